@@ -1,0 +1,32 @@
+/** An observable object: subscribers are told after each change. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** After disposal, notifications reach nobody; running operations still complete for their callers. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
