@@ -1,0 +1,125 @@
+// Builds the stand-in back end: the API routes, the built app's files and one error format.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import './app_context';
+import { openDataDir, type Db } from './db/database';
+import { runMigrations } from './db/migrate';
+import { HttpError } from './http_error';
+import { REDACT_PATHS, serializeRequest } from './log_redaction';
+import { isApiPath } from './routes/bases';
+import { ROUTE_MODULES, type RouteModule } from './routes/index';
+import { loadSettings, type Settings } from './settings';
+
+export interface AppLoggerOptions {
+  readonly level?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+  /** Where log lines go (stdout when not given). */
+  readonly stream?: NodeJS.WritableStream;
+}
+
+export interface BuildAppOptions {
+  /** An open, migrated database; the caller closes it. */
+  readonly db?: Db;
+  /** Without `db`: the folder whose pos.sqlite is opened, migrated and closed with the app. */
+  readonly dataDir?: string;
+  /** Defaults to the documented defaults (not the process environment). */
+  readonly settings?: Settings;
+  /** No logging unless given. */
+  readonly logger?: AppLoggerOptions | false;
+  /** Defaults to every module of routes/index.ts. */
+  readonly routes?: readonly RouteModule[];
+}
+
+export const MESSAGE_NOT_FOUND = 'Not found';
+export const MESSAGE_SERVER_ERROR = 'Internal server error';
+const NO_APP_BUILT = 'The POS server is running. Build the app (npm run build) to use it in the browser.\n';
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/**
+ * Builds the Fastify app without starting it. Returns the instance itself, not a promise:
+ * awaiting a Fastify instance readies it, and tests add their own routes before that.
+ */
+export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
+  const settings = options.settings ?? loadSettings({});
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDataDir(options.dataDir ?? settings.dataDir);
+  if (ownsDb) runMigrations(db);
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: options.logger.level ?? 'info',
+          stream: options.logger.stream,
+          serializers: { req: serializeRequest },
+          redact: { paths: [...REDACT_PATHS], censor: '[redacted]' },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: {
+      // Bodies are checked as sent: no quiet turning of null into "" or "12" into 12. Query and
+      // path values therefore arrive as text; declare them as strings.
+      customOptions: { coerceTypes: false },
+    },
+  });
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('auth', null);
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message || 'Request refused' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    // The cause stays in the log; the client gets no internals.
+    return reply.code(500).send({ message: MESSAGE_SERVER_ERROR });
+  });
+
+  const staticDir = settings.staticDir;
+  const serveStatic = existsSync(staticDir);
+  const hasIndex = () => serveStatic && existsSync(path.join(staticDir, 'index.html'));
+  if (serveStatic) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      cacheControl: false,
+      allowedPath: (pathName) => !isApiPath(pathName),
+      // Vite puts every hashed (content-named) file under assets/; everything else, index.html and
+      // the service worker above all, must be checked again on each load or updates never arrive.
+      setHeaders: (reply, filePath) => {
+        const relative = path.relative(staticDir, filePath);
+        reply.header('Cache-Control', relative.startsWith(`assets${path.sep}`) ? LONG_CACHE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !isApiPath(pathname)) {
+      // App routes ("/inventory", "/customers") reload into the app; a missing file stays a 404.
+      const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+      if (!lastSegment.includes('.') && hasIndex()) {
+        return reply
+          .header('Cache-Control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .sendFile('index.html');
+      }
+      if (pathname === '/') return reply.type('text/plain; charset=utf-8').send(NO_APP_BUILT);
+    }
+    return reply.code(404).send({ message: MESSAGE_NOT_FOUND });
+  });
+
+  for (const module of options.routes ?? ROUTE_MODULES) {
+    app.register(module.plugin, { prefix: module.prefix });
+  }
+  return app;
+}

@@ -1,0 +1,26 @@
+// Opens the server's SQLite file with the settings every connection needs.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE_NAME = 'pos.sqlite';
+
+/** Opens (creating when missing) a database file, or an in-memory database for ':memory:'. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  // WAL lets readers carry on while a write is in progress; it has no effect in memory.
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // A second connection (a test, a maintenance script) waits instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+/** Opens `dataDir/pos.sqlite`. */
+export function openDataDir(dataDir: string): Db {
+  return openDatabase(path.join(dataDir, DATABASE_FILE_NAME));
+}

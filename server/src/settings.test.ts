@@ -1,0 +1,103 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { describeSettings, loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('has a default for everything', () => {
+    const s = loadSettings({}, '/srv/pos');
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.resolve('/srv/pos', 'data'),
+      staticDir: path.resolve('/srv/pos', 'dist'),
+      demoEmail: 'demo@venlor.shop',
+      demoPassword: undefined,
+      demoBadge: '1001',
+      demoPasscode: undefined,
+      seedDemo: true,
+      lookupTokenGenerated: true,
+      supportEmail: 'support@venlor.shop',
+    });
+    expect(s.lookupToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(loadSettings({}).lookupToken).not.toBe(s.lookupToken);
+  });
+
+  it('reads the environment, treating empty values as unset', () => {
+    const s = loadSettings(
+      {
+        PORT: '9090',
+        HOST: '127.0.0.1',
+        DATA_DIR: '/var/pos',
+        STATIC_DIR: 'build',
+        DEMO_EMAIL: 'me@shop.example',
+        DEMO_PASSWORD: 'long enough',
+        DEMO_BADGE: 'B777',
+        DEMO_PASSCODE: '',
+        LOOKUP_TOKEN: 'lookup-secret',
+        SUPPORT_EMAIL: 'help@shop.example',
+      },
+      '/srv/pos',
+    );
+    expect(s).toMatchObject({
+      port: 9090,
+      host: '127.0.0.1',
+      dataDir: '/var/pos',
+      staticDir: path.resolve('/srv/pos', 'build'),
+      demoEmail: 'me@shop.example',
+      demoPassword: 'long enough',
+      demoBadge: 'B777',
+      demoPasscode: undefined,
+      lookupToken: 'lookup-secret',
+      lookupTokenGenerated: false,
+      supportEmail: 'help@shop.example',
+    });
+  });
+
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['FALSE', false],
+    ['1', true],
+    ['true', true],
+    ['', true],
+  ])('reads SEED_DEMO=%j as %s', (value, expected) => {
+    expect(loadSettings({ SEED_DEMO: value }).seedDemo).toBe(expected);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['SEED_DEMO', 'maybe'],
+    ['DEMO_EMAIL', 'not-an-email'],
+    ['DEMO_PASSWORD', 'short'],
+    ['DEMO_BADGE', 'ab'],
+    ['DEMO_BADGE', 'with space'],
+    ['DEMO_PASSCODE', '123'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});
+
+describe('describeSettings', () => {
+  it('lists every setting and never prints a secret value', () => {
+    const lines = describeSettings(
+      loadSettings({ DEMO_PASSWORD: 'pw-value-123', DEMO_PASSCODE: '98765', LOOKUP_TOKEN: 'tok-value-456' }),
+    );
+    const text = lines.join('\n');
+    for (const name of [
+      'PORT',
+      'HOST',
+      'DATA_DIR',
+      'STATIC_DIR',
+      'SEED_DEMO',
+      'DEMO_EMAIL',
+      'DEMO_PASSWORD',
+    ]) {
+      expect(text).toContain(name);
+    }
+    for (const secret of ['pw-value-123', '98765', 'tok-value-456']) expect(text).not.toContain(secret);
+    const generated = describeSettings(loadSettings({}));
+    expect(generated.join('\n')).not.toContain(loadSettings({}).lookupToken);
+  });
+});

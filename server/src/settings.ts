@@ -1,0 +1,192 @@
+// Server settings, read once from the environment. Every setting has a documented default;
+// nothing secret is built in: a missing demo password, passcode or lookup token is generated.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+export interface Settings {
+  /** TCP port to listen on. */
+  readonly port: number;
+  /** Interface to listen on. */
+  readonly host: string;
+  /** Folder of the SQLite file (absolute). */
+  readonly dataDir: string;
+  /** Folder of the built app that the server hands out (absolute). */
+  readonly staticDir: string;
+  /** E-mail address of the demo owner account. */
+  readonly demoEmail: string;
+  /** Password of the demo owner, or undefined to generate one when the account is created. */
+  readonly demoPassword: string | undefined;
+  /** Badge of the demo store user. */
+  readonly demoBadge: string;
+  /** Passcode of the demo store user, or undefined to generate one when the user is created. */
+  readonly demoPasscode: string | undefined;
+  /** Whether demo data (owner, store, store user, catalogue) is created on an empty database. */
+  readonly seedDemo: boolean;
+  /** Bearer token that the product-lookup route accepts. */
+  readonly lookupToken: string;
+  /** True when `lookupToken` was generated at this start rather than set. */
+  readonly lookupTokenGenerated: boolean;
+  /** Address that support mail and the app's support screens point to. */
+  readonly supportEmail: string;
+}
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+interface SettingDoc {
+  readonly env: string;
+  readonly fallback: string;
+  readonly meaning: string;
+}
+
+/** The documented settings, in the order they are printed at start. */
+export const SETTING_DOCS: readonly SettingDoc[] = [
+  { env: 'PORT', fallback: '8080', meaning: 'TCP port' },
+  { env: 'HOST', fallback: '0.0.0.0', meaning: 'interface to listen on' },
+  { env: 'DATA_DIR', fallback: './data', meaning: 'folder of the database file pos.sqlite' },
+  { env: 'STATIC_DIR', fallback: './dist', meaning: 'folder of the built app' },
+  { env: 'SEED_DEMO', fallback: 'on', meaning: '"0" or "false" creates no demo data' },
+  { env: 'DEMO_EMAIL', fallback: 'demo@venlor.shop', meaning: 'demo owner e-mail' },
+  { env: 'DEMO_PASSWORD', fallback: 'generated', meaning: 'demo owner password (8 to 32 characters)' },
+  { env: 'DEMO_BADGE', fallback: '1001', meaning: 'demo store user badge (4 to 10 letters or digits)' },
+  { env: 'DEMO_PASSCODE', fallback: 'generated', meaning: 'demo store user passcode (4 to 8 characters)' },
+  { env: 'LOOKUP_TOKEN', fallback: 'generated at each start', meaning: 'bearer token of the product lookup' },
+  { env: 'SUPPORT_EMAIL', fallback: 'support@venlor.shop', meaning: 'support address' },
+];
+
+const DEFAULTS = {
+  port: 8080,
+  host: '0.0.0.0',
+  dataDir: './data',
+  staticDir: './dist',
+  demoEmail: 'demo@venlor.shop',
+  demoBadge: '1001',
+  supportEmail: 'support@venlor.shop',
+} as const;
+
+/** An unset variable and an empty one mean the same: use the default. */
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function readPort(env: Env): number {
+  const text = read(env, 'PORT');
+  if (text === undefined) return DEFAULTS.port;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function readFlag(env: Env, name: string, fallback: boolean): boolean {
+  const text = read(env, name)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  throw new SettingsError(`${name} must be "1"/"true" or "0"/"false", got "${text}"`);
+}
+
+/** The demo account must pass the app's own sign-in validators, or nobody could use it. */
+function checkDemoAccount(
+  email: string,
+  password: string | undefined,
+  badge: string,
+  passcode: string | undefined,
+) {
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new SettingsError('DEMO_EMAIL must be an e-mail address');
+  }
+  if (password !== undefined && (password.length < 8 || password.length > 32)) {
+    throw new SettingsError('DEMO_PASSWORD must have 8 to 32 characters');
+  }
+  if (!/^[A-Za-z0-9]{4,10}$/.test(badge)) {
+    throw new SettingsError('DEMO_BADGE must have 4 to 10 letters or digits');
+  }
+  if (passcode !== undefined && (passcode.length < 4 || passcode.length > 8)) {
+    throw new SettingsError('DEMO_PASSCODE must have 4 to 8 characters');
+  }
+}
+
+/**
+ * Reads the settings. Relative folders resolve against `cwd`. Tests pass their own `env`
+ * so that the machine's environment never leaks in.
+ */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const demoEmail = read(env, 'DEMO_EMAIL') ?? DEFAULTS.demoEmail;
+  const demoBadge = read(env, 'DEMO_BADGE') ?? DEFAULTS.demoBadge;
+  // Passwords are kept as typed: blanks at the ends are part of them.
+  const demoPassword = env.DEMO_PASSWORD ? env.DEMO_PASSWORD : undefined;
+  const demoPasscode = read(env, 'DEMO_PASSCODE');
+  checkDemoAccount(demoEmail, demoPassword, demoBadge, demoPasscode);
+
+  const lookupToken = read(env, 'LOOKUP_TOKEN');
+  return {
+    port: readPort(env),
+    host: read(env, 'HOST') ?? DEFAULTS.host,
+    dataDir: path.resolve(cwd, read(env, 'DATA_DIR') ?? DEFAULTS.dataDir),
+    staticDir: path.resolve(cwd, read(env, 'STATIC_DIR') ?? DEFAULTS.staticDir),
+    demoEmail,
+    demoPassword,
+    demoBadge,
+    demoPasscode,
+    seedDemo: readFlag(env, 'SEED_DEMO', true),
+    lookupToken: lookupToken ?? generateToken(),
+    lookupTokenGenerated: lookupToken === undefined,
+    supportEmail: read(env, 'SUPPORT_EMAIL') ?? DEFAULTS.supportEmail,
+  };
+}
+
+/** A random bearer-style token: 32 bytes, base64url. */
+export function generateToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+// No 0/O or 1/l/I: a generated password is read off a terminal and typed in by hand.
+const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+
+/** A 16-character password for the demo owner. */
+export function generatePassword(): string {
+  return pickFrom(PASSWORD_ALPHABET, 16);
+}
+
+/** A 6-digit passcode for the demo store user (the app's passcode field is numeric). */
+export function generatePasscode(): string {
+  return pickFrom('0123456789', 6);
+}
+
+function pickFrom(alphabet: string, length: number): string {
+  // Rejection sampling keeps every character equally likely.
+  const limit = 256 - (256 % alphabet.length);
+  let out = '';
+  while (out.length < length) {
+    for (const byte of randomBytes(length * 2)) {
+      if (byte < limit && out.length < length) out += alphabet[byte % alphabet.length];
+    }
+  }
+  return out;
+}
+
+/** Lines printed at start: each setting with its value; secrets only as "set" or "generated". */
+export function describeSettings(settings: Settings): string[] {
+  const secret = (value: string | undefined, generated: string) => (value === undefined ? generated : 'set');
+  const values: Record<string, string> = {
+    PORT: String(settings.port),
+    HOST: settings.host,
+    DATA_DIR: settings.dataDir,
+    STATIC_DIR: settings.staticDir,
+    SEED_DEMO: settings.seedDemo ? 'on' : 'off',
+    DEMO_EMAIL: settings.demoEmail,
+    DEMO_PASSWORD: secret(settings.demoPassword, 'generated when the demo owner is created'),
+    DEMO_BADGE: settings.demoBadge,
+    DEMO_PASSCODE: secret(settings.demoPasscode, 'generated when the demo store user is created'),
+    LOOKUP_TOKEN: settings.lookupTokenGenerated ? 'generated at this start' : 'set',
+    SUPPORT_EMAIL: settings.supportEmail,
+  };
+  return SETTING_DOCS.map(
+    (doc) => `  ${doc.env.padEnd(14)} ${values[doc.env]}  (default ${doc.fallback}; ${doc.meaning})`,
+  );
+}
