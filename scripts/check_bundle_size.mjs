@@ -6,9 +6,9 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KIB = 300;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
+const scripts = [
+  ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+].map((m) => m[1]);
 let total = 0;
 for (const src of new Set(scripts)) {
   const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length;

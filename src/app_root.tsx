@@ -1,0 +1,78 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { SnackbarProvider } from 'notistack';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppProperties } from './app_properties';
+import { ConnectivityWrapper } from './connectivity_wrapper';
+import { BrowserHistoryHost } from './platform/navigation/browser_history_host';
+import { Navigator, type NavigatorHost } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { OverlayHost, overlays } from './platform/overlays/overlay_host';
+import { ScopeContext, useWatch } from './platform/state/hooks';
+import { buildRouteTable } from './routes';
+import { createAppScope, type AppScope } from './service_registrations';
+import { CustomThemes } from './services/app_theme/custom_themes';
+import { AuthService } from './services/users/auth_service';
+import { debugPrint } from './utils/debug_print';
+
+export interface AppRoot {
+  scope: AppScope;
+  navigator: Navigator;
+  view: ReactNode;
+}
+
+/** Builds the service scope and the app screen inside it; no service is created and nothing is read. */
+export async function buildAppRoot(landing: ReactNode, host?: NavigatorHost): Promise<AppRoot> {
+  debugPrint('APP ROOT HAS STARTED BUILDING...');
+  const scope = createAppScope();
+  const historyHost = host ?? new BrowserHistoryHost();
+  const navigator = createAppNavigator(() => <ConnectivityWrapper child={landing} />, historyHost);
+  const view = <ScopedApp scope={scope} navigator={navigator} historyHost={historyHost} />;
+  return { scope, navigator, view };
+}
+
+/** The navigator over the app's route table, with open dialogs taking the back action first. */
+export function createAppNavigator(home: () => ReactNode, host: NavigatorHost): Navigator {
+  const navigator = new Navigator(buildRouteTable(), home, host);
+  navigator.addBackInterceptor(() => overlays.closeTop());
+  return navigator;
+}
+
+export function ScopedApp(props: { scope: AppScope; navigator: Navigator; historyHost: NavigatorHost }) {
+  return (
+    <ScopeContext.Provider value={props.scope}>
+      <AppScreen navigator={props.navigator} historyHost={props.historyHost} />
+    </ScopeContext.Provider>
+  );
+}
+
+const lightTheme = CustomThemes.getDefaultTheme();
+const darkTheme = CustomThemes.getDarkTheme();
+
+/** The app screen: rebuilt on every session change, themed by the system's light or dark setting. */
+function AppScreen({ navigator, historyHost }: { navigator: Navigator; historyHost: NavigatorHost }) {
+  useWatch(AuthService);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => (dark ? darkTheme : lightTheme), [dark]);
+  useEffect(() => {
+    document.title = AppProperties.appName;
+    document.documentElement.lang = 'en-US';
+    if (historyHost instanceof BrowserHistoryHost) return historyHost.attach(() => navigator.handleBack());
+    return undefined;
+  }, [navigator, historyHost]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SnackbarProvider
+        maxSnack={3}
+        classes={{ containerAnchorOriginTopCenter: 'toast-centre' }}
+        style={{ justifyContent: 'center' }}
+      >
+        <NavigatorView navigator={navigator}>
+          <OverlayHost />
+        </NavigatorView>
+      </SnackbarProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppRoot } from './app_root';
+import { debugPrint } from './utils/debug_print';
+
+export const START_COLOUR = '#0069AA';
+
+type RootState =
+  { state: 'pending' } | { state: 'failed'; error: unknown } | { state: 'ready'; root: AppRoot };
+
+/** Shows the brand colour until the root is ready, then the root (or the failure's text). */
+export function MainApp({ root }: { root: Promise<AppRoot> }): ReactNode {
+  const [state, setState] = useState<RootState>({ state: 'pending' });
+  useEffect(() => {
+    let live = true;
+    root.then(
+      (ready) => live && setState({ state: 'ready', root: ready }),
+      (error: unknown) => live && setState({ state: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [root]);
+  debugPrint('MainApp building...');
+  if (state.state === 'pending') {
+    return (
+      <div data-testid="start-colour" style={{ position: 'fixed', inset: 0, background: START_COLOUR }} />
+    );
+  }
+  if (state.state === 'failed') return <span>{String(state.error)}</span>;
+  return state.root.view;
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { AuthUser } from './models/auth_user';
+import { createAppScope } from './service_registrations';
+import { InventoryService } from './services/inventory/inventory_service';
+import { ShoppingCartService } from './services/shopping_cart/shopping_cart_service';
+import { SupportTicketService } from './services/support/support_ticket_service';
+import { TaxBookService } from './services/tax_book/tax_book_service';
+import { ToolsService } from './services/tools/tools_service';
+import { StoreService } from './services/store/store_service';
+import { AuthService } from './services/users/auth_service';
+
+const ORDER = [
+  'BarcodeScannerService',
+  'ConnectivityService',
+  'PlateformService',
+  'MiscsService',
+  'CounterService',
+  'DeviceScreenService',
+  'AuthService',
+  'RecoveryService',
+  'ShoppingCartService',
+  'NoteBookService',
+  'PrinterService',
+  'StoresService',
+  'NotificationService',
+  'ItemModifierService',
+  'ContactService',
+  'ToolsService',
+  'SupportTicketService',
+  'CreditBookService',
+  'ItemCategoryService',
+  'TaxBookService',
+  'StoreService',
+  'SaleService',
+  'CustomerNoteService',
+  'OrderService',
+  'ItemSaleTaxService',
+  'StoreDeviceService',
+  'StoreUserService',
+  'DownloadCenterService',
+  'IncomeExpenseService',
+  'InventoryService',
+  'StoreCardService',
+];
+
+function signIn(auth: AuthService, token: string, isStoreUser = false) {
+  const user = AuthUser.fromAuthJSON({ _id: 'u1', firstname: 'Ann' }, token, isStoreUser ? null : 'acct');
+  Object.assign(auth, { _authUser: user, _isStoreUser: isStoreUser, _store: undefined });
+  auth.notifyListeners();
+}
+
+describe('the app scope', () => {
+  it('registers the 31 shared services in their fixed order and creates none of them', () => {
+    const scope = createAppScope();
+    expect(scope.registeredTypes.map((t) => t.name)).toEqual(ORDER);
+    for (const type of scope.registeredTypes) expect(scope.peek(type)).toBeUndefined();
+  });
+
+  it('builds a data service looked up before sign-in with no token, no store-user flag and no list', () => {
+    const inventory = createAppScope().get(InventoryService);
+    expect(inventory.authToken).toBeUndefined();
+    expect(inventory.isStoreUser).toBe(false);
+    expect(inventory.inventoryItems).toEqual([]);
+  });
+
+  it('replaces the data services in use on a session change, keeping their lists, and never the cart', () => {
+    const scope = createAppScope();
+    const auth = scope.get(AuthService);
+    const cart = scope.get(ShoppingCartService);
+    // Seat a list in the instance in use, as a load would.
+    Object.assign(scope.get(InventoryService), { _inventoryItems: [{ name: 'Tea' }] });
+    signIn(auth, 'tok-1', true);
+    const after = scope.get(InventoryService);
+    expect(after.authToken).toBe('tok-1');
+    expect(after.isStoreUser).toBe(true);
+    expect(after.inventoryItems).toEqual([{ name: 'Tea' }]);
+    expect(scope.get(ShoppingCartService)).toBe(cart);
+    expect(scope.peek(StoreService)).toBeUndefined();
+  });
+
+  it('gives a service first looked up after sign-in the session directly', () => {
+    const scope = createAppScope();
+    signIn(scope.get(AuthService), 'tok-2');
+    expect(scope.get(ToolsService).userId).toBe('u1');
+    expect(scope.get(InventoryService).authToken).toBe('tok-2');
+  });
+
+  it('hands the tax book and the support tickets their previous list itself', () => {
+    const scope = createAppScope();
+    const transactions = [{ id: 't' }];
+    const tickets = [{ id: 's' }];
+    Object.assign(scope.get(TaxBookService), { _transactions: transactions });
+    Object.assign(scope.get(SupportTicketService), { _tickets: tickets });
+    signIn(scope.get(AuthService), 'tok-3');
+    expect(scope.get(TaxBookService).transactions).toBe(transactions);
+    expect(scope.get(SupportTicketService).tickets).toBe(tickets);
+  });
+});

@@ -1,0 +1,110 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+
+export const BRAND_BLUE = '#0069AA';
+const AMBER_800 = '#FF8F00';
+const GREEN = '#4CAF50';
+const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+/** White at rising opacity, shades 50 to 900: the same in both themes. */
+export const whiteShades = {
+  50: '#FFFFFF19',
+  100: '#FFFFFF33',
+  200: '#FFFFFF4C',
+  300: '#FFFFFF66',
+  400: '#FFFFFF7F',
+  500: '#FFFFFF99',
+  600: '#FFFFFFB2',
+  700: '#FFFFFFCC',
+  800: '#FFFFFFE5',
+  900: '#FFFFFFFF',
+} as const;
+
+const sheetShape = {
+  borderTopLeftRadius: 15,
+  borderTopRightRadius: 15,
+  borderBottomLeftRadius: 0,
+  borderBottomRightRadius: 0,
+};
+
+/** Outlined fields whose outline is never drawn; the focused and disabled ones keep a 4-pixel gap. */
+function borderlessOutlines(filledWhite: boolean): ThemeOptions['components'] {
+  return {
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          ...(filledWhite ? { backgroundColor: '#FFFFFF' } : {}),
+          '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: 'none', padding: '0 4px' },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { border: 'none', padding: '0 4px' },
+        },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+  };
+}
+
+export class CustomThemes {
+  static getDefaultTheme(): Theme {
+    return createTheme({
+      palette: {
+        mode: 'light',
+        primary: {
+          main: BRAND_BLUE,
+          dark: '#00427C',
+          light: '#33B1FF',
+          contrastText: '#FFFFFF',
+          ...whiteShades,
+        },
+        secondary: { main: AMBER_800 },
+        error: { main: '#FF3232' },
+        background: { default: '#F8FFFF', paper: '#FFFFFF' },
+        text: { primary: '#143333' },
+      },
+      typography: { fontFamily: FONT_FAMILY, h6: { fontSize: 20 } },
+      components: {
+        ...borderlessOutlines(true),
+        MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: AMBER_800 } } },
+        MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
+      },
+    });
+  }
+
+  static getDarkTheme(): Theme {
+    return createTheme({
+      palette: {
+        mode: 'dark',
+        primary: { main: '#FFFFFF', ...whiteShades },
+        secondary: { main: GREEN },
+        error: { main: '#FF6F00' },
+      },
+      typography: { fontFamily: FONT_FAMILY },
+      components: {
+        ...borderlessOutlines(false),
+        MuiInputLabel: { styleOverrides: { root: { color: '#BDBDBD' } } },
+        MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: GREEN } } },
+        MuiTab: {
+          styleOverrides: { root: { color: '#FFFFFF', '&.Mui-selected': { color: GREEN } } },
+        },
+        MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
+      },
+    });
+  }
+
+  /** The theme of a search screen's title bar: no field borders, query and hint in the bar's text colour. */
+  static getSearchFieldTheme(theme: Theme): Theme {
+    const onPrimary = theme.palette.primary.contrastText;
+    return createTheme(theme, {
+      components: {
+        MuiInputBase: {
+          styleOverrides: {
+            root: { color: onPrimary, '&:before, &:after': { display: 'none' } },
+            input: { '&::placeholder': { color: onPrimary, opacity: 0.7 } },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: { notchedOutline: { border: 'none' } },
+        },
+      },
+    });
+  }
+}

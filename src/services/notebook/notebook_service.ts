@@ -1,0 +1,17 @@
+import { ChangeNotifier } from '../../platform/state/change_notifier';
+
+export class NoteBookService extends ChangeNotifier {
+  private readonly _notes: readonly unknown[];
+
+  constructor(
+    readonly authToken: string | undefined,
+    notes: readonly unknown[] = [],
+  ) {
+    super();
+    this._notes = notes;
+  }
+
+  get notes(): unknown[] {
+    return [...this._notes];
+  }
+}

@@ -1,0 +1,17 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { createAppNavigator, ScopedApp } from '../app_root';
+import { MemoryNavigatorHost } from '../platform/navigation/browser_history_host';
+import { overlays } from '../platform/overlays/overlay_host';
+import { createAppScope, type AppScope } from '../service_registrations';
+
+afterEach(() => overlays.closeAll());
+
+/** Renders a screen as the first page of the real app screen (themes, toasts, dialogs, navigator). */
+export function renderScreen(ui: ReactNode, { scope = createAppScope() }: { scope?: AppScope } = {}) {
+  const host = new MemoryNavigatorHost();
+  const navigator = createAppNavigator(() => ui, host);
+  const result = render(<ScopedApp scope={scope} navigator={navigator} historyHost={host} />);
+  return { ...result, scope, navigator, host };
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_POS_API_HOST?: string;
+  readonly VITE_ACCOUNTS_HOST?: string;
+  readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_LOOKUP_HOST?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_VENDOR_WEBSITE?: string;
+}

@@ -1,0 +1,81 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  bold: boolean;
+  size: number;
+  /** 'emphasis' is the primary colour in the light theme and the text colour in the dark one. */
+  tone: 'emphasis' | 'muted';
+}
+
+interface FeedbackDialogProps {
+  title?: ReactNode;
+  titleColor?: string;
+  message: ReactNode;
+  actions: DialogAction[];
+  /** Closes without a value; a tap outside calls it only when `dismissible`. */
+  onDismiss: () => void;
+  dismissible: boolean;
+}
+
+/** The modal frame shared by the error, information and confirmation dialogs. */
+export function FeedbackDialog({
+  title,
+  titleColor,
+  message,
+  actions,
+  onDismiss,
+  dismissible,
+}: FeedbackDialogProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const colorOf = (tone: DialogAction['tone']) =>
+    tone === 'emphasis'
+      ? dark
+        ? theme.palette.text.primary
+        : theme.palette.primary.main
+      : dark
+        ? '#BDBDBD'
+        : '#616161';
+  return (
+    <Dialog
+      open
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || dismissible) onDismiss();
+      }}
+    >
+      {title !== undefined && (
+        <DialogTitle sx={{ fontWeight: 'bold', fontSize: 16, color: titleColor }}>{title}</DialogTitle>
+      )}
+      <DialogContent>
+        <DialogContentText component="div" sx={{ color: 'text.primary' }}>
+          {message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            onClick={action.onPress}
+            sx={{
+              fontWeight: action.bold ? 'bold' : 'normal',
+              fontSize: action.size,
+              color: colorOf(action.tone),
+              textTransform: 'none',
+            }}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}

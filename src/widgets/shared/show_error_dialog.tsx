@@ -1,0 +1,42 @@
+import { showOverlay } from '../../platform/overlays/overlay_host';
+import { FeedbackDialog } from './feedback_dialog';
+import { useTheme } from '@mui/material/styles';
+
+export interface ErrorDialogOptions {
+  message?: string;
+  title?: string;
+  btnText?: string;
+  /** Runs on the button; it receives the dialog's close. Without it the button closes the dialog. */
+  onPressed?: (close: () => void) => void;
+}
+
+function ErrorTitle({ title }: { title: string }) {
+  const theme = useTheme();
+  return <span style={{ color: theme.palette.error.main }}>{title}</span>;
+}
+
+/** A modal error dialog; a tap outside leaves it open. Resolves when it closes. */
+export async function showErrorDialog({
+  message,
+  title = 'Error',
+  btnText = 'Ok',
+  onPressed,
+}: ErrorDialogOptions = {}): Promise<void> {
+  await showOverlay<void>((close) => (
+    <FeedbackDialog
+      title={<ErrorTitle title={title} />}
+      message={message ?? 'Unspecified error message'}
+      dismissible={false}
+      onDismiss={() => close()}
+      actions={[
+        {
+          label: btnText,
+          bold: true,
+          size: 16,
+          tone: 'emphasis',
+          onPress: () => (onPressed ? onPressed(() => close()) : close()),
+        },
+      ]}
+    />
+  ));
+}

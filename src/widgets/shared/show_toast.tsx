@@ -1,0 +1,55 @@
+import { enqueueSnackbar } from 'notistack';
+
+export type ToastGravity = 'bottom' | 'center';
+
+/** Android-like toast lengths, in milliseconds. */
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
+const DEFAULT_COLOR = '#616161';
+
+interface ToastOptions {
+  message: string;
+  color?: string;
+  duration?: number;
+  fontSize?: number;
+  gravity?: ToastGravity;
+}
+
+function showToast({
+  message,
+  color = DEFAULT_COLOR,
+  duration = TOAST_SHORT_MS,
+  fontSize,
+  gravity = 'bottom',
+}: ToastOptions) {
+  return Promise.resolve(
+    enqueueSnackbar(message, {
+      autoHideDuration: duration,
+      // The centre position is the top-centre container moved to the middle (see the toast provider).
+      anchorOrigin: { vertical: gravity === 'center' ? 'top' : 'bottom', horizontal: 'center' },
+      style: { backgroundColor: color, color: '#FFFFFF', fontSize, minWidth: 0 },
+      hideIconVariant: true,
+    }),
+  );
+}
+
+export function showSuccessToast({ message, fontSize }: { message: string; fontSize?: number }) {
+  return showToast({ message, fontSize, color: '#4CAF50' });
+}
+
+export function showWarningToast({
+  message,
+  fontSize,
+  gravity = 'bottom',
+}: {
+  message: string;
+  fontSize?: number;
+  gravity?: ToastGravity;
+}) {
+  return showToast({ message, fontSize, gravity, color: '#FF5722', duration: TOAST_LONG_MS });
+}
+
+export function showInfoToast({ message, fontSize }: { message: string; fontSize?: number }) {
+  return showToast({ message, fontSize });
+}
