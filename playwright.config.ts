@@ -66,6 +66,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       DEMO_EMAIL: 'demo@venlor.test',
       DEMO_PASSWORD: 'demo-password-1',
       DEMO_BADGE: '1001',
