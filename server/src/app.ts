@@ -73,6 +73,16 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  // Clients label a post without a body as a form; such a post is accepted with no body, any real form refused.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      if (body === '') done(null, undefined);
+      else done(new HttpError(415, 'Unsupported Media Type'), undefined);
+    },
+  );
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

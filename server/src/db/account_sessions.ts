@@ -1,0 +1,147 @@
+// The account service's sessions, its access tickets and the links between an account session and
+// the POS session of the same sign-in. Only hashes and sealed boxes are stored, never a token.
+import type { Db } from './database';
+import { prepared } from './statements';
+
+export interface AccountSessionRecord {
+  readonly tokenHash: string;
+  readonly ownerId: string;
+  readonly deviceId: string | null;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+}
+
+export interface LiveAccountSession {
+  readonly tokenHash: string;
+  readonly ownerId: string;
+  readonly deviceId: string | null;
+  readonly posTokenHash: string | null;
+  readonly posTokenBox: string | null;
+}
+
+export function insertAccountSession(db: Db, session: AccountSessionRecord): void {
+  prepared(
+    db,
+    `INSERT INTO account_sessions (token_hash, owner_id, device_id, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(session.tokenHash, session.ownerId, session.deviceId, session.createdAt, session.expiresAt);
+}
+
+/** The account session of `tokenHash` unless revoked or expired at `now`. */
+export function findLiveAccountSession(
+  db: Db,
+  tokenHash: string,
+  now: string,
+): LiveAccountSession | undefined {
+  return prepared<[string, string], LiveAccountSession>(
+    db,
+    `SELECT token_hash AS tokenHash, owner_id AS ownerId, device_id AS deviceId,
+            pos_token_hash AS posTokenHash, pos_token_box AS posTokenBox
+       FROM account_sessions
+      WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
+  ).get(tokenHash, now);
+}
+
+export function revokeAccountSession(db: Db, tokenHash: string, now: string): boolean {
+  return (
+    prepared(
+      db,
+      'UPDATE account_sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    ).run(now, tokenHash).changes > 0
+  );
+}
+
+export function revokeAccountSessionsOfOwner(db: Db, ownerId: string, now: string): number {
+  return prepared(
+    db,
+    'UPDATE account_sessions SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL',
+  ).run(now, ownerId).changes;
+}
+
+/** Records the POS session of an account session: its hash and the POS token sealed under the account token. */
+export function setLinkedPosSession(
+  db: Db,
+  accountTokenHash: string,
+  posTokenHash: string,
+  posTokenBox: string,
+): void {
+  prepared(db, 'UPDATE account_sessions SET pos_token_hash = ?, pos_token_box = ? WHERE token_hash = ?').run(
+    posTokenHash,
+    posTokenBox,
+    accountTokenHash,
+  );
+}
+
+export interface PosSessionLink {
+  readonly accountTokenHash: string;
+  readonly accountTokenBox: string;
+}
+
+export function insertPosSessionLink(
+  db: Db,
+  posTokenHash: string,
+  accountTokenHash: string,
+  accountTokenBox: string,
+): void {
+  prepared(
+    db,
+    `INSERT OR REPLACE INTO pos_session_links (pos_token_hash, account_token_hash, account_token_box)
+     VALUES (?, ?, ?)`,
+  ).run(posTokenHash, accountTokenHash, accountTokenBox);
+}
+
+export function findPosSessionLink(db: Db, posTokenHash: string): PosSessionLink | undefined {
+  return prepared<[string], PosSessionLink>(
+    db,
+    `SELECT account_token_hash AS accountTokenHash, account_token_box AS accountTokenBox
+       FROM pos_session_links WHERE pos_token_hash = ?`,
+  ).get(posTokenHash);
+}
+
+export interface AccessTicketRecord {
+  readonly ticketHash: string;
+  readonly ownerId: string;
+  readonly accountTokenHash: string;
+  readonly accountTokenBox: string;
+  readonly deviceId: string | null;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+}
+
+export function insertAccessTicket(db: Db, ticket: AccessTicketRecord): void {
+  prepared(
+    db,
+    `INSERT INTO access_tickets
+       (ticket_hash, owner_id, account_token_hash, account_token_box, device_id, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    ticket.ticketHash,
+    ticket.ownerId,
+    ticket.accountTokenHash,
+    ticket.accountTokenBox,
+    ticket.deviceId,
+    ticket.createdAt,
+    ticket.expiresAt,
+  );
+}
+
+export interface RedeemedTicket {
+  readonly ownerId: string;
+  readonly accountTokenHash: string;
+  readonly accountTokenBox: string;
+  readonly deviceId: string | null;
+}
+
+/**
+ * Marks a live, unused ticket as used and returns it; undefined for an unknown, used or expired one.
+ * The update and the read are one statement, so two redemptions of one ticket cannot both succeed.
+ */
+export function redeemAccessTicket(db: Db, ticketHash: string, now: string): RedeemedTicket | undefined {
+  return prepared<[string, string, string], RedeemedTicket>(
+    db,
+    `UPDATE access_tickets SET used_at = ?
+      WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?
+      RETURNING owner_id AS ownerId, account_token_hash AS accountTokenHash,
+                account_token_box AS accountTokenBox, device_id AS deviceId`,
+  ).get(now, ticketHash, now);
+}

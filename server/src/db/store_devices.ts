@@ -1,0 +1,196 @@
+// Store devices (devices on which the store's users may sign in) and the pairing codes that
+// register them. Codes are kept only as their hash.
+import type { Db } from './database';
+import { newId, nowIso } from './records';
+import { prepared } from './statements';
+
+export interface StoreDevice {
+  readonly id: string;
+  readonly storeId: string;
+  /** The device's own id, as the app sends it in sign-in bodies. */
+  readonly deviceId: string;
+  readonly name: string | null;
+  readonly brand: string | null;
+  readonly model: string | null;
+  readonly color: string | null;
+  readonly deviceData: Readonly<Record<string, unknown>> | null;
+  readonly version: string | null;
+  readonly languageCode: string | null;
+  readonly countryCode: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+export interface DeviceRegistration {
+  readonly deviceId: string;
+  readonly name?: string | null;
+  readonly brand?: string | null;
+  readonly model?: string | null;
+  readonly color?: string | null;
+  readonly deviceData?: Readonly<Record<string, unknown>> | null;
+  readonly version?: string | null;
+  readonly languageCode?: string | null;
+  readonly countryCode?: string | null;
+}
+
+interface StoreDeviceRow {
+  id: string;
+  store_id: string;
+  device_id: string;
+  name: string | null;
+  brand: string | null;
+  model: string | null;
+  color: string | null;
+  device_data: string | null;
+  version: string | null;
+  language_code: string | null;
+  country_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+function fromRow(row: StoreDeviceRow): StoreDevice {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    deviceId: row.device_id,
+    name: row.name,
+    brand: row.brand,
+    model: row.model,
+    color: row.color,
+    deviceData: row.device_data === null ? null : (JSON.parse(row.device_data) as Record<string, unknown>),
+    version: row.version,
+    languageCode: row.language_code,
+    countryCode: row.country_code,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/**
+ * Registers a device for the store. Registering a device the store already has refreshes its
+ * details and keeps its id, name and creation date.
+ */
+export function upsertStoreDevice(db: Db, storeId: string, device: DeviceRegistration): StoreDevice {
+  const now = nowIso();
+  prepared(
+    db,
+    `INSERT INTO store_devices (id, store_id, device_id, name, brand, model, color, device_data, version,
+       language_code, country_code, created_at, updated_at)
+     VALUES (@id, @store_id, @device_id, @name, @brand, @model, @color, @device_data, @version,
+       @language_code, @country_code, @now, @now)
+     ON CONFLICT (store_id, device_id) DO UPDATE SET
+       brand = excluded.brand, model = excluded.model, color = excluded.color,
+       device_data = excluded.device_data, version = excluded.version,
+       language_code = excluded.language_code, country_code = excluded.country_code,
+       updated_at = excluded.updated_at`,
+  ).run({
+    id: newId(),
+    store_id: storeId,
+    device_id: device.deviceId,
+    name: device.name ?? null,
+    brand: device.brand ?? null,
+    model: device.model ?? null,
+    color: device.color ?? null,
+    device_data: device.deviceData ? JSON.stringify(device.deviceData) : null,
+    version: device.version ?? null,
+    language_code: device.languageCode ?? null,
+    country_code: device.countryCode ?? null,
+    now,
+  });
+  return findStoreDeviceByDeviceId(db, storeId, device.deviceId)!;
+}
+
+export function findStoreDevice(db: Db, storeId: string, id: string): StoreDevice | undefined {
+  const row = prepared<[string, string], StoreDeviceRow>(
+    db,
+    'SELECT * FROM store_devices WHERE store_id = ? AND id = ?',
+  ).get(storeId, id);
+  return row && fromRow(row);
+}
+
+export function findStoreDeviceByDeviceId(
+  db: Db,
+  storeId: string,
+  deviceId: string,
+): StoreDevice | undefined {
+  const row = prepared<[string, string], StoreDeviceRow>(
+    db,
+    'SELECT * FROM store_devices WHERE store_id = ? AND device_id = ?',
+  ).get(storeId, deviceId);
+  return row && fromRow(row);
+}
+
+export function listStoreDevices(db: Db, storeId: string): StoreDevice[] {
+  return prepared<[string], StoreDeviceRow>(
+    db,
+    'SELECT * FROM store_devices WHERE store_id = ? ORDER BY created_at, id',
+  )
+    .all(storeId)
+    .map(fromRow);
+}
+
+/** The stores a device is registered for: a store user's sign-in looks the badge up in these only. */
+export function storesOfDevice(db: Db, deviceId: string): string[] {
+  return prepared<[string], { storeId: string }>(
+    db,
+    'SELECT store_id AS storeId FROM store_devices WHERE device_id = ? ORDER BY created_at, id',
+  )
+    .all(deviceId)
+    .map((r) => r.storeId);
+}
+
+/** The owner of a store, for routes that reach the store through something else (a device, a code). */
+export function ownerOfStore(db: Db, storeId: string): string | undefined {
+  return prepared<[string], { ownerId: string }>(
+    db,
+    'SELECT owner_id AS ownerId FROM stores WHERE id = ?',
+  ).get(storeId)?.ownerId;
+}
+
+/** The device as the API shows it (the app's `StoreDevice` record reads these keys). */
+export function toStoreDeviceJSON(device: StoreDevice) {
+  return {
+    _id: device.id,
+    name: device.name,
+    brand: device.brand,
+    model: device.model,
+    color: device.color,
+    createdAt: device.createdAt,
+    updatedAt: device.updatedAt,
+  };
+}
+
+export interface PairingCodeRecord {
+  readonly codeHash: string;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+}
+
+/** Stores a new code of the store; false when the hash is taken (the caller draws another code). */
+export function insertPairingCode(db: Db, storeId: string, code: PairingCodeRecord): boolean {
+  return (
+    prepared(
+      db,
+      `INSERT OR IGNORE INTO pairing_codes (code_hash, store_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+    ).run(code.codeHash, storeId, code.createdAt, code.expiresAt).changes > 0
+  );
+}
+
+/**
+ * Marks a live, unused code as used by `deviceId` and returns its store; undefined for an
+ * unknown, used or expired code. One statement, so a code can be redeemed once only.
+ */
+export function redeemPairingCode(
+  db: Db,
+  codeHash: string,
+  deviceId: string,
+  now: string,
+): { storeId: string } | undefined {
+  return prepared<[string, string, string, string], { storeId: string }>(
+    db,
+    `UPDATE pairing_codes SET used_at = ?, device_id = ?
+      WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?
+      RETURNING store_id AS storeId`,
+  ).get(now, deviceId, codeHash, now);
+}

@@ -1,0 +1,127 @@
+// The POS API's owner accounts: the sign-in that redeems an access ticket, the session check that
+// signs in again and refreshes the account, and the sign-out.
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  bearerToken,
+  hashToken,
+  issueSession,
+  requireOwner,
+  revokeAllSessions,
+  sessionOf,
+} from '../auth/index';
+import { redeemAccessTicket, revokeAccountSessionsOfOwner } from '../db/account_sessions';
+import { currentStoreOf, ensureFirstStore } from '../db/owner_accounts';
+import { findOwnerById } from '../db/owners';
+import { nowIso } from '../db/records';
+import { revokeSessionByHash } from '../db/sessions';
+import { clearFailuresOfOwner } from '../db/sign_in_failures';
+import { findStore } from '../db/stores';
+import { unauthorized } from '../http_error';
+import {
+  SEAL_ACCOUNT_IN_TICKET,
+  linkSessions,
+  messageReplySchema,
+  moveOwnerSession,
+  openToken,
+  ownerSessionReply,
+  sessionReplySchema,
+} from './session_support';
+
+export const MESSAGE_BAD_TICKET = 'Your sign-in has expired. Please sign in again';
+
+interface LoginBody {
+  accessTicket: string;
+  versionCode?: number | null;
+  version?: string | null;
+}
+
+export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  app.post<{ Body: LoginBody }>(
+    '/account/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['accessTicket'],
+          properties: {
+            accessTicket: { type: 'string', maxLength: 100 },
+            versionCode: { type: ['integer', 'null'] },
+            version: { type: ['string', 'null'], maxLength: 50 },
+          },
+        },
+        response: { 200: sessionReplySchema },
+      },
+    },
+    async (request) => {
+      const ticket = request.body.accessTicket;
+      const signIn = db.transaction(() => {
+        const redeemed = redeemAccessTicket(db, hashToken(ticket), nowIso());
+        const accountToken = redeemed && openToken(ticket, SEAL_ACCOUNT_IN_TICKET, redeemed.accountTokenBox);
+        const owner = redeemed && findOwnerById(db, redeemed.ownerId);
+        if (!redeemed || accountToken === undefined || !owner) return undefined;
+
+        ensureFirstStore(db, owner.id);
+        const store = currentStoreOf(db, owner.id)!;
+        const { token } = issueSession(db, {
+          kind: 'owner',
+          userId: owner.id,
+          storeId: store.id,
+          deviceId: redeemed.deviceId,
+        });
+        linkSessions(db, accountToken, token);
+        // The owner's sign-in lifts the passcode locks on his stores' devices.
+        clearFailuresOfOwner(db, owner.id);
+        return ownerSessionReply(owner, store, token);
+      });
+      const reply = signIn();
+      if (!reply) throw unauthorized(MESSAGE_BAD_TICKET);
+      return reply;
+    },
+  );
+
+  app.get(
+    '/account/auth',
+    { preHandler: requireOwner, schema: { response: { 200: sessionReplySchema } } },
+    async (request) => {
+      const session = sessionOf(request);
+      const owner = findOwnerById(db, session.userId);
+      if (!owner) throw unauthorized(MESSAGE_BAD_TICKET);
+      let token = bearerToken(request)!;
+      const current = currentStoreOf(db, owner.id);
+      let store = findStore(db, owner.id, session.storeId)!;
+      if (current && current.id !== session.storeId) {
+        // The account switched stores: this device's session follows with a token of that store.
+        token = moveOwnerSession(db, token, session, current.id);
+        store = current;
+      }
+      return ownerSessionReply(owner, store, token);
+    },
+  );
+
+  app.post<{ Body: { logoutFromAll?: boolean } | undefined }>(
+    '/account/logout',
+    {
+      preHandler: requireOwner,
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { logoutFromAll: { type: 'boolean' } },
+        },
+        response: { 200: messageReplySchema },
+      },
+    },
+    async (request) => {
+      const session = sessionOf(request);
+      const now = new Date();
+      if (request.body?.logoutFromAll === true) {
+        revokeAllSessions(db, 'owner', session.userId, now);
+        revokeAccountSessionsOfOwner(db, session.userId, now.toISOString());
+      } else {
+        revokeSessionByHash(db, session.tokenHash, now.toISOString());
+      }
+      return { message: 'Signed out' };
+    },
+  );
+};
