@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityWrapper, MIN_LOADER_MS } from './connectivity_wrapper';
+import { AuthUser } from './models/auth_user';
+import { setConnectivitySource } from './platform/connectivity/connectivity_platform';
+import { FakeConnectivitySource } from './platform/connectivity/fake_connectivity_source';
+import { setDeviceInfoSource } from './platform/device/device_platform';
+import { FakeDeviceInfoSource } from './platform/device/fake_device_info';
+import { createAppScope } from './service_registrations';
+import { AuthService } from './services/users/auth_service';
+import { renderScreen } from './testing/render_screen';
+
+vi.mock('./widgets/dashboard/user_dashboard', () => ({
+  UserDashboard: () => <h1>Dashboard shell</h1>,
+}));
+
+let connectivity: FakeConnectivitySource;
+
+// Loaded ahead, so the lazy dashboard resolves within microtasks under fake timers.
+beforeAll(async () => {
+  await import('./widgets/dashboard/user_dashboard');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  connectivity = new FakeConnectivitySource('wifi');
+  setConnectivitySource(connectivity);
+  setDeviceInfoSource(new FakeDeviceInfoSource());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setConnectivitySource(null);
+  setDeviceInfoSource(null);
+});
+
+const owner = new AuthUser({
+  id: 'o1',
+  firstname: 'Demo',
+  lastname: 'Owner',
+  phoneNumber: null,
+  authToken: 'pos-token',
+  accountToken: 'account-token',
+  email: 'demo@venlor.test',
+});
+
+/** A scope whose automatic sign-in is driven by the test: it settles when the test says so. */
+function gateScope() {
+  const scope = createAppScope();
+  const auth = scope.get(AuthService);
+  let user: AuthUser | undefined;
+  vi.spyOn(auth, 'authUser', 'get').mockImplementation(() => user);
+  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const tryAutoLogin = vi
+    .spyOn(auth, 'tryAutoLogin')
+    .mockImplementation(() => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })));
+  const signIn = () => {
+    user = owner;
+    auth.notifyListeners();
+  };
+  return { scope, auth, tryAutoLogin, pending, signIn };
+}
+
+function renderGate(scope = gateScope()) {
+  const rendered = renderScreen(<ConnectivityWrapper child={<h1>Landing page</h1>} />, {
+    scope: scope.scope,
+  });
+  return { ...scope, ...rendered };
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+const loaderShown = () => screen.queryByText('Point of Sale') !== null;
+
+describe('ConnectivityWrapper', () => {
+  it('shows the loader for at least 3 seconds, then the landing page, when nobody can be signed in', async () => {
+    const { tryAutoLogin, pending } = renderGate();
+    await advance(0);
+    expect(loaderShown()).toBe(true);
+    expect(screen.getByText('Venlor')).toBeTruthy();
+    expect(tryAutoLogin).toHaveBeenCalledOnce();
+    await act(async () => pending[0]!.resolve());
+    await advance(MIN_LOADER_MS - 1);
+    expect(loaderShown()).toBe(true);
+    expect(screen.queryByText('Landing page')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Landing page')).toBeTruthy();
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('waits for a slow automatic sign-in past the 3 seconds, and a failed one ends silently', async () => {
+    const { pending } = renderGate();
+    await advance(MIN_LOADER_MS + 2000);
+    expect(loaderShown()).toBe(true);
+    await act(async () => pending[0]!.reject(new Error('refused')));
+    await advance(0);
+    expect(screen.getByText('Landing page')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the dashboard as soon as the automatic sign-in succeeds, before the 3 seconds end', async () => {
+    const { pending, signIn } = renderGate();
+    await advance(500);
+    await act(async () => {
+      signIn();
+      pending[0]!.resolve();
+    });
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
+    expect(loaderShown()).toBe(false);
+    await advance(MIN_LOADER_MS);
+    expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
+  });
+
+  it('runs one automatic sign-in at a time: resizes while it runs send no second request', async () => {
+    const { tryAutoLogin, pending } = renderGate();
+    await advance(0);
+    for (const [width, height] of [
+      [390, 500],
+      [390, 844],
+      [844, 390],
+    ] as const) {
+      await act(async () => {
+        window.innerWidth = width;
+        window.innerHeight = height;
+        fireEvent(window, new Event('resize'));
+      });
+    }
+    await advance(MIN_LOADER_MS);
+    expect(tryAutoLogin).toHaveBeenCalledOnce();
+    expect(loaderShown()).toBe(true);
+    await act(async () => pending[0]!.resolve());
+    await advance(0);
+    expect(screen.getByText('Landing page')).toBeTruthy();
+    // Once it is over, a new evaluation starts a new attempt behind the loader.
+    await act(async () => {
+      window.innerWidth = 390;
+      window.innerHeight = 844;
+      fireEvent(window, new Event('resize'));
+    });
+    expect(tryAutoLogin).toHaveBeenCalledTimes(2);
+    expect(loaderShown()).toBe(true);
+  });
+
+  it.each([
+    { backAfterMs: 1000, when: 'before its 3 seconds are over' },
+    { backAfterMs: MIN_LOADER_MS + 1000, when: 'after the loader time' },
+  ])(
+    'shows the offline page while offline and, back online $when, tries again behind the loader',
+    async ({ backAfterMs }) => {
+      connectivity.current = 'none';
+      const { tryAutoLogin, pending } = renderGate();
+      await advance(0);
+      expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+      expect(
+        screen.getByText(/This app needs the internet to work\. Please unable the internet/),
+      ).toBeTruthy();
+      // The first evaluation, before the check answered, counted as online.
+      expect(tryAutoLogin).toHaveBeenCalledOnce();
+      await act(async () => pending[0]!.reject(new Error('No connection available')));
+      await advance(backAfterMs);
+      expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+      await act(async () => connectivity.emit('wifi'));
+      expect(screen.queryByRole('heading', { name: 'No Connectivity' })).toBeNull();
+      expect(loaderShown()).toBe(true);
+      expect(tryAutoLogin).toHaveBeenCalledTimes(2);
+      await act(async () => pending[1]!.resolve());
+      await advance(MIN_LOADER_MS - 1);
+      expect(loaderShown()).toBe(true);
+      await advance(1);
+      expect(screen.getByText('Landing page')).toBeTruthy();
+    },
+  );
+
+  it('keeps a signed-in user on the dashboard when connectivity is lost', async () => {
+    const { signIn } = renderGate();
+    await act(async () => signIn());
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
+    await act(async () => connectivity.emit('none'));
+    expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
+    expect(screen.queryByText('No Connectivity')).toBeNull();
+  });
+
+  it('on the loader, back first shows the exit hint and never leaves the app', async () => {
+    const { navigator, host } = renderGate();
+    await advance(0);
+    await act(() => navigator.handleBack());
+    expect(screen.getByText('Tap Again to Exit the App')).toBeTruthy();
+    await act(() => navigator.handleBack());
+    expect(host.exits).toBe(0);
+    expect(loaderShown()).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+import HelpIcon from '@mui/icons-material/Help';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppProperties } from '../../app_properties';
+import { useNavigator, useWillPop } from '../../platform/navigation/navigator_view';
+import { useScope } from '../../platform/state/hooks';
+import { PlateformService } from '../../services/app/plateform_service';
+import { AuthService } from '../../services/users/auth_service';
+import { debugPrint } from '../../utils/debug_print';
+import { errorMessage } from '../../utils/request_exception';
+import {
+  linearProgressBarHide,
+  linearProgressBarShow,
+  linearProgressBarShowPrimary,
+} from '../shared/progress_bars';
+import { showErrorDialog } from '../shared/show_error_dialog';
+import { showInfoDialog } from '../shared/show_info_dialog';
+import type { FormData } from './auth_types';
+import { HomePageSupport } from './quick_support/home_page_support';
+import { RegisterStoreDeviceForm } from './register_store_device_form';
+import { RegistrationForm } from './registration_form';
+import { addSigninData } from './request_data';
+import { SigninForm } from './signin_form';
+import { VendorSettings } from './vendor_settings';
+
+export function signupSuccessMessage(supportEmail: string = VendorSettings.supportEmail): string {
+  return (
+    'Sign up request submitted successfully. ' +
+    'We will send you a confirmation email if no ' +
+    'account already exists under the email address' +
+    ' you provided. If you do not receive it within ' +
+    '15 minutes, please try again with a different ' +
+    'email address or contact our support team ' +
+    'at ' +
+    supportEmail +
+    ' for further ' +
+    'assistance. Thank you'
+  );
+}
+
+function dropFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The screen of a signed-out user: owner sign-in or sign-up, and the way to the store-user sign-in. */
+export function Authenticate() {
+  const scope = useScope();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const [showSignin, setShowSignin] = useState(true);
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  useEffect(() => {
+    const plateform = scope.get(PlateformService);
+    if (!plateform.isInitialized) plateform.initialize().catch((error: unknown) => debugPrint(error));
+  }, [scope]);
+
+  useWillPop(useCallback(() => !busyRef.current, []));
+
+  const toggleView = useCallback(() => {
+    if (busyRef.current) return;
+    setShowSignin((value) => !value);
+  }, []);
+
+  const showFailure = (error: unknown, onError?: () => void) =>
+    showErrorDialog({
+      message: errorMessage(error) ?? 'Unknown error',
+      btnText: 'Try again',
+      onPressed: (close) => {
+        onError?.();
+        close();
+      },
+    });
+
+  const submitLogin = async (formData: FormData, onError?: () => void) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      await addSigninData(scope, formData);
+      await scope.get(AuthService).login(formData);
+    } catch (error) {
+      debugPrint(error);
+      setBusy(false);
+      await showFailure(error, onError);
+      return;
+    }
+    // Every earlier route goes, so back cannot return to the sign-in screen.
+    void navigator.pushNamedAndRemoveUntil('/user-dashboard');
+  };
+
+  const submitRegistration = async (formData: FormData, onError?: () => void) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      await addSigninData(scope, formData);
+      await scope.get(AuthService).signup(formData);
+    } catch (error) {
+      debugPrint(error);
+      setBusy(false);
+      await showFailure(error, onError);
+      return;
+    }
+    setBusy(false);
+    await showInfoDialog({
+      titleText: '1 of 2 Completed',
+      titleColor: '#4CAF50',
+      btnText: 'Continue',
+      message: signupSuccessMessage(),
+      onPressed: (close) => {
+        close();
+        toggleView();
+      },
+    });
+  };
+
+  const openHelp = () => void navigator.push(() => <HomePageSupport />, { fullscreenDialog: true });
+
+  const selectMenu = (value: number) => {
+    setMenuAnchor(null);
+    if (value !== 0 || busyRef.current) return;
+    dropFocus();
+    void navigator.push(() => <RegisterStoreDeviceForm />, { fullscreenDialog: true });
+  };
+
+  const strip = busy ? (dark ? linearProgressBarShow : linearProgressBarShowPrimary) : linearProgressBarHide;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+        <Toolbar>
+          <Box component="img" src="/icon-192.png" alt="" sx={{ width: 32, height: 32, borderRadius: 1 }} />
+          <Box sx={{ width: 5 }} />
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 'bold', fontSize: 20, color: dark ? 'inherit' : 'primary.main', flexGrow: 1 }}
+          >
+            {AppProperties.appNameShort}
+          </Typography>
+          <IconButton aria-label="Help" onClick={openHelp} sx={{ color: 'grey.500' }}>
+            <HelpIcon />
+          </IconButton>
+          <IconButton
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: 'grey.500' }}
+          >
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <MenuItem onClick={() => selectMenu(0)}>Register This Device</MenuItem>
+          </Menu>
+        </Toolbar>
+        {strip}
+      </AppBar>
+      {showSignin ? (
+        <SigninForm busy={busy} toggleView={toggleView} submitLogin={submitLogin} />
+      ) : (
+        <RegistrationForm toggleView={toggleView} submitRegistration={submitRegistration} />
+      )}
+    </Box>
+  );
+}
+
+Authenticate.route = '/auth';
