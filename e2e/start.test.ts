@@ -41,7 +41,7 @@ test('a second press after the window has closed shows the hint again', async ({
 test('a route page goes back to the page below without a hint', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started Here' }).click();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);
   await page.goBack();
   await new LandingPage(page).expectShown();

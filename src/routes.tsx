@@ -1,7 +1,22 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ConnectivityWrapper } from './connectivity_wrapper';
 import type { RouteTable } from './platform/navigation/navigator';
+import { RouteGuard } from './route_guard';
 import { WillPopScopeWrapper } from './scope_wrapper';
+import { DrawerTabIds } from './values/drawer_tab_ids';
+import { AppDrawer } from './widgets/app_drawer';
+import { GetStarted } from './widgets/landing/get_started';
+// Not lazy: signing out must work offline, with no chunk left to fetch.
+import { Logout } from './widgets/logout/logout';
 import { PlaceholderPage } from './widgets/shared/placeholder_page';
+
+const UserDashboard = lazy(() =>
+  import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
+);
+
+const Authenticate = lazy(() =>
+  import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
+);
 
 /** Route names and the titles their screens carry; names are used exactly as written. */
 export const ROUTE_TITLES: Readonly<Record<string, string>> = {
@@ -34,15 +49,66 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   '/store-settings': 'Settings',
 };
 
+/** The drawer each feature screen shows, the session's own (the documents and downloads screens too). */
+export const ROUTE_DRAWER_TABS: Readonly<Record<string, DrawerTabIds>> = {
+  '/notifications': DrawerTabIds.NOTIFICATIONS,
+  '/resources': DrawerTabIds.RESOURCES,
+  '/reports': DrawerTabIds.REPORT,
+  '/my-stores': DrawerTabIds.STORES,
+  '/note-book': DrawerTabIds.NOTEBOOK,
+  '/suppliers': DrawerTabIds.SUPPLIERS,
+  '/credit-book': DrawerTabIds.CREDITBOOK,
+  '/sale-tax': DrawerTabIds.TAXBOOK,
+  '/support': DrawerTabIds.SUPPORT,
+  '/sale-directory': DrawerTabIds.SALE,
+  '/settings': DrawerTabIds.SETTINGS,
+  '/tools': DrawerTabIds.TOOLS,
+  customers: DrawerTabIds.CUSTOMERS,
+  '/inventory': DrawerTabIds.INVENTORY,
+  '/user-dashboard': DrawerTabIds.DASHBAORD,
+  '/storeusers': DrawerTabIds.USERS,
+  '/storedevices': DrawerTabIds.DEVICES,
+  '/store_card': DrawerTabIds.EGIFTS,
+  '/income-expense': DrawerTabIds.INCOMEEXPENSE,
+  '/backoffice': DrawerTabIds.BACKOFFICE,
+  'download-center': DrawerTabIds.DOWNLOADCENTER,
+  '/store-settings': DrawerTabIds.SETTINGS,
+};
+
+function logoutFromAllOf(args: unknown): boolean {
+  return (
+    typeof args === 'object' && args !== null && (args as { logoutFromAll?: unknown }).logoutFromAll === true
+  );
+}
+
 /** Screens that exist; every other route shows its titled placeholder. */
-const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {};
+const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
+  '/user-dashboard': () => (
+    <Suspense fallback={null}>
+      <UserDashboard />
+    </Suspense>
+  ),
+  // The route alone signs out of this device; the drawers pass {logoutFromAll: true} for all devices.
+  '/logout': (args) => <Logout logoutFromAll={logoutFromAllOf(args)} />,
+  '/auth': () => (
+    <Suspense fallback={null}>
+      <Authenticate />
+    </Suspense>
+  ),
+};
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};
   for (const [name, title] of Object.entries(ROUTE_TITLES)) {
     const screen = SCREENS[name];
+    const tab = ROUTE_DRAWER_TABS[name];
+    const placeholder = () => (
+      <PlaceholderPage title={title} drawer={tab === undefined ? undefined : <AppDrawer activeTab={tab} />} />
+    );
     table[name] = (args) => (
-      <WillPopScopeWrapper>{screen ? screen(args) : <PlaceholderPage title={title} />}</WillPopScopeWrapper>
+      <RouteGuard route={name} gate={<ConnectivityWrapper child={<GetStarted />} />}>
+        <WillPopScopeWrapper>{screen ? screen(args) : placeholder()}</WillPopScopeWrapper>
+      </RouteGuard>
     );
   }
   return table;

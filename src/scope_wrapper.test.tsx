@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WillPopScopeWrapper } from './scope_wrapper';
 import { renderScreen } from './testing/render_screen';
+import { fakeSession } from './testing/testing_session';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,7 +32,8 @@ describe('WillPopScopeWrapper', () => {
   });
 
   it('on a page above another simply goes back, without a hint', async () => {
-    const { navigator, host } = renderGuardedHome();
+    const { navigator, host, scope } = renderGuardedHome();
+    fakeSession(scope, 'owner');
     act(() => void navigator.pushNamed('/inventory'));
     expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeTruthy();
     await act(() => navigator.handleBack());

@@ -15,4 +15,16 @@ export class TaxBookService extends ChangeNotifier {
   get transactions(): readonly unknown[] {
     return this._transactions;
   }
+
+  private lazyFetched = false;
+
+  /** No list is loaded yet: the mark is set and the call completes at once, without a request. */
+  async lazyFetchTaxTransactions({
+    forced = false,
+    notify = true,
+  }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
+    if (this.lazyFetched && !forced) return;
+    this.lazyFetched = true;
+    if (notify) this.notifyListeners();
+  }
 }

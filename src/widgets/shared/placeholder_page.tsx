@@ -4,11 +4,30 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
+import { DrawerScaffold } from '../drawer_scaffold';
 
-/** A titled page for a screen that this version does not offer yet. */
-export function PlaceholderPage({ title }: { title: string }) {
+const NOT_YET = 'This screen is not available yet.';
+
+/**
+ * A titled page for a screen that this version does not offer yet. A feature screen passes its
+ * drawer, so the way on to every other screen is there already.
+ */
+export function PlaceholderPage({ title, drawer }: { title: string; drawer?: ReactNode }) {
   const navigator = useNavigator();
+  const body = (
+    <Typography sx={{ p: 3 }} color="text.secondary">
+      {NOT_YET}
+    </Typography>
+  );
+  if (drawer !== undefined) {
+    return (
+      <DrawerScaffold title={title} drawer={drawer}>
+        {body}
+      </DrawerScaffold>
+    );
+  }
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
@@ -23,9 +42,7 @@ export function PlaceholderPage({ title }: { title: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Typography sx={{ p: 3 }} color="text.secondary">
-        This screen is not available yet.
-      </Typography>
+      {body}
     </Box>
   );
 }

@@ -1,0 +1,108 @@
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CloseIcon from '@mui/icons-material/Close';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import type { Store } from '../../models/store';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useWatch } from '../../platform/state/hooks';
+import { StoresService } from '../../services/stores/stores_service';
+import { AuthService } from '../../services/users/auth_service';
+import { hexColorToCss } from '../../utils/hex_color';
+
+const GREEN = '#4CAF50';
+
+/**
+ * The owner's stores, the current one marked, as the drawer's store card opens it. It neither
+ * loads nor refreshes the list: it shows what the stores service holds.
+ */
+export function SwitchStore() {
+  const auth = useWatch(AuthService);
+  const stores = useWatch(StoresService).stores;
+  const navigator = useNavigator();
+  const page = usePage();
+  const { mediumFontSize } = useScreenMetrics();
+  const currentId = auth.store?.id ?? null;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Close"
+            onClick={() => navigator.popPage(page.key)}
+          >
+            <CloseIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Select a Store
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {stores.length === 0 ? (
+        <EmptyStores fontSize={mediumFontSize * 1.5} />
+      ) : (
+        <List sx={{ px: 1 }} aria-label="Stores">
+          {stores.map((store, index) => (
+            <StoreRow
+              key={store.id ?? index}
+              store={store}
+              isCurrent={store.id !== null && store.id === currentId}
+              fontSize={mediumFontSize * 0.8}
+            />
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+function StoreRow({ store, isCurrent, fontSize }: { store: Store; isCurrent: boolean; fontSize: number }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Card elevation={0} sx={{ mb: 1 }}>
+      <ListItem
+        secondaryAction={
+          isCurrent ? (
+            <RadioButtonCheckedIcon
+              aria-label="Current store"
+              sx={{ color: dark ? 'action.active' : GREEN }}
+            />
+          ) : undefined
+        }
+      >
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: hexColorToCss(store.color) }}>
+            <StorefrontIcon sx={{ color: '#FFFFFF' }} />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={store.name ?? ''}
+          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', fontSize } } }}
+        />
+      </ListItem>
+    </Card>
+  );
+}
+
+function EmptyStores({ fontSize }: { fontSize: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '25vh', gap: 1 }}>
+      <StorefrontIcon sx={{ fontSize: 96, opacity: 0.3 }} />
+      <Typography sx={{ color: 'grey.500', fontSize }}>No record found</Typography>
+    </Box>
+  );
+}
