@@ -176,15 +176,17 @@ describe('built app files', () => {
     expect(res.headers.get('content-type')).toMatch(/javascript/);
   });
 
-  it.each(['/api/pos/m/inventory', '/api/unknown', '/internal/products/lookup', '/assets/missing-123.js'])(
-    'does not answer %s with index.html',
-    async (url) => {
-      const res = await fetch(`${server.baseUrl}${url}`);
-      expect(res.status).toBe(404);
-      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(await res.json()).toEqual({ message: 'Not found' });
-    },
-  );
+  it.each([
+    '/api/pos/m/no-such-feature',
+    '/api/unknown',
+    '/internal/products/lookup',
+    '/assets/missing-123.js',
+  ])('does not answer %s with index.html', async (url) => {
+    const res = await fetch(`${server.baseUrl}${url}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toEqual({ message: 'Not found' });
+  });
 
   it('still answers the API', async () => {
     const res = await fetch(`${server.baseUrl}/api/external/federated/public/service-news`);

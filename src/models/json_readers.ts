@@ -157,7 +157,16 @@ export function readList<T>(
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (!Array.isArray(value)) throw new JsonReadError(key, 'list', jsonKind(value));
-  return value.map((element: unknown, index) => within(`${key}[${index}]`, () => item(element)));
+  // The element's path is built only for an error: lists of thousands are read on every load.
+  let index = 0;
+  try {
+    const result: T[] = new Array<T>(value.length);
+    for (; index < value.length; index++) result[index] = item(value[index] as unknown);
+    return result;
+  } catch (error) {
+    if (error instanceof JsonReadError) throw error.under(`${key}[${index}]`);
+    throw error;
+  }
 }
 
 /** A list of records, each built by `fromJSON` from its object. */
@@ -192,9 +201,8 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**

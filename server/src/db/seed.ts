@@ -2,6 +2,7 @@
 import { hashSecret } from '../auth/secrets';
 import { generatePasscode, generatePassword, type Settings } from '../settings';
 import type { Db } from './database';
+import { seedDemoCatalogue } from './demo_catalogue';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
 import { createStoreUser } from './store_users';
@@ -14,7 +15,7 @@ export const DEMO_STORE_NAME = 'Demo Corner Shop';
  */
 export type DemoStoreSeeder = (db: Db, store: Store) => void;
 
-export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [];
+export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue];
 
 export type SeedResult =
   | { readonly created: false; readonly reason: 'disabled' | 'exists' }

@@ -1,18 +1,18 @@
 /** An observable object: subscribers are told after each change. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private listeners: Set<() => void> | null = null;
   private disposed = false;
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
+    if (!this.disposed) (this.listeners ??= new Set()).add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners?.delete(listener);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return (this.listeners?.size ?? 0) > 0;
   }
 
   get isDisposed(): boolean {
@@ -21,12 +21,12 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    if (this.listeners) for (const listener of [...this.listeners]) listener();
   }
 
   /** After disposal, notifications reach nobody; running operations still complete for their callers. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.listeners?.clear();
   }
 }

@@ -1,18 +1,256 @@
+import type { AxiosResponse } from 'axios';
+import { InventoryItem } from '../../models/inventory_item';
+import { asObject, readObject, readObjectList } from '../../models/json_readers';
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { Preferences } from '../../platform/storage/preferences';
+import { CustomDio, type DioClient } from '../../utils/custom_dio';
+import { debugPrint } from '../../utils/debug_print';
+import { ApiEndpoints } from '../api_endpoints';
+import { LatestRequest } from '../latest_request';
+import { bearer } from '../request_support';
 
+export const SHOW_STOCK_AS_LIST_KEY = 'showSockAsList';
+export const INVENTORY_RELOAD_DELAY_MS = 2000;
+
+export interface LazyFetchInventoryOptions {
+  forced?: boolean;
+  notify?: boolean;
+}
+
+export interface FetchInventoryOptions {
+  notify?: boolean;
+}
+
+/** The verbs of the item action call. */
+export type ItemQuickAction = 'STOCK_IN' | 'STOCK_OUT' | 'FAVORITE' | 'STOCK_ITEM';
+
+export type ItemQuickActionBody =
+  { quantity: number; action: 'STOCK_IN' | 'STOCK_OUT' } | { action: 'FAVORITE' | 'STOCK_ITEM' };
+
+/** Sort codes, as `sortCode` reports them. */
+export const InventorySort = {
+  name: 1,
+  sellingPrice: 2,
+  purchasePrice: 3,
+  storeItem: 4,
+  quantity: 5,
+  category: 6,
+  favorite: 7,
+} as const;
+
+export type InventorySortCode = (typeof InventorySort)[keyof typeof InventorySort];
+
+type SortKey = string | number;
+
+function byKey<K extends SortKey>(items: InventoryItem[], key: (item: InventoryItem) => K): InventoryItem[] {
+  // Keys are computed once per item, not once per comparison: the list may hold 10 000 items.
+  const keyed = items.map((item) => ({ item, key: key(item) }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((entry) => entry.item);
+}
+
+function byLowerCaseName(items: InventoryItem[]): InventoryItem[] {
+  return byKey(items, (item) => (item.name ?? '').toLowerCase());
+}
+
+function readItemList(body: unknown): InventoryItem[] {
+  return readObjectList(asObject(body), 'items', InventoryItem.fromJSON);
+}
+
+/**
+ * The store's catalogue: one cached item list with its sorts and look-ups, the list-or-grid
+ * choice of the selling screens, and the item calls of the REST API. The write calls never
+ * touch the cached list; their callers reload it.
+ */
 export class InventoryService extends ChangeNotifier {
-  private readonly _inventoryItems: readonly unknown[];
+  private items: InventoryItem[];
+  private itemsLazyFetched = false;
+  private _sortCode: InventorySortCode = InventorySort.name;
+  private _showListView = false;
+  private readonly dio: DioClient = CustomDio.createDio();
+  private readonly baseUrl = ApiEndpoints.inventory;
+  private readonly storeUserListUrl = ApiEndpoints.storeUserPrefix + '/inventory';
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly authToken: string | undefined,
     readonly isStoreUser: boolean,
-    inventoryItems: readonly unknown[] = [],
+    inventoryItems: readonly InventoryItem[] = [],
   ) {
     super();
-    this._inventoryItems = inventoryItems;
+    this.items = [...inventoryItems];
   }
 
-  get inventoryItems(): unknown[] {
-    return [...this._inventoryItems];
+  /** All cached items, in the current order (a new list of the same records). */
+  get inventoryItems(): InventoryItem[] {
+    return [...this.items];
+  }
+
+  /** The cached items that belong to the store stock, in the current order. */
+  get stockItems(): InventoryItem[] {
+    return this.items.filter((item) => item.isStockItem);
+  }
+
+  get sortCode(): InventorySortCode {
+    return this._sortCode;
+  }
+
+  get showListView(): boolean {
+    return this._showListView;
+  }
+
+  get isLazyFetched(): boolean {
+    return this.itemsLazyFetched;
+  }
+
+  private get auth() {
+    return bearer(this.authToken);
+  }
+
+  private itemUrl(id: string): string {
+    return `${this.baseUrl}/${encodeURIComponent(id)}`;
+  }
+
+  /**
+   * Reloads the list, in name order; `sortCode` stays. Of overlapping loads, the later-started
+   * one's reply is kept whatever order the replies come back in. Fails with the HTTP client's
+   * error, or the read error of a record, leaving the list as it was.
+   */
+  async fetchInventory({ notify = true }: FetchInventoryOptions = {}): Promise<void> {
+    const url = this.isStoreUser ? this.storeUserListUrl : this.baseUrl;
+    const applied = await this.loads.run(
+      async () => {
+        const reply = await this.dio.get<unknown>(url, this.auth);
+        return byLowerCaseName(readItemList(reply.data));
+      },
+      (items) => {
+        this.items = items;
+        debugPrint(`${items.length} inventory items pulled`);
+      },
+    );
+    if (applied && notify) this.notifyListeners();
+  }
+
+  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  async lazyFetchInventory({ forced = false, notify = true }: LazyFetchInventoryOptions = {}): Promise<void> {
+    if (this.itemsLazyFetched && !forced) return;
+    this.itemsLazyFetched = true;
+    void this.readListViewPreference(notify);
+    return this.fetchInventory({ notify });
+  }
+
+  /** A quiet reload a little later, once the back end has applied a sale, return or category change. */
+  async fetchInventoryWithDelay(): Promise<void> {
+    debugPrint(`fetching inventory with delay=${INVENTORY_RELOAD_DELAY_MS}`);
+    await new Promise((resolve) => setTimeout(resolve, INVENTORY_RELOAD_DELAY_MS));
+    return this.fetchInventory({ notify: false });
+  }
+
+  private async readListViewPreference(notify: boolean): Promise<void> {
+    try {
+      const preferences = await Preferences.getInstance();
+      this._showListView = preferences.getBool(SHOW_STOCK_AS_LIST_KEY) ?? false;
+      if (notify) this.notifyListeners();
+    } catch (error) {
+      debugPrint('list view preference not read', error);
+    }
+  }
+
+  toggleListView(): void {
+    this._showListView = !this._showListView;
+    const value = this._showListView;
+    void Preferences.getInstance()
+      .then((preferences) => preferences.setBool(SHOW_STOCK_AS_LIST_KEY, value))
+      .catch((error: unknown) => debugPrint('list view preference not saved', error));
+    this.notifyListeners();
+  }
+
+  // Sorting: choosing the current order again reverses the list instead.
+
+  private sortWith(code: InventorySortCode, order: (items: InventoryItem[]) => InventoryItem[]): void {
+    if (this._sortCode === code) {
+      this.items = [...this.items].reverse();
+    } else {
+      this._sortCode = code;
+      this.items = order(this.items);
+    }
+    this.notifyListeners();
+  }
+
+  sortByName(): void {
+    this.sortWith(InventorySort.name, byLowerCaseName);
+  }
+
+  sortBySellingPrice(): void {
+    this.sortWith(InventorySort.sellingPrice, (items) => byKey(items, (item) => item.price));
+  }
+
+  sortByPurchasePrice(): void {
+    this.sortWith(InventorySort.purchasePrice, (items) => byKey(items, (item) => item.purchasePrice ?? 0));
+  }
+
+  /** Store-stock items first. */
+  sortByStoreItem(): void {
+    this.sortWith(InventorySort.storeItem, (items) => byKey(items, (item) => (item.isStockItem ? 0 : 1)));
+  }
+
+  sortByQuantity(): void {
+    this.sortWith(InventorySort.quantity, (items) => byKey(items, (item) => item.quantity));
+  }
+
+  /** By category id (not name); uncategorised items first. */
+  sortByCategory(): void {
+    this.sortWith(InventorySort.category, (items) => byKey(items, (item) => item.categoryId ?? ''));
+  }
+
+  /** Favourites first, each group keeping its current order. */
+  sortByFavorite(): void {
+    this.sortWith(InventorySort.favorite, (items) => [
+      ...items.filter((item) => item.isFavorite),
+      ...items.filter((item) => !item.isFavorite),
+    ]);
+  }
+
+  // Look-ups.
+
+  findItemById(id: string | null | undefined): InventoryItem | null {
+    if (!id) return null;
+    return this.items.find((item) => item.id === id) ?? null;
+  }
+
+  /** The first item with exactly this code; the empty code finds nothing (many items have none). */
+  findItemByCode(code: string | null | undefined): InventoryItem | null {
+    if (!code) return null;
+    return this.items.find((item) => item.code === code) ?? null;
+  }
+
+  getSupplierItems(contactId: string | null | undefined): InventoryItem[] {
+    if (!contactId) return [];
+    return this.items.filter((item) => item.supplierId === contactId);
+  }
+
+  // Item calls. They go to the owner base in every session and never change the cached list.
+
+  addNewItem(body: FormData): Promise<AxiosResponse<unknown>> {
+    return this.dio.post<unknown>(`${this.baseUrl}/v2`, body, this.auth);
+  }
+
+  updateItem(id: string, body: FormData): Promise<AxiosResponse<unknown>> {
+    return this.dio.put<unknown>(`${this.baseUrl}/v2/${encodeURIComponent(id)}`, body, this.auth);
+  }
+
+  deleteItem(id: string): Promise<AxiosResponse<unknown>> {
+    return this.dio.delete<unknown>(this.itemUrl(id), this.auth);
+  }
+
+  /** Sends an item action; completes with the reply's item, or null when the reply has none. */
+  async doItemQuickAction(id: string, body: ItemQuickActionBody): Promise<InventoryItem | null> {
+    const reply = await this.dio.put<unknown>(`${this.itemUrl(id)}/action`, body, this.auth);
+    return readObject(asObject(reply.data), 'item', InventoryItem.fromJSON);
+  }
+
+  override dispose(): void {
+    this.dio.dispose();
+    super.dispose();
   }
 }

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../http_error';
+import { createCategory } from './categories';
+import { openDatabase, type Db } from './database';
+import {
+  applyItemAction,
+  clearCategoryFromItems,
+  createItem,
+  deleteItem,
+  findItem,
+  findPicture,
+  listItems,
+  MESSAGE_STOCK_OUT_ABOVE_STOCK,
+  MESSAGE_VERIFICATION_REQUIRED,
+  pictureTypeOf,
+  renameCategoryOnItems,
+  storePicture,
+  toItemJSON,
+  UNVERIFIED_ITEM_LIMIT,
+  updateItem,
+  type ItemAction,
+} from './items';
+import { runMigrations } from './migrate';
+import { createModifierGroup, setGroupItems } from './modifier_groups';
+import { createOwner } from './owners';
+import { createStore } from './stores';
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+
+let db: Db;
+let storeId: string;
+let unverifiedId: string;
+
+beforeEach(() => {
+  db = openDatabase(':memory:');
+  runMigrations(db);
+  const owner = createOwner(db, { email: 'o@example.com', passwordHash: 'x' });
+  storeId = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
+  unverifiedId = createStore(db, owner.id, { name: 'New shop' }).id;
+});
+afterEach(() => db.close());
+
+function refusal(run: () => unknown): HttpError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('items', () => {
+  it('creates an item with its defaults and gives it back in the shape the app reads', () => {
+    const item = createItem(db, storeId, { name: 'Cola' });
+    expect(toItemJSON(item)).toMatchObject({
+      _id: item.id,
+      name: 'Cola',
+      code: '',
+      color: 'ffb3b3b3',
+      price: 0,
+      purchasePrice: 0,
+      quantity: 0,
+      lowStockQuantity: 0,
+      isTrackable: false,
+      hasDynamicPrice: false,
+      isStockItem: false,
+      isSoldPerUnit: false,
+      isFavorite: false,
+      keywords: [],
+      taxes: [],
+      variants: [],
+      modifiers: [],
+      imageKey: null,
+      categoryId: null,
+    });
+    expect(Date.parse(toItemJSON(item).createdAt)).not.toBeNaN();
+  });
+
+  it('keeps variants in order with numeric prices, tax entries with their code, and modifier groups', () => {
+    const item = createItem(db, storeId, {
+      name: 'Coffee',
+      variants: [
+        { name: 'Small', price: 2 },
+        { name: 'Large', price: 3.25, code: 'L' },
+      ],
+      taxes: [{ taxId: 't1', taxName: 'Sales Tax', taxRate: 8.25, code: 'STX', taxIncludedInPrice: false }],
+    });
+    const group = createModifierGroup(db, storeId, { name: 'Extras', displayName: 'Extras', modifiers: [] });
+    setGroupItems(db, storeId, group.id, [item.id]);
+    const [json] = listItems(db, storeId).map(toItemJSON);
+    expect(json!.variants).toEqual([
+      { _id: expect.any(String), name: 'Small', code: null, price: 2 },
+      { _id: expect.any(String), name: 'Large', code: 'L', price: 3.25 },
+    ]);
+    expect(json!.taxes).toEqual([
+      { taxId: 't1', taxName: 'Sales Tax', taxRate: 8.25, code: 'STX', taxIncludedInPrice: false },
+    ]);
+    expect(json!.modifiers).toEqual([group.id]);
+    expect(toItemJSON(findItem(db, storeId, item.id)!).modifiers).toEqual([group.id]);
+  });
+
+  it('lists only the store’s own items', () => {
+    createItem(db, storeId, { name: 'Mine' });
+    createItem(db, unverifiedId, { name: 'Theirs' });
+    expect(listItems(db, storeId).map((i) => i.name)).toEqual(['Mine']);
+  });
+
+  it(`holds unverified stores to ${UNVERIFIED_ITEM_LIMIT} items; verified stores have no limit`, () => {
+    for (let i = 0; i < UNVERIFIED_ITEM_LIMIT; i++) {
+      createItem(db, unverifiedId, { name: `Item ${i}` });
+      createItem(db, storeId, { name: `Item ${i}` });
+    }
+    const error = refusal(() => createItem(db, unverifiedId, { name: 'One too many' }));
+    expect([error.statusCode, error.message]).toEqual([403, MESSAGE_VERIFICATION_REQUIRED]);
+    expect(listItems(db, unverifiedId)).toHaveLength(UNVERIFIED_ITEM_LIMIT);
+    expect(createItem(db, storeId, { name: 'More' }).name).toBe('More');
+  });
+
+  it('updates the fields, keeps the stock unless given, and deletes a picture the item no longer names', () => {
+    const key = storePicture(db, storeId, PNG)!;
+    const item = createItem(db, storeId, {
+      name: 'Cola',
+      quantity: 7,
+      imageKey: key,
+      variants: [{ name: 'A', price: 1 }],
+    });
+    const updated = updateItem(db, storeId, item.id, { name: 'Cola Zero', price: 2, variants: [] })!;
+    expect(updated).toMatchObject({ name: 'Cola Zero', price: 2, quantity: 7, imageKey: null, variants: [] });
+    expect(updated.createdAt).toBe(item.createdAt);
+    expect(findPicture(db, key)).toBeUndefined();
+    expect(updateItem(db, unverifiedId, item.id, { name: 'x' })).toBeUndefined();
+    expect(findItem(db, storeId, item.id)!.name).toBe('Cola Zero');
+  });
+
+  it('deletes an item with its variants, modifier links and picture, in its own store only', () => {
+    const key = storePicture(db, storeId, JPEG)!;
+    const item = createItem(db, storeId, {
+      name: 'Cola',
+      imageKey: key,
+      variants: [{ name: 'A', price: 1 }],
+    });
+    const group = createModifierGroup(db, storeId, { name: 'G', displayName: 'G', modifiers: [] });
+    setGroupItems(db, storeId, group.id, [item.id]);
+    expect(deleteItem(db, unverifiedId, item.id)).toBeUndefined();
+    expect(deleteItem(db, storeId, item.id)!.id).toBe(item.id);
+    expect(findItem(db, storeId, item.id)).toBeUndefined();
+    expect(findPicture(db, key)).toBeUndefined();
+    const left = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([left('item_variants'), left('item_modifier_groups')]).toEqual([0, 0]);
+    expect(deleteItem(db, storeId, item.id)).toBeUndefined();
+  });
+
+  it('clears a deleted category from its items and renames a renamed one', () => {
+    const drinks = createCategory(db, storeId, { name: 'Drinks' });
+    const a = createItem(db, storeId, { name: 'A', categoryId: drinks.id, categoryName: 'Drinks' });
+    const b = createItem(db, storeId, { name: 'B', categoryId: 'other', categoryName: 'Other' });
+    const elsewhere = createItem(db, unverifiedId, {
+      name: 'C',
+      categoryId: drinks.id,
+      categoryName: 'Drinks',
+    });
+    expect(renameCategoryOnItems(db, storeId, drinks.id, 'Cold drinks')).toBe(1);
+    expect(findItem(db, storeId, a.id)!.categoryName).toBe('Cold drinks');
+    expect(clearCategoryFromItems(db, storeId, drinks.id)).toBe(1);
+    expect(findItem(db, storeId, a.id)).toMatchObject({ categoryId: null, categoryName: null });
+    expect(findItem(db, storeId, b.id)!.categoryId).toBe('other');
+    expect(findItem(db, unverifiedId, elsewhere.id)!.categoryId).toBe(drinks.id);
+  });
+});
+
+describe('applyItemAction', () => {
+  it.each<[ItemAction, number | undefined, { quantity: number; isFavorite: boolean; isStockItem: boolean }]>([
+    ['STOCK_IN', 2.5, { quantity: 7.5, isFavorite: false, isStockItem: true }],
+    ['STOCK_OUT', 2, { quantity: 3, isFavorite: false, isStockItem: true }],
+    ['STOCK_OUT', 5, { quantity: 0, isFavorite: false, isStockItem: true }],
+    ['FAVORITE', undefined, { quantity: 5, isFavorite: true, isStockItem: true }],
+    ['STOCK_ITEM', undefined, { quantity: 5, isFavorite: false, isStockItem: false }],
+  ])('%s %s', (action, quantity, expected) => {
+    const item = createItem(db, storeId, { name: 'Cola', quantity: 5, isStockItem: true });
+    expect(applyItemAction(db, storeId, item.id, action, quantity)).toMatchObject(expected);
+    expect(findItem(db, storeId, item.id)).toMatchObject(expected);
+  });
+
+  it('refuses a stock out above the stock and changes nothing', () => {
+    const item = createItem(db, storeId, { name: 'Cola', quantity: 5 });
+    const error = refusal(() => applyItemAction(db, storeId, item.id, 'STOCK_OUT', 5.5));
+    expect([error.statusCode, error.message]).toEqual([400, MESSAGE_STOCK_OUT_ABOVE_STOCK]);
+    expect(findItem(db, storeId, item.id)!.quantity).toBe(5);
+  });
+
+  it('finds no item of another store', () => {
+    const item = createItem(db, storeId, { name: 'Cola' });
+    expect(applyItemAction(db, unverifiedId, item.id, 'FAVORITE')).toBeUndefined();
+    expect(findItem(db, storeId, item.id)!.isFavorite).toBe(false);
+  });
+});
+
+describe('pictures', () => {
+  it.each<[string, Uint8Array, string | undefined]>([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', Uint8Array.from([0x47, 0x49, 0x46, 0x38]), undefined],
+    ['SVG text', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
+    ['nothing', new Uint8Array(0), undefined],
+  ])('tells %s by its leading bytes', (_, bytes, type) => {
+    expect(pictureTypeOf(bytes)).toBe(type);
+    const key = storePicture(db, storeId, bytes);
+    if (type === undefined) expect(key).toBeUndefined();
+    else {
+      expect(key).toMatch(
+        type === 'image/png' ? /^pictures\/[0-9a-f]{24}\.png$/ : /^pictures\/[0-9a-f]{24}\.jpg$/,
+      );
+      expect(findPicture(db, key!)).toMatchObject({ contentType: type, storeId });
+      expect([...findPicture(db, key!)!.bytes]).toEqual([...bytes]);
+    }
+  });
+});

@@ -1,0 +1,541 @@
+// The store's catalogue items, their variants and pictures.
+import type { Db } from './database';
+import { badRequest, forbidden } from '../http_error';
+import { groupIdsByItem, groupIdsOfItem, removeItemFromModifierGroups } from './modifier_groups';
+import { newId, nowIso, toFlag } from './records';
+import { prepared } from './statements';
+import { isStoreVerified } from './stores';
+
+/** Unverified stores may hold this many items. */
+export const UNVERIFIED_ITEM_LIMIT = 30;
+export const MESSAGE_VERIFICATION_REQUIRED = 'Business verification required';
+
+/** A tax entry as an item carries it: a copy of the sale tax taken when the item was saved. */
+export interface ItemTaxEntry {
+  readonly taxId: string;
+  readonly taxName: string;
+  readonly taxRate: number;
+  readonly code: string | null;
+  readonly taxIncludedInPrice: boolean;
+}
+
+export interface ItemVariant {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly price: number;
+}
+
+export interface NewItemVariant {
+  readonly name: string;
+  readonly code?: string | null;
+  readonly price: number;
+}
+
+export interface Item {
+  readonly id: string;
+  readonly storeId: string;
+  readonly pid: string | null;
+  readonly name: string;
+  readonly code: string;
+  readonly description: string | null;
+  readonly supplierName: string | null;
+  readonly supplierId: string | null;
+  readonly supplierUnitName: string | null;
+  readonly categoryId: string | null;
+  readonly categoryName: string | null;
+  readonly imageKey: string | null;
+  readonly associatedItemId: string | null;
+  readonly location: string | null;
+  readonly color: string;
+  readonly price: number;
+  readonly purchasePrice: number;
+  readonly quantity: number;
+  readonly lowStockQuantity: number;
+  readonly isTrackable: boolean;
+  readonly hasDynamicPrice: boolean;
+  readonly isStockItem: boolean;
+  readonly isSoldPerUnit: boolean;
+  readonly isFavorite: boolean;
+  readonly keywords: readonly string[];
+  readonly taxes: readonly ItemTaxEntry[];
+  readonly variants: readonly ItemVariant[];
+  /** Ids of the modifier groups that carry the item, in the order they were linked. */
+  readonly modifiers: readonly string[];
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+/** The fields an item is created or replaced with; what is left out takes its default. */
+export interface ItemData {
+  readonly name: string;
+  readonly pid?: string | null;
+  readonly code?: string | null;
+  readonly description?: string | null;
+  readonly supplierName?: string | null;
+  readonly supplierId?: string | null;
+  readonly supplierUnitName?: string | null;
+  readonly categoryId?: string | null;
+  readonly categoryName?: string | null;
+  readonly imageKey?: string | null;
+  readonly associatedItemId?: string | null;
+  readonly location?: string | null;
+  readonly color?: string | null;
+  readonly price?: number;
+  readonly purchasePrice?: number;
+  readonly quantity?: number;
+  readonly lowStockQuantity?: number;
+  readonly isTrackable?: boolean;
+  readonly hasDynamicPrice?: boolean;
+  readonly isStockItem?: boolean;
+  readonly isSoldPerUnit?: boolean;
+  readonly isFavorite?: boolean;
+  readonly keywords?: readonly string[];
+  readonly taxes?: readonly ItemTaxEntry[];
+  readonly variants?: readonly NewItemVariant[];
+}
+
+export const DEFAULT_ITEM_COLOR = 'ffb3b3b3';
+
+interface ItemRow {
+  id: string;
+  store_id: string;
+  pid: string | null;
+  name: string;
+  code: string;
+  description: string | null;
+  supplier_name: string | null;
+  supplier_id: string | null;
+  supplier_unit_name: string | null;
+  category_id: string | null;
+  category_name: string | null;
+  image_key: string | null;
+  associated_item_id: string | null;
+  location: string | null;
+  color: string;
+  price: number;
+  purchase_price: number;
+  quantity: number;
+  low_stock_quantity: number;
+  is_trackable: number;
+  has_dynamic_price: number;
+  is_stock_item: number;
+  is_sold_per_unit: number;
+  is_favorite: number;
+  keywords: string;
+  taxes: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface VariantRow {
+  id: string;
+  item_id: string;
+  name: string;
+  code: string | null;
+  price: number;
+}
+
+function fromRow(row: ItemRow, variants: readonly ItemVariant[], modifiers: readonly string[]): Item {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    pid: row.pid,
+    name: row.name,
+    code: row.code,
+    description: row.description,
+    supplierName: row.supplier_name,
+    supplierId: row.supplier_id,
+    supplierUnitName: row.supplier_unit_name,
+    categoryId: row.category_id,
+    categoryName: row.category_name,
+    imageKey: row.image_key,
+    associatedItemId: row.associated_item_id,
+    location: row.location,
+    color: row.color,
+    price: row.price,
+    purchasePrice: row.purchase_price,
+    quantity: row.quantity,
+    lowStockQuantity: row.low_stock_quantity,
+    isTrackable: row.is_trackable === 1,
+    hasDynamicPrice: row.has_dynamic_price === 1,
+    isStockItem: row.is_stock_item === 1,
+    isSoldPerUnit: row.is_sold_per_unit === 1,
+    isFavorite: row.is_favorite === 1,
+    keywords: JSON.parse(row.keywords) as string[],
+    taxes: JSON.parse(row.taxes) as ItemTaxEntry[],
+    variants,
+    modifiers,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function toVariant(row: VariantRow): ItemVariant {
+  return { id: row.id, name: row.name, code: row.code, price: row.price };
+}
+
+function groupBy<T>(rows: readonly T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const list = groups.get(k);
+    if (list) list.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+function columnsOf(data: ItemData): Omit<ItemRow, 'id' | 'store_id' | 'created_at' | 'updated_at'> {
+  return {
+    pid: data.pid ?? null,
+    name: data.name,
+    code: data.code ?? '',
+    description: data.description ?? null,
+    supplier_name: data.supplierName ?? null,
+    supplier_id: data.supplierId ?? null,
+    supplier_unit_name: data.supplierUnitName ?? null,
+    category_id: data.categoryId ?? null,
+    category_name: data.categoryName ?? null,
+    image_key: data.imageKey ?? null,
+    associated_item_id: data.associatedItemId ?? null,
+    location: data.location ?? null,
+    color: data.color ?? DEFAULT_ITEM_COLOR,
+    price: data.price ?? 0,
+    purchase_price: data.purchasePrice ?? 0,
+    quantity: data.quantity ?? 0,
+    low_stock_quantity: data.lowStockQuantity ?? 0,
+    is_trackable: toFlag(data.isTrackable ?? false),
+    has_dynamic_price: toFlag(data.hasDynamicPrice ?? false),
+    is_stock_item: toFlag(data.isStockItem ?? false),
+    is_sold_per_unit: toFlag(data.isSoldPerUnit ?? false),
+    is_favorite: toFlag(data.isFavorite ?? false),
+    keywords: JSON.stringify(data.keywords ?? []),
+    taxes: JSON.stringify(
+      (data.taxes ?? []).map((t) => ({
+        taxId: t.taxId,
+        taxName: t.taxName,
+        taxRate: t.taxRate,
+        code: t.code,
+        taxIncludedInPrice: t.taxIncludedInPrice,
+      })),
+    ),
+  };
+}
+
+function writeVariants(db: Db, storeId: string, itemId: string, variants: readonly NewItemVariant[]): void {
+  prepared<[string, string]>(db, 'DELETE FROM item_variants WHERE store_id = ? AND item_id = ?').run(
+    storeId,
+    itemId,
+  );
+  const insert = prepared<[Record<string, unknown>]>(
+    db,
+    `INSERT INTO item_variants (id, store_id, item_id, position, name, code, price)
+     VALUES (@id, @store_id, @item_id, @position, @name, @code, @price)`,
+  );
+  variants.forEach((v, position) =>
+    insert.run({
+      id: newId(),
+      store_id: storeId,
+      item_id: itemId,
+      position,
+      name: v.name,
+      code: v.code ?? null,
+      price: v.price,
+    }),
+  );
+}
+
+function countItems(db: Db, storeId: string): number {
+  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM items WHERE store_id = ?').get(
+    storeId,
+  )!.n;
+}
+
+/**
+ * Creates an item. Unverified stores are refused once they hold UNVERIFIED_ITEM_LIMIT items,
+ * with an HttpError 403 "Business verification required".
+ */
+export function createItem(db: Db, storeId: string, data: ItemData): Item {
+  const create = db.transaction((): string => {
+    if (!isStoreVerified(db, storeId) && countItems(db, storeId) >= UNVERIFIED_ITEM_LIMIT) {
+      throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+    }
+    const now = nowIso();
+    const row: ItemRow = {
+      id: newId(),
+      store_id: storeId,
+      ...columnsOf(data),
+      created_at: now,
+      updated_at: now,
+    };
+    prepared<[ItemRow]>(
+      db,
+      `INSERT INTO items (id, store_id, pid, name, code, description, supplier_name, supplier_id, supplier_unit_name,
+         category_id, category_name, image_key, associated_item_id, location, color, price, purchase_price, quantity,
+         low_stock_quantity, is_trackable, has_dynamic_price, is_stock_item, is_sold_per_unit, is_favorite, keywords,
+         taxes, created_at, updated_at)
+       VALUES (@id, @store_id, @pid, @name, @code, @description, @supplier_name, @supplier_id, @supplier_unit_name,
+         @category_id, @category_name, @image_key, @associated_item_id, @location, @color, @price, @purchase_price,
+         @quantity, @low_stock_quantity, @is_trackable, @has_dynamic_price, @is_stock_item, @is_sold_per_unit,
+         @is_favorite, @keywords, @taxes, @created_at, @updated_at)`,
+    ).run(row);
+    writeVariants(db, storeId, row.id, data.variants ?? []);
+    return row.id;
+  });
+  return findItem(db, storeId, create())!;
+}
+
+/**
+ * Replaces the fields of an item (its stock, creation time and modifier links stay); a picture
+ * the item no longer names is deleted. Undefined when the store has no such item.
+ */
+export function updateItem(db: Db, storeId: string, itemId: string, data: ItemData): Item | undefined {
+  const update = db.transaction((): boolean => {
+    const current = findItem(db, storeId, itemId);
+    if (!current) return false;
+    const columns = columnsOf({ ...data, quantity: data.quantity ?? current.quantity });
+    const result = prepared<[Record<string, unknown>]>(
+      db,
+      `UPDATE items SET pid = @pid, name = @name, code = @code, description = @description,
+         supplier_name = @supplier_name, supplier_id = @supplier_id, supplier_unit_name = @supplier_unit_name,
+         category_id = @category_id, category_name = @category_name, image_key = @image_key,
+         associated_item_id = @associated_item_id, location = @location, color = @color, price = @price,
+         purchase_price = @purchase_price, quantity = @quantity, low_stock_quantity = @low_stock_quantity,
+         is_trackable = @is_trackable, has_dynamic_price = @has_dynamic_price, is_stock_item = @is_stock_item,
+         is_sold_per_unit = @is_sold_per_unit, is_favorite = @is_favorite, keywords = @keywords, taxes = @taxes,
+         updated_at = @updated_at
+       WHERE store_id = @store_id AND id = @id`,
+    ).run({ ...columns, updated_at: nowIso(), store_id: storeId, id: itemId });
+    if (result.changes === 0) return false;
+    if (data.variants !== undefined) writeVariants(db, storeId, itemId, data.variants);
+    if (current.imageKey !== null && current.imageKey !== columns.image_key) {
+      deletePicture(db, storeId, current.imageKey);
+    }
+    return true;
+  });
+  return update() ? findItem(db, storeId, itemId) : undefined;
+}
+
+export function findItem(db: Db, storeId: string, itemId: string): Item | undefined {
+  const row = prepared<[string, string], ItemRow>(
+    db,
+    'SELECT * FROM items WHERE store_id = ? AND id = ?',
+  ).get(storeId, itemId);
+  if (!row) return undefined;
+  const variants = prepared<[string, string], VariantRow>(
+    db,
+    'SELECT * FROM item_variants WHERE store_id = ? AND item_id = ? ORDER BY position',
+  )
+    .all(storeId, itemId)
+    .map(toVariant);
+  return fromRow(row, variants, groupIdsOfItem(db, storeId, itemId));
+}
+
+/** Every item of the store, oldest first, with its variants and modifier groups (three queries in all). */
+export function listItems(db: Db, storeId: string): Item[] {
+  const rows = prepared<[string], ItemRow>(
+    db,
+    'SELECT * FROM items WHERE store_id = ? ORDER BY created_at, id',
+  ).all(storeId);
+  const variants = groupBy(
+    prepared<[string], VariantRow>(
+      db,
+      'SELECT * FROM item_variants WHERE store_id = ? ORDER BY item_id, position',
+    ).all(storeId),
+    (v) => v.item_id,
+  );
+  const links = groupIdsByItem(db, storeId);
+  return rows.map((row) =>
+    fromRow(row, (variants.get(row.id) ?? []).map(toVariant), links.get(row.id) ?? []),
+  );
+}
+
+/** Deletes an item with its variants, modifier links and picture; returns what was deleted. */
+export function deleteItem(db: Db, storeId: string, itemId: string): Item | undefined {
+  return db.transaction((): Item | undefined => {
+    const current = findItem(db, storeId, itemId);
+    if (!current) return undefined;
+    removeItemFromModifierGroups(db, storeId, itemId);
+    prepared<[string, string]>(db, 'DELETE FROM items WHERE store_id = ? AND id = ?').run(storeId, itemId);
+    if (current.imageKey !== null) deletePicture(db, storeId, current.imageKey);
+    return current;
+  })();
+}
+
+export type ItemAction = 'STOCK_IN' | 'STOCK_OUT' | 'FAVORITE' | 'STOCK_ITEM';
+
+export const MESSAGE_STOCK_OUT_ABOVE_STOCK = 'Stock out is more than the quantity in stock';
+
+/**
+ * Runs one item action in one transaction: a stock in or out of `quantity` units, or a flip of
+ * the favourite or store-stock flag. A stock out above the stock is refused (HttpError 400).
+ * Undefined when the store has no such item.
+ */
+export function applyItemAction(
+  db: Db,
+  storeId: string,
+  itemId: string,
+  action: ItemAction,
+  quantity = 0,
+): Item | undefined {
+  return db.transaction((): Item | undefined => {
+    const item = findItem(db, storeId, itemId);
+    if (!item) return undefined;
+    const now = nowIso();
+    switch (action) {
+      case 'STOCK_IN':
+      case 'STOCK_OUT': {
+        if (action === 'STOCK_OUT' && quantity > item.quantity)
+          throw badRequest(MESSAGE_STOCK_OUT_ABOVE_STOCK);
+        const next = action === 'STOCK_IN' ? item.quantity + quantity : item.quantity - quantity;
+        prepared<[number, string, string, string]>(
+          db,
+          'UPDATE items SET quantity = ?, updated_at = ? WHERE store_id = ? AND id = ?',
+        ).run(next, now, storeId, itemId);
+        break;
+      }
+      case 'FAVORITE':
+        prepared<[string, string, string]>(
+          db,
+          'UPDATE items SET is_favorite = 1 - is_favorite, updated_at = ? WHERE store_id = ? AND id = ?',
+        ).run(now, storeId, itemId);
+        break;
+      case 'STOCK_ITEM':
+        prepared<[string, string, string]>(
+          db,
+          'UPDATE items SET is_stock_item = 1 - is_stock_item, updated_at = ? WHERE store_id = ? AND id = ?',
+        ).run(now, storeId, itemId);
+        break;
+    }
+    return findItem(db, storeId, itemId);
+  })();
+}
+
+/** A deleted category leaves its items uncategorised. Returns how many items changed. */
+export function clearCategoryFromItems(db: Db, storeId: string, categoryId: string): number {
+  return prepared<[string, string, string]>(
+    db,
+    `UPDATE items SET category_id = NULL, category_name = NULL, updated_at = ?
+     WHERE store_id = ? AND category_id = ?`,
+  ).run(nowIso(), storeId, categoryId).changes;
+}
+
+/** A renamed category renames the category its items show. Returns how many items changed. */
+export function renameCategoryOnItems(
+  db: Db,
+  storeId: string,
+  categoryId: string,
+  categoryName: string,
+): number {
+  return prepared<[string, string, string, string]>(
+    db,
+    `UPDATE items SET category_name = ?, updated_at = ? WHERE store_id = ? AND category_id = ?`,
+  ).run(categoryName, nowIso(), storeId, categoryId).changes;
+}
+
+/** Ids of the store's items among `itemIds` (to check links before writing them). */
+export function existingItemIds(db: Db, storeId: string, itemIds: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const query = prepared<[string, string], { id: string }>(
+    db,
+    'SELECT id FROM items WHERE store_id = ? AND id = ?',
+  );
+  for (const id of itemIds) if (query.get(storeId, id)) found.add(id);
+  return found;
+}
+
+/** The item as the app's item record reads it: every key present, each in the kind it is read in. */
+export function toItemJSON(item: Item) {
+  return {
+    _id: item.id,
+    pid: item.pid,
+    name: item.name,
+    code: item.code,
+    description: item.description,
+    supplierName: item.supplierName,
+    supplierId: item.supplierId,
+    supplierUnitName: item.supplierUnitName,
+    categoryName: item.categoryName,
+    categoryId: item.categoryId,
+    imageURL: null,
+    imageKey: item.imageKey,
+    taxes: item.taxes.map((t) => ({
+      taxId: t.taxId,
+      taxName: t.taxName,
+      taxRate: t.taxRate,
+      code: t.code,
+      taxIncludedInPrice: t.taxIncludedInPrice,
+    })),
+    associatedItemId: item.associatedItemId,
+    location: item.location,
+    color: item.color,
+    price: item.price,
+    purchasePrice: item.purchasePrice,
+    isTrackable: item.isTrackable,
+    hasDynamicPrice: item.hasDynamicPrice,
+    isStockItem: item.isStockItem,
+    isSoldPerUnit: item.isSoldPerUnit,
+    isFavorite: item.isFavorite,
+    quantity: item.quantity,
+    lowStockQuantity: item.lowStockQuantity,
+    keywords: [...item.keywords],
+    variants: item.variants.map((v) => ({ _id: v.id, name: v.name, code: v.code, price: v.price })),
+    modifiers: [...item.modifiers],
+    createdAt: item.createdAt,
+    updatedAt: item.updatedAt,
+  };
+}
+
+export type ItemJSON = ReturnType<typeof toItemJSON>;
+
+// Pictures. Only JPEG and PNG are kept, told apart by their leading bytes, never by what a client
+// claims; the content type served later is the one fixed here.
+
+export const PICTURE_KEY_PREFIX = 'pictures/';
+
+export type PictureType = 'image/jpeg' | 'image/png';
+
+export interface Picture {
+  readonly key: string;
+  readonly storeId: string;
+  readonly contentType: PictureType;
+  readonly bytes: Buffer;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The picture's type from its leading bytes; undefined for anything but JPEG and PNG. */
+export function pictureTypeOf(bytes: Uint8Array): PictureType | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 8 && PNG_SIGNATURE.equals(Buffer.from(bytes.subarray(0, 8)))) return 'image/png';
+  return undefined;
+}
+
+/** Stores a picture and returns its new key, or undefined when the bytes are not a JPEG or PNG. */
+export function storePicture(db: Db, storeId: string, bytes: Uint8Array): string | undefined {
+  const contentType = pictureTypeOf(bytes);
+  if (!contentType) return undefined;
+  const key = `${PICTURE_KEY_PREFIX}${newId()}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
+  prepared<[string, string, string, Buffer, string]>(
+    db,
+    'INSERT INTO pictures (key, store_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(key, storeId, contentType, Buffer.from(bytes), nowIso());
+  return key;
+}
+
+/** A picture by key, whatever its store: the content host serves pictures without a token. */
+export function findPicture(db: Db, key: string): Picture | undefined {
+  const row = prepared<[string], { key: string; store_id: string; content_type: PictureType; bytes: Buffer }>(
+    db,
+    'SELECT key, store_id, content_type, bytes FROM pictures WHERE key = ?',
+  ).get(key);
+  return row && { key: row.key, storeId: row.store_id, contentType: row.content_type, bytes: row.bytes };
+}
+
+export function deletePicture(db: Db, storeId: string, key: string): boolean {
+  return (
+    prepared<[string, string]>(db, 'DELETE FROM pictures WHERE store_id = ? AND key = ?').run(storeId, key)
+      .changes > 0
+  );
+}

@@ -1,0 +1,507 @@
+// Categories, modifier groups and sale taxes ("/inventory/categories", "/inventory/modifiers",
+// "/inventory/sale-taxes" of the POS API), with the store-user list variants. Writes are the
+// owner's; store users only list.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import {
+  countCategories,
+  createCategory,
+  deleteCategory,
+  findCategory,
+  listCategories,
+  toCategoryJSON,
+  updateCategory,
+} from '../db/categories';
+import type { Db } from '../db/database';
+import {
+  MESSAGE_VERIFICATION_REQUIRED,
+  clearCategoryFromItems,
+  existingItemIds,
+  findItem,
+  renameCategoryOnItems,
+} from '../db/items';
+import {
+  MAX_GROUPS_PER_ITEM,
+  countModifierGroups,
+  createModifierGroup,
+  deleteModifierGroup,
+  findModifierGroup,
+  itemIdsByGroup,
+  itemIdsOfGroup,
+  itemsOverGroupLimit,
+  listModifierGroups,
+  setGroupItems,
+  toModifierGroupJSON,
+  updateModifierGroup,
+  type ModifierGroupInput,
+} from '../db/modifier_groups';
+import {
+  archiveSaleTax,
+  countSaleTaxes,
+  createSaleTax,
+  findSaleTax,
+  listSaleTaxes,
+  toSaleTaxJSON,
+  updateSaleTax,
+  type SaleTaxInput,
+} from '../db/sale_taxes';
+import { findStore } from '../db/stores';
+import { badRequest, conflict, forbidden, notFound } from '../http_error';
+import { POS_BASE, STORE_USER_BASE } from './bases';
+
+/** What an unverified store may hold; archived sale taxes count. */
+export const UNVERIFIED_LIMITS = { categories: 10, saleTaxes: 5, modifierGroups: 5 } as const;
+
+export const MESSAGE_CATEGORY_NOT_FOUND = 'Category not found';
+export const MESSAGE_MODIFIER_GROUP_NOT_FOUND = 'Modifier group not found';
+export const MESSAGE_SALE_TAX_NOT_FOUND = 'Sale tax not found';
+export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
+export const MESSAGE_DEFAULT_CATEGORY = 'Default categories cannot be changed';
+export const MESSAGE_ARCHIVED_SALE_TAX = 'Archived sale taxes cannot be changed';
+
+// Paths inside this module's prefix (POS_BASE).
+const OWNER = '/inventory';
+const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/inventory';
+
+// Schemas.
+
+const text = { type: ['string', 'null'] } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const categorySchema = {
+  type: 'object',
+  required: ['_id', 'name', 'color', 'isDefault', 'createdAt', 'updatedAt'],
+  properties: {
+    _id: { type: 'string' },
+    name: { type: 'string' },
+    description: text,
+    color: { type: 'string' },
+    isDefault: { type: 'boolean' },
+    store: { type: 'string' },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
+const categoryBody = {
+  type: 'object',
+  required: ['name'],
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    description: { type: ['string', 'null'], maxLength: 1000 },
+    // ARGB as lower- or upper-case hexadecimal without prefix; shorter text has leading zeros left out.
+    color: { type: 'string', pattern: '^[0-9a-fA-F]{1,8}$' },
+    updateAllItems: { type: 'boolean' },
+  },
+} as const;
+
+const modifierSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'amount'],
+  properties: { _id: { type: 'string' }, name: { type: 'string' }, amount: { type: 'number' } },
+} as const;
+
+const modifierGroupSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'displayName', 'modifiers', 'itemIds', 'createdAt', 'updatedAt'],
+  properties: {
+    _id: { type: 'string' },
+    name: { type: 'string' },
+    displayName: { type: 'string' },
+    description: text,
+    modifiers: { type: 'array', items: modifierSchema },
+    itemIds: { type: 'array', items: { type: 'string' } },
+    store: { type: 'string' },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
+const modifierGroupBody = {
+  type: 'object',
+  required: ['name', 'displayName'],
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    displayName: { type: 'string', maxLength: 50 },
+    description: { type: ['string', 'null'], maxLength: 1000 },
+    modifiers: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['name', 'amount'],
+        properties: {
+          id: { type: ['string', 'null'], maxLength: 64 },
+          name: { type: 'string', maxLength: 100 },
+          amount: { type: 'number' },
+        },
+      },
+    },
+    itemIds: { type: 'array', maxItems: 10000, items: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
+} as const;
+
+const saleTaxSchema = {
+  type: 'object',
+  required: ['_id', 'code', 'name', 'taxRate', 'isIncludedInPrice', 'isArchived', 'createdAt', 'updatedAt'],
+  properties: {
+    _id: { type: 'string' },
+    code: { type: 'string' },
+    name: { type: 'string' },
+    taxRate: { type: 'number' },
+    description: text,
+    isIncludedInPrice: { type: 'boolean' },
+    isArchived: { type: 'boolean' },
+    store: { type: 'string' },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
+const saleTaxBody = {
+  type: 'object',
+  required: ['code', 'name', 'taxRate'],
+  properties: {
+    code: { type: 'string', maxLength: 50 },
+    name: { type: 'string', maxLength: 100 },
+    taxRate: { type: 'number' },
+    description: { type: ['string', 'null'], maxLength: 1000 },
+    isIncludedInPrice: { type: 'boolean' },
+    updateAllItems: { type: 'boolean' },
+  },
+} as const;
+
+function listReply(key: string, schema: object) {
+  return {
+    200: { type: 'object', required: [key], properties: { [key]: { type: 'array', items: schema } } },
+  };
+}
+
+function oneReply(key: string, schema: object, status = 200) {
+  return { [status]: { type: 'object', required: [key], properties: { [key]: schema } } };
+}
+
+// Body types as the schemas above let them through.
+
+interface CategoryBody {
+  name: string;
+  description?: string | null;
+  color?: string;
+}
+
+interface ModifierGroupBody {
+  name: string;
+  displayName: string;
+  description?: string | null;
+  modifiers?: { id?: string | null; name: string; amount: number }[];
+  itemIds?: string[];
+}
+
+interface SaleTaxBody {
+  code: string;
+  name: string;
+  taxRate: number;
+  description?: string | null;
+  isIncludedInPrice?: boolean;
+}
+
+type IdRequest<B = unknown> = FastifyRequest<{ Params: { id: string }; Body: B }>;
+
+// Checks.
+
+function required(value: string, message: string): string {
+  const trimmed = value.trim();
+  if (trimmed === '') throw badRequest(message);
+  return trimmed;
+}
+
+function argb(color: string | undefined): string | undefined {
+  return color === undefined ? undefined : color.toLowerCase().padStart(8, '0');
+}
+
+/** Refuses a new record of an unverified store that already holds `limit` of them. */
+function checkLimit(
+  db: Db,
+  request: FastifyRequest,
+  count: (db: Db, storeId: string) => number,
+  limit: number,
+) {
+  const { ownerId, storeId } = sessionOf(request);
+  const store = findStore(db, ownerId, storeId);
+  if (store?.isVerified) return;
+  if (count(db, storeId) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+}
+
+function categoryInput(body: CategoryBody) {
+  return {
+    name: required(body.name, 'Name required'),
+    description: body.description,
+    color: argb(body.color),
+  };
+}
+
+function saleTaxInput(body: SaleTaxBody): SaleTaxInput {
+  if (!(body.taxRate > 0)) throw badRequest('Tax rate must be a positive number');
+  return {
+    code: required(body.code, 'Code required'),
+    name: required(body.name, 'Name required'),
+    taxRate: body.taxRate,
+    description: body.description,
+    isIncludedInPrice: body.isIncludedInPrice ?? false,
+  };
+}
+
+function modifierGroupInput(body: ModifierGroupBody): ModifierGroupInput {
+  return {
+    name: required(body.name, 'Name required'),
+    displayName: required(body.displayName, 'Display name required'),
+    description: body.description,
+    modifiers: (body.modifiers ?? []).map((m) => ({
+      id: m.id,
+      name: required(m.name, 'Modifier name required'),
+      amount: m.amount,
+    })),
+  };
+}
+
+/**
+ * The items a group is to be carried by, checked: every id must be an item of the store, and
+ * none may end up with more than the maximum number of groups.
+ */
+function checkedItemIds(
+  db: Db,
+  storeId: string,
+  groupId: string | null,
+  itemIds: readonly string[],
+): string[] {
+  const unique = [...new Set(itemIds)];
+  const existing = existingItemIds(db, storeId, unique);
+  if (unique.some((id) => !existing.has(id))) throw badRequest(MESSAGE_ITEM_NOT_FOUND);
+  const over = itemsOverGroupLimit(db, storeId, groupId, unique);
+  if (over.length > 0) {
+    const names = over.map((id) => findItem(db, storeId, id)?.name ?? id).join(', ');
+    throw conflict(`An item can carry at most ${MAX_GROUPS_PER_ITEM} modifier groups: ${names}`);
+  }
+  return unique;
+}
+
+function groupJSON(db: Db, storeId: string, groupId: string) {
+  const group = findModifierGroup(db, storeId, groupId);
+  if (!group) throw notFound(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
+  return toModifierGroupJSON(group, itemIdsOfGroup(db, storeId, groupId));
+}
+
+export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  // Categories.
+
+  const listCategoriesReply = { schema: { response: listReply('categories', categorySchema) } };
+  const categoriesOf = (request: FastifyRequest) => ({
+    categories: listCategories(db, sessionOf(request).storeId).map(toCategoryJSON),
+  });
+  app.get(`${OWNER}/categories`, { preHandler: requireOwner, ...listCategoriesReply }, async (r) =>
+    categoriesOf(r),
+  );
+  app.get(`${STORE_USER}/categories`, { preHandler: requireStoreUser, ...listCategoriesReply }, async (r) =>
+    categoriesOf(r),
+  );
+
+  app.post(
+    `${OWNER}/categories`,
+    {
+      preHandler: requireOwner,
+      schema: { body: categoryBody, response: oneReply('category', categorySchema, 201) },
+    },
+    async (request: FastifyRequest<{ Body: CategoryBody }>, reply) => {
+      const { storeId } = sessionOf(request);
+      const input = categoryInput(request.body);
+      const category = db.transaction(() => {
+        checkLimit(db, request, countCategories, UNVERIFIED_LIMITS.categories);
+        return createCategory(db, storeId, input);
+      })();
+      return reply.code(201).send({ category: toCategoryJSON(category) });
+    },
+  );
+
+  app.put(
+    `${OWNER}/categories/:id`,
+    {
+      preHandler: requireOwner,
+      schema: { params: idParams, body: categoryBody, response: oneReply('category', categorySchema) },
+    },
+    async (request: IdRequest<CategoryBody>) => {
+      const { storeId } = sessionOf(request);
+      const input = categoryInput(request.body);
+      const category = db.transaction(() => {
+        const current = findCategory(db, storeId, request.params.id);
+        if (!current) throw notFound(MESSAGE_CATEGORY_NOT_FOUND);
+        if (current.isDefault) throw forbidden(MESSAGE_DEFAULT_CATEGORY);
+        const updated = updateCategory(db, storeId, current.id, input)!;
+        // Items show their category's name; a rename reaches them at once.
+        if (updated.name !== current.name) renameCategoryOnItems(db, storeId, updated.id, updated.name);
+        return updated;
+      })();
+      return { category: toCategoryJSON(category) };
+    },
+  );
+
+  app.delete(
+    `${OWNER}/categories/:id`,
+    {
+      preHandler: requireOwner,
+      schema: { params: idParams, response: oneReply('category', categorySchema) },
+    },
+    async (request: IdRequest) => {
+      const { storeId } = sessionOf(request);
+      const category = db.transaction(() => {
+        const current = findCategory(db, storeId, request.params.id);
+        if (!current) throw notFound(MESSAGE_CATEGORY_NOT_FOUND);
+        if (current.isDefault) throw forbidden(MESSAGE_DEFAULT_CATEGORY);
+        clearCategoryFromItems(db, storeId, current.id);
+        deleteCategory(db, storeId, current.id);
+        return current;
+      })();
+      return { category: toCategoryJSON(category) };
+    },
+  );
+
+  // Modifier groups.
+
+  const listGroupsReply = { schema: { response: listReply('modifiers', modifierGroupSchema) } };
+  const groupsOf = (request: FastifyRequest) => {
+    const { storeId } = sessionOf(request);
+    const items = itemIdsByGroup(db, storeId);
+    return {
+      modifiers: listModifierGroups(db, storeId).map((g) => toModifierGroupJSON(g, items.get(g.id) ?? [])),
+    };
+  };
+  app.get(`${OWNER}/modifiers`, { preHandler: requireOwner, ...listGroupsReply }, async (r) => groupsOf(r));
+  app.get(`${STORE_USER}/modifiers`, { preHandler: requireStoreUser, ...listGroupsReply }, async (r) =>
+    groupsOf(r),
+  );
+
+  app.post(
+    `${OWNER}/modifiers`,
+    {
+      preHandler: requireOwner,
+      schema: { body: modifierGroupBody, response: oneReply('modifier', modifierGroupSchema, 201) },
+    },
+    async (request: FastifyRequest<{ Body: ModifierGroupBody }>, reply) => {
+      const { storeId } = sessionOf(request);
+      const input = modifierGroupInput(request.body);
+      const groupId = db.transaction(() => {
+        checkLimit(db, request, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
+        const itemIds = checkedItemIds(db, storeId, null, request.body.itemIds ?? []);
+        const group = createModifierGroup(db, storeId, input);
+        setGroupItems(db, storeId, group.id, itemIds);
+        return group.id;
+      })();
+      return reply.code(201).send({ modifier: groupJSON(db, storeId, groupId) });
+    },
+  );
+
+  app.put(
+    `${OWNER}/modifiers/:id`,
+    {
+      preHandler: requireOwner,
+      schema: {
+        params: idParams,
+        body: modifierGroupBody,
+        response: oneReply('modifier', modifierGroupSchema),
+      },
+    },
+    async (request: IdRequest<ModifierGroupBody>) => {
+      const { storeId } = sessionOf(request);
+      const input = modifierGroupInput(request.body);
+      const { itemIds } = request.body;
+      db.transaction(() => {
+        const current = findModifierGroup(db, storeId, request.params.id);
+        if (!current) throw notFound(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
+        // Without "itemIds" the links stay as they are.
+        const links = itemIds === undefined ? undefined : checkedItemIds(db, storeId, current.id, itemIds);
+        updateModifierGroup(db, storeId, current.id, input);
+        if (links !== undefined) setGroupItems(db, storeId, current.id, links);
+      })();
+      return { modifier: groupJSON(db, storeId, request.params.id) };
+    },
+  );
+
+  app.delete(
+    `${OWNER}/modifiers/:id`,
+    {
+      preHandler: requireOwner,
+      schema: { params: idParams, response: oneReply('modifier', modifierGroupSchema) },
+    },
+    async (request: IdRequest) => {
+      const { storeId } = sessionOf(request);
+      const json = db.transaction(() => {
+        const json = groupJSON(db, storeId, request.params.id);
+        deleteModifierGroup(db, storeId, request.params.id);
+        return json;
+      })();
+      return { modifier: json };
+    },
+  );
+
+  // Sale taxes: archived, never deleted.
+
+  const listTaxesReply = { schema: { response: listReply('saleTaxes', saleTaxSchema) } };
+  const taxesOf = (request: FastifyRequest) => ({
+    saleTaxes: listSaleTaxes(db, sessionOf(request).storeId).map(toSaleTaxJSON),
+  });
+  app.get(`${OWNER}/sale-taxes`, { preHandler: requireOwner, ...listTaxesReply }, async (r) => taxesOf(r));
+  app.get(`${STORE_USER}/sale-taxes`, { preHandler: requireStoreUser, ...listTaxesReply }, async (r) =>
+    taxesOf(r),
+  );
+
+  app.post(
+    `${OWNER}/sale-taxes`,
+    {
+      preHandler: requireOwner,
+      schema: { body: saleTaxBody, response: oneReply('saleTax', saleTaxSchema, 201) },
+    },
+    async (request: FastifyRequest<{ Body: SaleTaxBody }>, reply) => {
+      const { storeId } = sessionOf(request);
+      const input = saleTaxInput(request.body);
+      const tax = db.transaction(() => {
+        checkLimit(db, request, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
+        return createSaleTax(db, storeId, input);
+      })();
+      return reply.code(201).send({ saleTax: toSaleTaxJSON(tax) });
+    },
+  );
+
+  app.put(
+    `${OWNER}/sale-taxes/:id`,
+    {
+      preHandler: requireOwner,
+      schema: { params: idParams, body: saleTaxBody, response: oneReply('saleTax', saleTaxSchema) },
+    },
+    async (request: IdRequest<SaleTaxBody>) => {
+      const { storeId } = sessionOf(request);
+      const input = saleTaxInput(request.body);
+      const tax = db.transaction(() => {
+        const current = findSaleTax(db, storeId, request.params.id);
+        if (!current) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
+        if (current.isArchived) throw conflict(MESSAGE_ARCHIVED_SALE_TAX);
+        return updateSaleTax(db, storeId, current.id, input)!;
+      })();
+      return { saleTax: toSaleTaxJSON(tax) };
+    },
+  );
+
+  app.delete(
+    `${OWNER}/sale-taxes/:id`,
+    { preHandler: requireOwner, schema: { params: idParams, response: oneReply('saleTax', saleTaxSchema) } },
+    async (request: IdRequest) => {
+      const tax = archiveSaleTax(db, sessionOf(request).storeId, request.params.id);
+      if (!tax) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
+      return { saleTax: toSaleTaxJSON(tax) };
+    },
+  );
+};
