@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthUser } from './models/auth_user';
+import { InventoryItem } from './models/inventory_item';
+import { Store } from './models/store';
 import { createAppScope } from './service_registrations';
 import { InventoryService } from './services/inventory/inventory_service';
 import { ShoppingCartService } from './services/shopping_cart/shopping_cart_service';
@@ -67,13 +69,13 @@ describe('the app scope', () => {
     const scope = createAppScope();
     const auth = scope.get(AuthService);
     const cart = scope.get(ShoppingCartService);
-    // Seat a list in the instance in use, as a load would.
-    Object.assign(scope.get(InventoryService), { _inventoryItems: [{ name: 'Tea' }] });
+    const tea = InventoryItem.fromJSON({ _id: 'i1', name: 'Tea', createdAt: '2026-01-02T10:00:00Z' });
+    vi.spyOn(scope.get(InventoryService), 'inventoryItems', 'get').mockReturnValue([tea]);
     signIn(auth, 'tok-1', true);
     const after = scope.get(InventoryService);
     expect(after.authToken).toBe('tok-1');
     expect(after.isStoreUser).toBe(true);
-    expect(after.inventoryItems).toEqual([{ name: 'Tea' }]);
+    expect(after.inventoryItems).toEqual([tea]);
     expect(scope.get(ShoppingCartService)).toBe(cart);
     expect(scope.peek(StoreService)).toBeUndefined();
   });
@@ -89,10 +91,31 @@ describe('the app scope', () => {
     const scope = createAppScope();
     const transactions = [{ id: 't' }];
     const tickets = [{ id: 's' }];
-    Object.assign(scope.get(TaxBookService), { _transactions: transactions });
-    Object.assign(scope.get(SupportTicketService), { _tickets: tickets });
+    vi.spyOn(scope.get(TaxBookService), 'transactions', 'get').mockReturnValue(transactions);
+    vi.spyOn(scope.get(SupportTicketService), 'tickets', 'get').mockReturnValue(tickets);
     signIn(scope.get(AuthService), 'tok-3');
     expect(scope.get(TaxBookService).transactions).toBe(transactions);
     expect(scope.get(SupportTicketService).tickets).toBe(tickets);
+  });
+});
+
+describe('the cart', () => {
+  it('rounds to the decimal digits of the current store', () => {
+    const scope = createAppScope();
+    const cart = scope.get(ShoppingCartService);
+    expect(cart.decimalDigits).toBe(2);
+    const auth = scope.get(AuthService);
+    Object.assign(auth, {
+      _store: Store.fromJSON({
+        _id: 's',
+        name: 'S',
+        currencyDecimalDigits: 0,
+        createdAt: '2026-01-01T00:00:00Z',
+        updatedAt: '2026-01-01T00:00:00Z',
+      }),
+    });
+    auth.notifyListeners();
+    expect(scope.get(ShoppingCartService)).toBe(cart);
+    expect(cart.decimalDigits).toBe(0);
   });
 });

@@ -46,6 +46,14 @@ function readSession(auth: AuthService): SessionValues {
 /** The shared services of the app in their fixed order; nothing is constructed here. */
 export function createAppScope(): AppScope {
   const scope = new ServiceScope<AuthService>({ type: AuthService, read: readSession });
+  // The cart outlives sessions, so it rounds to the digits of whichever store is current.
+  const followStoreDigits = (cart: ShoppingCartService): ShoppingCartService => {
+    const auth = scope.get(AuthService);
+    const sync = () => (cart.decimalDigits = auth.store?.currencyDecimalDigits ?? 2);
+    sync();
+    auth.addListener(sync);
+    return cart;
+  };
   return scope
     .register({ kind: 'plain', type: BarcodeScannerService, create: () => new BarcodeScannerService() })
     .register({ kind: 'plain', type: ConnectivityService, create: () => new ConnectivityService() })
@@ -55,7 +63,11 @@ export function createAppScope(): AppScope {
     .register({ kind: 'plain', type: DeviceScreenService, create: () => new DeviceScreenService() })
     .register({ kind: 'plain', type: AuthService, create: () => new AuthService() })
     .register({ kind: 'plain', type: RecoveryService, create: () => new RecoveryService() })
-    .register({ kind: 'cart', type: ShoppingCartService, create: () => ShoppingCartService.empty() })
+    .register({
+      kind: 'cart',
+      type: ShoppingCartService,
+      create: () => followStoreDigits(ShoppingCartService.empty()),
+    })
     .register({
       kind: 'session',
       type: NoteBookService,

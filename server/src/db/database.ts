@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { startWalCheckpointer } from './wal_checkpointer';
 
 export type Db = Database.Database;
 
@@ -17,6 +18,14 @@ export function openDatabase(file: string): Db {
   // A second connection (a test, a maintenance script) waits instead of failing at once.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  if (file !== ':memory:') {
+    const stopCheckpoints = startWalCheckpointer(db, file);
+    const close = db.close.bind(db);
+    db.close = () => {
+      void stopCheckpoints();
+      return close();
+    };
+  }
   return db;
 }
 

@@ -203,3 +203,12 @@ export function toStoreJSON(store: Store) {
     updatedAt: store.updatedAt,
   };
 }
+
+/** Whether the store passed business verification; unverified stores are held to record limits. */
+export function isStoreVerified(db: Db, storeId: string): boolean {
+  const row = prepared<[string], { is_verified: number }>(
+    db,
+    'SELECT is_verified FROM stores WHERE id = ?',
+  ).get(storeId);
+  return row?.is_verified === 1;
+}

@@ -1,18 +1,184 @@
+import type { AxiosResponse } from 'axios';
+import { asObject, readObjectList } from '../../models/json_readers';
+import { Sale } from '../../models/sale';
+import type { Store } from '../../models/store';
+import { fileNameSlug } from '../../platform/share/file_names';
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CustomDio, type DioClient } from '../../utils/custom_dio';
+import { debugPrint } from '../../utils/debug_print';
+import { parseStrictDecimal } from '../../utils/strict_decimal';
+import { ApiEndpoints } from '../api_endpoints';
+import { LatestRequest } from '../latest_request';
+import { bearer } from '../request_support';
 
+export interface FetchSalesOptions {
+  notify?: boolean;
+}
+
+export interface LazyFetchSalesOptions {
+  forced?: boolean;
+  notify?: boolean;
+}
+
+/** The customer data a receipt is linked to. */
+export interface LinkCustomerBody {
+  customerId: string | null;
+  customerName: string | null;
+  customerPhone: string | null;
+}
+
+export interface LinkPaymentReferenceBody {
+  paymentReference: string;
+}
+
+/** The file name a downloaded receipt PDF is saved under, unique by the milliseconds. */
+export function receiptPdfFileName(receipt: string | null, millis: number): string {
+  return `${fileNameSlug(`receipt-${receipt ?? ''}-${millis}`)}.pdf`;
+}
+
+function readSales(body: unknown): Sale[] {
+  const sales = readObjectList(asObject(body), 'sales', Sale.fromJSON);
+  // Newest first; a stable sort keeps reply order for records of the same millisecond.
+  return sales.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+function readLinkedSale(body: unknown): Sale | null {
+  const sale = asObject(body)['sale'];
+  if (sale === undefined || sale === null) return null;
+  return Sale.fromJSON(asObject(sale, 'sale'));
+}
+
+function contains(field: string | null, keyword: string): boolean {
+  return field !== null && field.includes(keyword);
+}
+
+/**
+ * The store's whole sale history (sales and refunds), held in memory newest first, with its
+ * look-ups, the receipt links and the receipt PDF. Only a load changes the list.
+ */
 export class SaleService extends ChangeNotifier {
-  private readonly _sales: readonly unknown[];
+  private _sales: Sale[];
+  private _salesLazyFetched = false;
+  private readonly dio: DioClient = CustomDio.createDio();
+  private readonly ownerBase = ApiEndpoints.sales;
+  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/sales';
+  private readonly loads = new LatestRequest();
 
   constructor(
     readonly authToken: string | undefined,
     readonly isStoreUser: boolean,
-    sales: readonly unknown[] = [],
+    sales: readonly Sale[] = [],
   ) {
     super();
-    this._sales = sales;
+    this._sales = [...sales];
   }
 
-  get sales(): unknown[] {
+  /** A copy of the history: callers may sort or filter it freely. */
+  get sales(): Sale[] {
     return [...this._sales];
+  }
+
+  /** Whether this instance has started its lazy load. */
+  get salesLazyFetched(): boolean {
+    return this._salesLazyFetched;
+  }
+
+  private get base(): string {
+    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
+  }
+
+  private get auth() {
+    return bearer(this.authToken);
+  }
+
+  private saleUrl(saleId: string, path: string): string {
+    return `${this.base}/${encodeURIComponent(saleId)}${path}`;
+  }
+
+  /**
+   * Reloads the history. Of overlapping loads the later-started one's reply is kept; a failed
+   * request or an unreadable record fails the call and leaves the list as it was.
+   */
+  async fetchSales({ notify = true }: FetchSalesOptions = {}): Promise<void> {
+    const applied = await this.loads.run(
+      async () => readSales((await this.dio.get<unknown>(this.base, this.auth)).data),
+      (sales) => {
+        this._sales = sales;
+        debugPrint(`${sales.length} sales pulled`);
+      },
+    );
+    if (applied && notify) this.notifyListeners();
+  }
+
+  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  async lazyFetchSales({ forced = false, notify = true }: LazyFetchSalesOptions = {}): Promise<void> {
+    if (this._salesLazyFetched && !forced) return;
+    this._salesLazyFetched = true;
+    return this.fetchSales({ notify });
+  }
+
+  findSaleById(id: string | null | undefined): Sale | null {
+    return this._sales.find((sale) => sale.id === id) ?? null;
+  }
+
+  /** The customer's sales and refunds, in list order. */
+  getCustomerPurchases(customerId: string | null | undefined): Sale[] {
+    const purchases = this._sales.filter((sale) => sale.customerId === customerId);
+    debugPrint(`${purchases.length} orders found for this customer`);
+    return purchases;
+  }
+
+  /**
+   * The records matching `keyword` by receipt (exact case), customer name or e-mail (any case),
+   * customer phone, payment reference (any case), or, for a numeric keyword, the whole part of
+   * the total. An empty keyword matches nothing.
+   */
+  filterSalesByKeyword(keyword: string | null | undefined): Sale[] {
+    if (!keyword) return [];
+    const lower = keyword.toLowerCase();
+    const amount = parseStrictDecimal(keyword, { allowSign: true });
+    const wholeAmount = amount === null ? null : Math.trunc(amount);
+    return this._sales.filter(
+      (sale) =>
+        contains(sale.receipt, keyword) ||
+        contains(sale.customerName?.toLowerCase() ?? null, lower) ||
+        contains(sale.customerEmail?.toLowerCase() ?? null, lower) ||
+        contains(sale.customerPhone, keyword) ||
+        contains(sale.paymentReference?.toLowerCase() ?? null, lower) ||
+        (wholeAmount !== null && Math.trunc(sale.totalPaid) === wholeAmount),
+    );
+  }
+
+  /** Sets the receipt's customer; the updated record, or null when the reply holds none. The list stays. */
+  async linkReceiptToCustomer(saleId: string, body: LinkCustomerBody): Promise<Sale | null> {
+    const reply = await this.dio.put<unknown>(this.saleUrl(saleId, '/customer'), body, this.auth);
+    return readLinkedSale(reply.data);
+  }
+
+  /** Sets the receipt's payment reference; the updated record, or null. The list stays. */
+  async linkReceiptToPaymentReference(saleId: string, body: LinkPaymentReferenceBody): Promise<Sale | null> {
+    const reply = await this.dio.put<unknown>(this.saleUrl(saleId, '/payment-reference'), body, this.auth);
+    return readLinkedSale(reply.data);
+  }
+
+  /**
+   * The receipt PDF: the reply, whose body holds the file's bytes (an ArrayBuffer in a browser,
+   * a Buffer under Node; `new Uint8Array(reply.data)` reads both).
+   */
+  async downloadReceipt(saleId: string): Promise<AxiosResponse<ArrayBuffer | Uint8Array>> {
+    return this.dio.get<ArrayBuffer | Uint8Array>(this.saleUrl(saleId, '/download'), {
+      ...this.auth,
+      responseType: 'arraybuffer',
+    });
+  }
+
+  /** The text of a receipt sent by SMS from the device. */
+  genReceiptSmsBody(sale: Sale, store: Store): string {
+    return `Receipt ${sale.receipt ?? ''} from ${store.name ?? ''}. Total: ${store.formatMoney(sale.totalPaid)}`;
+  }
+
+  override dispose(): void {
+    this.dio.dispose();
+    super.dispose();
   }
 }

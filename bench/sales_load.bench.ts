@@ -1,0 +1,127 @@
+// The stand-in under a busy till room: 20 clients on loopback post sales as fast as the server
+// answers them (cash, pay-later and eCard sales of three lines with taxes, each with its own
+// Idempotency-Key). Prints sales per second and the latency spread; the budget is at least
+// 500 sales per second with a p99 under 50 ms.
+import { Worker } from 'node:worker_threads';
+import { createStoreCard } from '../server/src/db/store_cards';
+import {
+  OWNER_SALES,
+  lineOf,
+  saleBodyOf,
+  startSalesFixture,
+  type SalesFixture,
+} from '../server/src/sales/sales_fixture';
+
+const CLIENTS = 20;
+const WARM_UP_SALES = 400;
+const MEASURED_SALES = 6000;
+const BUDGET_SALES_PER_SECOND = 500;
+const BUDGET_P99_MS = 50;
+
+function bodies(f: SalesFixture): unknown[] {
+  const card = createStoreCard(f.server.db, f.storeId, {
+    customerId: f.customer.id,
+    customerName: f.customer.name,
+    digits: 2,
+    deposit: 1e9,
+  });
+  const lines = [
+    lineOf(f.cola, { quantity: 2 }),
+    lineOf(f.cheese, { quantity: 0.35, modifiers: [1.5] }),
+    lineOf(f.service),
+  ];
+  return [
+    ...Array.from({ length: 8 }, () => saleBodyOf(lines)),
+    saleBodyOf(lines, { paymentType: 'PAY LATER', customerId: f.customer.id }),
+    saleBodyOf(lines, { paymentType: 'STORE ECARD', storeCardId: card.id, storeCardNumber: card.number }),
+  ];
+}
+
+// The clients run in a worker thread of their own, as separate tills would: the server's event
+// loop then spends its time on the server alone. Plain JavaScript, so the worker needs no loader.
+const CLIENT_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
+const { url, token, bodies, sales, clients } = workerData;
+(async () => {
+  const latencies = [];
+  let next = 0;
+  let failures = 0;
+  const client = async () => {
+    while (next < sales) {
+      const body = bodies[next++ % bodies.length];
+      const start = performance.now();
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: {
+          authorization: 'Bearer ' + token,
+          'content-type': 'application/json',
+          'idempotency-key': crypto.randomUUID(),
+        },
+        body,
+      });
+      await res.arrayBuffer();
+      latencies.push(performance.now() - start);
+      if (res.status !== 200) failures++;
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  parentPort.postMessage({ latencies, failures, seconds: (performance.now() - start) / 1000 });
+})();
+`;
+
+interface ClientResult {
+  readonly latencies: number[];
+  readonly failures: number;
+  readonly seconds: number;
+}
+
+function runClients(f: SalesFixture, sales: number, payloads: unknown[]): Promise<ClientResult> {
+  const worker = new Worker(CLIENT_SOURCE, {
+    eval: true,
+    workerData: {
+      url: `${f.server.baseUrl}${OWNER_SALES}`,
+      token: f.tokens.owner,
+      bodies: payloads.map((body) => JSON.stringify(body)),
+      sales,
+      clients: CLIENTS,
+    },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result: ClientResult) => {
+      void worker.terminate();
+      if (result.failures > 0) console.warn(`${result.failures} sales were refused`);
+      resolve(result);
+    });
+    worker.once('error', reject);
+  });
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export default async function run(): Promise<void> {
+  const f = await startSalesFixture();
+  try {
+    f.server.db.prepare('UPDATE items SET quantity = 1e9').run();
+    const payloads = bodies(f);
+    await runClients(f, WARM_UP_SALES, payloads);
+    const { latencies, seconds } = await runClients(f, MEASURED_SALES, payloads);
+    latencies.sort((a, b) => a - b);
+    const rate = latencies.length / seconds;
+    const p99 = percentile(latencies, 99);
+    console.info(`${latencies.length} sales by ${CLIENTS} concurrent clients in ${seconds.toFixed(2)} s`);
+    console.info(
+      `throughput ${rate.toFixed(0)} sales/s (budget >= ${BUDGET_SALES_PER_SECOND}) ${rate >= BUDGET_SALES_PER_SECOND ? 'ok' : 'UNDER BUDGET'}`,
+    );
+    console.info(
+      `latency ms  p50 ${percentile(latencies, 50).toFixed(2)}  p95 ${percentile(latencies, 95).toFixed(2)}  ` +
+        `p99 ${p99.toFixed(2)} (budget < ${BUDGET_P99_MS}) ${p99 < BUDGET_P99_MS ? 'ok' : 'OVER BUDGET'}  ` +
+        `max ${latencies[latencies.length - 1]!.toFixed(2)}`,
+    );
+  } finally {
+    await f.close();
+  }
+}

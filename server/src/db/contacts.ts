@@ -1,0 +1,269 @@
+// Contacts of a store: customers and suppliers in one table, told apart by two flags.
+import { normalizePhoneNumber } from '../../../src/models/app_contact';
+import { forbidden } from '../http_error';
+import type { Db } from './database';
+import { MESSAGE_VERIFICATION_REQUIRED } from './items';
+import { newId, nowIso, toFlag } from './records';
+import { prepared } from './statements';
+import { isStoreVerified } from './stores';
+
+/** What an unverified store may hold of each role; a contact with both roles counts for both. */
+export const UNVERIFIED_CONTACT_LIMIT = 15;
+
+export type ContactRole = 'customer' | 'supplier';
+
+/** The texts a contact keeps as sent (the phone number only without its separators). */
+export const CONTACT_TEXT_FIELDS = [
+  'email',
+  'phoneNumber',
+  'businessName',
+  'billingName',
+  'billingStreet',
+  'billingCity',
+  'billingZipCode',
+  'billingState',
+  'shippingName',
+  'shippingStreet',
+  'shippingCity',
+  'shippingZipCode',
+  'shippingState',
+  'countryCode',
+  'countryName',
+  'currencyCode',
+  'currencySymbol',
+  'description',
+] as const;
+
+export type ContactTextField = (typeof CONTACT_TEXT_FIELDS)[number];
+
+export type ContactTexts = { readonly [K in ContactTextField]: string | null };
+
+export interface Contact extends ContactTexts {
+  readonly id: string;
+  readonly storeId: string;
+  readonly number: number;
+  readonly name: string;
+  readonly isCustomer: boolean;
+  readonly isSupplier: boolean;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+export type NewContact = {
+  readonly name: string;
+  readonly isCustomer: boolean;
+  readonly isSupplier: boolean;
+} & Partial<ContactTexts>;
+
+/** Changes to the details; a field left out keeps its value. Roles change only by `setContactRole`. */
+export type ContactChanges = { readonly name?: string } & Partial<ContactTexts>;
+
+const COLUMNS: Readonly<Record<ContactTextField, string>> = {
+  email: 'email',
+  phoneNumber: 'phone_number',
+  businessName: 'business_name',
+  billingName: 'billing_name',
+  billingStreet: 'billing_street',
+  billingCity: 'billing_city',
+  billingZipCode: 'billing_zip_code',
+  billingState: 'billing_state',
+  shippingName: 'shipping_name',
+  shippingStreet: 'shipping_street',
+  shippingCity: 'shipping_city',
+  shippingZipCode: 'shipping_zip_code',
+  shippingState: 'shipping_state',
+  countryCode: 'country_code',
+  countryName: 'country_name',
+  currencyCode: 'currency_code',
+  currencySymbol: 'currency_symbol',
+  description: 'description',
+};
+
+type ContactRow = {
+  id: string;
+  store_id: string;
+  number: number;
+  name: string;
+  is_customer: number;
+  is_supplier: number;
+  created_at: string;
+  updated_at: string;
+} & Record<string, string | number | null>;
+
+function fromRow(row: ContactRow): Contact {
+  const texts = Object.fromEntries(
+    CONTACT_TEXT_FIELDS.map((field) => [field, row[COLUMNS[field]] as string | null]),
+  ) as unknown as ContactTexts;
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    number: row.number,
+    name: row.name,
+    isCustomer: row.is_customer === 1,
+    isSupplier: row.is_supplier === 1,
+    ...texts,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function storedText(field: ContactTextField, value: string | null | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return field === 'phoneNumber' ? normalizePhoneNumber(value) : value;
+}
+
+const ROLE_COLUMN: Readonly<Record<ContactRole, string>> = {
+  customer: 'is_customer',
+  supplier: 'is_supplier',
+};
+
+export function countContacts(db: Db, storeId: string, role: ContactRole): number {
+  return prepared<[string], { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM contacts WHERE store_id = ? AND ${ROLE_COLUMN[role]} = 1`,
+  ).get(storeId)!.n;
+}
+
+/** Refuses one more contact of `role` in an unverified store that holds the most it may. */
+function checkRoomFor(db: Db, storeId: string, role: ContactRole): void {
+  if (isStoreVerified(db, storeId)) return;
+  if (countContacts(db, storeId, role) >= UNVERIFIED_CONTACT_LIMIT)
+    throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+}
+
+export function findContact(db: Db, storeId: string, contactId: string): Contact | undefined {
+  const row = prepared<[string, string], ContactRow>(
+    db,
+    'SELECT * FROM contacts WHERE store_id = ? AND id = ?',
+  ).get(storeId, contactId);
+  return row && fromRow(row);
+}
+
+/** In order of creation. */
+export function listContacts(db: Db, storeId: string): Contact[] {
+  return prepared<[string], ContactRow>(db, 'SELECT * FROM contacts WHERE store_id = ? ORDER BY number')
+    .all(storeId)
+    .map(fromRow);
+}
+
+/**
+ * Creates a contact with the next account number of the store. An unverified store is refused
+ * with 403 "Business verification required" once it holds the most of a role the contact takes.
+ */
+export function createContact(db: Db, storeId: string, data: NewContact): Contact {
+  const create = db.transaction((): string => {
+    if (data.isCustomer) checkRoomFor(db, storeId, 'customer');
+    if (data.isSupplier) checkRoomFor(db, storeId, 'supplier');
+    const { next } = prepared<[string], { next: number }>(
+      db,
+      'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM contacts WHERE store_id = ?',
+    ).get(storeId)!;
+    const now = nowIso();
+    const row: Record<string, string | number | null> = {
+      id: newId(),
+      store_id: storeId,
+      number: next,
+      name: data.name,
+      is_customer: toFlag(data.isCustomer),
+      is_supplier: toFlag(data.isSupplier),
+      created_at: now,
+      updated_at: now,
+    };
+    for (const field of CONTACT_TEXT_FIELDS) row[COLUMNS[field]] = storedText(field, data[field]);
+    const columns = Object.keys(row);
+    prepared(
+      db,
+      `INSERT INTO contacts (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    ).run(row);
+    return row.id as string;
+  });
+  return findContact(db, storeId, create())!;
+}
+
+/** Applies the given changes; undefined when the store has no such contact. */
+export function updateContact(
+  db: Db,
+  storeId: string,
+  contactId: string,
+  changes: ContactChanges,
+): Contact | undefined {
+  const update = db.transaction((): Contact | undefined => {
+    const current = findContact(db, storeId, contactId);
+    if (!current) return undefined;
+    const row: Record<string, string | number | null> = {
+      id: contactId,
+      store_id: storeId,
+      name: changes.name ?? current.name,
+      updated_at: nowIso(),
+    };
+    for (const field of CONTACT_TEXT_FIELDS) {
+      row[COLUMNS[field]] = field in changes ? storedText(field, changes[field]) : current[field];
+    }
+    const assignments = Object.keys(row)
+      .filter((column) => column !== 'id' && column !== 'store_id')
+      .map((column) => `${column} = @${column}`);
+    prepared(db, `UPDATE contacts SET ${assignments.join(', ')} WHERE store_id = @store_id AND id = @id`).run(
+      row,
+    );
+    return findContact(db, storeId, contactId);
+  });
+  return update();
+}
+
+/**
+ * Gives the contact a role or takes it away; giving a role it already has changes nothing and
+ * needs no room. Undefined when the store has no such contact.
+ */
+export function setContactRole(
+  db: Db,
+  storeId: string,
+  contactId: string,
+  role: ContactRole,
+  on: boolean,
+): Contact | undefined {
+  const change = db.transaction((): Contact | undefined => {
+    const current = findContact(db, storeId, contactId);
+    if (!current) return undefined;
+    const has = role === 'customer' ? current.isCustomer : current.isSupplier;
+    if (has === on) return current;
+    if (on) checkRoomFor(db, storeId, role);
+    prepared<[number, string, string, string]>(
+      db,
+      `UPDATE contacts SET ${ROLE_COLUMN[role]} = ?, updated_at = ? WHERE store_id = ? AND id = ?`,
+    ).run(toFlag(on), nowIso(), storeId, contactId);
+    return findContact(db, storeId, contactId);
+  });
+  return change();
+}
+
+/** The contact as the API sends it (the app's `AppContact.fromJSON` reads these keys). */
+export function toContactJSON(contact: Contact) {
+  return {
+    _id: contact.id,
+    number: String(contact.number),
+    name: contact.name,
+    email: contact.email,
+    phoneNumber: contact.phoneNumber,
+    isCustomer: contact.isCustomer,
+    isSupplier: contact.isSupplier,
+    businessName: contact.businessName,
+    billingName: contact.billingName,
+    billingStreet: contact.billingStreet,
+    billingCity: contact.billingCity,
+    billingZipCode: contact.billingZipCode,
+    billingState: contact.billingState,
+    shippingName: contact.shippingName,
+    shippingStreet: contact.shippingStreet,
+    shippingCity: contact.shippingCity,
+    shippingZipCode: contact.shippingZipCode,
+    shippingState: contact.shippingState,
+    countryCode: contact.countryCode,
+    countryName: contact.countryName,
+    currencyCode: contact.currencyCode,
+    currencySymbol: contact.currencySymbol,
+    description: contact.description,
+    store: contact.storeId,
+    createdAt: contact.createdAt,
+    updatedAt: contact.updatedAt,
+  };
+}

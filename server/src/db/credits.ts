@@ -1,0 +1,302 @@
+// Credits (credit sheets): what a customer owes the store, with the payments made on it. Amounts
+// are whole minor units in the credit's own decimal digits; the balance is derived, never stored,
+// so it cannot drift from the amount and the payments.
+import { fromMinorUnits } from '../../../src/utils/money';
+import { forbidden } from '../http_error';
+import type { Db } from './database';
+import { MESSAGE_VERIFICATION_REQUIRED } from './items';
+import { nowIso, toFlag } from './records';
+import { newTimeOrderedId } from './sales';
+import { prepared } from './statements';
+import { isStoreVerified } from './stores';
+
+/** A pay-later sale is due this many days after it was made. */
+export const PAY_LATER_DUE_DAYS = 30;
+/** Credits a store that is not verified may hold, whether opened by hand or by a pay-later sale. */
+export const UNVERIFIED_CREDIT_LIMIT = 15;
+
+export interface Credit {
+  readonly id: string;
+  readonly storeId: string;
+  readonly number: string;
+  readonly customerId: string | null;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly customerEmail: string | null;
+  readonly description: string | null;
+  readonly digits: number;
+  readonly amountUnits: number;
+  readonly taxAmountUnits: number;
+  readonly totalPaidUnits: number;
+  /** amount − paid, never below 0. */
+  readonly balanceUnits: number;
+  readonly saleId: string | null;
+  readonly agentId: string | null;
+  readonly agentName: string | null;
+  readonly dueDate: string;
+  readonly isCancelled: boolean;
+  readonly cancellationDate: string | null;
+  readonly cancelledBy: string | null;
+  readonly isPaidOff: boolean;
+  readonly payOffDate: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+export interface CreditPayment {
+  readonly id: string;
+  readonly creditId: string;
+  readonly author: string | null;
+  readonly digits: number;
+  readonly amountUnits: number;
+  readonly date: string;
+}
+
+export interface NewCredit {
+  readonly customerId: string | null;
+  readonly customerName?: string | null;
+  readonly customerPhone?: string | null;
+  readonly customerEmail?: string | null;
+  readonly description?: string | null;
+  readonly digits: number;
+  readonly amountUnits: number;
+  readonly taxAmountUnits?: number;
+  readonly saleId?: string | null;
+  readonly agentId?: string | null;
+  readonly agentName?: string | null;
+  readonly dueDate: string;
+  readonly now?: string;
+}
+
+interface CreditRow {
+  id: string;
+  store_id: string;
+  seq: number;
+  number: string;
+  customer_id: string | null;
+  customer_name: string | null;
+  customer_phone: string | null;
+  customer_email: string | null;
+  description: string | null;
+  digits: number;
+  amount_units: number;
+  tax_amount_units: number;
+  total_paid_units: number;
+  sale_id: string | null;
+  agent_id: string | null;
+  agent_name: string | null;
+  due_date: string;
+  is_cancelled: number;
+  cancellation_date: string | null;
+  cancelled_by: string | null;
+  is_paid_off: number;
+  pay_off_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PaymentRow {
+  id: string;
+  credit_id: string;
+  author: string | null;
+  digits: number;
+  amount_units: number;
+  date: string;
+}
+
+function fromRow(row: CreditRow): Credit {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    number: row.number,
+    customerId: row.customer_id,
+    customerName: row.customer_name,
+    customerPhone: row.customer_phone,
+    customerEmail: row.customer_email,
+    description: row.description,
+    digits: row.digits,
+    amountUnits: row.amount_units,
+    taxAmountUnits: row.tax_amount_units,
+    totalPaidUnits: row.total_paid_units,
+    balanceUnits: Math.max(0, row.amount_units - row.total_paid_units),
+    saleId: row.sale_id,
+    agentId: row.agent_id,
+    agentName: row.agent_name,
+    dueDate: row.due_date,
+    isCancelled: row.is_cancelled === 1,
+    cancellationDate: row.cancellation_date,
+    cancelledBy: row.cancelled_by,
+    isPaidOff: row.is_paid_off === 1,
+    payOffDate: row.pay_off_date,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function paymentFromRow(row: PaymentRow): CreditPayment {
+  return {
+    id: row.id,
+    creditId: row.credit_id,
+    author: row.author,
+    digits: row.digits,
+    amountUnits: row.amount_units,
+    date: row.date,
+  };
+}
+
+/** The due date of a pay-later sale made at `createdAt`. */
+export function payLaterDueDate(createdAt: string): string {
+  return new Date(Date.parse(createdAt) + PAY_LATER_DUE_DAYS * 24 * 60 * 60 * 1000).toISOString();
+}
+
+export function countCredits(db: Db, storeId: string): number {
+  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM credits WHERE store_id = ?').get(
+    storeId,
+  )!.n;
+}
+
+/**
+ * Opens a credit with the store's next credit number ("1", "2"...). A store that is not verified
+ * is refused once it holds the limit.
+ */
+export function createCredit(db: Db, storeId: string, data: NewCredit): Credit {
+  return db.transaction((): Credit => {
+    if (!isStoreVerified(db, storeId) && countCredits(db, storeId) >= UNVERIFIED_CREDIT_LIMIT) {
+      throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+    }
+    const now = data.now ?? nowIso();
+    const { seq } = prepared<[string], { seq: number }>(
+      db,
+      'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM credits WHERE store_id = ?',
+    ).get(storeId)!;
+    const id = newTimeOrderedId();
+    prepared<[Record<string, unknown>]>(
+      db,
+      `INSERT INTO credits (id, store_id, seq, number, customer_id, customer_name, customer_phone, customer_email,
+         description, digits, amount_units, tax_amount_units, sale_id, agent_id, agent_name, due_date,
+         is_paid_off, pay_off_date, created_at, updated_at)
+       VALUES (@id, @store_id, @seq, @number, @customer_id, @customer_name, @customer_phone, @customer_email,
+         @description, @digits, @amount_units, @tax_amount_units, @sale_id, @agent_id, @agent_name, @due_date,
+         @is_paid_off, @pay_off_date, @now, @now)`,
+    ).run({
+      id,
+      store_id: storeId,
+      seq,
+      number: String(seq),
+      customer_id: data.customerId,
+      customer_name: data.customerName ?? null,
+      customer_phone: data.customerPhone ?? null,
+      customer_email: data.customerEmail ?? null,
+      description: data.description ?? null,
+      digits: data.digits,
+      amount_units: data.amountUnits,
+      tax_amount_units: data.taxAmountUnits ?? 0,
+      sale_id: data.saleId ?? null,
+      agent_id: data.agentId ?? null,
+      agent_name: data.agentName ?? null,
+      due_date: data.dueDate,
+      // Nothing owed is nothing to pay off (a sale discounted to 0).
+      is_paid_off: toFlag(data.amountUnits === 0),
+      pay_off_date: data.amountUnits === 0 ? now : null,
+      now,
+    });
+    return findCredit(db, storeId, id)!;
+  })();
+}
+
+export function findCredit(db: Db, storeId: string, creditId: string): Credit | undefined {
+  const row = prepared<[string, string], CreditRow>(
+    db,
+    'SELECT * FROM credits WHERE store_id = ? AND id = ?',
+  ).get(storeId, creditId);
+  return row && fromRow(row);
+}
+
+export function findCreditOfSale(db: Db, storeId: string, saleId: string): Credit | undefined {
+  const row = prepared<[string, string], CreditRow>(
+    db,
+    'SELECT * FROM credits WHERE store_id = ? AND sale_id = ?',
+  ).get(storeId, saleId);
+  return row && fromRow(row);
+}
+
+/** The store's credits, oldest first. */
+export function listCredits(db: Db, storeId: string): Credit[] {
+  return prepared<[string], CreditRow>(db, 'SELECT * FROM credits WHERE store_id = ? ORDER BY seq')
+    .all(storeId)
+    .map(fromRow);
+}
+
+export function listCreditPayments(db: Db, storeId: string, creditId: string): CreditPayment[] {
+  return prepared<[string, string], PaymentRow>(
+    db,
+    'SELECT * FROM credit_payments WHERE store_id = ? AND credit_id = ? ORDER BY date DESC, rowid DESC',
+  )
+    .all(storeId, creditId)
+    .map(paymentFromRow);
+}
+
+/**
+ * Lowers what a credit's customer owes after a refund of its sale, by at most what is still
+ * owed in all; its tax by at most its tax. A credit left with nothing owed is paid off.
+ */
+export function lowerCredit(
+  db: Db,
+  storeId: string,
+  credit: Credit,
+  amountUnits: number,
+  taxUnits: number,
+  now: string = nowIso(),
+): Credit {
+  const amount = Math.max(0, credit.amountUnits - Math.max(0, amountUnits));
+  const tax = Math.max(0, credit.taxAmountUnits - Math.max(0, taxUnits));
+  const paidOff = credit.isPaidOff || amount <= credit.totalPaidUnits;
+  prepared<[Record<string, unknown>]>(
+    db,
+    `UPDATE credits SET amount_units = @amount, tax_amount_units = @tax, is_paid_off = @paid_off,
+       pay_off_date = @pay_off_date, updated_at = @now
+     WHERE store_id = @store_id AND id = @id`,
+  ).run({
+    amount,
+    tax,
+    paid_off: toFlag(paidOff),
+    pay_off_date: paidOff ? (credit.payOffDate ?? now) : null,
+    now,
+    store_id: storeId,
+    id: credit.id,
+  });
+  return findCredit(db, storeId, credit.id)!;
+}
+
+/** The credit as the app's credit record reads it. */
+export function toCreditJSON(credit: Credit, payments: readonly CreditPayment[]) {
+  const money = (units: number) => fromMinorUnits(units, credit.digits);
+  return {
+    _id: credit.id,
+    amount: money(credit.amountUnits),
+    balance: money(credit.balanceUnits),
+    taxAmount: money(credit.taxAmountUnits),
+    description: credit.description,
+    saleId: credit.saleId,
+    number: credit.number,
+    customerName: credit.customerName,
+    customerId: credit.customerId,
+    cancellationDate: credit.cancellationDate,
+    dueDate: credit.dueDate,
+    createdAt: credit.createdAt,
+    updatedAt: credit.updatedAt,
+    payOffDate: credit.payOffDate,
+    isCancelled: credit.isCancelled,
+    isPaidOff: credit.isPaidOff,
+    totalPaid: money(credit.totalPaidUnits),
+    agentName: credit.agentName,
+    agentId: credit.agentId,
+    cancelledBy: credit.cancelledBy,
+    payments: payments.map((p) => ({
+      _id: p.id,
+      author: p.author,
+      amount: fromMinorUnits(p.amountUnits, p.digits),
+      date: p.date,
+    })),
+  };
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './database';
+import { runMigrations } from './migrate';
+import { createOwner } from './owners';
+import {
+  chargeStoreCard,
+  createStoreCard,
+  findStoreCard,
+  findStoreCardByNumber,
+  isUsableCard,
+  listStoreCardActivities,
+  refundToStoreCard,
+  setStoreCardState,
+  toStoreCardActivityJSON,
+  toStoreCardJSON,
+} from './store_cards';
+import { createStore } from './stores';
+
+let db: Db;
+let storeId: string;
+let otherStoreId: string;
+
+beforeEach(() => {
+  db = openDatabase(':memory:');
+  runMigrations(db);
+  const owner = createOwner(db, { email: 'o@example.com', passwordHash: 'x' });
+  storeId = createStore(db, owner.id, { name: 'Shop' }).id;
+  otherStoreId = createStore(db, owner.id, { name: 'Other' }).id;
+});
+
+const open = (deposit = 0, digits = 2) =>
+  createStoreCard(db, storeId, {
+    customerId: 'c1',
+    customerName: 'Anna',
+    digits,
+    deposit,
+    createdBy: 'Olga',
+  });
+
+describe('createStoreCard', () => {
+  it('opens an active card with a 14-digit number and its first deposit as activity', () => {
+    const card = open(25.5);
+    expect(card.number).toMatch(/^[1-9]\d{13}$/);
+    expect(card).toMatchObject({
+      balanceUnits: 2550,
+      cumulativeDepositUnits: 2550,
+      depositCount: 1,
+      isActive: true,
+    });
+    expect(isUsableCard(card)).toBe(true);
+    expect(listStoreCardActivities(db, storeId, card.id).map(toStoreCardActivityJSON)).toMatchObject([
+      {
+        title: 'Deposit',
+        amount: 25.5,
+        balanceBefore: 0,
+        balanceAfter: 25.5,
+        balanceAffected: true,
+        agentName: 'Olga',
+      },
+    ]);
+  });
+
+  it('gives every card its own number and finds it only in its store', () => {
+    const numbers = new Set(Array.from({ length: 50 }, () => open().number));
+    expect(numbers.size).toBe(50);
+    const card = open();
+    expect(findStoreCardByNumber(db, storeId, card.number)?.id).toBe(card.id);
+    expect(findStoreCardByNumber(db, otherStoreId, card.number)).toBeUndefined();
+    expect(findStoreCard(db, otherStoreId, card.id)).toBeUndefined();
+  });
+
+  it('writes no activity without a deposit', () => {
+    const card = open(0);
+    expect(card.balanceUnits).toBe(0);
+    expect(listStoreCardActivities(db, storeId, card.id)).toEqual([]);
+  });
+});
+
+describe('chargeStoreCard and refundToStoreCard', () => {
+  it('take a payment off and put a refund back, each with its balances before and after', () => {
+    const card = open(100);
+    const charge = chargeStoreCard(db, storeId, card, 6000, { title: 'Purchase', referenceType: 'SALE' })!;
+    expect(charge).toMatchObject({ amountUnits: 6000, balanceBeforeUnits: 10000, balanceAfterUnits: 4000 });
+    const charged = findStoreCard(db, storeId, card.id)!;
+    expect(charged).toMatchObject({ balanceUnits: 4000, cumulativePurchaseUnits: 6000, purchaseCount: 1 });
+    refundToStoreCard(db, storeId, charged, 1500, { title: 'Refund' });
+    expect(findStoreCard(db, storeId, card.id)).toMatchObject({
+      balanceUnits: 5500,
+      cumulativeRefundUnits: 1500,
+    });
+    expect(listStoreCardActivities(db, storeId, card.id).map((a) => a.title)).toEqual([
+      'Refund',
+      'Purchase',
+      'Deposit',
+    ]);
+  });
+
+  it('never takes a balance below 0, even from a stale copy of the card', () => {
+    const card = open(10);
+    expect(chargeStoreCard(db, storeId, card, 800, { title: 'Purchase' })).toBeDefined();
+    // `card` still says 10.00 is on it.
+    expect(chargeStoreCard(db, storeId, card, 800, { title: 'Purchase' })).toBeUndefined();
+    expect(findStoreCard(db, storeId, card.id)!.balanceUnits).toBe(200);
+    expect(listStoreCardActivities(db, storeId, card.id)).toHaveLength(2);
+  });
+});
+
+describe('setStoreCardState', () => {
+  it.each([
+    ['deactivated', { isActive: false }, 'deactivatedAt'],
+    ['closed', { isClosed: true }, 'closedAt'],
+  ] as const)('keeps the time a card was %s, and the card is no longer usable', (_, state, timeKey) => {
+    const card = setStoreCardState(db, storeId, open().id, state)!;
+    expect(isUsableCard(card)).toBe(false);
+    expect(toStoreCardJSON(card)[timeKey]).not.toBeNull();
+  });
+
+  it('answers undefined for a card of another store', () => {
+    expect(setStoreCardState(db, otherStoreId, open().id, { isActive: false })).toBeUndefined();
+  });
+});
+
+describe('toStoreCardJSON', () => {
+  it('writes money in the card digits', () => {
+    const json = toStoreCardJSON(open(1234, 0));
+    expect(json).toMatchObject({
+      balance: 1234,
+      cumulativeDeposit: 1234,
+      cumulativePurchase: 0,
+      isSysLocked: false,
+    });
+  });
+});

@@ -1,0 +1,428 @@
+// Store eCards: prepaid cards of a store's customers, their balances and activity log. Balances
+// are whole minor units in the card's own decimal digits; every change of a balance writes one
+// activity entry with the balance before and after it, in the same transaction.
+import { randomInt } from 'node:crypto';
+import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
+import type { Db } from './database';
+import { nowIso, toFlag } from './records';
+import { newTimeOrderedId } from './sales';
+import { prepared } from './statements';
+
+export const STORE_CARD_NUMBER_LENGTH = 14;
+
+export interface StoreCard {
+  readonly id: string;
+  readonly storeId: string;
+  readonly number: string;
+  readonly customerId: string | null;
+  readonly customerName: string | null;
+  readonly customerEmail: string | null;
+  readonly customerPhone: string | null;
+  readonly createdBy: string | null;
+  readonly digits: number;
+  readonly balanceUnits: number;
+  readonly cumulativeDepositUnits: number;
+  readonly cumulativeWithdrawalUnits: number;
+  readonly cumulativePurchaseUnits: number;
+  readonly cumulativeRefundUnits: number;
+  readonly depositCount: number;
+  readonly withdrawalCount: number;
+  readonly purchaseCount: number;
+  readonly isActive: boolean;
+  readonly isClosed: boolean;
+  readonly isSysLocked: boolean;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly closedAt: string | null;
+  readonly deactivatedAt: string | null;
+}
+
+export interface StoreCardActivity {
+  readonly id: string;
+  readonly cardId: string;
+  readonly title: string;
+  readonly agentName: string | null;
+  readonly reference: string | null;
+  readonly referenceId: string | null;
+  readonly referenceType: string | null;
+  readonly description: string | null;
+  readonly balanceAffected: boolean;
+  readonly digits: number;
+  readonly amountUnits: number;
+  readonly balanceBeforeUnits: number;
+  readonly balanceAfterUnits: number;
+  readonly createdAt: string;
+}
+
+/** What an activity entry says about the operation that made it. */
+export interface ActivityInfo {
+  readonly title: string;
+  readonly agentName?: string | null;
+  readonly reference?: string | null;
+  readonly referenceId?: string | null;
+  readonly referenceType?: string | null;
+  readonly description?: string | null;
+}
+
+export interface NewStoreCard {
+  readonly customerId: string | null;
+  readonly customerName?: string | null;
+  readonly customerEmail?: string | null;
+  readonly customerPhone?: string | null;
+  readonly createdBy?: string | null;
+  /** Decimal digits of the store's currency: the card counts its balance in them. */
+  readonly digits: number;
+  /** A first deposit, in money; none when 0 or absent. */
+  readonly deposit?: number;
+  readonly now?: string;
+}
+
+interface StoreCardRow {
+  id: string;
+  store_id: string;
+  number: string;
+  customer_id: string | null;
+  customer_name: string | null;
+  customer_email: string | null;
+  customer_phone: string | null;
+  created_by: string | null;
+  digits: number;
+  balance_units: number;
+  cumulative_deposit_units: number;
+  cumulative_withdrawal_units: number;
+  cumulative_purchase_units: number;
+  cumulative_refund_units: number;
+  deposit_count: number;
+  withdrawal_count: number;
+  purchase_count: number;
+  is_active: number;
+  is_closed: number;
+  is_sys_locked: number;
+  created_at: string;
+  updated_at: string;
+  closed_at: string | null;
+  deactivated_at: string | null;
+}
+
+interface ActivityRow {
+  id: string;
+  card_id: string;
+  title: string;
+  agent_name: string | null;
+  reference: string | null;
+  reference_id: string | null;
+  reference_type: string | null;
+  description: string | null;
+  balance_affected: number;
+  digits: number;
+  amount_units: number;
+  balance_before_units: number;
+  balance_after_units: number;
+  created_at: string;
+}
+
+function fromRow(row: StoreCardRow): StoreCard {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    number: row.number,
+    customerId: row.customer_id,
+    customerName: row.customer_name,
+    customerEmail: row.customer_email,
+    customerPhone: row.customer_phone,
+    createdBy: row.created_by,
+    digits: row.digits,
+    balanceUnits: row.balance_units,
+    cumulativeDepositUnits: row.cumulative_deposit_units,
+    cumulativeWithdrawalUnits: row.cumulative_withdrawal_units,
+    cumulativePurchaseUnits: row.cumulative_purchase_units,
+    cumulativeRefundUnits: row.cumulative_refund_units,
+    depositCount: row.deposit_count,
+    withdrawalCount: row.withdrawal_count,
+    purchaseCount: row.purchase_count,
+    isActive: row.is_active === 1,
+    isClosed: row.is_closed === 1,
+    isSysLocked: row.is_sys_locked === 1,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    closedAt: row.closed_at,
+    deactivatedAt: row.deactivated_at,
+  };
+}
+
+function activityFromRow(row: ActivityRow): StoreCardActivity {
+  return {
+    id: row.id,
+    cardId: row.card_id,
+    title: row.title,
+    agentName: row.agent_name,
+    reference: row.reference,
+    referenceId: row.reference_id,
+    referenceType: row.reference_type,
+    description: row.description,
+    balanceAffected: row.balance_affected === 1,
+    digits: row.digits,
+    amountUnits: row.amount_units,
+    balanceBeforeUnits: row.balance_before_units,
+    balanceAfterUnits: row.balance_after_units,
+    createdAt: row.created_at,
+  };
+}
+
+/** A valid card takes payments: active, not closed and not held by an operation. */
+export function isUsableCard(card: StoreCard): boolean {
+  return card.isActive && !card.isClosed && !card.isSysLocked;
+}
+
+function randomCardNumber(): string {
+  let number = String(randomInt(1, 10));
+  while (number.length < STORE_CARD_NUMBER_LENGTH) number += String(randomInt(0, 10));
+  return number;
+}
+
+function numberTaken(db: Db, number: string): boolean {
+  return (
+    prepared<[string], { id: string }>(db, 'SELECT id FROM store_cards WHERE number = ?').get(number) !==
+    undefined
+  );
+}
+
+export function findStoreCard(db: Db, storeId: string, cardId: string): StoreCard | undefined {
+  const row = prepared<[string, string], StoreCardRow>(
+    db,
+    'SELECT * FROM store_cards WHERE store_id = ? AND id = ?',
+  ).get(storeId, cardId);
+  return row && fromRow(row);
+}
+
+export function findStoreCardByNumber(db: Db, storeId: string, number: string): StoreCard | undefined {
+  const row = prepared<[string, string], StoreCardRow>(
+    db,
+    'SELECT * FROM store_cards WHERE store_id = ? AND number = ?',
+  ).get(storeId, number);
+  return row && fromRow(row);
+}
+
+/** The store's cards, most recently changed first. */
+export function listStoreCards(db: Db, storeId: string): StoreCard[] {
+  return prepared<[string], StoreCardRow>(
+    db,
+    'SELECT * FROM store_cards WHERE store_id = ? ORDER BY updated_at DESC, id',
+  )
+    .all(storeId)
+    .map(fromRow);
+}
+
+/** `amountUnits` is the amount applied, never signed: the balances before and after tell the way. */
+function insertActivity(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  info: ActivityInfo,
+  amountUnits: number,
+  balanceAfterUnits: number,
+  now: string,
+): StoreCardActivity {
+  const row: ActivityRow & { store_id: string } = {
+    id: newTimeOrderedId(),
+    store_id: storeId,
+    card_id: card.id,
+    title: info.title,
+    agent_name: info.agentName ?? null,
+    reference: info.reference ?? null,
+    reference_id: info.referenceId ?? null,
+    reference_type: info.referenceType ?? null,
+    description: info.description ?? null,
+    balance_affected: toFlag(amountUnits !== 0),
+    digits: card.digits,
+    amount_units: amountUnits,
+    balance_before_units: card.balanceUnits,
+    balance_after_units: balanceAfterUnits,
+    created_at: now,
+  };
+  prepared<[typeof row]>(
+    db,
+    `INSERT INTO store_card_activities (id, store_id, card_id, title, agent_name, reference, reference_id,
+       reference_type, description, balance_affected, digits, amount_units, balance_before_units,
+       balance_after_units, created_at)
+     VALUES (@id, @store_id, @card_id, @title, @agent_name, @reference, @reference_id, @reference_type,
+       @description, @balance_affected, @digits, @amount_units, @balance_before_units, @balance_after_units,
+       @created_at)`,
+  ).run(row);
+  return activityFromRow(row);
+}
+
+/** Opens a card with a new 14-digit number, unique over every store, and its first deposit. */
+export function createStoreCard(db: Db, storeId: string, data: NewStoreCard): StoreCard {
+  return db.transaction((): StoreCard => {
+    const now = data.now ?? nowIso();
+    let number = randomCardNumber();
+    while (numberTaken(db, number)) number = randomCardNumber();
+    const id = newTimeOrderedId();
+    prepared<[Record<string, unknown>]>(
+      db,
+      `INSERT INTO store_cards (id, store_id, number, customer_id, customer_name, customer_email, customer_phone,
+         created_by, digits, created_at, updated_at)
+       VALUES (@id, @store_id, @number, @customer_id, @customer_name, @customer_email, @customer_phone,
+         @created_by, @digits, @now, @now)`,
+    ).run({
+      id,
+      store_id: storeId,
+      number,
+      customer_id: data.customerId,
+      customer_name: data.customerName ?? null,
+      customer_email: data.customerEmail ?? null,
+      customer_phone: data.customerPhone ?? null,
+      created_by: data.createdBy ?? null,
+      digits: data.digits,
+      now,
+    });
+    const card = findStoreCard(db, storeId, id)!;
+    const deposit = toMinorUnits(data.deposit ?? 0, card.digits);
+    if (deposit <= 0) return card;
+    prepared<[number, number, string, string, string]>(
+      db,
+      `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_deposit_units = cumulative_deposit_units + ?,
+         deposit_count = deposit_count + 1, updated_at = ?
+       WHERE store_id = ? AND id = ?`,
+    ).run(deposit, deposit, now, storeId, id);
+    insertActivity(
+      db,
+      storeId,
+      card,
+      { title: 'Deposit', agentName: data.createdBy ?? null },
+      deposit,
+      deposit,
+      now,
+    );
+    return findStoreCard(db, storeId, id)!;
+  })();
+}
+
+/** Sets a card's state flags; the time of a close or a deactivation is kept. */
+export function setStoreCardState(
+  db: Db,
+  storeId: string,
+  cardId: string,
+  state: { readonly isActive?: boolean; readonly isClosed?: boolean; readonly isSysLocked?: boolean },
+): StoreCard | undefined {
+  const card = findStoreCard(db, storeId, cardId);
+  if (!card) return undefined;
+  const now = nowIso();
+  const isActive = state.isActive ?? card.isActive;
+  const isClosed = state.isClosed ?? card.isClosed;
+  prepared<[Record<string, unknown>]>(
+    db,
+    `UPDATE store_cards SET is_active = @is_active, is_closed = @is_closed, is_sys_locked = @is_sys_locked,
+       closed_at = @closed_at, deactivated_at = @deactivated_at, updated_at = @now
+     WHERE store_id = @store_id AND id = @id`,
+  ).run({
+    is_active: toFlag(isActive),
+    is_closed: toFlag(isClosed),
+    is_sys_locked: toFlag(state.isSysLocked ?? card.isSysLocked),
+    closed_at: isClosed && !card.isClosed ? now : card.closedAt,
+    deactivated_at: !isActive && card.isActive ? now : card.deactivatedAt,
+    now,
+    store_id: storeId,
+    id: cardId,
+  });
+  return findStoreCard(db, storeId, cardId);
+}
+
+/**
+ * Takes a sale's payment off a card. The caller has checked the card; the balance condition is
+ * checked again in the update itself, so the balance never goes below 0. Returns the activity
+ * entry, or undefined when the balance does not cover the amount.
+ */
+export function chargeStoreCard(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  amountUnits: number,
+  info: ActivityInfo,
+  now: string = nowIso(),
+): StoreCardActivity | undefined {
+  const result = prepared<[number, number, string, string, string, number]>(
+    db,
+    `UPDATE store_cards SET balance_units = balance_units - ?, cumulative_purchase_units = cumulative_purchase_units + ?,
+       purchase_count = purchase_count + 1, updated_at = ?
+     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
+  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
+  if (result.changes === 0) return undefined;
+  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+}
+
+/** Puts money of a refunded eCard sale back on the card, whatever its state. */
+export function refundToStoreCard(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  amountUnits: number,
+  info: ActivityInfo,
+  now: string = nowIso(),
+): StoreCardActivity {
+  prepared<[number, number, string, string, string]>(
+    db,
+    `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_refund_units = cumulative_refund_units + ?,
+       updated_at = ?
+     WHERE store_id = ? AND id = ?`,
+  ).run(amountUnits, amountUnits, now, storeId, card.id);
+  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+}
+
+/** A card's activity, newest first. */
+export function listStoreCardActivities(db: Db, storeId: string, cardId: string): StoreCardActivity[] {
+  return prepared<[string, string], ActivityRow>(
+    db,
+    `SELECT * FROM store_card_activities WHERE store_id = ? AND card_id = ? ORDER BY created_at DESC, rowid DESC`,
+  )
+    .all(storeId, cardId)
+    .map(activityFromRow);
+}
+
+/** The card as the app's eCard record reads it. */
+export function toStoreCardJSON(card: StoreCard) {
+  const money = (units: number) => fromMinorUnits(units, card.digits);
+  return {
+    _id: card.id,
+    number: card.number,
+    customerId: card.customerId,
+    customerName: card.customerName,
+    customerEmail: card.customerEmail,
+    customerPhone: card.customerPhone,
+    createdBy: card.createdBy,
+    balance: money(card.balanceUnits),
+    cumulativeDeposit: money(card.cumulativeDepositUnits),
+    cumulativeWithdrawal: money(card.cumulativeWithdrawalUnits),
+    cumulativePurchase: money(card.cumulativePurchaseUnits),
+    depositCount: card.depositCount,
+    withdrawalCount: card.withdrawalCount,
+    purchaseCount: card.purchaseCount,
+    isActive: card.isActive,
+    isClosed: card.isClosed,
+    isSysLocked: card.isSysLocked,
+    createdAt: card.createdAt,
+    updatedAt: card.updatedAt,
+    closedAt: card.closedAt,
+    deactivatedAt: card.deactivatedAt,
+  };
+}
+
+export function toStoreCardActivityJSON(activity: StoreCardActivity) {
+  const money = (units: number) => fromMinorUnits(units, activity.digits);
+  return {
+    _id: activity.id,
+    title: activity.title,
+    cardId: activity.cardId,
+    agentName: activity.agentName,
+    reference: activity.reference,
+    referenceId: activity.referenceId,
+    referenceType: activity.referenceType,
+    description: activity.description,
+    balanceAffected: activity.balanceAffected,
+    amount: money(activity.amountUnits),
+    balanceBefore: money(activity.balanceBeforeUnits),
+    balanceAfter: money(activity.balanceAfterUnits),
+    createdAt: activity.createdAt,
+  };
+}

@@ -1,0 +1,187 @@
+// Customers and suppliers ("/contacts" of the POS API). Store users list and create through
+// their own variant; edits and role changes are the owner's.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import {
+  CONTACT_TEXT_FIELDS,
+  createContact,
+  listContacts,
+  setContactRole,
+  toContactJSON,
+  updateContact,
+  type ContactChanges,
+  type ContactRole,
+  type ContactTexts,
+} from '../db/contacts';
+import { badRequest, notFound } from '../http_error';
+import { POS_BASE, STORE_USER_BASE } from './bases';
+
+export const MESSAGE_CONTACT_NOT_FOUND = 'Contact not found';
+export const MESSAGE_NAME_REQUIRED = 'Name required';
+
+export const CONTACT_ACTIONS = [
+  'MARK_AS_CUSTOMER',
+  'MARK_AS_SUPPLIER',
+  'DELETE_AS_CUSTOMER',
+  'DELETE_AS_SUPPLIER',
+] as const;
+
+export type ContactAction = (typeof CONTACT_ACTIONS)[number];
+
+const ACTION_EFFECTS: Readonly<Record<ContactAction, readonly [ContactRole, boolean]>> = {
+  MARK_AS_CUSTOMER: ['customer', true],
+  MARK_AS_SUPPLIER: ['supplier', true],
+  DELETE_AS_CUSTOMER: ['customer', false],
+  DELETE_AS_SUPPLIER: ['supplier', false],
+};
+
+// Paths inside this module's prefix (POS_BASE).
+const OWNER = '/contacts';
+const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/contacts';
+
+// Schemas.
+
+const text = { type: ['string', 'null'] } as const;
+const longest: Partial<Record<(typeof CONTACT_TEXT_FIELDS)[number], number>> = { description: 2000 };
+const textProperties = Object.fromEntries(
+  CONTACT_TEXT_FIELDS.map((field) => [field, { type: ['string', 'null'], maxLength: longest[field] ?? 500 }]),
+);
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const contactSchema = {
+  type: 'object',
+  required: ['_id', 'number', 'name', 'isCustomer', 'isSupplier', 'createdAt', 'updatedAt'],
+  properties: {
+    _id: { type: 'string' },
+    number: { type: 'string' },
+    name: { type: 'string' },
+    isCustomer: { type: 'boolean' },
+    isSupplier: { type: 'boolean' },
+    ...Object.fromEntries(CONTACT_TEXT_FIELDS.map((field) => [field, text])),
+    store: { type: 'string' },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+  },
+} as const;
+
+const createBody = {
+  type: 'object',
+  required: ['name'],
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    isCustomer: { type: 'boolean' },
+    isSupplier: { type: 'boolean' },
+    ...textProperties,
+    // Sent by the forms; no contact keeps them.
+    address: { type: ['string', 'null'], maxLength: 500 },
+    createStoreCard: { type: 'boolean' },
+  },
+} as const;
+
+const updateBody = {
+  type: 'object',
+  properties: { name: { type: 'string', maxLength: 100 }, ...textProperties },
+} as const;
+
+const actionBody = {
+  type: 'object',
+  required: ['action'],
+  properties: { action: { type: 'string', enum: CONTACT_ACTIONS } },
+} as const;
+
+const listReply = {
+  200: {
+    type: 'object',
+    required: ['contacts'],
+    properties: { contacts: { type: 'array', items: contactSchema } },
+  },
+};
+
+function oneReply(status = 200) {
+  return { [status]: { type: 'object', required: ['contact'], properties: { contact: contactSchema } } };
+}
+
+// Body types as the schemas above let them through.
+
+type TextBody = Partial<Record<keyof ContactTexts, string | null>>;
+
+interface CreateBody extends TextBody {
+  name: string;
+  isCustomer?: boolean;
+  isSupplier?: boolean;
+}
+
+interface UpdateBody extends TextBody {
+  name?: string;
+}
+
+type IdRequest<B> = FastifyRequest<{ Params: { id: string }; Body: B }>;
+
+function requiredName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') throw badRequest(MESSAGE_NAME_REQUIRED);
+  return trimmed;
+}
+
+/** The detail texts present in the body; a key left out is not a change. */
+function textsOf(body: TextBody): Partial<ContactTexts> {
+  const texts: Partial<Record<keyof ContactTexts, string | null>> = {};
+  for (const field of CONTACT_TEXT_FIELDS) if (field in body) texts[field] = body[field] ?? null;
+  return texts;
+}
+
+export const contactsRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  const list = async (request: FastifyRequest) => ({
+    contacts: listContacts(db, sessionOf(request).storeId).map(toContactJSON),
+  });
+  const listOptions = { schema: { response: listReply } };
+  app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
+  app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
+
+  const createOptions = { schema: { body: createBody, response: oneReply(201) } };
+  const create = async (request: FastifyRequest<{ Body: CreateBody }>, reply: FastifyReply) => {
+    const { body } = request;
+    const contact = createContact(db, sessionOf(request).storeId, {
+      ...textsOf(body),
+      name: requiredName(body.name),
+      isCustomer: body.isCustomer ?? false,
+      isSupplier: body.isSupplier ?? false,
+    });
+    return reply.code(201).send({ contact: toContactJSON(contact) });
+  };
+  app.post<{ Body: CreateBody }>(OWNER, { preHandler: requireOwner, ...createOptions }, create);
+  app.post<{ Body: CreateBody }>(STORE_USER, { preHandler: requireStoreUser, ...createOptions }, create);
+
+  app.put(
+    `${OWNER}/:id`,
+    { preHandler: requireOwner, schema: { params: idParams, body: updateBody, response: oneReply() } },
+    async (request: IdRequest<UpdateBody>) => {
+      const { body } = request;
+      const changes: ContactChanges = {
+        ...textsOf(body),
+        ...(body.name === undefined ? {} : { name: requiredName(body.name) }),
+      };
+      const contact = updateContact(db, sessionOf(request).storeId, request.params.id, changes);
+      if (!contact) throw notFound(MESSAGE_CONTACT_NOT_FOUND);
+      return { contact: toContactJSON(contact) };
+    },
+  );
+
+  app.put(
+    `${OWNER}/:id/action`,
+    { preHandler: requireOwner, schema: { params: idParams, body: actionBody, response: oneReply() } },
+    async (request: IdRequest<{ action: ContactAction }>) => {
+      const [role, on] = ACTION_EFFECTS[request.body.action];
+      const contact = setContactRole(db, sessionOf(request).storeId, request.params.id, role, on);
+      if (!contact) throw notFound(MESSAGE_CONTACT_NOT_FOUND);
+      return { contact: toContactJSON(contact) };
+    },
+  );
+};

@@ -1,0 +1,42 @@
+// Who makes a sale and in which store: what every sales operation needs of the session.
+import type { SessionAuth } from '../auth/index';
+import type { Db } from '../db/database';
+import { findOwnerById } from '../db/owners';
+import { findStore, type Store } from '../db/stores';
+import { findStoreUser } from '../db/store_users';
+import { unauthorized } from '../http_error';
+
+export interface SaleContext {
+  readonly storeId: string;
+  readonly store: Store;
+  /** Decimal digits of the store's currency: every figure is rounded to them. */
+  readonly digits: number;
+  readonly agentId: string;
+  /** The cashier's name as receipts print it. */
+  readonly agentName: string | null;
+}
+
+const MESSAGE_SESSION_GONE = 'Session expired or invalid. Please sign in again';
+
+export function saleContextOf(db: Db, auth: SessionAuth): SaleContext {
+  const store = findStore(db, auth.ownerId, auth.storeId);
+  if (!store) throw unauthorized(MESSAGE_SESSION_GONE);
+  let agentName: string | null;
+  if (auth.kind === 'owner') {
+    const owner = findOwnerById(db, auth.userId);
+    const name = [owner?.firstname, owner?.lastname]
+      .filter((part) => part && part.trim())
+      .join(' ')
+      .trim();
+    agentName = name || owner?.email || null;
+  } else {
+    agentName = findStoreUser(db, auth.storeId, auth.userId)?.name ?? null;
+  }
+  return {
+    storeId: store.id,
+    store,
+    digits: store.currencyDecimalDigits,
+    agentId: auth.userId,
+    agentName,
+  };
+}

@@ -1,0 +1,249 @@
+// A stand-in with one store set up for selling (taxes, items, a customer, an eCard), a second
+// store to trespass on, and helpers that post sales the way the cart does. For the sales tests
+// and the sales benchmark.
+import { lineFromRestData, orderTotals, type OrderDiscount } from '../../../src/utils/money';
+import { issueSession } from '../auth/index';
+import { createContact, type Contact } from '../db/contacts';
+import { createItem, type Item } from '../db/items';
+import { createOwner } from '../db/owners';
+import { createSaleTax, type SaleTax } from '../db/sale_taxes';
+import { createStoreCard, type StoreCard } from '../db/store_cards';
+import { createStore } from '../db/stores';
+import { createStoreUser } from '../db/store_users';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import type { SaleBody, SaleLineBody } from './record_sale';
+
+export const OWNER_SALES = '/api/pos/m/sales';
+export const STORE_USER_SALES = '/api/pos/m/store-user/sales';
+
+export interface SalesFixture {
+  readonly server: TestServer;
+  readonly storeId: string;
+  readonly tokens: { readonly owner: string; readonly storeUser: string; readonly otherOwner: string };
+  /** 10 % included in the price, and 5 % on top. */
+  readonly taxes: { readonly vat: SaleTax; readonly levy: SaleTax };
+  /** Tracked, 110 with VAT, 10 in stock. */
+  readonly cola: Item;
+  /** Tracked, 100 with VAT and levy, 20 in stock, sold by weight. */
+  readonly cheese: Item;
+  /** Not tracked, 25 without taxes. */
+  readonly service: Item;
+  readonly customer: Contact;
+  /** Anna's card, 200 on it. */
+  readonly card: StoreCard;
+  /** Of the other store. */
+  readonly foreignItem: Item;
+  readonly foreignCard: StoreCard;
+  readonly foreignCustomer: Contact;
+  close(): Promise<void>;
+}
+
+export async function startSalesFixture(): Promise<SalesFixture> {
+  const server = await startTestServer();
+  const { db } = server;
+  const owner = createOwner(db, {
+    email: 'owner@example.com',
+    passwordHash: 'x',
+    firstname: 'Olga',
+    lastname: 'Owner',
+  });
+  const store = createStore(db, owner.id, {
+    name: 'Corner Shop',
+    isVerified: true,
+    currencyDecimalDigits: 2,
+  });
+  const clerk = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  const otherOwner = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+  const otherStore = createStore(db, otherOwner.id, { name: 'Elsewhere', isVerified: true });
+
+  const vat = createSaleTax(db, store.id, { code: 'VAT', name: 'VAT', taxRate: 10, isIncludedInPrice: true });
+  const levy = createSaleTax(db, store.id, { code: 'LEV', name: 'Levy', taxRate: 5 });
+  const entry = (tax: SaleTax) => ({
+    taxId: tax.id,
+    taxName: tax.name,
+    taxRate: tax.taxRate,
+    code: tax.code,
+    taxIncludedInPrice: tax.isIncludedInPrice,
+  });
+  const cola = createItem(db, store.id, {
+    name: 'Cola',
+    code: '5000112',
+    pid: 'P1',
+    price: 110,
+    quantity: 10,
+    isTrackable: true,
+    isSoldPerUnit: true,
+    taxes: [entry(vat)],
+  });
+  const cheese = createItem(db, store.id, {
+    name: 'Cheese',
+    pid: 'P2',
+    price: 100,
+    quantity: 20,
+    isTrackable: true,
+    taxes: [entry(vat), entry(levy)],
+  });
+  const service = createItem(db, store.id, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true });
+  const customer = createContact(db, store.id, {
+    name: 'Anna',
+    isCustomer: true,
+    isSupplier: false,
+    phoneNumber: '5550101',
+    email: 'anna@example.com',
+  });
+  const card = createStoreCard(db, store.id, {
+    customerId: customer.id,
+    customerName: customer.name,
+    customerPhone: customer.phoneNumber,
+    customerEmail: customer.email,
+    digits: 2,
+    deposit: 200,
+  });
+  const foreignItem = createItem(db, otherStore.id, { name: 'Foreign', price: 5 });
+  const foreignCustomer = createContact(db, otherStore.id, {
+    name: 'Bo',
+    isCustomer: true,
+    isSupplier: false,
+  });
+  const foreignCard = createStoreCard(db, otherStore.id, {
+    customerId: foreignCustomer.id,
+    digits: 2,
+    deposit: 500,
+  });
+
+  return {
+    server,
+    storeId: store.id,
+    tokens: {
+      owner: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
+      storeUser: issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id }).token,
+      otherOwner: issueSession(db, { kind: 'owner', userId: otherOwner.id, storeId: otherStore.id }).token,
+    },
+    taxes: { vat, levy },
+    cola,
+    cheese,
+    service,
+    customer,
+    card,
+    foreignItem,
+    foreignCard,
+    foreignCustomer,
+    close: () => server.close(),
+  };
+}
+
+export interface LineOptions {
+  readonly quantity?: number;
+  readonly price?: number;
+  readonly modifiers?: readonly number[];
+}
+
+/** The entry the cart posts for a line of `item`. */
+export function lineOf(
+  item: Item,
+  { quantity = 1, price = item.price, modifiers = [] }: LineOptions = {},
+): SaleLineBody {
+  return {
+    inventoryItem: item.id,
+    price,
+    color: item.color,
+    name: item.name,
+    code: item.code,
+    pid: item.pid,
+    quantity,
+    discount: 0,
+    isCustom: false,
+    isSoldPerUnit: item.isSoldPerUnit,
+    isTrackable: item.isTrackable,
+    isNonInventoried: false,
+    hasDynamicPrice: item.hasDynamicPrice,
+    taxes: item.taxes.map((t) => ({
+      taxId: t.taxId,
+      taxCode: t.code,
+      taxName: t.taxName,
+      taxRate: t.taxRate,
+      taxIncludedInPrice: t.taxIncludedInPrice,
+    })),
+    modifiers: modifiers.map((amount, i) => ({
+      itemId: item.id,
+      modifierId: `m${i}`,
+      modifierName: `Extra ${i}`,
+      modifierAmount: amount,
+      modifierGroupId: 'g',
+      modifierGroupName: 'Extras',
+    })),
+    variantName: null,
+    imageKey: item.imageKey,
+  };
+}
+
+/** A sale body of `items` with the figures the cart would post, paid as `paymentType`. */
+export function saleBodyOf(
+  items: SaleLineBody[],
+  {
+    paymentType = 'CASH',
+    orderDiscount = { isFixed: false, rate: 0, amount: 0 },
+    digits = 2,
+    ...extra
+  }: Partial<SaleBody> & { orderDiscount?: OrderDiscount; digits?: number } = {},
+): SaleBody {
+  const totals = orderTotals(items.map(lineFromRestData), orderDiscount, digits);
+  return {
+    note: null,
+    discount: totals.discount,
+    discountRate: orderDiscount.isFixed ? 0 : orderDiscount.rate,
+    discountIsFixed: orderDiscount.isFixed,
+    subtotal: totals.subtotal,
+    totalTaxes: totals.totalTaxes,
+    paymentType,
+    paymentReference: null,
+    items,
+    totalPaid: totals.grandTotal,
+    ...(paymentType === 'CASH' ? { cashReceived: totals.grandTotal, changeReturned: 0 } : {}),
+    ...extra,
+  };
+}
+
+export interface CallOptions {
+  readonly token?: string;
+  readonly body?: unknown;
+  readonly key?: string;
+}
+
+export function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  { token, body, key }: CallOptions = {},
+) {
+  return fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(key === undefined ? {} : { 'idempotency-key': key }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** Everything a sale or a return may change, to show that a refused one changed nothing. */
+export function recordsSnapshot(server: TestServer) {
+  const db = server.db;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    sales: count('sales'),
+    lines: count('sale_items'),
+    credits: count('credits'),
+    taxEntries: count('tax_book_entries'),
+    cardActivities: count('store_card_activities'),
+    replies: count('idempotent_replies'),
+    stock: db.prepare('SELECT id, quantity FROM items ORDER BY id').all(),
+    cards: db.prepare('SELECT id, balance_units, purchase_count FROM store_cards ORDER BY id').all(),
+    saleRefunds: db
+      .prepare('SELECT id, refund_quantity, refunded_units, was_refunded FROM sales ORDER BY id')
+      .all(),
+    creditAmounts: db.prepare('SELECT id, amount_units, is_paid_off FROM credits ORDER BY id').all(),
+  };
+}
