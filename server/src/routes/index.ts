@@ -1,7 +1,19 @@
 // Every route module with the base it serves. A feature adds one line here.
 import type { FastifyPluginAsync } from 'fastify';
-import { PUBLIC_BASE } from './bases';
+import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
+import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
+import { contactsRoutes } from './contacts';
+import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
+import { federatedUsersRoutes } from './federated_users';
+import { inventoryRoutes } from './inventory';
+import { inventoryClassificationsRoutes } from './inventory_classifications';
+import { posAccountsRoutes } from './pos_accounts';
+import { salesRoutes } from './sales';
+import { storeCardsRoutes } from './store_cards';
+import { storeDevicesRoutes } from './store_devices';
+import { storeUserAccountRoutes } from './store_user_accounts';
+import { storesRoutes } from './stores';
 
 export interface RouteModule {
   /** The module's routes are relative to this base. */
@@ -9,4 +21,18 @@ export interface RouteModule {
   readonly plugin: FastifyPluginAsync;
 }
 
-export const ROUTE_MODULES: readonly RouteModule[] = [{ prefix: PUBLIC_BASE, plugin: federatedPublicRoutes }];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  { prefix: PUBLIC_BASE, plugin: federatedPublicRoutes },
+  { prefix: ACCOUNTS_BASE, plugin: federatedUsersRoutes },
+  { prefix: `${POS_BASE}/users`, plugin: posAccountsRoutes },
+  { prefix: STORE_USER_BASE, plugin: storeUserAccountRoutes },
+  { prefix: `${POS_BASE}/store-devices`, plugin: storeDevicesRoutes },
+  { prefix: `${POS_BASE}/stores`, plugin: storesRoutes },
+  { prefix: POS_BASE, plugin: inventoryClassificationsRoutes },
+  { prefix: POS_BASE, plugin: inventoryRoutes },
+  { prefix: POS_BASE, plugin: contactsRoutes },
+  { prefix: POS_BASE, plugin: salesRoutes },
+  { prefix: POS_BASE, plugin: creditBookRoutes },
+  { prefix: POS_BASE, plugin: storeCardsRoutes },
+  { prefix: PICTURES_PATH, plugin: picturesRoutes },
+];

@@ -1,8 +1,24 @@
 // Every schema step, in order. A feature adds its steps in its own file and one line here;
 // a released step is never edited, only followed by a new one.
 import { accountsMigration } from './001_accounts';
+import { sessionsMigration } from './002_sessions';
+import { classificationsMigration } from './003_classifications';
+import { itemsMigration } from './004_items';
+import { contactsMigration } from './005_contacts';
+import { salesMigration } from './006_sales';
+import { creditBookMigration } from './007_credit_book';
+import { storeCardsMigration } from './008_store_cards';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
 
-export const MIGRATIONS: readonly Migration[] = [accountsMigration];
+export const MIGRATIONS: readonly Migration[] = [
+  accountsMigration,
+  sessionsMigration,
+  classificationsMigration,
+  itemsMigration,
+  contactsMigration,
+  salesMigration,
+  creditBookMigration,
+  storeCardsMigration,
+];

@@ -1,0 +1,261 @@
+// The credit book ("/credit-book" of the POS API). Store users list, open, pay and close credits
+// through their own variant; re-dating, cancelling and reminders are the owner's alone, refused
+// to a store-user token whatever the app shows.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { parseIsoDateTime } from '../../../src/models/json_readers';
+import { Store as AppStore } from '../../../src/models/store';
+import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import {
+  cancelCredit,
+  changeCreditDueDate,
+  closeCredit,
+  openManualCredit,
+  payCredit,
+  paymentsByCredit,
+  recordCreditReminder,
+  type CreditActor,
+} from '../db/credit_book';
+import { listCreditPayments, listCredits, toCreditJSON, type Credit } from '../db/credits';
+import { findContact } from '../db/contacts';
+import type { Db } from '../db/database';
+import { toStoreJSON } from '../db/stores';
+import { badRequest } from '../http_error';
+import { saleContextOf } from '../sales/context';
+import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
+import { POS_BASE, STORE_USER_BASE } from './bases';
+
+export const MESSAGE_DUE_DATE_REQUIRED = 'Due Date required';
+export const MESSAGE_VALID_DUE_DATE_REQUIRED = 'Valid due date required';
+
+// Paths inside this module's prefix (POS_BASE).
+const OWNER = '/credit-book';
+const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/credit-book';
+
+// Schemas.
+
+const text = { type: ['string', 'null'] } as const;
+const money = { type: 'number' } as const;
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const paymentSchema = {
+  type: 'object',
+  required: ['_id', 'amount', 'date'],
+  properties: { _id: { type: 'string' }, author: text, amount: money, date: { type: 'string' } },
+} as const;
+
+const creditSchema = {
+  type: 'object',
+  required: [
+    '_id',
+    'amount',
+    'balance',
+    'taxAmount',
+    'number',
+    'dueDate',
+    'createdAt',
+    'updatedAt',
+    'isCancelled',
+    'isPaidOff',
+    'totalPaid',
+    'payments',
+  ],
+  properties: {
+    _id: { type: 'string' },
+    amount: money,
+    balance: money,
+    taxAmount: money,
+    description: text,
+    saleId: text,
+    number: { type: 'string' },
+    customerName: text,
+    customerId: text,
+    cancellationDate: text,
+    dueDate: { type: 'string' },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
+    payOffDate: text,
+    isCancelled: { type: 'boolean' },
+    isPaidOff: { type: 'boolean' },
+    totalPaid: money,
+    agentName: text,
+    agentId: text,
+    cancelledBy: text,
+    payments: { type: 'array', items: paymentSchema },
+  },
+} as const;
+
+// Amounts are text as typed; their own validators give the refusals the forms show.
+const amountText = { type: 'string', maxLength: 64 } as const;
+const dateText = { type: 'string', maxLength: 64 } as const;
+
+const createBody = {
+  type: 'object',
+  properties: {
+    customerId: { type: ['string', 'null'], maxLength: 64 },
+    customerName: { type: ['string', 'null'], maxLength: 100 },
+    customerPhone: { type: ['string', 'null'], maxLength: 50 },
+    customerEmail: { type: ['string', 'null'], maxLength: 254 },
+    description: { type: ['string', 'null'], maxLength: 150 },
+    amount: amountText,
+    dueDate: dateText,
+  },
+} as const;
+
+const paymentBody = { type: 'object', properties: { amount: amountText } } as const;
+const dueDateBody = { type: 'object', properties: { dueDate: dateText } } as const;
+
+const listReply = {
+  200: {
+    type: 'object',
+    required: ['credits'],
+    properties: { credits: { type: 'array', items: creditSchema } },
+  },
+};
+
+function oneReply(status = 200) {
+  return { [status]: { type: 'object', required: ['credit'], properties: { credit: creditSchema } } };
+}
+
+// Body types as the schemas above let them through.
+
+interface CreateBody {
+  customerId?: string | null;
+  customerName?: string | null;
+  customerPhone?: string | null;
+  customerEmail?: string | null;
+  description?: string | null;
+  amount?: string;
+  dueDate?: string;
+}
+
+interface IdRoute<B = unknown> {
+  Params: { id: string };
+  Body: B | undefined;
+}
+type PaymentRoute = IdRoute<{ amount?: string }>;
+type IdRequest<B = unknown> = FastifyRequest<IdRoute<B>>;
+
+const blankToNull = (value: string | null | undefined) =>
+  value === null || value === undefined || value.trim() === '' ? null : value;
+
+/**
+ * A due date as the app sends it ("2024-04-30 22:00:00.000Z") or any ISO date-time with a zone,
+ * as stored ISO text. Text without a zone would be read in this server's zone, so it is refused.
+ */
+function dueDateOf(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') throw badRequest(MESSAGE_DUE_DATE_REQUIRED);
+  const trimmed = value.trim();
+  const date = /(?:z|[+-]\d{2}(?::?\d{2})?)$/i.test(trimmed) ? parseIsoDateTime(trimmed) : null;
+  if (date === null) throw badRequest(MESSAGE_VALID_DUE_DATE_REQUIRED);
+  return date.toISOString();
+}
+
+function creditJSON(db: Db, storeId: string, credit: Credit) {
+  return toCreditJSON(credit, listCreditPayments(db, storeId, credit.id));
+}
+
+export const creditBookRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  const actorOf = (request: FastifyRequest): CreditActor => ({
+    name: saleContextOf(db, sessionOf(request)).agentName,
+  });
+
+  const list = async (request: FastifyRequest) => {
+    const { storeId } = sessionOf(request);
+    const payments = paymentsByCredit(db, storeId);
+    return {
+      credits: listCredits(db, storeId).map((credit) => toCreditJSON(credit, payments.get(credit.id) ?? [])),
+    };
+  };
+  const listOptions = { schema: { response: listReply } };
+  app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
+  app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
+
+  const create = async (request: FastifyRequest<{ Body: CreateBody | undefined }>, reply: FastifyReply) => {
+    const body = request.body ?? {};
+    const context = saleContextOf(db, sessionOf(request));
+    const { storeId, store } = context;
+    const customerId = blankToNull(body.customerId);
+    if (customerId === null) throw badRequest(MESSAGE_NO_CUSTOMER);
+    const contact = findContact(db, storeId, customerId);
+    if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
+    const dueDate = dueDateOf(body.dueDate);
+    const appStore = AppStore.fromJSON(toStoreJSON(store));
+    const credit = openManualCredit(db, storeId, {
+      customerId: contact.id,
+      customerName: blankToNull(body.customerName) ?? contact.name,
+      customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
+      customerEmail: blankToNull(body.customerEmail) ?? contact.email,
+      description: body.description ?? '',
+      amountText: body.amount ?? '',
+      dueDate,
+      digits: context.digits,
+      formatMoney: (amount) => appStore.formatMoney(amount),
+      agentId: context.agentId,
+      agentName: context.agentName,
+    });
+    return reply.code(201).send({ credit: creditJSON(db, storeId, credit) });
+  };
+  const createOptions = { schema: { body: createBody, response: oneReply(201) } };
+  app.post<{ Body: CreateBody | undefined }>(OWNER, { preHandler: requireOwner, ...createOptions }, create);
+  app.post<{ Body: CreateBody | undefined }>(
+    STORE_USER,
+    { preHandler: requireStoreUser, ...createOptions },
+    create,
+  );
+
+  const pay = async (request: IdRequest<{ amount?: string }>) => {
+    const { storeId } = sessionOf(request);
+    const credit = payCredit(db, storeId, request.params.id, request.body?.amount ?? '', actorOf(request));
+    return { credit: creditJSON(db, storeId, credit) };
+  };
+  const payOptions = { schema: { params: idParams, body: paymentBody, response: oneReply() } };
+  app.put<PaymentRoute>(`${OWNER}/:id/payments`, { preHandler: requireOwner, ...payOptions }, pay);
+  app.put<PaymentRoute>(`${STORE_USER}/:id/payments`, { preHandler: requireStoreUser, ...payOptions }, pay);
+
+  const close = async (request: IdRequest) => {
+    const { storeId } = sessionOf(request);
+    const credit = closeCredit(db, storeId, request.params.id, actorOf(request));
+    return { credit: creditJSON(db, storeId, credit) };
+  };
+  const closeOptions = { schema: { params: idParams, response: oneReply() } };
+  app.put<IdRoute>(`${OWNER}/:id/close`, { preHandler: requireOwner, ...closeOptions }, close);
+  app.put<IdRoute>(`${STORE_USER}/:id/close`, { preHandler: requireStoreUser, ...closeOptions }, close);
+
+  app.put(
+    `${OWNER}/:id/due-date`,
+    { preHandler: requireOwner, schema: { params: idParams, body: dueDateBody, response: oneReply() } },
+    async (request: IdRequest<{ dueDate?: string }>) => {
+      const { storeId } = sessionOf(request);
+      const dueDate = dueDateOf(request.body?.dueDate);
+      const credit = changeCreditDueDate(db, storeId, request.params.id, dueDate, actorOf(request));
+      return { credit: creditJSON(db, storeId, credit) };
+    },
+  );
+
+  app.delete(
+    `${OWNER}/:id`,
+    { preHandler: requireOwner, schema: { params: idParams, response: oneReply() } },
+    async (request: IdRequest) => {
+      const { storeId } = sessionOf(request);
+      const credit = cancelCredit(db, storeId, request.params.id, actorOf(request));
+      return { credit: creditJSON(db, storeId, credit) };
+    },
+  );
+
+  app.put(
+    `${OWNER}/:id/reminder`,
+    { preHandler: requireOwner, schema: { params: idParams, response: oneReply() } },
+    async (request: IdRequest) => {
+      const { storeId } = sessionOf(request);
+      const credit = recordCreditReminder(db, storeId, request.params.id, actorOf(request));
+      return { credit: creditJSON(db, storeId, credit) };
+    },
+  );
+};

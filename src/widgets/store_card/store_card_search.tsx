@@ -1,0 +1,96 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import type { StoreCard } from '../../models/store_card';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useWatch } from '../../platform/state/hooks';
+import { AuthService } from '../../services/users/auth_service';
+import { StoreCardPickRow } from './store_card_pick_row';
+
+/**
+ * Whether a card matches a search: by holder name or e-mail (case ignored), phone or number.
+ * A blank query matches nothing.
+ */
+export function storeCardMatches(card: StoreCard, query: string): boolean {
+  const needle = query.trim();
+  if (needle === '') return false;
+  const lower = needle.toLowerCase();
+  return (
+    (card.customerName ?? '').toLowerCase().includes(lower) ||
+    (card.customerPhone ?? '').includes(needle) ||
+    (card.customerEmail ?? '').toLowerCase().includes(lower) ||
+    (card.number ?? '').includes(needle)
+  );
+}
+
+/**
+ * A search page over the given cards. Tapping a result closes the search, then hands the card on;
+ * the back action closes it without a result.
+ */
+export function StoreCardSearch({
+  cards,
+  onSelect,
+}: {
+  cards: readonly StoreCard[];
+  onSelect: (card: StoreCard) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const navigator = useNavigator();
+  const page = usePage();
+  const store = useWatch(AuthService).store;
+  const { mediumFontSize } = useScreenMetrics();
+  const results = cards.filter((card) => storeCardMatches(card, query));
+
+  const choose = (card: StoreCard) => {
+    navigator.popPage(page.key);
+    onSelect(card);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.popPage(page.key)}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            autoFocus
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder="Search in eCards"
+            inputProps={{ 'aria-label': 'Search in eCards' }}
+            sx={{ flexGrow: 1, ml: 1, color: 'inherit' }}
+          />
+          {query !== '' && (
+            <IconButton color="inherit" aria-label="Clear" onClick={() => setQuery('')}>
+              <ClearIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <List aria-label="Search results" disablePadding>
+        {results.map((card, index) => (
+          <StoreCardPickRow
+            key={card.id ?? index}
+            card={card}
+            store={store}
+            fontSize={mediumFontSize}
+            onTap={choose}
+          />
+        ))}
+      </List>
+    </Box>
+  );
+}
