@@ -7,6 +7,8 @@ import { setConnectivitySource } from './platform/connectivity/connectivity_plat
 import { FakeConnectivitySource } from './platform/connectivity/fake_connectivity_source';
 import { setDeviceInfoSource } from './platform/device/device_platform';
 import { FakeDeviceInfoSource } from './platform/device/fake_device_info';
+import { FakeScreenControl } from './platform/screen/fake_screen_control';
+import { setScreenControl } from './platform/screen/screen_platform';
 import { createAppScope } from './service_registrations';
 import { AuthService } from './services/users/auth_service';
 import { renderScreen } from './testing/render_screen';
@@ -75,6 +77,22 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 const loaderShown = () => screen.queryByText('Point of Sale') !== null;
 
 describe('ConnectivityWrapper', () => {
+  it.each([
+    { width: 390, height: 844, locks: true },
+    { width: 549, height: 900, locks: true },
+    { width: 1280, height: 800, locks: false },
+    { width: 550, height: 900, locks: false },
+  ])('holds a $width x $height screen upright: $locks', async ({ width, height, locks }) => {
+    const screenControl = new FakeScreenControl();
+    setScreenControl(screenControl);
+    window.innerWidth = width;
+    window.innerHeight = height;
+    renderGate();
+    await advance(0);
+    expect(screenControl.portraitLocks > 0).toBe(locks);
+    setScreenControl(null);
+  });
+
   it('shows the loader for at least 3 seconds, then the landing page, when nobody can be signed in', async () => {
     const { tryAutoLogin, pending } = renderGate();
     await advance(0);

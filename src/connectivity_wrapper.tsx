@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScope, useWatch } from './platform/state/hooks';
+import { getScreenControl } from './platform/screen/screen_platform';
 import { useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { ConnectivityService } from './services/connectivity/connectivity_service';
 import { ConnectivityStatus } from './services/connectivity/connectivity_status';
@@ -29,7 +30,7 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   const scope = useScope();
   const auth = useWatch(AuthService);
   const connectivity = useWatch(ConnectivityService);
-  const { width, height } = useScreenMetrics();
+  const { width, height, isPhone } = useScreenMetrics();
   const authVersion = scope.version(AuthService);
   const connectivityVersion = scope.version(ConnectivityService);
 
@@ -49,6 +50,10 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (isPhone) void getScreenControl().lockPortrait();
+  }, [isPhone, width, height]);
 
   // Before paint, so a new evaluation never flashes the landing page ahead of its loader.
   useLayoutEffect(() => {

@@ -36,6 +36,16 @@ export class BrowserScreenControl implements ScreenControl {
     }
   }
 
+  async lockPortrait(): Promise<void> {
+    const orientation = (this.doc.defaultView?.screen as Partial<Screen> | undefined)?.orientation as
+      (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;
+    try {
+      await orientation?.lock?.('portrait');
+    } catch {
+      // Not installed, not full screen, or no such support: the page turns with the device.
+    }
+  }
+
   private acquire(): Promise<void> {
     if (this.sentinel && !this.sentinel.released) return Promise.resolve();
     this.acquiring ??= this.requestLock().finally(() => {

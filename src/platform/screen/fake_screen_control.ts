@@ -6,6 +6,7 @@ export class FakeScreenControl implements ScreenControl {
   readonly fullScreenCalls: boolean[] = [];
   keepAwake = false;
   fullScreen = false;
+  portraitLocks = 0;
 
   async setKeepAwake(on: boolean): Promise<void> {
     this.keepAwakeCalls.push(on);
@@ -15,5 +16,9 @@ export class FakeScreenControl implements ScreenControl {
   async setFullScreen(on: boolean): Promise<void> {
     this.fullScreenCalls.push(on);
     this.fullScreen = on;
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
   }
 }
