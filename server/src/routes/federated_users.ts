@@ -29,9 +29,9 @@ import {
   ownerSessionReply,
   requireAccountSession,
   sealToken,
-  sessionStoreSchema,
   sessionUserSchema,
 } from './session_support';
+import { storeJsonSchema } from './stores';
 
 export const MESSAGE_BAD_CREDENTIALS = 'Invalid email or password';
 export const MESSAGE_SIGNUP_SENT = 'Sign up request received';
@@ -281,7 +281,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
           200: {
             type: 'object',
             required: ['user'],
-            properties: { user: sessionUserSchema, store: sessionStoreSchema, token: { type: 'string' } },
+            properties: { user: sessionUserSchema, store: storeJsonSchema, token: { type: 'string' } },
           },
         },
       },

@@ -22,6 +22,7 @@ import { toOwnerJSON, type Owner } from '../db/owners';
 import { nowIso } from '../db/records';
 import { toStoreJSON, type Store } from '../db/stores';
 import { unauthorized } from '../http_error';
+import { storeJsonSchema } from './stores';
 
 export const ACCOUNT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** An access ticket only bridges the two sign-in requests. */
@@ -134,41 +135,6 @@ export function accountSessionOf(request: FastifyRequest): { session: LiveAccoun
 const text = { type: ['string', 'null'] } as const;
 const flag = { type: 'boolean' } as const;
 
-/** The store as toStoreJSON writes it ("currencyRounding" is text, as the app reads it). */
-export const sessionStoreSchema = {
-  type: 'object',
-  required: ['_id', 'name', 'currencyCode', 'currencySymbol', 'createdAt'],
-  properties: {
-    _id: { type: 'string' },
-    number: { type: 'integer' },
-    name: { type: 'string' },
-    description: text,
-    businessCategory: text,
-    countryName: text,
-    countryCode: text,
-    currencyCode: { type: 'string' },
-    currencySymbol: { type: 'string' },
-    currencyNativeSymbol: text,
-    currencySymbolOnRight: flag,
-    hideCurrencySymbol: flag,
-    currencyDecimalDigits: { type: 'integer' },
-    currencyRounding: text,
-    thousandsSeparator: text,
-    decimalSeparator: { type: 'string' },
-    address: text,
-    email: text,
-    website: text,
-    phoneNumber: text,
-    color: text,
-    receiptSettings: { type: ['object', 'null'], additionalProperties: true },
-    isVerified: flag,
-    canSendSMS: flag,
-    owner: { type: 'string' },
-    createdAt: { type: 'string' },
-    updatedAt: { type: 'string' },
-  },
-} as const;
-
 /** An owner or a store user as the sign-in replies show them; no password or passcode key exists. */
 export const sessionUserSchema = {
   type: 'object',
@@ -191,7 +157,7 @@ export const sessionUserSchema = {
 export const sessionReplySchema = {
   type: 'object',
   required: ['user', 'store', 'token'],
-  properties: { user: sessionUserSchema, store: sessionStoreSchema, token: { type: 'string' } },
+  properties: { user: sessionUserSchema, store: storeJsonSchema, token: { type: 'string' } },
 } as const;
 
 export const messageReplySchema = {

@@ -6,7 +6,10 @@ import { listStores, toStoreJSON } from '../db/stores';
 const text = { type: ['string', 'null'] } as const;
 const flag = { type: 'boolean' } as const;
 
-/** The store as toStoreJSON writes it; every key is declared so the serializer keeps it. */
+/**
+ * The store as toStoreJSON writes it, in every reply that carries one; every key is declared so
+ * the serializer keeps it ("currencyRounding" is text, as the app reads it).
+ */
 export const storeJsonSchema = {
   type: 'object',
   required: ['_id', 'number', 'name', 'currencyCode', 'currencySymbol', 'createdAt'],
