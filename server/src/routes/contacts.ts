@@ -15,6 +15,7 @@ import {
 } from '../db/contacts';
 import { badRequest, notFound } from '../http_error';
 import { POS_BASE, STORE_USER_BASE } from './bases';
+import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 
 export const MESSAGE_CONTACT_NOT_FOUND = 'Contact not found';
 export const MESSAGE_NAME_REQUIRED = 'Name required';
@@ -46,12 +47,6 @@ const longest: Partial<Record<(typeof CONTACT_TEXT_FIELDS)[number], number>> = {
 const textProperties = Object.fromEntries(
   CONTACT_TEXT_FIELDS.map((field) => [field, { type: ['string', 'null'], maxLength: longest[field] ?? 500 }]),
 );
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
 
 const contactSchema = {
   type: 'object',
@@ -94,17 +89,8 @@ const actionBody = {
   properties: { action: { type: 'string', enum: CONTACT_ACTIONS } },
 } as const;
 
-const listReply = {
-  200: {
-    type: 'object',
-    required: ['contacts'],
-    properties: { contacts: { type: 'array', items: contactSchema } },
-  },
-};
-
-function oneReply(status = 200) {
-  return { [status]: { type: 'object', required: ['contact'], properties: { contact: contactSchema } } };
-}
+const contactListReply = listReply('contacts', contactSchema);
+const contactReply = (status?: number) => oneReply('contact', contactSchema, status);
 
 // Body types as the schemas above let them through.
 
@@ -119,8 +105,6 @@ interface CreateBody extends TextBody {
 interface UpdateBody extends TextBody {
   name?: string;
 }
-
-type IdRequest<B> = FastifyRequest<{ Params: { id: string }; Body: B }>;
 
 function requiredName(name: string): string {
   const trimmed = name.trim();
@@ -141,11 +125,11 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
   const list = async (request: FastifyRequest) => ({
     contacts: listContacts(db, sessionOf(request).storeId).map(toContactJSON),
   });
-  const listOptions = { schema: { response: listReply } };
+  const listOptions = { schema: { response: contactListReply } };
   app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
   app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
 
-  const createOptions = { schema: { body: createBody, response: oneReply(201) } };
+  const createOptions = { schema: { body: createBody, response: contactReply(201) } };
   const create = async (request: FastifyRequest<{ Body: CreateBody }>, reply: FastifyReply) => {
     const { body } = request;
     const contact = createContact(db, sessionOf(request).storeId, {
@@ -161,7 +145,7 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
 
   app.put(
     `${OWNER}/:id`,
-    { preHandler: requireOwner, schema: { params: idParams, body: updateBody, response: oneReply() } },
+    { preHandler: requireOwner, schema: { params: idParams, body: updateBody, response: contactReply() } },
     async (request: IdRequest<UpdateBody>) => {
       const { body } = request;
       const changes: ContactChanges = {
@@ -176,7 +160,7 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
 
   app.put(
     `${OWNER}/:id/action`,
-    { preHandler: requireOwner, schema: { params: idParams, body: actionBody, response: oneReply() } },
+    { preHandler: requireOwner, schema: { params: idParams, body: actionBody, response: contactReply() } },
     async (request: IdRequest<{ action: ContactAction }>) => {
       const [role, on] = ACTION_EFFECTS[request.body.action];
       const contact = setContactRole(db, sessionOf(request).storeId, request.params.id, role, on);

@@ -23,6 +23,7 @@ import { badRequest } from '../http_error';
 import { saleContextOf } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
 import { POS_BASE, STORE_USER_BASE } from './bases';
+import { idParams, listReply, oneReply, type IdParams, type IdRequest } from './schemas';
 
 export const MESSAGE_DUE_DATE_REQUIRED = 'Due Date required';
 export const MESSAGE_VALID_DUE_DATE_REQUIRED = 'Valid due date required';
@@ -35,12 +36,6 @@ const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/credit-book';
 
 const text = { type: ['string', 'null'] } as const;
 const money = { type: 'number' } as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
 
 const paymentSchema = {
   type: 'object',
@@ -109,17 +104,8 @@ const createBody = {
 const paymentBody = { type: 'object', properties: { amount: amountText } } as const;
 const dueDateBody = { type: 'object', properties: { dueDate: dateText } } as const;
 
-const listReply = {
-  200: {
-    type: 'object',
-    required: ['credits'],
-    properties: { credits: { type: 'array', items: creditSchema } },
-  },
-};
-
-function oneReply(status = 200) {
-  return { [status]: { type: 'object', required: ['credit'], properties: { credit: creditSchema } } };
-}
+const creditListReply = listReply('credits', creditSchema);
+const creditReply = (status?: number) => oneReply('credit', creditSchema, status);
 
 // Body types as the schemas above let them through.
 
@@ -134,11 +120,10 @@ interface CreateBody {
 }
 
 interface IdRoute<B = unknown> {
-  Params: { id: string };
+  Params: IdParams;
   Body: B | undefined;
 }
 type PaymentRoute = IdRoute<{ amount?: string }>;
-type IdRequest<B = unknown> = FastifyRequest<IdRoute<B>>;
 
 const blankToNull = (value: string | null | undefined) =>
   value === null || value === undefined || value.trim() === '' ? null : value;
@@ -173,7 +158,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
       credits: listCredits(db, storeId).map((credit) => toCreditJSON(credit, payments.get(credit.id) ?? [])),
     };
   };
-  const listOptions = { schema: { response: listReply } };
+  const listOptions = { schema: { response: creditListReply } };
   app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
   app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
 
@@ -202,7 +187,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     });
     return reply.code(201).send({ credit: creditJSON(db, storeId, credit) });
   };
-  const createOptions = { schema: { body: createBody, response: oneReply(201) } };
+  const createOptions = { schema: { body: createBody, response: creditReply(201) } };
   app.post<{ Body: CreateBody | undefined }>(OWNER, { preHandler: requireOwner, ...createOptions }, create);
   app.post<{ Body: CreateBody | undefined }>(
     STORE_USER,
@@ -210,12 +195,12 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     create,
   );
 
-  const pay = async (request: IdRequest<{ amount?: string }>) => {
+  const pay = async (request: IdRequest<{ amount?: string } | undefined>) => {
     const { storeId } = sessionOf(request);
     const credit = payCredit(db, storeId, request.params.id, request.body?.amount ?? '', actorOf(request));
     return { credit: creditJSON(db, storeId, credit) };
   };
-  const payOptions = { schema: { params: idParams, body: paymentBody, response: oneReply() } };
+  const payOptions = { schema: { params: idParams, body: paymentBody, response: creditReply() } };
   app.put<PaymentRoute>(`${OWNER}/:id/payments`, { preHandler: requireOwner, ...payOptions }, pay);
   app.put<PaymentRoute>(`${STORE_USER}/:id/payments`, { preHandler: requireStoreUser, ...payOptions }, pay);
 
@@ -224,14 +209,14 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     const credit = closeCredit(db, storeId, request.params.id, actorOf(request));
     return { credit: creditJSON(db, storeId, credit) };
   };
-  const closeOptions = { schema: { params: idParams, response: oneReply() } };
+  const closeOptions = { schema: { params: idParams, response: creditReply() } };
   app.put<IdRoute>(`${OWNER}/:id/close`, { preHandler: requireOwner, ...closeOptions }, close);
   app.put<IdRoute>(`${STORE_USER}/:id/close`, { preHandler: requireStoreUser, ...closeOptions }, close);
 
   app.put(
     `${OWNER}/:id/due-date`,
-    { preHandler: requireOwner, schema: { params: idParams, body: dueDateBody, response: oneReply() } },
-    async (request: IdRequest<{ dueDate?: string }>) => {
+    { preHandler: requireOwner, schema: { params: idParams, body: dueDateBody, response: creditReply() } },
+    async (request: IdRequest<{ dueDate?: string } | undefined>) => {
       const { storeId } = sessionOf(request);
       const dueDate = dueDateOf(request.body?.dueDate);
       const credit = changeCreditDueDate(db, storeId, request.params.id, dueDate, actorOf(request));
@@ -241,7 +226,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete(
     `${OWNER}/:id`,
-    { preHandler: requireOwner, schema: { params: idParams, response: oneReply() } },
+    { preHandler: requireOwner, schema: { params: idParams, response: creditReply() } },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
       const credit = cancelCredit(db, storeId, request.params.id, actorOf(request));
@@ -251,7 +236,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
 
   app.put(
     `${OWNER}/:id/reminder`,
-    { preHandler: requireOwner, schema: { params: idParams, response: oneReply() } },
+    { preHandler: requireOwner, schema: { params: idParams, response: creditReply() } },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
       const credit = recordCreditReminder(db, storeId, request.params.id, actorOf(request));

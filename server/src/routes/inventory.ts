@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
 import { applyItemAction, deleteItem, listItems, toItemJSON, type ItemAction } from '../db/items';
 import { badRequest, notFound } from '../http_error';
+import { idParams, listReply, oneReply, type IdParams } from './schemas';
 
 export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
 export const MESSAGE_QUANTITY_REQUIRED = 'Quantity required';
@@ -70,23 +71,8 @@ export const itemJsonSchema = {
   },
 } as const;
 
-const itemListReply = {
-  200: {
-    type: 'object',
-    required: ['items'],
-    properties: { items: { type: 'array', items: itemJsonSchema } },
-  },
-} as const;
-
-const itemReply = {
-  200: { type: 'object', required: ['item'], properties: { item: itemJsonSchema } },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+const itemListReply = listReply('items', itemJsonSchema);
+const itemReply = oneReply('item', itemJsonSchema);
 
 const ITEM_ACTIONS: readonly ItemAction[] = ['STOCK_IN', 'STOCK_OUT', 'FAVORITE', 'STOCK_ITEM'];
 
@@ -105,7 +91,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete<{ Params: IdParams }>(
     '/inventory/:id',
     { preHandler: requireOwner, schema: { params: idParams, response: itemReply } },
     async (request) => {
@@ -115,7 +101,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ActionBody }>(
+  app.put<{ Params: IdParams; Body: ActionBody }>(
     '/inventory/:id/action',
     {
       preHandler: requireOwner,

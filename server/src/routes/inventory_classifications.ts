@@ -48,6 +48,7 @@ import {
 import { findStore } from '../db/stores';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
 import { POS_BASE, STORE_USER_BASE } from './bases';
+import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 
 /** What an unverified store may hold; archived sale taxes count. */
 export const UNVERIFIED_LIMITS = { categories: 10, saleTaxes: 5, modifierGroups: 5 } as const;
@@ -66,11 +67,6 @@ const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/inventory';
 // Schemas.
 
 const text = { type: ['string', 'null'] } as const;
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
 
 const categorySchema = {
   type: 'object',
@@ -175,16 +171,6 @@ const saleTaxBody = {
   },
 } as const;
 
-function listReply(key: string, schema: object) {
-  return {
-    200: { type: 'object', required: [key], properties: { [key]: { type: 'array', items: schema } } },
-  };
-}
-
-function oneReply(key: string, schema: object, status = 200) {
-  return { [status]: { type: 'object', required: [key], properties: { [key]: schema } } };
-}
-
 // Body types as the schemas above let them through.
 
 interface CategoryBody {
@@ -208,8 +194,6 @@ interface SaleTaxBody {
   description?: string | null;
   isIncludedInPrice?: boolean;
 }
-
-type IdRequest<B = unknown> = FastifyRequest<{ Params: { id: string }; Body: B }>;
 
 // Checks.
 

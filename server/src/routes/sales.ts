@@ -35,6 +35,7 @@ import {
 import { receiptPdf } from '../sales/receipt_pdf';
 import { recordQuickSale, recordSale, type QuickSaleBody, type SaleBody } from '../sales/record_sale';
 import { recordReturn, type ReturnBody } from '../sales/record_return';
+import { idParams, listReply, oneReply, type IdParams } from './schemas';
 
 const SHORT_TEXT = 200;
 const LONG_TEXT = 2000;
@@ -173,12 +174,6 @@ const shareBody = {
   properties: { email: text(), phoneNumber: text() },
 } as const;
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
-
 const replyText = { type: ['string', 'null'] } as const;
 
 /** The sale as toSaleJSON writes it; every key is declared so the serializer keeps it. */
@@ -268,37 +263,17 @@ export const saleJsonSchema = {
   },
 } as const;
 
-const saleReply = {
-  200: { type: 'object', required: ['sale'], properties: { sale: saleJsonSchema } },
-} as const;
-const salesReply = {
-  200: {
-    type: 'object',
-    required: ['sales'],
-    properties: { sales: { type: 'array', items: saleJsonSchema } },
+const saleReply = oneReply('sale', saleJsonSchema);
+const salesReply = listReply('sales', saleJsonSchema);
+const shareReply = oneReply('share', {
+  type: 'object',
+  properties: {
+    _id: { type: 'string' },
+    channel: { type: 'string' },
+    recipient: { type: 'string' },
+    createdAt: { type: 'string' },
   },
-} as const;
-const shareReply = {
-  200: {
-    type: 'object',
-    required: ['share'],
-    properties: {
-      share: {
-        type: 'object',
-        properties: {
-          _id: { type: 'string' },
-          channel: { type: 'string' },
-          recipient: { type: 'string' },
-          createdAt: { type: 'string' },
-        },
-      },
-    },
-  },
-} as const;
-
-interface IdParams {
-  id: string;
-}
+});
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

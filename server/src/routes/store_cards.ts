@@ -31,6 +31,7 @@ import { forbidden, notFound } from '../http_error';
 import { saleContextOf, type SaleContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND } from '../sales/messages';
 import { POS_BASE, STORE_USER_BASE } from './bases';
+import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 
 export const STORE_CARD_ACTIONS: readonly StoreCardAction[] = [
   'ACTIVATE',
@@ -120,12 +121,6 @@ const activitySchema = {
   },
 } as const;
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
-
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 const createBody = {
@@ -150,25 +145,9 @@ const actionBody = {
   },
 } as const;
 
-const listReply = {
-  200: {
-    type: 'object',
-    required: ['storeCards'],
-    properties: { storeCards: { type: 'array', items: cardSchema } },
-  },
-};
-
-const activitiesReply = {
-  200: {
-    type: 'object',
-    required: ['activities'],
-    properties: { activities: { type: 'array', items: activitySchema } },
-  },
-};
-
-function cardReply(status = 200) {
-  return { [status]: { type: 'object', required: ['storeCard'], properties: { storeCard: cardSchema } } };
-}
+const cardListReply = listReply('storeCards', cardSchema);
+const activitiesReply = listReply('activities', activitySchema);
+const cardReply = (status?: number) => oneReply('storeCard', cardSchema, status);
 
 interface CreateBody {
   customerId: string;
@@ -183,8 +162,6 @@ interface ActionBody {
   amount?: number | null;
   description?: string | null;
 }
-
-type IdRequest<B = unknown> = FastifyRequest<{ Params: { id: string }; Body: B }>;
 
 /** The card as the app reads it; the closing and deactivation dates only while they apply. */
 export function cardJSON(card: StoreCard) {
@@ -215,7 +192,7 @@ function registerStoreCards(
   const db = app.db;
   const context = (request: FastifyRequest) => saleContextOf(db, sessionOf(request));
 
-  app.get(base, { preHandler, schema: { response: listReply } }, async (request) => ({
+  app.get(base, { preHandler, schema: { response: cardListReply } }, async (request) => ({
     storeCards: listStoreCards(db, sessionOf(request).storeId).map(cardJSON),
   }));
 

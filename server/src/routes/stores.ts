@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
 import { listStores, toStoreJSON } from '../db/stores';
+import { listReply } from './schemas';
 
 const text = { type: ['string', 'null'] } as const;
 const flag = { type: 'boolean' } as const;
@@ -49,15 +50,7 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
     '/',
     {
       preHandler: requireOwner,
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['stores'],
-            properties: { stores: { type: 'array', items: storeJsonSchema } },
-          },
-        },
-      },
+      schema: { response: listReply('stores', storeJsonSchema) },
     },
     async (request) => {
       const { ownerId } = sessionOf(request);
