@@ -1,11 +1,9 @@
 import { AppContact } from '../../models/app_contact';
 import { asObject } from '../../models/json_readers';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
-import { bearer, readListReply, sortByLowerCaseName } from '../request_support';
-import { LatestRequest } from '../latest_request';
+import { CachedList, FeatureService } from '../feature_service';
+import { readListReply, sortByLowerCaseName } from '../request_support';
 
 export interface FetchContactsOptions {
   notify?: boolean;
@@ -37,57 +35,43 @@ function readContact(body: unknown): AppContact | null {
  * The store's customers and suppliers: one cached list, sorted by name, with its look-ups and
  * the contact calls of the REST API. The write calls never touch the list; their callers reload it.
  */
-export class ContactService extends ChangeNotifier {
-  private _contacts: AppContact[];
-  private _contactsLazyFetched = false;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly ownerBase = ApiEndpoints.contacts;
-  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/contacts';
-  private readonly loads = new LatestRequest();
+export class ContactService extends FeatureService {
+  private readonly list: CachedList<AppContact>;
 
-  constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
-    contacts: readonly AppContact[] = [],
-  ) {
-    super();
-    this._contacts = [...contacts];
+  /** The list and creation go to the store user's variant in a store-user session. */
+  constructor(authToken: string | undefined, isStoreUser: boolean, contacts: readonly AppContact[] = []) {
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.contacts,
+      storeUser: ApiEndpoints.storeUserPrefix + '/contacts',
+    });
+    this.list = new CachedList(this, contacts);
   }
 
   /** Every cached contact, in cache order (a new list of the same records). */
   get contacts(): AppContact[] {
-    return [...this._contacts];
+    return this.list.copy();
   }
 
   get customers(): AppContact[] {
-    return this._contacts.filter((contact) => contact.isCustomer);
+    return this.list.records.filter((contact) => contact.isCustomer);
   }
 
   get suppliers(): AppContact[] {
-    return this._contacts.filter((contact) => contact.isSupplier);
+    return this.list.records.filter((contact) => contact.isSupplier);
   }
 
   /** Whether this instance has started its lazy load. */
   get contactsLazyFetched(): boolean {
-    return this._contactsLazyFetched;
-  }
-
-  /** The list and creation go to the store user's variant in a store-user session. */
-  private get base(): string {
-    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
-  }
-
-  private contactUrl(id: string, path = ''): string {
-    return `${this.ownerBase}/${encodeURIComponent(id)}${path}`;
+    return this.list.lazyFetched;
   }
 
   findContactById(id: string | null | undefined): AppContact | null {
-    return this._contacts.find((contact) => contact.id === id) ?? null;
+    return this.list.records.find((contact) => contact.id === id) ?? null;
   }
 
   /** Exact match: a number written with separators does not find one stored without them. */
   findContactByPhone(phoneNumber: string | null | undefined): AppContact | null {
-    return this._contacts.find((contact) => contact.phoneNumber === phoneNumber) ?? null;
+    return this.list.records.find((contact) => contact.phoneNumber === phoneNumber) ?? null;
   }
 
   /**
@@ -95,46 +79,35 @@ export class ContactService extends ChangeNotifier {
    * reply is kept; a failure (request or unreadable record) leaves the list as it was.
    */
   async fetchContacts({ notify = true }: FetchContactsOptions = {}): Promise<void> {
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(this.base, bearer(this.authToken));
+        const reply = await this.dio.get<unknown>(this.base, this.auth);
         return sortByLowerCaseName(readListReply(reply.data, 'contacts', AppContact.fromJSON));
       },
-      (contacts) => {
-        this._contacts = contacts;
-        debugPrint(`${contacts.length} contacts pulled`);
-      },
+      { notify, onApplied: (contacts) => debugPrint(`${contacts.length} contacts pulled`) },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
   async lazyFetchContact({ forced = false, notify = true }: LazyFetchContactOptions = {}): Promise<void> {
-    if (this._contactsLazyFetched && !forced) return;
-    this._contactsLazyFetched = true;
-    return this.fetchContacts({ notify });
+    return this.list.lazyLoad(forced, () => this.fetchContacts({ notify }));
   }
 
   /** The new contact, or null when the reply holds none. */
   async addNewContact(body: ContactBody): Promise<AppContact | null> {
-    const reply = await this.dio.post<unknown>(this.base, body, bearer(this.authToken));
+    const reply = await this.dio.post<unknown>(this.base, body, this.auth);
     return readContact(reply.data);
   }
 
   /** Edits go to the owner's base whoever is signed in. */
   async updateContact(id: string, body: ContactBody): Promise<AppContact | null> {
-    const reply = await this.dio.put<unknown>(this.contactUrl(id), body, bearer(this.authToken));
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), body, this.auth);
     return readContact(reply.data);
   }
 
   /** Role changes go to the owner's base whoever is signed in. */
   async doContactAction(id: string, body: ContactActionBody): Promise<AppContact | null> {
-    const reply = await this.dio.put<unknown>(this.contactUrl(id, '/action'), body, bearer(this.authToken));
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id, '/action'), body, this.auth);
     return readContact(reply.data);
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

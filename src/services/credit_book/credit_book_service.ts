@@ -1,12 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { asObject } from '../../models/json_readers';
 import { CreditSheet } from '../../models/credit_sheet';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
-import { bearer, readListReply } from '../request_support';
-import { LatestRequest } from '../latest_request';
+import { CachedList, FeatureService } from '../feature_service';
+import { readListReply } from '../request_support';
 
 /** The new-credit form's body; "amount" is the text as typed and "dueDate" UTC text. */
 export interface NewCreditBody {
@@ -83,32 +81,31 @@ function readCredit(body: unknown): CreditSheet | null {
  * The store's credit book: the cached credits with their state lists and sort orders, and the
  * credit calls of the REST API. Writes never touch the cache; their callers reload it.
  */
-export class CreditBookService extends ChangeNotifier {
-  private _creditSheets: CreditSheet[];
-  private _creditsLazyFetched = false;
+export class CreditBookService extends FeatureService {
+  private readonly list: CachedList<CreditSheet>;
   private _sortMode: CreditSortMode = 1;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly ownerBase = ApiEndpoints.creditBook;
-  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/credit-book';
-  private readonly loads = new LatestRequest();
 
+  /** The list, the creation, the payments and the closing go to the store user's variant. */
   constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
+    authToken: string | undefined,
+    isStoreUser: boolean,
     creditSheets: readonly CreditSheet[] = [],
   ) {
-    super();
-    this._creditSheets = [...creditSheets];
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.creditBook,
+      storeUser: ApiEndpoints.storeUserPrefix + '/credit-book',
+    });
+    this.list = new CachedList(this, creditSheets);
   }
 
   /** Every cached credit in its current order (a new list of the same records). */
   get creditSheets(): CreditSheet[] {
-    return [...this._creditSheets];
+    return this.list.copy();
   }
 
   /** Whether this instance has started its lazy load. */
   get creditsLazyFetched(): boolean {
-    return this._creditsLazyFetched;
+    return this.list.lazyFetched;
   }
 
   get sortMode(): CreditSortMode {
@@ -117,43 +114,30 @@ export class CreditBookService extends ChangeNotifier {
 
   get lateCredits(): CreditSheet[] {
     const now = new Date();
-    return this._creditSheets.filter((credit) => credit.isLate(now));
+    return this.list.records.filter((credit) => credit.isLate(now));
   }
 
   /** Open credits, late ones included. */
   get notPaidOffCredits(): CreditSheet[] {
-    return this._creditSheets.filter((credit) => credit.isOpen);
+    return this.list.records.filter((credit) => credit.isOpen);
   }
 
   get paidOffCredits(): CreditSheet[] {
-    return this._creditSheets.filter((credit) => credit.isPaidOff && !credit.isCancelled);
+    return this.list.records.filter((credit) => credit.isPaidOff && !credit.isCancelled);
   }
 
   get cancelledCredits(): CreditSheet[] {
-    return this._creditSheets.filter((credit) => credit.isCancelled);
+    return this.list.records.filter((credit) => credit.isCancelled);
   }
 
   findCreditById(id: string | null | undefined): CreditSheet | null {
     if (!id) return null;
-    return this._creditSheets.find((credit) => credit.id === id) ?? null;
+    return this.list.records.find((credit) => credit.id === id) ?? null;
   }
 
   getCustomerCredits(customerId: string | null | undefined): CreditSheet[] {
     if (!customerId) return [];
-    return this._creditSheets.filter((credit) => credit.customerId === customerId);
-  }
-
-  /** The list, the creation, the payments and the closing go to the store user's variant. */
-  private get base(): string {
-    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
-  }
-
-  private creditUrl(base: string, id: string, path = ''): string {
-    return `${base}/${encodeURIComponent(id)}${path}`;
-  }
-
-  private get auth() {
-    return bearer(this.authToken);
+    return this.list.records.filter((credit) => credit.customerId === customerId);
   }
 
   /**
@@ -163,24 +147,19 @@ export class CreditBookService extends ChangeNotifier {
    */
   async fetchCredits({ notify = true }: FetchCreditsOptions = {}): Promise<void> {
     debugPrint('fetching all customer credits...');
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
         const reply = await this.dio.get<unknown>(this.base, this.auth);
-        return readListReply(reply.data, 'credits', CreditSheet.fromJSON);
+        return groupCredits(readListReply(reply.data, 'credits', CreditSheet.fromJSON));
       },
-      (credits) => {
-        this._creditSheets = groupCredits(credits);
-      },
+      { notify },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
   async lazyFetchCredits({ forced = false, notify = true }: LazyFetchCreditsOptions = {}): Promise<void> {
     debugPrint('lazy fetching credits...');
-    if (this._creditsLazyFetched && !forced) return;
-    this._creditsLazyFetched = true;
-    return this.fetchCredits({ notify });
+    return this.list.lazyLoad(forced, () => this.fetchCredits({ notify }));
   }
 
   sortByDueDate(): void {
@@ -202,11 +181,11 @@ export class CreditBookService extends ChangeNotifier {
   /** Choosing the mode already set reverses the list as it stands, without sorting it. */
   private sortBy(mode: CreditSortMode): void {
     if (this._sortMode === mode) {
-      this._creditSheets = [...this._creditSheets].reverse();
+      this.list.replace([...this.list.records].reverse());
     } else {
       this._sortMode = mode;
       const order = SORT_ORDERS[mode];
-      this._creditSheets = [...this._creditSheets].sort(order.key);
+      this.list.replace([...this.list.records].sort(order.key));
       debugPrint(order.debugLine);
     }
     this.notifyListeners();
@@ -218,20 +197,20 @@ export class CreditBookService extends ChangeNotifier {
   }
 
   async addCreditPayment(id: string, body: CreditPaymentBody): Promise<CreditSheet | null> {
-    const reply = await this.dio.put<unknown>(this.creditUrl(this.base, id, '/payments'), body, this.auth);
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.base, id, '/payments'), body, this.auth);
     return readCredit(reply.data);
   }
 
   /** Pays off what is left and closes the credit. */
   async markAsPaid(id: string): Promise<CreditSheet | null> {
-    const reply = await this.dio.put<unknown>(this.creditUrl(this.base, id, '/close'), undefined, this.auth);
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.base, id, '/close'), undefined, this.auth);
     return readCredit(reply.data);
   }
 
   /** Owner's base whoever is signed in. */
   async changeDueDate(id: string, body: CreditDueDateBody): Promise<CreditSheet | null> {
     const reply = await this.dio.put<unknown>(
-      this.creditUrl(this.ownerBase, id, '/due-date'),
+      this.recordUrl(this.ownerBase, id, '/due-date'),
       body,
       this.auth,
     );
@@ -240,17 +219,12 @@ export class CreditBookService extends ChangeNotifier {
 
   /** Owner's base whoever is signed in. */
   async cancelCredit(id: string): Promise<CreditSheet | null> {
-    const reply = await this.dio.delete<unknown>(this.creditUrl(this.ownerBase, id), this.auth);
+    const reply = await this.dio.delete<unknown>(this.recordUrl(this.ownerBase, id), this.auth);
     return readCredit(reply.data);
   }
 
   /** Owner's base whoever is signed in; the reply is handed back unread. */
   async sendReminder(id: string): Promise<AxiosResponse<unknown>> {
-    return this.dio.put<unknown>(this.creditUrl(this.ownerBase, id, '/reminder'), undefined, this.auth);
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
+    return this.dio.put<unknown>(this.recordUrl(this.ownerBase, id, '/reminder'), undefined, this.auth);
   }
 }

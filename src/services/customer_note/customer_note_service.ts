@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class CustomerNoteService extends ChangeNotifier {
-  private readonly _notes: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly authToken: string | undefined,
     notes: readonly unknown[] = [],
   ) {
     super();
-    this._notes = notes;
+    this.list = new CachedList(this, notes);
   }
 
   get notes(): unknown[] {
-    return [...this._notes];
+    return this.list.copy();
   }
 }

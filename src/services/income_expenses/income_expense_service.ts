@@ -1,29 +1,28 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class IncomeExpenseService extends ChangeNotifier {
-  private readonly _incomeExpenses: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly authToken: string | undefined,
     incomeExpenses: readonly unknown[] = [],
   ) {
     super();
-    this._incomeExpenses = incomeExpenses;
+    this.list = new CachedList(this, incomeExpenses);
   }
 
   get incomeExpenses(): unknown[] {
-    return [...this._incomeExpenses];
+    return this.list.copy();
   }
-
-  private lazyFetched = false;
 
   /** No list is loaded yet: the mark is set and the call completes at once, without a request. */
   async lazyFetchIncome({
     forced = false,
     notify = true,
   }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
-    if (this.lazyFetched && !forced) return;
-    this.lazyFetched = true;
-    if (notify) this.notifyListeners();
+    await this.list.lazyLoad(forced, () => {
+      if (notify) this.notifyListeners();
+    });
   }
 }

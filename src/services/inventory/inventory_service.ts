@@ -1,13 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { InventoryItem } from '../../models/inventory_item';
 import { asObject, readObject, readObjectList } from '../../models/json_readers';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
 import { Preferences } from '../../platform/storage/preferences';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
-import { LatestRequest } from '../latest_request';
-import { bearer } from '../request_support';
+import { CachedList, FeatureService } from '../feature_service';
 
 export const SHOW_STOCK_AS_LIST_KEY = 'showSockAsList';
 export const INVENTORY_RELOAD_DELAY_MS = 2000;
@@ -42,14 +39,17 @@ export type InventorySortCode = (typeof InventorySort)[keyof typeof InventorySor
 
 type SortKey = string | number;
 
-function byKey<K extends SortKey>(items: InventoryItem[], key: (item: InventoryItem) => K): InventoryItem[] {
+function byKey<K extends SortKey>(
+  items: readonly InventoryItem[],
+  key: (item: InventoryItem) => K,
+): InventoryItem[] {
   // Keys are computed once per item, not once per comparison: the list may hold 10 000 items.
   const keyed = items.map((item) => ({ item, key: key(item) }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return keyed.map((entry) => entry.item);
 }
 
-function byLowerCaseName(items: InventoryItem[]): InventoryItem[] {
+function byLowerCaseName(items: readonly InventoryItem[]): InventoryItem[] {
   return byKey(items, (item) => (item.name ?? '').toLowerCase());
 }
 
@@ -62,33 +62,31 @@ function readItemList(body: unknown): InventoryItem[] {
  * choice of the selling screens, and the item calls of the REST API. The write calls never
  * touch the cached list; their callers reload it.
  */
-export class InventoryService extends ChangeNotifier {
-  private items: InventoryItem[];
-  private itemsLazyFetched = false;
+export class InventoryService extends FeatureService {
+  private readonly list: CachedList<InventoryItem>;
   private _sortCode: InventorySortCode = InventorySort.name;
   private _showListView = false;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly baseUrl = ApiEndpoints.inventory;
-  private readonly storeUserListUrl = ApiEndpoints.storeUserPrefix + '/inventory';
-  private readonly loads = new LatestRequest();
 
   constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
+    authToken: string | undefined,
+    isStoreUser: boolean,
     inventoryItems: readonly InventoryItem[] = [],
   ) {
-    super();
-    this.items = [...inventoryItems];
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.inventory,
+      storeUser: ApiEndpoints.storeUserPrefix + '/inventory',
+    });
+    this.list = new CachedList(this, inventoryItems);
   }
 
   /** All cached items, in the current order (a new list of the same records). */
   get inventoryItems(): InventoryItem[] {
-    return [...this.items];
+    return this.list.copy();
   }
 
   /** The cached items that belong to the store stock, in the current order. */
   get stockItems(): InventoryItem[] {
-    return this.items.filter((item) => item.isStockItem);
+    return this.list.records.filter((item) => item.isStockItem);
   }
 
   get sortCode(): InventorySortCode {
@@ -100,15 +98,7 @@ export class InventoryService extends ChangeNotifier {
   }
 
   get isLazyFetched(): boolean {
-    return this.itemsLazyFetched;
-  }
-
-  private get auth() {
-    return bearer(this.authToken);
-  }
-
-  private itemUrl(id: string): string {
-    return `${this.baseUrl}/${encodeURIComponent(id)}`;
+    return this.list.lazyFetched;
   }
 
   /**
@@ -117,26 +107,21 @@ export class InventoryService extends ChangeNotifier {
    * error, or the read error of a record, leaving the list as it was.
    */
   async fetchInventory({ notify = true }: FetchInventoryOptions = {}): Promise<void> {
-    const url = this.isStoreUser ? this.storeUserListUrl : this.baseUrl;
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(url, this.auth);
+        const reply = await this.dio.get<unknown>(this.base, this.auth);
         return byLowerCaseName(readItemList(reply.data));
       },
-      (items) => {
-        this.items = items;
-        debugPrint(`${items.length} inventory items pulled`);
-      },
+      { notify, onApplied: (items) => debugPrint(`${items.length} inventory items pulled`) },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
   async lazyFetchInventory({ forced = false, notify = true }: LazyFetchInventoryOptions = {}): Promise<void> {
-    if (this.itemsLazyFetched && !forced) return;
-    this.itemsLazyFetched = true;
-    void this.readListViewPreference(notify);
-    return this.fetchInventory({ notify });
+    return this.list.lazyLoad(forced, () => {
+      void this.readListViewPreference(notify);
+      return this.fetchInventory({ notify });
+    });
   }
 
   /** A quiet reload a little later, once the back end has applied a sale, return or category change. */
@@ -167,12 +152,15 @@ export class InventoryService extends ChangeNotifier {
 
   // Sorting: choosing the current order again reverses the list instead.
 
-  private sortWith(code: InventorySortCode, order: (items: InventoryItem[]) => InventoryItem[]): void {
+  private sortWith(
+    code: InventorySortCode,
+    order: (items: readonly InventoryItem[]) => InventoryItem[],
+  ): void {
     if (this._sortCode === code) {
-      this.items = [...this.items].reverse();
+      this.list.replace([...this.list.records].reverse());
     } else {
       this._sortCode = code;
-      this.items = order(this.items);
+      this.list.replace(order(this.list.records));
     }
     this.notifyListeners();
   }
@@ -215,42 +203,37 @@ export class InventoryService extends ChangeNotifier {
 
   findItemById(id: string | null | undefined): InventoryItem | null {
     if (!id) return null;
-    return this.items.find((item) => item.id === id) ?? null;
+    return this.list.records.find((item) => item.id === id) ?? null;
   }
 
   /** The first item with exactly this code; the empty code finds nothing (many items have none). */
   findItemByCode(code: string | null | undefined): InventoryItem | null {
     if (!code) return null;
-    return this.items.find((item) => item.code === code) ?? null;
+    return this.list.records.find((item) => item.code === code) ?? null;
   }
 
   getSupplierItems(contactId: string | null | undefined): InventoryItem[] {
     if (!contactId) return [];
-    return this.items.filter((item) => item.supplierId === contactId);
+    return this.list.records.filter((item) => item.supplierId === contactId);
   }
 
   // Item calls. They go to the owner base in every session and never change the cached list.
 
   addNewItem(body: FormData): Promise<AxiosResponse<unknown>> {
-    return this.dio.post<unknown>(`${this.baseUrl}/v2`, body, this.auth);
+    return this.dio.post<unknown>(`${this.ownerBase}/v2`, body, this.auth);
   }
 
   updateItem(id: string, body: FormData): Promise<AxiosResponse<unknown>> {
-    return this.dio.put<unknown>(`${this.baseUrl}/v2/${encodeURIComponent(id)}`, body, this.auth);
+    return this.dio.put<unknown>(this.recordUrl(`${this.ownerBase}/v2`, id), body, this.auth);
   }
 
   deleteItem(id: string): Promise<AxiosResponse<unknown>> {
-    return this.dio.delete<unknown>(this.itemUrl(id), this.auth);
+    return this.dio.delete<unknown>(this.recordUrl(this.ownerBase, id), this.auth);
   }
 
   /** Sends an item action; completes with the reply's item, or null when the reply has none. */
   async doItemQuickAction(id: string, body: ItemQuickActionBody): Promise<InventoryItem | null> {
-    const reply = await this.dio.put<unknown>(`${this.itemUrl(id)}/action`, body, this.auth);
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id, '/action'), body, this.auth);
     return readObject(asObject(reply.data), 'item', InventoryItem.fromJSON);
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

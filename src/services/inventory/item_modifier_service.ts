@@ -1,48 +1,40 @@
 import { ItemModifierGroup } from '../../models/item_modifier_group';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { ApiEndpoints } from '../api_endpoints';
-import { LatestRequest } from '../latest_request';
-import { bearer, readListReply, sortByLowerCaseName } from '../request_support';
+import { CachedList, FeatureService } from '../feature_service';
+import { readListReply, sortByLowerCaseName } from '../request_support';
 
 /** The store's modifier groups: the cached list and its REST calls. */
-export class ItemModifierService extends ChangeNotifier {
-  private _isLazyFetched = false;
-  private _modifiers: ItemModifierGroup[];
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly baseUrl = ApiEndpoints.itemModifier;
-  private readonly storeUserUrl = ApiEndpoints.storeUserPrefix + '/inventory/modifiers';
-  private readonly loads = new LatestRequest();
+export class ItemModifierService extends FeatureService {
+  private readonly list: CachedList<ItemModifierGroup>;
 
   constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
+    authToken: string | undefined,
+    isStoreUser: boolean,
     modifiers: readonly ItemModifierGroup[] = [],
   ) {
-    super();
-    this._modifiers = [...modifiers];
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.itemModifier,
+      storeUser: ApiEndpoints.storeUserPrefix + '/inventory/modifiers',
+    });
+    this.list = new CachedList(this, modifiers);
   }
 
   get modifiers(): ItemModifierGroup[] {
-    return [...this._modifiers];
+    return this.list.copy();
   }
 
   get isLazyFetched(): boolean {
-    return this._isLazyFetched;
+    return this.list.lazyFetched;
   }
 
   async fetchItemModifiers({ notify = true }: { notify?: boolean } = {}): Promise<void> {
-    const url = this.isStoreUser ? this.storeUserUrl : this.baseUrl;
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(url, bearer(this.authToken));
+        const reply = await this.dio.get<unknown>(this.base, this.auth);
         return sortByLowerCaseName(readListReply(reply.data, 'modifiers', ItemModifierGroup.fromJSON));
       },
-      (groups) => {
-        this._modifiers = groups;
-      },
+      { notify },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (the flag is set before the request), or again when forced. */
@@ -50,13 +42,11 @@ export class ItemModifierService extends ChangeNotifier {
     forced = false,
     notify = true,
   }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
-    if (this._isLazyFetched && !forced) return;
-    this._isLazyFetched = true;
-    await this.fetchItemModifiers({ notify });
+    await this.list.lazyLoad(forced, () => this.fetchItemModifiers({ notify }));
   }
 
   async addNewModifier(body: Record<string, unknown>): Promise<unknown> {
-    const reply = await this.dio.post<unknown>(this.baseUrl, body, bearer(this.authToken));
+    const reply = await this.dio.post<unknown>(this.ownerBase, body, this.auth);
     return reply.data;
   }
 
@@ -66,25 +56,13 @@ export class ItemModifierService extends ChangeNotifier {
    */
   async updateModifier(id: string, body: Record<string, unknown>): Promise<unknown> {
     const sent = { ...body, itemIds: body['itemIds'] ?? [] };
-    const reply = await this.dio.put<unknown>(
-      `${this.baseUrl}/${encodeURIComponent(id)}`,
-      sent,
-      bearer(this.authToken),
-    );
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), sent, this.auth);
     return reply.data;
   }
 
   /** Deletes one group. */
   async deleteItemModifiers(id: string): Promise<unknown> {
-    const reply = await this.dio.delete<unknown>(
-      `${this.baseUrl}/${encodeURIComponent(id)}`,
-      bearer(this.authToken),
-    );
+    const reply = await this.dio.delete<unknown>(this.recordUrl(this.ownerBase, id), this.auth);
     return reply.data;
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

@@ -1,58 +1,50 @@
 import { ItemSaleTax } from '../../models/item_sale_tax';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { ApiEndpoints } from '../api_endpoints';
-import { LatestRequest } from '../latest_request';
-import { bearer, readListReply, sortByLowerCaseName } from '../request_support';
+import { CachedList, FeatureService } from '../feature_service';
+import { readListReply, sortByLowerCaseName } from '../request_support';
 
 /** The store's sale taxes, archived ones included: the cached list and its REST calls. */
-export class ItemSaleTaxService extends ChangeNotifier {
-  private _saleTaxLazyFetched = false;
-  private _itemSaleTaxes: ItemSaleTax[];
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly baseUrl = ApiEndpoints.itemSaleTax;
-  private readonly storeUserUrl = ApiEndpoints.storeUserPrefix + '/inventory/sale-taxes';
-  private readonly loads = new LatestRequest();
+export class ItemSaleTaxService extends FeatureService {
+  private readonly list: CachedList<ItemSaleTax>;
 
   constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
+    authToken: string | undefined,
+    isStoreUser: boolean,
     itemSaleTaxes: readonly ItemSaleTax[] = [],
   ) {
-    super();
-    this._itemSaleTaxes = [...itemSaleTaxes];
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.itemSaleTax,
+      storeUser: ApiEndpoints.storeUserPrefix + '/inventory/sale-taxes',
+    });
+    this.list = new CachedList(this, itemSaleTaxes);
   }
 
   /** Every cached tax, archived ones too. */
   get itemSaleTaxes(): ItemSaleTax[] {
-    return [...this._itemSaleTaxes];
+    return this.list.copy();
   }
 
   /** The taxes that may still be chosen. */
   get nonArchivedSaleTaxes(): ItemSaleTax[] {
-    return this._itemSaleTaxes.filter((tax) => !tax.isArchived);
+    return this.list.records.filter((tax) => !tax.isArchived);
   }
 
   get saleTaxLazyFetched(): boolean {
-    return this._saleTaxLazyFetched;
+    return this.list.lazyFetched;
   }
 
   findSaleTaxById(id: string | null | undefined): ItemSaleTax | undefined {
-    return this._itemSaleTaxes.find((tax) => tax.id === id);
+    return this.list.records.find((tax) => tax.id === id);
   }
 
   async getAllSaleTaxes({ notify = true }: { notify?: boolean } = {}): Promise<void> {
-    const url = this.isStoreUser ? this.storeUserUrl : this.baseUrl;
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(url, bearer(this.authToken));
+        const reply = await this.dio.get<unknown>(this.base, this.auth);
         return sortByLowerCaseName(readListReply(reply.data, 'saleTaxes', ItemSaleTax.fromJSON));
       },
-      (taxes) => {
-        this._itemSaleTaxes = taxes;
-      },
+      { notify },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (the flag is set before the request), or again when forced. */
@@ -60,36 +52,22 @@ export class ItemSaleTaxService extends ChangeNotifier {
     forced = false,
     notify = true,
   }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
-    if (this._saleTaxLazyFetched && !forced) return;
-    this._saleTaxLazyFetched = true;
-    await this.getAllSaleTaxes({ notify });
+    await this.list.lazyLoad(forced, () => this.getAllSaleTaxes({ notify }));
   }
 
   async addNewSaleTax(body: Record<string, unknown>): Promise<unknown> {
-    const reply = await this.dio.post<unknown>(this.baseUrl, body, bearer(this.authToken));
+    const reply = await this.dio.post<unknown>(this.ownerBase, body, this.auth);
     return reply.data;
   }
 
   async updateSaleTax(id: string, body: Record<string, unknown>): Promise<unknown> {
-    const reply = await this.dio.put<unknown>(
-      `${this.baseUrl}/${encodeURIComponent(id)}`,
-      body,
-      bearer(this.authToken),
-    );
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), body, this.auth);
     return reply.data;
   }
 
   /** The server archives the tax; the next load lists it with "isArchived" true. */
   async deleteSaleTax(id: string): Promise<unknown> {
-    const reply = await this.dio.delete<unknown>(
-      `${this.baseUrl}/${encodeURIComponent(id)}`,
-      bearer(this.authToken),
-    );
+    const reply = await this.dio.delete<unknown>(this.recordUrl(this.ownerBase, id), this.auth);
     return reply.data;
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

@@ -1,26 +1,25 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class NoteBookService extends ChangeNotifier {
-  private readonly _notes: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly authToken: string | undefined,
     notes: readonly unknown[] = [],
   ) {
     super();
-    this._notes = notes;
+    this.list = new CachedList(this, notes);
   }
 
   get notes(): unknown[] {
-    return [...this._notes];
+    return this.list.copy();
   }
-
-  private lazyFetched = false;
 
   /** No list is loaded yet: the mark is set and the call completes at once, without a request. */
   async lazyFetchNotes(notify: boolean, { forced = false }: { forced?: boolean } = {}): Promise<void> {
-    if (this.lazyFetched && !forced) return;
-    this.lazyFetched = true;
-    if (notify) this.notifyListeners();
+    await this.list.lazyLoad(forced, () => {
+      if (notify) this.notifyListeners();
+    });
   }
 }

@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class NotificationService extends ChangeNotifier {
-  private readonly _notifications: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly authToken: string | undefined,
     notifications: readonly unknown[] = [],
   ) {
     super();
-    this._notifications = notifications;
+    this.list = new CachedList(this, notifications);
   }
 
   get notifications(): unknown[] {
-    return [...this._notifications];
+    return this.list.copy();
   }
 }

@@ -4,14 +4,12 @@ import type { CartItem } from '../../models/cart_item';
 import { isJsonObject } from '../../models/json_readers';
 import type { QuickSaleCartItem } from '../../models/quick_sale_cart_item';
 import { Sale } from '../../models/sale';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { RequestException } from '../../utils/request_exception';
 import { ApiEndpoints } from '../api_endpoints';
+import { CachedList, FeatureService } from '../feature_service';
 import { CASH, MESSAGE_PAY_LATER_NEEDS_CUSTOMER, PAY_LATER } from '../shopping_cart/payment_types';
 import type { PaymentAttempt } from './payment_attempt';
-import { bearer } from '../request_support';
 
 export const MESSAGE_RECEIPT_UNAVAILABLE = 'Receipt Unavailable';
 /** The header that makes a retried post of one payment count once. */
@@ -83,31 +81,23 @@ export type OrderItem = unknown;
  * Posts what the counter sells: sales, quick sales, returns, and receipt shares. Rebuilt with
  * every session. Sales, quick sales and returns carry the payment attempt's idempotency key.
  */
-export class OrderService extends ChangeNotifier {
-  private readonly _orders: readonly OrderItem[];
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly ownerBase = ApiEndpoints.purchase;
-  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/sales';
+export class OrderService extends FeatureService {
+  private readonly list: CachedList<OrderItem>;
 
-  constructor(
-    readonly authToken: string | undefined | null,
-    readonly isStoreUser: boolean,
-    orders: readonly OrderItem[] = [],
-  ) {
-    super();
-    this._orders = orders;
+  constructor(authToken: string | undefined | null, isStoreUser: boolean, orders: readonly OrderItem[] = []) {
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.purchase,
+      storeUser: ApiEndpoints.storeUserPrefix + '/sales',
+    });
+    this.list = new CachedList(this, orders);
   }
 
   get orders(): OrderItem[] {
-    return [...this._orders];
-  }
-
-  private get base(): string {
-    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
+    return this.list.copy();
   }
 
   private headers(attempt?: PaymentAttempt): Record<string, string> {
-    const headers: Record<string, string> = { ...bearer(this.authToken).headers };
+    const headers: Record<string, string> = { ...this.auth.headers };
     if (attempt) headers[IDEMPOTENCY_KEY_HEADER] = attempt.idempotencyKey;
     return headers;
   }
@@ -164,7 +154,7 @@ export class OrderService extends ChangeNotifier {
     totalTaxes,
   }: SubmitReturnOptions): Promise<Sale | null> {
     const body = { returnAll, note, discount, totalTaxes, subtotal, netRefund, items, modifiers: null };
-    const reply = await this.dio.put<unknown>(`${this.base}/${encodeURIComponent(saleId)}/return`, body, {
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.base, saleId, '/return'), body, {
       headers: this.headers(attempt),
     });
     const sale = isJsonObject(reply.data) ? reply.data['sale'] : undefined;
@@ -190,14 +180,9 @@ export class OrderService extends ChangeNotifier {
     channel: 'sms' | 'email',
     data: Readonly<Record<string, unknown>>,
   ): Promise<AxiosResponse<unknown>> {
-    return this.dio.post<unknown>(`${this.base}/${encodeURIComponent(saleId)}/share/${channel}`, data, {
+    return this.dio.post<unknown>(this.recordUrl(this.base, saleId, `/share/${channel}`), data, {
       headers: this.headers(),
     });
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }
 

@@ -3,13 +3,10 @@ import { asObject, readObjectList } from '../../models/json_readers';
 import { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { fileNameSlug } from '../../platform/share/file_names';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { parseStrictDecimal } from '../../utils/strict_decimal';
 import { ApiEndpoints } from '../api_endpoints';
-import { LatestRequest } from '../latest_request';
-import { bearer } from '../request_support';
+import { CachedList, FeatureService } from '../feature_service';
 
 export interface FetchSalesOptions {
   notify?: boolean;
@@ -56,43 +53,29 @@ function contains(field: string | null, keyword: string): boolean {
  * The store's whole sale history (sales and refunds), held in memory newest first, with its
  * look-ups, the receipt links and the receipt PDF. Only a load changes the list.
  */
-export class SaleService extends ChangeNotifier {
-  private _sales: Sale[];
-  private _salesLazyFetched = false;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly ownerBase = ApiEndpoints.sales;
-  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/sales';
-  private readonly loads = new LatestRequest();
+export class SaleService extends FeatureService {
+  private readonly list: CachedList<Sale>;
 
-  constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
-    sales: readonly Sale[] = [],
-  ) {
-    super();
-    this._sales = [...sales];
+  constructor(authToken: string | undefined, isStoreUser: boolean, sales: readonly Sale[] = []) {
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.sales,
+      storeUser: ApiEndpoints.storeUserPrefix + '/sales',
+    });
+    this.list = new CachedList(this, sales);
   }
 
   /** A copy of the history: callers may sort or filter it freely. */
   get sales(): Sale[] {
-    return [...this._sales];
+    return this.list.copy();
   }
 
   /** Whether this instance has started its lazy load. */
   get salesLazyFetched(): boolean {
-    return this._salesLazyFetched;
-  }
-
-  private get base(): string {
-    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
-  }
-
-  private get auth() {
-    return bearer(this.authToken);
+    return this.list.lazyFetched;
   }
 
   private saleUrl(saleId: string, path: string): string {
-    return `${this.base}/${encodeURIComponent(saleId)}${path}`;
+    return this.recordUrl(this.base, saleId, path);
   }
 
   /**
@@ -100,30 +83,24 @@ export class SaleService extends ChangeNotifier {
    * request or an unreadable record fails the call and leaves the list as it was.
    */
   async fetchSales({ notify = true }: FetchSalesOptions = {}): Promise<void> {
-    const applied = await this.loads.run(
-      async () => readSales((await this.dio.get<unknown>(this.base, this.auth)).data),
-      (sales) => {
-        this._sales = sales;
-        debugPrint(`${sales.length} sales pulled`);
-      },
-    );
-    if (applied && notify) this.notifyListeners();
+    await this.list.load(async () => readSales((await this.dio.get<unknown>(this.base, this.auth)).data), {
+      notify,
+      onApplied: (sales) => debugPrint(`${sales.length} sales pulled`),
+    });
   }
 
   /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
   async lazyFetchSales({ forced = false, notify = true }: LazyFetchSalesOptions = {}): Promise<void> {
-    if (this._salesLazyFetched && !forced) return;
-    this._salesLazyFetched = true;
-    return this.fetchSales({ notify });
+    return this.list.lazyLoad(forced, () => this.fetchSales({ notify }));
   }
 
   findSaleById(id: string | null | undefined): Sale | null {
-    return this._sales.find((sale) => sale.id === id) ?? null;
+    return this.list.records.find((sale) => sale.id === id) ?? null;
   }
 
   /** The customer's sales and refunds, in list order. */
   getCustomerPurchases(customerId: string | null | undefined): Sale[] {
-    const purchases = this._sales.filter((sale) => sale.customerId === customerId);
+    const purchases = this.list.records.filter((sale) => sale.customerId === customerId);
     debugPrint(`${purchases.length} orders found for this customer`);
     return purchases;
   }
@@ -138,7 +115,7 @@ export class SaleService extends ChangeNotifier {
     const lower = keyword.toLowerCase();
     const amount = parseStrictDecimal(keyword, { allowSign: true });
     const wholeAmount = amount === null ? null : Math.trunc(amount);
-    return this._sales.filter(
+    return this.list.records.filter(
       (sale) =>
         contains(sale.receipt, keyword) ||
         contains(sale.customerName?.toLowerCase() ?? null, lower) ||
@@ -175,10 +152,5 @@ export class SaleService extends ChangeNotifier {
   /** The text of a receipt sent by SMS from the device. */
   genReceiptSmsBody(sale: Sale, store: Store): string {
     return `Receipt ${sale.receipt ?? ''} from ${store.name ?? ''}. Total: ${store.formatMoney(sale.totalPaid)}`;
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

@@ -1,11 +1,8 @@
 import { asObject, readObject, readObjectList } from '../../models/json_readers';
 import { StoreCard, StoreCardActivity, isUsableStoreCard } from '../../models/store_card';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
-import { bearer } from '../request_support';
-import { LatestRequest } from '../latest_request';
+import { CachedList, FeatureService } from '../feature_service';
 import type { StoreCardMoneyAction } from './store_card_limits';
 
 /** How long after an eCard sale or refund the list is reloaded. */
@@ -48,45 +45,35 @@ function readCardReply(body: unknown): StoreCard | null {
  * through this instance, and the card calls of the REST API. Writes never touch the list: the
  * screen that made a change reloads it.
  */
-export class StoreCardService extends ChangeNotifier {
-  private _cards: StoreCard[];
+export class StoreCardService extends FeatureService {
+  private readonly cards: CachedList<StoreCard>;
   private _activities: StoreCardActivity[] = [];
-  private _cardsLazyFetched = false;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly ownerBase = ApiEndpoints.storeCard;
-  private readonly storeUserBase = ApiEndpoints.storeUserPrefix + '/store-cards';
-  private readonly cardLoads = new LatestRequest();
 
+  /** Every call of a store-user session goes to the store user's variant. */
   constructor(
-    readonly authToken: string | undefined,
-    readonly isStoreUser: boolean,
+    authToken: string | undefined,
+    isStoreUser: boolean,
     activeStoreCards: readonly StoreCard[] = [],
   ) {
-    super();
-    this._cards = [...activeStoreCards];
+    super(authToken, isStoreUser, {
+      owner: ApiEndpoints.storeCard,
+      storeUser: ApiEndpoints.storeUserPrefix + '/store-cards',
+    });
+    this.cards = new CachedList(this, activeStoreCards);
   }
 
   /** Every loaded card in list order, whatever its state (a new list of the same records). */
   get activeStoreCards(): StoreCard[] {
-    return [...this._cards];
+    return this.cards.copy();
   }
 
   /** Whether this instance has started its lazy load. */
   get cardsLazyFetched(): boolean {
-    return this._cardsLazyFetched;
-  }
-
-  /** Every call of a store-user session goes to the store user's variant. */
-  private get base(): string {
-    return this.isStoreUser ? this.storeUserBase : this.ownerBase;
+    return this.cards.lazyFetched;
   }
 
   private cardUrl(id: string, path = ''): string {
-    return `${this.base}/${encodeURIComponent(id)}${path}`;
-  }
-
-  private get auth() {
-    return bearer(this.authToken);
+    return this.recordUrl(this.base, id, path);
   }
 
   /**
@@ -94,7 +81,7 @@ export class StoreCardService extends ChangeNotifier {
    * is kept; a failure (request or unreadable card) leaves the list as it was.
    */
   async fetchRecentCards({ notify = true }: FetchRecentCardsOptions = {}): Promise<void> {
-    const applied = await this.cardLoads.run(
+    await this.cards.load(
       async () => {
         const reply = await this.dio.get<unknown>(this.base, this.auth);
         return byNewest(
@@ -102,19 +89,13 @@ export class StoreCardService extends ChangeNotifier {
           (c) => c.updatedAt,
         );
       },
-      (cards) => {
-        this._cards = cards;
-        debugPrint(`${cards.length} store cards pulled`);
-      },
+      { notify, onApplied: (cards) => debugPrint(`${cards.length} store cards pulled`) },
     );
-    if (applied && notify) this.notifyListeners();
   }
 
   /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
   async lazyFetchCards({ forced = false, notify = true }: LazyFetchCardsOptions = {}): Promise<void> {
-    if (this._cardsLazyFetched && !forced) return;
-    this._cardsLazyFetched = true;
-    return this.fetchRecentCards({ notify });
+    return this.cards.lazyLoad(forced, () => this.fetchRecentCards({ notify }));
   }
 
   /**
@@ -168,34 +149,31 @@ export class StoreCardService extends ChangeNotifier {
   /** The most recently changed card with that number (a sale's payment reference). */
   findCardByNumber(reference: string | null | undefined): StoreCard | null {
     if (!reference) return null;
-    return this._cards.find((card) => card.number === reference) ?? null;
+    return this.cards.records.find((card) => card.number === reference) ?? null;
   }
 
   findCardById(id: string | null | undefined): StoreCard | null {
     if (!id) return null;
-    return this._cards.find((card) => card.id === id) ?? null;
+    return this.cards.records.find((card) => card.id === id) ?? null;
   }
 
   /** The customer's most recently changed card, in any state. */
   findCardByCustomerId(customerId: string | null | undefined): StoreCard | null {
     if (!customerId) return null;
-    return this._cards.find((card) => card.customerId === customerId) ?? null;
+    return this.cards.records.find((card) => card.customerId === customerId) ?? null;
   }
 
   /** The customer's most recently changed card that takes payments. */
   findValidCardByCustomerId(customerId: string | null | undefined): StoreCard | null {
     if (!customerId) return null;
-    return this._cards.find((card) => card.customerId === customerId && isUsableStoreCard(card)) ?? null;
+    return (
+      this.cards.records.find((card) => card.customerId === customerId && isUsableStoreCard(card)) ?? null
+    );
   }
 
   /** The cached entries of one card, newest first. */
   findCardActivities(cardId: string | null | undefined): StoreCardActivity[] {
     if (!cardId) return [];
     return this._activities.filter((entry) => entry.cardId === cardId);
-  }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
   }
 }

@@ -1,32 +1,26 @@
 import type { AxiosRequestConfig } from 'axios';
 import { isJsonObject, readText } from '../../models/json_readers';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { ApiEndpoints } from '../api_endpoints';
+import { CachedList, FeatureService } from '../feature_service';
 import { optionalBearer } from '../request_support';
 
 export type StoreDeviceBody = Record<string, unknown>;
 
-export class StoreDeviceService extends ChangeNotifier {
-  private readonly _devices: readonly unknown[];
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly baseUrl = ApiEndpoints.storeDevices;
+export class StoreDeviceService extends FeatureService {
+  private readonly list: CachedList<unknown>;
 
-  constructor(
-    readonly authToken: string | undefined,
-    devices: readonly unknown[] = [],
-  ) {
-    super();
-    this._devices = devices;
+  constructor(authToken: string | undefined, devices: readonly unknown[] = []) {
+    super(authToken, false, { owner: ApiEndpoints.storeDevices });
+    this.list = new CachedList(this, devices);
   }
 
   get devices(): unknown[] {
-    return [...this._devices];
+    return this.list.copy();
   }
 
   /** A new pairing code for the owner's current store; null when the reply has none. */
   async generateCode(): Promise<string | null> {
-    const reply = await this.dio.post(this.baseUrl + '/sessions', undefined, this.auth());
+    const reply = await this.dio.post(this.ownerBase + '/sessions', undefined, this.optionalAuth());
     return isJsonObject(reply.data) ? readText(reply.data, 'code') : null;
   }
 
@@ -36,26 +30,21 @@ export class StoreDeviceService extends ChangeNotifier {
    */
   async pairDevice(code: string, body: StoreDeviceBody): Promise<unknown> {
     const reply = await this.dio.post(
-      this.baseUrl + '/sessions/' + encodeURIComponent(code),
+      this.recordUrl(this.ownerBase + '/sessions', code),
       body,
-      this.auth(),
+      this.optionalAuth(),
     );
     return reply.data;
   }
 
   /** The owner registers the device in hand for the current store; completes with the reply's data. */
   async registerThisDevice(body: StoreDeviceBody): Promise<unknown> {
-    const reply = await this.dio.post(this.baseUrl + '/registration', body, this.auth());
+    const reply = await this.dio.post(this.ownerBase + '/registration', body, this.optionalAuth());
     return reply.data;
   }
 
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
-  }
-
   /** The bearer header, or none at all without a token (never "Bearer null"). */
-  private auth(): AxiosRequestConfig {
+  private optionalAuth(): AxiosRequestConfig {
     return optionalBearer(this.authToken);
   }
 }

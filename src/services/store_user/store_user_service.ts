@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class StoreUserService extends ChangeNotifier {
-  private readonly _users: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly authToken: string | undefined,
     users: readonly unknown[] = [],
   ) {
     super();
-    this._users = users;
+    this.list = new CachedList(this, users);
   }
 
   get users(): unknown[] {
-    return [...this._users];
+    return this.list.copy();
   }
 }

@@ -1,51 +1,36 @@
-import { asObject, readObjectList } from '../../models/json_readers';
 import { Store } from '../../models/store';
-import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
-import { LatestRequest } from '../latest_request';
-import { bearer } from '../request_support';
+import { CachedList, FeatureService } from '../feature_service';
+import { readListReply, sortByLowerCaseName } from '../request_support';
 
 /** The owner's stores. Store users have no variant of this base: it is the owner base always. */
-export class StoresService extends ChangeNotifier {
-  private _stores: Store[];
-  private _storesLazyFetched = false;
-  private readonly dio: DioClient = CustomDio.createDio();
-  private readonly baseUrl = ApiEndpoints.stores;
-  private readonly loads = new LatestRequest();
+export class StoresService extends FeatureService {
+  private readonly list: CachedList<Store>;
 
-  constructor(
-    readonly authToken: string | undefined,
-    stores: readonly Store[] = [],
-  ) {
-    super();
-    this._stores = [...stores];
+  constructor(authToken: string | undefined, stores: readonly Store[] = []) {
+    super(authToken, false, { owner: ApiEndpoints.stores });
+    this.list = new CachedList(this, stores);
   }
 
   get stores(): Store[] {
-    return [...this._stores];
+    return this.list.copy();
   }
 
   /** Whether a lazy load has started on this instance. */
   get storesLazyFetched(): boolean {
-    return this._storesLazyFetched;
+    return this.list.lazyFetched;
   }
 
   /** Replaces the cache with the reply's stores in lower-cased name order. */
   async fetchStores({ notify = true }: { notify?: boolean } = {}): Promise<void> {
-    const applied = await this.loads.run(
+    await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(this.baseUrl, bearer(this.authToken));
-        return sortByLowerCaseName(readObjectList(asObject(reply.data), 'stores', Store.fromJSON));
+        const reply = await this.dio.get<unknown>(this.ownerBase, this.auth);
+        return sortByLowerCaseName(readListReply(reply.data, 'stores', Store.fromJSON));
       },
-      (stores) => {
-        this._stores = stores;
-      },
+      { notify, onApplied: (stores) => debugPrint(`${stores.length} stores pulled`) },
     );
-    if (!applied) return;
-    debugPrint(`${this._stores.length} stores pulled`);
-    if (notify) this.notifyListeners();
   }
 
   /** Loads once per instance (marked before the request, so a failure is not retried), or when forced. */
@@ -53,19 +38,6 @@ export class StoresService extends ChangeNotifier {
     forced = false,
     notify = true,
   }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
-    if (this._storesLazyFetched && !forced) return;
-    this._storesLazyFetched = true;
-    await this.fetchStores({ notify });
+    await this.list.lazyLoad(forced, () => this.fetchStores({ notify }));
   }
-
-  override dispose(): void {
-    this.dio.dispose();
-    super.dispose();
-  }
-}
-
-function sortByLowerCaseName(stores: Store[]): Store[] {
-  const keyed = stores.map((store) => ({ store, key: (store.name ?? '').toLowerCase() }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return keyed.map((entry) => entry.store);
 }

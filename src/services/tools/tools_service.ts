@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { CachedList } from '../feature_service';
 
 export class ToolsService extends ChangeNotifier {
-  private readonly _lookupHistory: readonly unknown[];
+  private readonly list: CachedList<unknown>;
 
   constructor(
     readonly userId: string | undefined,
     lookupHistory: readonly unknown[] = [],
   ) {
     super();
-    this._lookupHistory = lookupHistory;
+    this.list = new CachedList(this, lookupHistory);
   }
 
   get lookupHistory(): unknown[] {
-    return [...this._lookupHistory];
+    return this.list.copy();
   }
 }
