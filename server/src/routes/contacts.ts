@@ -1,7 +1,7 @@
 // Customers and suppliers ("/contacts" of the POS API). Store users list and create through
 // their own variant; edits and role changes are the owner's.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { requireOwner, sessionOf } from '../auth/index';
 import {
   CONTACT_TEXT_FIELDS,
   createContact,
@@ -14,8 +14,8 @@ import {
   type ContactTexts,
 } from '../db/contacts';
 import { badRequest, notFound } from '../http_error';
-import { POS_BASE, STORE_USER_BASE } from './bases';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 export const MESSAGE_CONTACT_NOT_FOUND = 'Contact not found';
 export const MESSAGE_NAME_REQUIRED = 'Name required';
@@ -36,9 +36,8 @@ const ACTION_EFFECTS: Readonly<Record<ContactAction, readonly [ContactRole, bool
   DELETE_AS_SUPPLIER: ['supplier', false],
 };
 
-// Paths inside this module's prefix (POS_BASE).
+// The owner's path inside this module's prefix (POS_BASE).
 const OWNER = '/contacts';
-const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/contacts';
 
 // Schemas.
 
@@ -125,11 +124,6 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
   const list = async (request: FastifyRequest) => ({
     contacts: listContacts(db, sessionOf(request).storeId).map(toContactJSON),
   });
-  const listOptions = { schema: { response: contactListReply } };
-  app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
-  app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
-
-  const createOptions = { schema: { body: createBody, response: contactReply(201) } };
   const create = async (request: FastifyRequest<{ Body: CreateBody }>, reply: FastifyReply) => {
     const { body } = request;
     const contact = createContact(db, sessionOf(request).storeId, {
@@ -140,8 +134,14 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
     });
     return reply.code(201).send({ contact: toContactJSON(contact) });
   };
-  app.post<{ Body: CreateBody }>(OWNER, { preHandler: requireOwner, ...createOptions }, create);
-  app.post<{ Body: CreateBody }>(STORE_USER, { preHandler: requireStoreUser, ...createOptions }, create);
+  for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
+    app.get(path, { preHandler, schema: { response: contactListReply } }, list);
+    app.post<{ Body: CreateBody }>(
+      path,
+      { preHandler, schema: { body: createBody, response: contactReply(201) } },
+      create,
+    );
+  }
 
   app.put(
     `${OWNER}/:id`,

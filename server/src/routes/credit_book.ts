@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIsoDateTime } from '../../../src/models/json_readers';
 import { Store as AppStore } from '../../../src/models/store';
-import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { requireOwner, sessionOf } from '../auth/index';
 import {
   cancelCredit,
   changeCreditDueDate,
@@ -22,15 +22,14 @@ import { toStoreJSON } from '../db/stores';
 import { badRequest } from '../http_error';
 import { saleContextOf } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
-import { POS_BASE, STORE_USER_BASE } from './bases';
 import { idParams, listReply, oneReply, type IdParams, type IdRequest } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 export const MESSAGE_DUE_DATE_REQUIRED = 'Due Date required';
 export const MESSAGE_VALID_DUE_DATE_REQUIRED = 'Valid due date required';
 
-// Paths inside this module's prefix (POS_BASE).
+// The owner's path inside this module's prefix (POS_BASE).
 const OWNER = '/credit-book';
-const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/credit-book';
 
 // Schemas.
 
@@ -158,9 +157,6 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
       credits: listCredits(db, storeId).map((credit) => toCreditJSON(credit, payments.get(credit.id) ?? [])),
     };
   };
-  const listOptions = { schema: { response: creditListReply } };
-  app.get(OWNER, { preHandler: requireOwner, ...listOptions }, list);
-  app.get(STORE_USER, { preHandler: requireStoreUser, ...listOptions }, list);
 
   const create = async (request: FastifyRequest<{ Body: CreateBody | undefined }>, reply: FastifyReply) => {
     const body = request.body ?? {};
@@ -187,31 +183,37 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     });
     return reply.code(201).send({ credit: creditJSON(db, storeId, credit) });
   };
-  const createOptions = { schema: { body: createBody, response: creditReply(201) } };
-  app.post<{ Body: CreateBody | undefined }>(OWNER, { preHandler: requireOwner, ...createOptions }, create);
-  app.post<{ Body: CreateBody | undefined }>(
-    STORE_USER,
-    { preHandler: requireStoreUser, ...createOptions },
-    create,
-  );
 
   const pay = async (request: IdRequest<{ amount?: string } | undefined>) => {
     const { storeId } = sessionOf(request);
     const credit = payCredit(db, storeId, request.params.id, request.body?.amount ?? '', actorOf(request));
     return { credit: creditJSON(db, storeId, credit) };
   };
-  const payOptions = { schema: { params: idParams, body: paymentBody, response: creditReply() } };
-  app.put<PaymentRoute>(`${OWNER}/:id/payments`, { preHandler: requireOwner, ...payOptions }, pay);
-  app.put<PaymentRoute>(`${STORE_USER}/:id/payments`, { preHandler: requireStoreUser, ...payOptions }, pay);
 
   const close = async (request: IdRequest) => {
     const { storeId } = sessionOf(request);
     const credit = closeCredit(db, storeId, request.params.id, actorOf(request));
     return { credit: creditJSON(db, storeId, credit) };
   };
-  const closeOptions = { schema: { params: idParams, response: creditReply() } };
-  app.put<IdRoute>(`${OWNER}/:id/close`, { preHandler: requireOwner, ...closeOptions }, close);
-  app.put<IdRoute>(`${STORE_USER}/:id/close`, { preHandler: requireStoreUser, ...closeOptions }, close);
+
+  for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
+    app.get(path, { preHandler, schema: { response: creditListReply } }, list);
+    app.post<{ Body: CreateBody | undefined }>(
+      path,
+      { preHandler, schema: { body: createBody, response: creditReply(201) } },
+      create,
+    );
+    app.put<PaymentRoute>(
+      `${path}/:id/payments`,
+      { preHandler, schema: { params: idParams, body: paymentBody, response: creditReply() } },
+      pay,
+    );
+    app.put<IdRoute>(
+      `${path}/:id/close`,
+      { preHandler, schema: { params: idParams, response: creditReply() } },
+      close,
+    );
+  }
 
   app.put(
     `${OWNER}/:id/due-date`,

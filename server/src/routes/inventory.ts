@@ -1,10 +1,11 @@
 // The items of the POS API ("/inventory"): the list (also for store users), delete and the item
 // actions. Categories, modifier groups and sale taxes under the same base have their own module.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { requireOwner, sessionOf } from '../auth/index';
 import { applyItemAction, deleteItem, listItems, toItemJSON, type ItemAction } from '../db/items';
 import { badRequest, notFound } from '../http_error';
 import { idParams, listReply, oneReply, type IdParams } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
 export const MESSAGE_QUANTITY_REQUIRED = 'Quantity required';
@@ -83,13 +84,11 @@ interface ActionBody {
 
 /** Under the POS base: the owner's "/inventory" routes and the store user's list. */
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get(
-    '/inventory',
-    { preHandler: requireOwner, schema: { response: itemListReply } },
-    async (request) => ({
+  for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {
+    app.get(path, { preHandler, schema: { response: itemListReply } }, async (request) => ({
       items: listItems(app.db, sessionOf(request).storeId).map(toItemJSON),
-    }),
-  );
+    }));
+  }
 
   app.delete<{ Params: IdParams }>(
     '/inventory/:id',
@@ -126,13 +125,5 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
       if (!item) throw notFound(MESSAGE_ITEM_NOT_FOUND);
       return { item: toItemJSON(item) };
     },
-  );
-
-  app.get(
-    '/store-user/inventory',
-    { preHandler: requireStoreUser, schema: { response: itemListReply } },
-    async (request) => ({
-      items: listItems(app.db, sessionOf(request).storeId).map(toItemJSON),
-    }),
   );
 };

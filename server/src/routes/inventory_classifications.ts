@@ -2,7 +2,7 @@
 // "/inventory/sale-taxes" of the POS API), with the store-user list variants. Writes are the
 // owner's; store users only list.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { requireOwner, sessionOf } from '../auth/index';
 import {
   countCategories,
   createCategory,
@@ -47,8 +47,8 @@ import {
 } from '../db/sale_taxes';
 import { findStore } from '../db/stores';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
-import { POS_BASE, STORE_USER_BASE } from './bases';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 /** What an unverified store may hold; archived sale taxes count. */
 export const UNVERIFIED_LIMITS = { categories: 10, saleTaxes: 5, modifierGroups: 5 } as const;
@@ -60,9 +60,8 @@ export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
 export const MESSAGE_DEFAULT_CATEGORY = 'Default categories cannot be changed';
 export const MESSAGE_ARCHIVED_SALE_TAX = 'Archived sale taxes cannot be changed';
 
-// Paths inside this module's prefix (POS_BASE).
+// The owner's path inside this module's prefix (POS_BASE).
 const OWNER = '/inventory';
-const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/inventory';
 
 // Schemas.
 
@@ -284,16 +283,15 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
 
   // Categories.
 
-  const listCategoriesReply = { schema: { response: listReply('categories', categorySchema) } };
-  const categoriesOf = (request: FastifyRequest) => ({
-    categories: listCategories(db, sessionOf(request).storeId).map(toCategoryJSON),
-  });
-  app.get(`${OWNER}/categories`, { preHandler: requireOwner, ...listCategoriesReply }, async (r) =>
-    categoriesOf(r),
-  );
-  app.get(`${STORE_USER}/categories`, { preHandler: requireStoreUser, ...listCategoriesReply }, async (r) =>
-    categoriesOf(r),
-  );
+  for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
+    app.get(
+      `${path}/categories`,
+      { preHandler, schema: { response: listReply('categories', categorySchema) } },
+      async (request) => ({
+        categories: listCategories(db, sessionOf(request).storeId).map(toCategoryJSON),
+      }),
+    );
+  }
 
   app.post(
     `${OWNER}/categories`,
@@ -356,18 +354,21 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
 
   // Modifier groups.
 
-  const listGroupsReply = { schema: { response: listReply('modifiers', modifierGroupSchema) } };
-  const groupsOf = (request: FastifyRequest) => {
-    const { storeId } = sessionOf(request);
-    const items = itemIdsByGroup(db, storeId);
-    return {
-      modifiers: listModifierGroups(db, storeId).map((g) => toModifierGroupJSON(g, items.get(g.id) ?? [])),
-    };
-  };
-  app.get(`${OWNER}/modifiers`, { preHandler: requireOwner, ...listGroupsReply }, async (r) => groupsOf(r));
-  app.get(`${STORE_USER}/modifiers`, { preHandler: requireStoreUser, ...listGroupsReply }, async (r) =>
-    groupsOf(r),
-  );
+  for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
+    app.get(
+      `${path}/modifiers`,
+      { preHandler, schema: { response: listReply('modifiers', modifierGroupSchema) } },
+      async (request) => {
+        const { storeId } = sessionOf(request);
+        const items = itemIdsByGroup(db, storeId);
+        return {
+          modifiers: listModifierGroups(db, storeId).map((g) =>
+            toModifierGroupJSON(g, items.get(g.id) ?? []),
+          ),
+        };
+      },
+    );
+  }
 
   app.post(
     `${OWNER}/modifiers`,
@@ -434,14 +435,15 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
 
   // Sale taxes: archived, never deleted.
 
-  const listTaxesReply = { schema: { response: listReply('saleTaxes', saleTaxSchema) } };
-  const taxesOf = (request: FastifyRequest) => ({
-    saleTaxes: listSaleTaxes(db, sessionOf(request).storeId).map(toSaleTaxJSON),
-  });
-  app.get(`${OWNER}/sale-taxes`, { preHandler: requireOwner, ...listTaxesReply }, async (r) => taxesOf(r));
-  app.get(`${STORE_USER}/sale-taxes`, { preHandler: requireStoreUser, ...listTaxesReply }, async (r) =>
-    taxesOf(r),
-  );
+  for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
+    app.get(
+      `${path}/sale-taxes`,
+      { preHandler, schema: { response: listReply('saleTaxes', saleTaxSchema) } },
+      async (request) => ({
+        saleTaxes: listSaleTaxes(db, sessionOf(request).storeId).map(toSaleTaxJSON),
+      }),
+    );
+  }
 
   app.post(
     `${OWNER}/sale-taxes`,

@@ -3,7 +3,7 @@
 // the receipt PDF and receipt shares. Every state-changing post runs in one transaction and is
 // answered once per Idempotency-Key.
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
 import {
   findSale,
@@ -36,6 +36,7 @@ import { receiptPdf } from '../sales/receipt_pdf';
 import { recordQuickSale, recordSale, type QuickSaleBody, type SaleBody } from '../sales/record_sale';
 import { recordReturn, type ReturnBody } from '../sales/record_return';
 import { idParams, listReply, oneReply, type IdParams } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 const SHORT_TEXT = 200;
 const LONG_TEXT = 2000;
@@ -439,6 +440,5 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
 
 /** Under the POS base: the owner's "/sales" routes and the store user's "/store-user/sales". */
 export async function salesRoutes(app: FastifyInstance): Promise<void> {
-  registerSales(app, '/sales', requireOwner);
-  registerSales(app, '/store-user/sales', requireStoreUser);
+  for (const { path, preHandler } of ownerAndStoreUser('/sales')) registerSales(app, path, preHandler);
 }

@@ -9,7 +9,7 @@ import type {
 } from 'fastify';
 import { Store as StoreRecord } from '../../../src/models/store';
 import type { JsonObject } from '../../../src/models/json_readers';
-import { MESSAGE_OWNER_ONLY, requireOwner, requireStoreUser, sessionOf } from '../auth/index';
+import { MESSAGE_OWNER_ONLY, sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
 import {
   MESSAGE_CARD_NOT_FOUND,
@@ -30,8 +30,8 @@ import { toStoreJSON } from '../db/stores';
 import { forbidden, notFound } from '../http_error';
 import { saleContextOf, type SaleContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND } from '../sales/messages';
-import { POS_BASE, STORE_USER_BASE } from './bases';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
+import { ownerAndStoreUser } from './variants';
 
 export const STORE_CARD_ACTIONS: readonly StoreCardAction[] = [
   'ACTIVATE',
@@ -40,10 +40,6 @@ export const STORE_CARD_ACTIONS: readonly StoreCardAction[] = [
   'DEPOSIT',
   'WITHDRAW',
 ];
-
-// Paths inside this module's prefix (POS_BASE).
-const OWNER = '/store-cards';
-const STORE_USER = STORE_USER_BASE.slice(POS_BASE.length) + '/store-cards';
 
 // Schemas.
 
@@ -258,6 +254,6 @@ function registerStoreCards(
 }
 
 export const storeCardsRoutes: FastifyPluginAsync = async (app) => {
-  registerStoreCards(app, OWNER, requireOwner);
-  registerStoreCards(app, STORE_USER, requireStoreUser);
+  for (const { path, preHandler } of ownerAndStoreUser('/store-cards'))
+    registerStoreCards(app, path, preHandler);
 };
