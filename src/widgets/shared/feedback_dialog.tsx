@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { showOverlay } from '../../platform/overlays/overlay_host';
 
 export interface DialogAction {
   label: string;
@@ -78,4 +79,41 @@ export function FeedbackDialog({
       </DialogActions>
     </Dialog>
   );
+}
+
+interface OneButtonDialogOptions {
+  title?: ReactNode;
+  titleColor?: string;
+  message: ReactNode;
+  btnText: string;
+  /** Runs on the button; it receives the dialog's close. Without it the button closes the dialog. */
+  onPressed?: (close: () => void) => void;
+}
+
+/** The error and information dialogs: one bold button, and a tap outside leaves it open. Resolves when it closes. */
+export async function showOneButtonDialog({
+  title,
+  titleColor,
+  message,
+  btnText,
+  onPressed,
+}: OneButtonDialogOptions): Promise<void> {
+  await showOverlay<void>((close) => (
+    <FeedbackDialog
+      title={title}
+      titleColor={titleColor}
+      message={message}
+      dismissible={false}
+      onDismiss={() => close()}
+      actions={[
+        {
+          label: btnText,
+          bold: true,
+          size: 16,
+          tone: 'emphasis',
+          onPress: () => (onPressed ? onPressed(() => close()) : close()),
+        },
+      ]}
+    />
+  ));
 }

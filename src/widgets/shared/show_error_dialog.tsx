@@ -1,6 +1,5 @@
-import { showOverlay } from '../../platform/overlays/overlay_host';
-import { FeedbackDialog } from './feedback_dialog';
 import { useTheme } from '@mui/material/styles';
+import { showOneButtonDialog } from './feedback_dialog';
 
 export interface ErrorDialogOptions {
   message?: string;
@@ -22,21 +21,10 @@ export async function showErrorDialog({
   btnText = 'Ok',
   onPressed,
 }: ErrorDialogOptions = {}): Promise<void> {
-  await showOverlay<void>((close) => (
-    <FeedbackDialog
-      title={<ErrorTitle title={title} />}
-      message={message ?? 'Unspecified error message'}
-      dismissible={false}
-      onDismiss={() => close()}
-      actions={[
-        {
-          label: btnText,
-          bold: true,
-          size: 16,
-          tone: 'emphasis',
-          onPress: () => (onPressed ? onPressed(() => close()) : close()),
-        },
-      ]}
-    />
-  ));
+  await showOneButtonDialog({
+    title: <ErrorTitle title={title} />,
+    message: message ?? 'Unspecified error message',
+    btnText,
+    onPressed,
+  });
 }

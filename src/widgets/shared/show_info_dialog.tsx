@@ -1,5 +1,4 @@
-import { showOverlay } from '../../platform/overlays/overlay_host';
-import { FeedbackDialog } from './feedback_dialog';
+import { showOneButtonDialog } from './feedback_dialog';
 
 export interface InfoDialogOptions {
   message: string;
@@ -17,22 +16,5 @@ export async function showInfoDialog({
   btnText = 'Ok',
   onPressed,
 }: InfoDialogOptions): Promise<void> {
-  await showOverlay<void>((close) => (
-    <FeedbackDialog
-      title={titleText}
-      titleColor={titleColor}
-      message={message}
-      dismissible={false}
-      onDismiss={() => close()}
-      actions={[
-        {
-          label: btnText,
-          bold: true,
-          size: 16,
-          tone: 'emphasis',
-          onPress: () => (onPressed ? onPressed(() => close()) : close()),
-        },
-      ]}
-    />
-  ));
+  await showOneButtonDialog({ title: titleText, titleColor, message, btnText, onPressed });
 }
