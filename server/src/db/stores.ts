@@ -1,4 +1,5 @@
 // Stores of an owner, with the money format and receipt settings the app reads from them.
+import { Store as AppStore } from '../../../src/models/store';
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
 import { prepared } from './statements';
@@ -202,6 +203,11 @@ export function toStoreJSON(store: Store) {
     createdAt: store.createdAt,
     updatedAt: store.updatedAt,
   };
+}
+
+/** The app's own record of the store: its money texts and receipt settings, as the app shows them. */
+export function toAppStore(store: Store): AppStore {
+  return AppStore.fromJSON(toStoreJSON(store));
 }
 
 /** Whether the store passed business verification; unverified stores are held to record limits. */

@@ -3,7 +3,6 @@
 // to a store-user token whatever the app shows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIsoDateTime } from '../../../src/models/json_readers';
-import { Store as AppStore } from '../../../src/models/store';
 import { requireOwner, sessionOf } from '../auth/index';
 import {
   cancelCredit,
@@ -18,9 +17,9 @@ import {
 import { listCreditPayments, listCredits, toCreditJSON, type Credit } from '../db/credits';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
-import { toStoreJSON } from '../db/stores';
+import { toAppStore } from '../db/stores';
 import { badRequest } from '../http_error';
-import { saleContextOf } from '../sales/context';
+import { requestContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
 import { idParams, listReply, oneReply, type IdParams, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
@@ -147,7 +146,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   const actorOf = (request: FastifyRequest): CreditActor => ({
-    name: saleContextOf(db, sessionOf(request)).agentName,
+    name: requestContext(request).agentName,
   });
 
   const list = async (request: FastifyRequest) => {
@@ -160,14 +159,14 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
 
   const create = async (request: FastifyRequest<{ Body: CreateBody | undefined }>, reply: FastifyReply) => {
     const body = request.body ?? {};
-    const context = saleContextOf(db, sessionOf(request));
+    const context = requestContext(request);
     const { storeId, store } = context;
     const customerId = blankToNull(body.customerId);
     if (customerId === null) throw badRequest(MESSAGE_NO_CUSTOMER);
     const contact = findContact(db, storeId, customerId);
     if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
     const dueDate = dueDateOf(body.dueDate);
-    const appStore = AppStore.fromJSON(toStoreJSON(store));
+    const appStore = toAppStore(store);
     const credit = openManualCredit(db, storeId, {
       customerId: contact.id,
       customerName: blankToNull(body.customerName) ?? contact.name,

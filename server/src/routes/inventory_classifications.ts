@@ -45,7 +45,7 @@ import {
   updateSaleTax,
   type SaleTaxInput,
 } from '../db/sale_taxes';
-import { findStore } from '../db/stores';
+import { isStoreVerified } from '../db/stores';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
@@ -207,15 +207,8 @@ function argb(color: string | undefined): string | undefined {
 }
 
 /** Refuses a new record of an unverified store that already holds `limit` of them. */
-function checkLimit(
-  db: Db,
-  request: FastifyRequest,
-  count: (db: Db, storeId: string) => number,
-  limit: number,
-) {
-  const { ownerId, storeId } = sessionOf(request);
-  const store = findStore(db, ownerId, storeId);
-  if (store?.isVerified) return;
+function checkLimit(db: Db, storeId: string, count: (db: Db, storeId: string) => number, limit: number) {
+  if (isStoreVerified(db, storeId)) return;
   if (count(db, storeId) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
 }
 
@@ -303,7 +296,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = categoryInput(request.body);
       const category = db.transaction(() => {
-        checkLimit(db, request, countCategories, UNVERIFIED_LIMITS.categories);
+        checkLimit(db, storeId, countCategories, UNVERIFIED_LIMITS.categories);
         return createCategory(db, storeId, input);
       })();
       return reply.code(201).send({ category: toCategoryJSON(category) });
@@ -380,7 +373,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = modifierGroupInput(request.body);
       const groupId = db.transaction(() => {
-        checkLimit(db, request, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
+        checkLimit(db, storeId, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
         const itemIds = checkedItemIds(db, storeId, null, request.body.itemIds ?? []);
         const group = createModifierGroup(db, storeId, input);
         setGroupItems(db, storeId, group.id, itemIds);
@@ -455,7 +448,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = saleTaxInput(request.body);
       const tax = db.transaction(() => {
-        checkLimit(db, request, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
+        checkLimit(db, storeId, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
         return createSaleTax(db, storeId, input);
       })();
       return reply.code(201).send({ saleTax: toSaleTaxJSON(tax) });

@@ -16,7 +16,7 @@ import {
   type SaleJSON,
 } from '../db/sales';
 import { badRequest, notFound } from '../http_error';
-import { saleContextOf } from '../sales/context';
+import { requestContext } from '../sales/context';
 import { inGroupCommit } from '../sales/group_commit';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -307,8 +307,6 @@ async function sendIdempotent(
 }
 
 function registerSales(app: FastifyInstance, base: string, preHandler: preHandlerAsyncHookHandler): void {
-  const context = (request: FastifyRequest) => saleContextOf(app.db, sessionOf(request));
-
   app.get(base, { preHandler, schema: { response: salesReply } }, async (request) => ({
     sales: listSales(app.db, sessionOf(request).storeId).map(toSaleJSON),
   }));
@@ -318,7 +316,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     { preHandler, schema: { body: saleBody, response: saleReply } },
     async (request, reply) =>
       sendIdempotent(request, reply, 'sale', () => ({
-        sale: toSaleJSON(recordSale(app.db, context(request), request.body)),
+        sale: toSaleJSON(recordSale(app.db, requestContext(request), request.body)),
       })),
   );
 
@@ -327,7 +325,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     { preHandler, schema: { body: quickSaleBody, response: saleReply } },
     async (request, reply) =>
       sendIdempotent(request, reply, 'quick-sale', () => ({
-        sale: toSaleJSON(recordQuickSale(app.db, context(request), request.body)),
+        sale: toSaleJSON(recordQuickSale(app.db, requestContext(request), request.body)),
       })),
   );
 
@@ -336,7 +334,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     { preHandler, schema: { params: idParams, body: returnBody, response: saleReply } },
     async (request, reply) =>
       sendIdempotent(request, reply, `return ${request.params.id}`, () => ({
-        sale: toSaleJSON(recordReturn(app.db, context(request), request.params.id, request.body)),
+        sale: toSaleJSON(recordReturn(app.db, requestContext(request), request.params.id, request.body)),
       })),
   );
 
@@ -400,7 +398,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
       const auth = sessionOf(request);
       const sale = findSale(app.db, auth.storeId, request.params.id);
       if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
-      const pdf = receiptPdf(sale, context(request).store);
+      const pdf = receiptPdf(sale, requestContext(request).store);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="receipt-${receiptOf(sale)}.pdf"`)
@@ -430,7 +428,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
           saleId: sale.id,
           channel,
           recipient,
-          agentName: context(request).agentName,
+          agentName: requestContext(request).agentName,
         });
         return { share: { _id: share.id, channel, recipient, createdAt: share.createdAt } };
       },

@@ -1,14 +1,6 @@
 // Store eCards ("/store-cards" of the POS API, and its store-user variant): the list, one card,
 // its activity, opening a card and the card actions. Closing a card is the owner's alone.
-import type {
-  FastifyInstance,
-  FastifyPluginAsync,
-  FastifyReply,
-  FastifyRequest,
-  preHandlerAsyncHookHandler,
-} from 'fastify';
-import { Store as StoreRecord } from '../../../src/models/store';
-import type { JsonObject } from '../../../src/models/json_readers';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, preHandlerAsyncHookHandler } from 'fastify';
 import { MESSAGE_OWNER_ONLY, sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
 import {
@@ -26,9 +18,9 @@ import {
   toStoreCardJSON,
   type StoreCard,
 } from '../db/store_cards';
-import { toStoreJSON } from '../db/stores';
+import { toAppStore } from '../db/stores';
 import { forbidden, notFound } from '../http_error';
-import { saleContextOf, type SaleContext } from '../sales/context';
+import { requestContext, type SaleContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND } from '../sales/messages';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
@@ -172,7 +164,7 @@ export function cardJSON(card: StoreCard) {
 function cardStoreOf(context: SaleContext): CardStore {
   return {
     isVerified: context.store.isVerified,
-    record: StoreRecord.fromJSON(toStoreJSON(context.store) as unknown as JsonObject),
+    record: toAppStore(context.store),
   };
 }
 
@@ -186,7 +178,6 @@ function registerStoreCards(
   preHandler: preHandlerAsyncHookHandler,
 ): void {
   const db = app.db;
-  const context = (request: FastifyRequest) => saleContextOf(db, sessionOf(request));
 
   app.get(base, { preHandler, schema: { response: cardListReply } }, async (request) => ({
     storeCards: listStoreCards(db, sessionOf(request).storeId).map(cardJSON),
@@ -196,7 +187,7 @@ function registerStoreCards(
     base,
     { preHandler, schema: { body: createBody, response: cardReply(201) } },
     async (request, reply: FastifyReply) => {
-      const ctx = context(request);
+      const ctx = requestContext(request);
       const { body } = request;
       const contact = findContact(db, ctx.storeId, body.customerId);
       if (!contact) throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
@@ -241,7 +232,7 @@ function registerStoreCards(
       const { body } = request;
       // The app only hides the close button from store users; the refusal is made here.
       if (body.action === 'CLOSE' && sessionOf(request).kind !== 'owner') throw forbidden(MESSAGE_OWNER_ONLY);
-      const ctx = context(request);
+      const ctx = requestContext(request);
       const card = runStoreCardAction(db, ctx.storeId, cardStoreOf(ctx), request.params.id, {
         action: body.action,
         amount: body.amount,

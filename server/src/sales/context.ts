@@ -1,5 +1,6 @@
 // Who makes a sale and in which store: what every sales operation needs of the session.
-import type { SessionAuth } from '../auth/index';
+import type { FastifyRequest } from 'fastify';
+import { MESSAGE_BAD_TOKEN, sessionOf, type SessionAuth } from '../auth/index';
 import type { Db } from '../db/database';
 import { findOwnerById } from '../db/owners';
 import { findStore, type Store } from '../db/stores';
@@ -16,11 +17,9 @@ export interface SaleContext {
   readonly agentName: string | null;
 }
 
-const MESSAGE_SESSION_GONE = 'Session expired or invalid. Please sign in again';
-
 export function saleContextOf(db: Db, auth: SessionAuth): SaleContext {
   const store = findStore(db, auth.ownerId, auth.storeId);
-  if (!store) throw unauthorized(MESSAGE_SESSION_GONE);
+  if (!store) throw unauthorized(MESSAGE_BAD_TOKEN);
   let agentName: string | null;
   if (auth.kind === 'owner') {
     const owner = findOwnerById(db, auth.userId);
@@ -39,4 +38,9 @@ export function saleContextOf(db: Db, auth: SessionAuth): SaleContext {
     agentId: auth.userId,
     agentName,
   };
+}
+
+/** The context of a request whose pre-handler resolved its session. */
+export function requestContext(request: FastifyRequest): SaleContext {
+  return saleContextOf(request.server.db, sessionOf(request));
 }

@@ -1,11 +1,9 @@
 // The receipt of a sale or refund as a PDF, laid out like the till's 80 mm ticket: the store's
 // receipt header, the lines, the totals and the payment, then the receipt footers. Amounts are
 // formatted by the app's own money formatter, so the PDF shows what the app's receipt shows.
-import type { JsonObject } from '../../../src/models/json_readers';
-import { Store as StoreRecord } from '../../../src/models/store';
 import { fromMinorUnits, lineAmounts } from '../../../src/utils/money';
 import { receiptOf, type SaleLine, type SaleRecord } from '../db/sales';
-import { toStoreJSON, type Store } from '../db/stores';
+import { toAppStore, type Store } from '../db/stores';
 import { buildTextPdf, COURIER_ADVANCE, type PdfLine } from './pdf_document';
 
 export const RECEIPT_COLUMNS = 42;
@@ -68,7 +66,7 @@ function present(text: string | null | undefined): text is string {
 
 /** The receipt's text lines. */
 export function receiptLines(sale: SaleRecord, store: Store): PdfLine[] {
-  const record = StoreRecord.fromJSON(toStoreJSON(store) as unknown as JsonObject);
+  const record = toAppStore(store);
   const settings = record.receiptSettings;
   const money = (amount: number) => record.formatMoney(amount, { decimalPoint: sale.digits });
   const units = (value: number) => money(fromMinorUnits(value, sale.digits));
