@@ -16,6 +16,7 @@ import {
   maximumBalanceMessage,
 } from '../../../src/services/store_card/store_card_limits';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
+import { blankToNull } from '../texts';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { newId, nowIso, toFlag } from './records';
@@ -74,10 +75,6 @@ export function countStoreCards(db: Db, storeId: string): number {
     db,
     'SELECT COUNT(*) AS count FROM store_cards WHERE store_id = ?',
   ).get(storeId)!.count;
-}
-
-function blankToNull(text: string | null | undefined): string | null {
-  return text === null || text === undefined || text.trim() === '' ? null : text;
 }
 
 /**

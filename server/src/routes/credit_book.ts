@@ -21,6 +21,7 @@ import { toAppStore } from '../db/stores';
 import { badRequest } from '../http_error';
 import { requestContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
+import { blankToNull } from '../texts';
 import { idParams, listReply, oneReply, type IdParams, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
@@ -122,9 +123,6 @@ interface IdRoute<B = unknown> {
   Body: B | undefined;
 }
 type PaymentRoute = IdRoute<{ amount?: string }>;
-
-const blankToNull = (value: string | null | undefined) =>
-  value === null || value === undefined || value.trim() === '' ? null : value;
 
 /**
  * A due date as the app sends it ("2024-04-30 22:00:00.000Z") or any ISO date-time with a zone,

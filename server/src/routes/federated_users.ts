@@ -18,6 +18,7 @@ import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db
 import { nowIso } from '../db/records';
 import { findStore } from '../db/stores';
 import { badRequest, conflict, unauthorized } from '../http_error';
+import { blankToNull, EMAIL_SHAPE } from '../texts';
 import {
   ACCESS_TICKET_LIFETIME_MS,
   ACCOUNT_SESSION_LIFETIME_MS,
@@ -44,7 +45,6 @@ export const MESSAGE_WRONG_CURRENT_PASSWORD = 'Current password is incorrect';
 export const MESSAGE_EMAIL_TAKEN = 'This email address is already in use';
 export const MESSAGE_CODE_TAKEN = 'This code has already been used';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 
 const optionalText = { type: ['string', 'null'], maxLength: 200 } as const;
@@ -190,7 +190,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const body = request.body;
       const email = body.email.trim();
-      if (!EMAIL.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
+      if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
       checkNewPassword(body.password);
       if (body.passwordConfirm !== body.password) throw badRequest(MESSAGE_PASSWORDS_DIFFER);
 
@@ -240,7 +240,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const email = request.body.email.trim();
-      if (!EMAIL.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
+      if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
       recordRecoveryRequest(db, {
         email,
         ownerId: findOwnerByEmail(db, email)?.id ?? null,
@@ -293,7 +293,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
       if (!owner) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
 
       const email = body.email.trim();
-      if (!EMAIL.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
+      if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
       const newPassword = body.password ?? '';
       let passwordHash: string | undefined;
       if (newPassword !== '') {
@@ -303,9 +303,6 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
         }
         passwordHash = await hashSecret(newPassword);
       }
-      const blankToNull = (value: string | null | undefined) =>
-        value === undefined || value === null || value.trim() === '' ? null : value;
-
       let updated;
       try {
         updated = updateOwnerProfile(db, owner.id, {

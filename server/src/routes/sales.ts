@@ -35,6 +35,7 @@ import {
 import { receiptPdf } from '../sales/receipt_pdf';
 import { recordQuickSale, recordSale, type QuickSaleBody, type SaleBody } from '../sales/record_sale';
 import { recordReturn, type ReturnBody } from '../sales/record_return';
+import { EMAIL_SHAPE } from '../texts';
 import { idParams, listReply, oneReply, type IdParams } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
@@ -275,8 +276,6 @@ const shareReply = oneReply('share', {
     createdAt: { type: 'string' },
   },
 });
-
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The app's phone rule: a leading "+" aside, a whole number of at most 19 digits. */
 function validPhone(phone: string): boolean {

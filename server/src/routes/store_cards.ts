@@ -22,6 +22,7 @@ import { toAppStore } from '../db/stores';
 import { forbidden, notFound } from '../http_error';
 import { requestContext, type SaleContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND } from '../sales/messages';
+import { blankToNull } from '../texts';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
@@ -168,10 +169,6 @@ function cardStoreOf(context: SaleContext): CardStore {
   };
 }
 
-function present(text: string | null | undefined): string | null {
-  return text === null || text === undefined || text.trim() === '' ? null : text;
-}
-
 function registerStoreCards(
   app: FastifyInstance,
   base: string,
@@ -193,9 +190,9 @@ function registerStoreCards(
       if (!contact) throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
       const card = openStoreCard(db, ctx.storeId, cardStoreOf(ctx), {
         customerId: contact.id,
-        customerName: present(body.customerName) ?? contact.name,
-        customerPhone: present(body.customerPhone) ?? contact.phoneNumber,
-        customerEmail: present(body.customerEmail) ?? contact.email,
+        customerName: blankToNull(body.customerName) ?? contact.name,
+        customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
+        customerEmail: blankToNull(body.customerEmail) ?? contact.email,
         createdBy: ctx.agentName,
         amount: body.amount,
       });

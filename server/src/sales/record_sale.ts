@@ -33,6 +33,7 @@ import {
 } from '../db/store_cards';
 import { insertTaxBookEntries } from '../db/tax_book';
 import { badRequest } from '../http_error';
+import { blankToNull } from '../texts';
 import { isStoreSaleTax, itemTracking, moveStock } from './catalogue';
 import type { SaleContext } from './context';
 import {
@@ -134,10 +135,6 @@ function isPaymentType(value: string): value is PaymentType {
 
 function checkFigure(value: number): void {
   if (Math.abs(value) > MAX_LINE_FIGURE) throw badRequest(MESSAGE_AMOUNT_TOO_LARGE);
-}
-
-function blankToNull(value: string | null | undefined): string | null {
-  return value === undefined || value === null || value.trim() === '' ? null : value;
 }
 
 /** Refuses a line of bad figures or of an item (or tax) the store does not have. */
