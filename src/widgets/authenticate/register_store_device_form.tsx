@@ -16,7 +16,7 @@ import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import type { FormData } from './auth_types';
 import { formColumnSx, SubmitButton, TextInput } from './form_parts';
-import { DialogPageAppBar } from './page_app_bar';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { readDevice } from './request_data';
 import { validateDeviceCode } from './validators';
 

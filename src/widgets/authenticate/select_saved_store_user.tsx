@@ -11,7 +11,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import type { SavedStoreUser } from '../../models/saved_store_user';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { DialogPageAppBar } from './page_app_bar';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 
 /** The store users saved on this device; closes with the chosen one, or with nothing. */
 export function SelectSavedStoreUser() {

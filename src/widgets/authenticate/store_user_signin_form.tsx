@@ -24,7 +24,7 @@ import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import type { FormData } from './auth_types';
 import { FormPicture, formColumnSx, SubmitButton, TextInput } from './form_parts';
-import { DialogPageAppBar } from './page_app_bar';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { readDevice } from './request_data';
 import { SelectSavedStoreUser } from './select_saved_store_user';

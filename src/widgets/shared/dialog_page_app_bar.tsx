@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -5,19 +6,27 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
-import { linearProgressBarHide, linearProgressBarShow } from '../shared/progress_bars';
+import { linearProgressBarHide, linearProgressBarShow } from './progress_bars';
 
-/** The title bar of a full-screen dialog page: a close button, the title, actions and the progress strip. */
+/**
+ * The title bar of a full-screen dialog page: a button that closes the page (a cross, or a back
+ * arrow), the title, actions and the progress strip. `children`, when given, take the title's
+ * place (a search field).
+ */
 export function DialogPageAppBar({
   title,
+  leading = 'close',
   busy,
   actions,
   showStrip = true,
+  children,
 }: {
-  title: string;
+  title?: string;
+  leading?: 'close' | 'back';
   busy?: boolean;
   actions?: ReactNode;
   showStrip?: boolean;
+  children?: ReactNode;
 }) {
   const navigator = useNavigator();
   const page = usePage();
@@ -27,14 +36,16 @@ export function DialogPageAppBar({
         <IconButton
           edge="start"
           color="inherit"
-          aria-label="Close"
+          aria-label={leading === 'close' ? 'Close' : 'Back'}
           onClick={() => navigator.popPage(page.key)}
         >
-          <CloseIcon />
+          {leading === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
-          {title}
-        </Typography>
+        {children ?? (
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
+            {title}
+          </Typography>
+        )}
         {actions}
       </Toolbar>
       {showStrip && (busy ? linearProgressBarShow : linearProgressBarHide)}

@@ -1,19 +1,17 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { isUsableStoreCard, type StoreCard } from '../../models/store_card';
-import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showWarningToast } from '../shared/show_toast';
 import { StoreCardPickRow } from './store_card_pick_row';
 import { StoreCardSearch } from './store_card_search';
@@ -34,7 +32,6 @@ export function SelectStoreCard({ onSelect }: { onSelect: (card: StoreCard) => v
   const cards = useWatch(StoreCardService).activeStoreCards;
   const store = useWatch(AuthService).store;
   const navigator = useNavigator();
-  const page = usePage();
   const fontSize = DeviceScreenUtil.getMediumFontSize(useScreenMetrics().height);
 
   // A card found by the search is checked like a tapped row: a closed card must not pay either.
@@ -50,26 +47,18 @@ export function SelectStoreCard({ onSelect }: { onSelect: (card: StoreCard) => v
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.popPage(page.key)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
-            Store eCards
-          </Typography>
-          {cards.length > 0 && (
+      <DialogPageAppBar
+        title="Store eCards"
+        leading="back"
+        showStrip={false}
+        actions={
+          cards.length > 0 && (
             <IconButton color="inherit" aria-label="Search" onClick={openSearch}>
               <SearchIcon />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       {cards.length === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '25vh', gap: 1 }}>
           <CreditCardIcon sx={{ fontSize: 96, opacity: 0.3 }} />

@@ -1,17 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { StoreCardPickRow } from './store_card_pick_row';
 
 /**
@@ -55,31 +53,26 @@ export function StoreCardSearch({
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.popPage(page.key)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <InputBase
-            autoFocus
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            placeholder="Search in eCards"
-            inputProps={{ 'aria-label': 'Search in eCards' }}
-            sx={{ flexGrow: 1, ml: 1, color: 'inherit' }}
-          />
-          {query !== '' && (
+      <DialogPageAppBar
+        leading="back"
+        showStrip={false}
+        actions={
+          query !== '' && (
             <IconButton color="inherit" aria-label="Clear" onClick={() => setQuery('')}>
               <ClearIcon />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      >
+        <InputBase
+          autoFocus
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder="Search in eCards"
+          inputProps={{ 'aria-label': 'Search in eCards' }}
+          sx={{ flexGrow: 1, ml: 1, color: 'inherit' }}
+        />
+      </DialogPageAppBar>
       <List aria-label="Search results" disablePadding>
         {results.map((card, index) => (
           <StoreCardPickRow

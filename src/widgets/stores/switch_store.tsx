@@ -1,25 +1,21 @@
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import CloseIcon from '@mui/icons-material/Close';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { Store } from '../../models/store';
-import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { AuthService } from '../../services/users/auth_service';
 import { hexColorToCss } from '../../utils/hex_color';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 
 const GREEN = '#4CAF50';
 
@@ -30,28 +26,12 @@ const GREEN = '#4CAF50';
 export function SwitchStore() {
   const auth = useWatch(AuthService);
   const stores = useWatch(StoresService).stores;
-  const navigator = useNavigator();
-  const page = usePage();
   const { mediumFontSize } = useScreenMetrics();
   const currentId = auth.store?.id ?? null;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Close"
-            onClick={() => navigator.popPage(page.key)}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Select a Store
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DialogPageAppBar title="Select a Store" showStrip={false} />
       {stores.length === 0 ? (
         <EmptyStores fontSize={mediumFontSize * 1.5} />
       ) : (
