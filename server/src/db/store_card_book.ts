@@ -1,9 +1,6 @@
-// The eCard operations of the store-cards routes: opening a card, the state changes and the
-// deposits and withdrawals, each one transaction that writes its activity entry with it. Sales
-// and refunds move balances through db/store_cards.ts; both keep the same tables.
-//
-// Every amount is compared in whole minor units. A balance change is one conditional UPDATE, so
-// two withdrawals racing for the same money cannot both pass, whatever reads came before.
+// The rules of the store-cards routes: opening a card, the state changes and the deposits and
+// withdrawals, each one transaction with its refusals. The records and their writes are in
+// store_cards.ts, which sales and refunds use too. Every amount is compared in whole minor units.
 import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
 import type { Store as StoreRecord } from '../../../src/models/store';
 import {
@@ -19,12 +16,14 @@ import { badRequest, conflict, forbidden, notFound } from '../http_error';
 import { blankToNull } from '../texts';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
-import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { nowIso } from './records';
 import {
+  changeStoreCardState,
+  countStoreCards,
   createStoreCard,
+  depositToStoreCard,
   findStoreCard,
-  setStoreCardState,
+  withdrawFromStoreCard,
   type ActivityInfo,
   type StoreCard,
 } from './store_cards';
@@ -70,13 +69,6 @@ export interface CardActionInput {
   readonly agentName: string | null;
 }
 
-export function countStoreCards(db: Db, storeId: string): number {
-  return prepared<[string], { count: number }>(
-    db,
-    'SELECT COUNT(*) AS count FROM store_cards WHERE store_id = ?',
-  ).get(storeId)!.count;
-}
-
 /**
  * Opens a card under the store's rules: an unverified store holds at most three cards (closed ones
  * count), and the first deposit is at least 0 and obeys the balance ceiling.
@@ -103,48 +95,17 @@ export function openStoreCard(db: Db, storeId: string, store: CardStore, input: 
   })();
 }
 
-function insertActivity(
-  db: Db,
-  storeId: string,
-  card: StoreCard,
-  info: ActivityInfo,
-  amountUnits: number,
-  balanceAfterUnits: number,
-  now: string,
-): void {
-  prepared<[Record<string, unknown>]>(
-    db,
-    `INSERT INTO store_card_activities (id, store_id, card_id, title, agent_name, reference, reference_id,
-       reference_type, description, balance_affected, digits, amount_units, balance_before_units,
-       balance_after_units, created_at)
-     VALUES (@id, @store_id, @card_id, @title, @agent_name, @reference, @reference_id, @reference_type,
-       @description, @balance_affected, @digits, @amount_units, @balance_before_units, @balance_after_units,
-       @created_at)`,
-  ).run({
-    id: newId(),
-    store_id: storeId,
-    card_id: card.id,
-    title: info.title,
-    agent_name: info.agentName ?? null,
-    reference: info.reference ?? null,
-    reference_id: info.referenceId ?? null,
-    reference_type: info.referenceType ?? null,
-    description: info.description ?? null,
-    balance_affected: toFlag(amountUnits !== 0),
-    digits: card.digits,
-    amount_units: amountUnits,
-    balance_before_units: card.balanceUnits,
-    balance_after_units: balanceAfterUnits,
-    created_at: now,
-  });
-}
-
 /** The positive amount of a deposit or withdrawal in the card's minor units. */
 function amountUnitsOf(card: StoreCard, amount: number | null | undefined): number {
   if (amount === null || amount === undefined) throw badRequest(MESSAGE_AMOUNT_REQUIRED);
   const units = toMinorUnits(amount, card.digits);
   if (units <= 0) throw badRequest(MESSAGE_POSITIVE_VALUE);
   return units;
+}
+
+/** The activity entry of a deposit or a withdrawal. */
+function moneyEntry(title: string, input: CardActionInput): ActivityInfo {
+  return { title, agentName: input.agentName, description: blankToNull(input.description) };
 }
 
 function deposit(
@@ -156,19 +117,10 @@ function deposit(
   now: string,
 ) {
   const units = amountUnitsOf(card, input.amount);
-  const changed = prepared<[number, number, string, string, string, number, number]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_deposit_units = cumulative_deposit_units + ?,
-       deposit_count = deposit_count + 1, updated_at = ?
-     WHERE store_id = ? AND id = ? AND balance_units + ? <= ?`,
-  ).run(units, units, now, storeId, card.id, units, balanceCeilingUnits(card.digits)).changes;
-  if (changed === 0) throw conflict(maximumBalanceMessage(store.record));
-  const info = {
-    title: TITLE_DEPOSIT,
-    agentName: input.agentName,
-    description: blankToNull(input.description),
-  };
-  insertActivity(db, storeId, card, info, units, card.balanceUnits + units, now);
+  const info = moneyEntry(TITLE_DEPOSIT, input);
+  if (!depositToStoreCard(db, storeId, card, units, info, now, balanceCeilingUnits(card.digits))) {
+    throw conflict(maximumBalanceMessage(store.record));
+  }
 }
 
 function withdraw(
@@ -180,36 +132,10 @@ function withdraw(
   now: string,
 ) {
   const units = amountUnitsOf(card, input.amount);
-  const changed = prepared<[number, number, string, string, string, number]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units - ?,
-       cumulative_withdrawal_units = cumulative_withdrawal_units + ?, withdrawal_count = withdrawal_count + 1,
-       updated_at = ?
-     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
-  ).run(units, units, now, storeId, card.id, units).changes;
-  if (changed === 0) {
+  if (!withdrawFromStoreCard(db, storeId, card, units, moneyEntry(TITLE_WITHDRAWAL, input), now)) {
     const current = findStoreCard(db, storeId, card.id)!;
     throw conflict(maximumAmountMessage(store.record, fromMinorUnits(current.balanceUnits, current.digits)));
   }
-  const info = {
-    title: TITLE_WITHDRAWAL,
-    agentName: input.agentName,
-    description: blankToNull(input.description),
-  };
-  insertActivity(db, storeId, card, info, units, card.balanceUnits - units, now);
-}
-
-function changeState(
-  db: Db,
-  storeId: string,
-  card: StoreCard,
-  state: { isActive?: boolean; isClosed?: boolean },
-  title: string,
-  agentName: string | null,
-  now: string,
-) {
-  setStoreCardState(db, storeId, card.id, state);
-  insertActivity(db, storeId, card, { title, agentName }, 0, card.balanceUnits, now);
 }
 
 /**
@@ -230,19 +156,21 @@ export function runStoreCardAction(
     if (card.isClosed) throw conflict(MESSAGE_CARD_CLOSED);
     if (card.isSysLocked) throw conflict(MESSAGE_CARD_PROCESSING);
     const now = nowIso();
+    const changeState = (state: { isActive?: boolean; isClosed?: boolean }, title: string) =>
+      changeStoreCardState(db, storeId, card, state, { title, agentName: input.agentName }, now);
     switch (input.action) {
       case 'ACTIVATE':
         if (card.isActive) throw conflict(MESSAGE_CARD_ALREADY_ACTIVE);
-        changeState(db, storeId, card, { isActive: true }, TITLE_ACTIVATED, input.agentName, now);
+        changeState({ isActive: true }, TITLE_ACTIVATED);
         break;
       case 'DEACTIVATE':
         if (!card.isActive) throw conflict(MESSAGE_CARD_NOT_ACTIVE);
-        changeState(db, storeId, card, { isActive: false }, TITLE_DEACTIVATED, input.agentName, now);
+        changeState({ isActive: false }, TITLE_DEACTIVATED);
         break;
       case 'CLOSE':
         if (card.isActive) throw conflict(MESSAGE_DEACTIVATE_FIRST);
         if (card.balanceUnits > 0) throw conflict(MESSAGE_CLEAR_BALANCE);
-        changeState(db, storeId, card, { isClosed: true }, TITLE_CLOSED, input.agentName, now);
+        changeState({ isClosed: true }, TITLE_CLOSED);
         break;
       case 'DEPOSIT':
         if (!card.isActive) throw conflict(MESSAGE_CARD_NOT_ACTIVE);

@@ -1,6 +1,8 @@
 // Store eCards: prepaid cards of a store's customers, their balances and activity log. Balances
 // are whole minor units in the card's own decimal digits; every change of a balance writes one
-// activity entry with the balance before and after it, in the same transaction.
+// activity entry with the balance before and after it, in the same transaction. A balance
+// change is one conditional UPDATE, so two operations racing for the same money cannot both
+// pass, whatever reads came before. The rules of the card routes are in store_card_book.ts.
 import { randomInt } from 'node:crypto';
 import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
 import type { Db } from './database';
@@ -187,6 +189,13 @@ function numberTaken(db: Db, number: string): boolean {
   );
 }
 
+export function countStoreCards(db: Db, storeId: string): number {
+  return prepared<[string], { count: number }>(
+    db,
+    'SELECT COUNT(*) AS count FROM store_cards WHERE store_id = ?',
+  ).get(storeId)!.count;
+}
+
 export function findStoreCard(db: Db, storeId: string, cardId: string): StoreCard | undefined {
   const row = prepared<[string, string], StoreCardRow>(
     db,
@@ -280,19 +289,12 @@ export function createStoreCard(db: Db, storeId: string, data: NewStoreCard): St
     const card = findStoreCard(db, storeId, id)!;
     const deposit = toMinorUnits(data.deposit ?? 0, card.digits);
     if (deposit <= 0) return card;
-    prepared<[number, number, string, string, string]>(
-      db,
-      `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_deposit_units = cumulative_deposit_units + ?,
-         deposit_count = deposit_count + 1, updated_at = ?
-       WHERE store_id = ? AND id = ?`,
-    ).run(deposit, deposit, now, storeId, id);
-    insertActivity(
+    depositToStoreCard(
       db,
       storeId,
       card,
+      deposit,
       { title: 'Deposit', agentName: data.createdBy ?? null },
-      deposit,
-      deposit,
       now,
     );
     return findStoreCard(db, storeId, id)!;
@@ -327,6 +329,69 @@ export function setStoreCardState(
     id: cardId,
   });
   return findStoreCard(db, storeId, cardId);
+}
+
+/**
+ * Sets a card's state flags and writes the change to its activity, with no money moved. The
+ * caller has checked that the change is allowed.
+ */
+export function changeStoreCardState(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  state: { readonly isActive?: boolean; readonly isClosed?: boolean },
+  info: ActivityInfo,
+  now: string = nowIso(),
+): StoreCardActivity {
+  setStoreCardState(db, storeId, card.id, state);
+  return insertActivity(db, storeId, card, info, 0, card.balanceUnits, now);
+}
+
+/**
+ * Puts a deposit on a card. With `ceilingUnits`, the balance condition is in the update itself:
+ * undefined when the deposit would take the balance above it.
+ */
+export function depositToStoreCard(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  amountUnits: number,
+  info: ActivityInfo,
+  now: string = nowIso(),
+  ceilingUnits: number | null = null,
+): StoreCardActivity | undefined {
+  const result = prepared<[Record<string, unknown>]>(
+    db,
+    `UPDATE store_cards SET balance_units = balance_units + @units,
+       cumulative_deposit_units = cumulative_deposit_units + @units, deposit_count = deposit_count + 1,
+       updated_at = @now
+     WHERE store_id = @store_id AND id = @id AND (@ceiling IS NULL OR balance_units + @units <= @ceiling)`,
+  ).run({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
+  if (result.changes === 0) return undefined;
+  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+}
+
+/**
+ * Takes a withdrawal off a card; the balance condition is in the update itself. Undefined when
+ * the balance does not cover the amount.
+ */
+export function withdrawFromStoreCard(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  amountUnits: number,
+  info: ActivityInfo,
+  now: string = nowIso(),
+): StoreCardActivity | undefined {
+  const result = prepared<[number, number, string, string, string, number]>(
+    db,
+    `UPDATE store_cards SET balance_units = balance_units - ?,
+       cumulative_withdrawal_units = cumulative_withdrawal_units + ?, withdrawal_count = withdrawal_count + 1,
+       updated_at = ?
+     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
+  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
+  if (result.changes === 0) return undefined;
+  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
 }
 
 /**
