@@ -1,6 +1,7 @@
-// The credit book's operations on the store's credits: opening one by hand, payments, closing,
-// re-dating, cancelling and reminders. Each runs in one transaction and re-reads the credit inside
-// it, so two payments racing for the same balance cannot both pass the balance check.
+// The rules of the credit-book routes: opening a credit by hand, payments, closing, re-dating,
+// cancelling and reminders, with their refusals. Each runs in one transaction and re-reads the
+// credit inside it, so two payments racing for the same balance cannot both pass the balance
+// check. The records and their writes are in credits.ts.
 import {
   validateCreditAmount,
   validatePaymentAmount,
@@ -8,10 +9,17 @@ import {
 import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
 import { parseStrictDecimal } from '../../../src/utils/strict_decimal';
 import { conflict, badRequest, notFound } from '../http_error';
-import { createCredit, findCredit, type Credit, type CreditPayment } from './credits';
+import {
+  addCreditPayment,
+  createCredit,
+  findCredit,
+  insertCreditReminder,
+  markCreditCancelled,
+  markCreditPaidOff,
+  setCreditDueDate,
+  type Credit,
+} from './credits';
 import type { Db } from './database';
-import { newId, nowIso } from './records';
-import { prepared } from './statements';
 
 export const MESSAGE_CREDIT_NOT_FOUND = 'Credit not found';
 export const MESSAGE_CREDIT_PAID_OFF = 'This credit is already paid off';
@@ -35,40 +43,10 @@ export interface ManualCredit {
   readonly agentName: string | null;
 }
 
-/** Who does something to a credit, and when. */
+/** Who does something to a credit, and when (now when not given). */
 export interface CreditActor {
   readonly name: string | null;
   readonly now?: string;
-}
-
-/** Every payment of the store's credits by credit, newest first: one query for a whole list. */
-export function paymentsByCredit(db: Db, storeId: string): Map<string, CreditPayment[]> {
-  const rows = prepared<
-    [string],
-    {
-      id: string;
-      credit_id: string;
-      author: string | null;
-      digits: number;
-      amount_units: number;
-      date: string;
-    }
-  >(db, 'SELECT * FROM credit_payments WHERE store_id = ? ORDER BY date DESC, rowid DESC').all(storeId);
-  const byCredit = new Map<string, CreditPayment[]>();
-  for (const row of rows) {
-    const payment: CreditPayment = {
-      id: row.id,
-      creditId: row.credit_id,
-      author: row.author,
-      digits: row.digits,
-      amountUnits: row.amount_units,
-      date: row.date,
-    };
-    const list = byCredit.get(row.credit_id);
-    if (list) list.push(payment);
-    else byCredit.set(row.credit_id, [payment]);
-  }
-  return byCredit;
 }
 
 /** A credit of this store that is still open; refuses a missing, paid-off or cancelled one. */
@@ -108,38 +86,6 @@ export function openManualCredit(db: Db, storeId: string, data: ManualCredit): C
   })();
 }
 
-function insertPayment(
-  db: Db,
-  storeId: string,
-  credit: Credit,
-  amountUnits: number,
-  actor: CreditActor,
-  now: string,
-) {
-  prepared<[Record<string, unknown>]>(
-    db,
-    `INSERT INTO credit_payments (id, store_id, credit_id, author, digits, amount_units, date)
-     VALUES (@id, @store_id, @credit_id, @author, @digits, @amount_units, @date)`,
-  ).run({
-    id: newId(),
-    store_id: storeId,
-    credit_id: credit.id,
-    author: actor.name,
-    digits: credit.digits,
-    amount_units: amountUnits,
-    date: now,
-  });
-  const paidOff = amountUnits >= credit.balanceUnits;
-  prepared<[Record<string, unknown>]>(
-    db,
-    `UPDATE credits SET total_paid_units = total_paid_units + @amount_units,
-       is_paid_off = CASE WHEN @paid_off = 1 THEN 1 ELSE is_paid_off END,
-       pay_off_date = CASE WHEN @paid_off = 1 THEN @now ELSE pay_off_date END,
-       updated_at = @now
-     WHERE store_id = @store_id AND id = @id`,
-  ).run({ amount_units: amountUnits, paid_off: paidOff ? 1 : 0, now, store_id: storeId, id: credit.id });
-}
-
 /**
  * Records a payment of the typed amount: above 0 and at most the balance. Paying the whole
  * balance pays the credit off.
@@ -159,8 +105,7 @@ export function payCredit(
       credit.digits,
     );
     if (refusal !== null) throw badRequest(refusal);
-    const now = actor.now ?? nowIso();
-    insertPayment(db, storeId, credit, unitsOf(amountText, credit.digits), actor, now);
+    addCreditPayment(db, storeId, credit, unitsOf(amountText, credit.digits), actor.name, actor.now);
     return findCredit(db, storeId, creditId)!;
   })();
 }
@@ -169,14 +114,10 @@ export function payCredit(
 export function closeCredit(db: Db, storeId: string, creditId: string, actor: CreditActor): Credit {
   return db.transaction((): Credit => {
     const credit = openCredit(db, storeId, creditId);
-    const now = actor.now ?? nowIso();
     if (credit.balanceUnits > 0) {
-      insertPayment(db, storeId, credit, credit.balanceUnits, actor, now);
+      addCreditPayment(db, storeId, credit, credit.balanceUnits, actor.name, actor.now);
     } else {
-      prepared<[string, string, string, string]>(
-        db,
-        'UPDATE credits SET is_paid_off = 1, pay_off_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
-      ).run(now, now, storeId, creditId);
+      markCreditPaidOff(db, storeId, creditId, actor.now);
     }
     return findCredit(db, storeId, creditId)!;
   })();
@@ -192,11 +133,7 @@ export function changeCreditDueDate(
 ): Credit {
   return db.transaction((): Credit => {
     openCredit(db, storeId, creditId);
-    const now = actor.now ?? nowIso();
-    prepared<[string, string, string, string]>(
-      db,
-      'UPDATE credits SET due_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
-    ).run(dueDate, now, storeId, creditId);
+    setCreditDueDate(db, storeId, creditId, dueDate, actor.now);
     return findCredit(db, storeId, creditId)!;
   })();
 }
@@ -209,12 +146,7 @@ export function cancelCredit(db: Db, storeId: string, creditId: string, actor: C
   return db.transaction((): Credit => {
     const credit = openCredit(db, storeId, creditId);
     if (credit.saleId !== null && credit.saleId !== '') throw conflict(MESSAGE_SALE_CREDIT_NOT_CANCELLABLE);
-    const now = actor.now ?? nowIso();
-    prepared<[string, string | null, string, string, string]>(
-      db,
-      `UPDATE credits SET is_cancelled = 1, cancellation_date = ?, cancelled_by = ?, updated_at = ?
-       WHERE store_id = ? AND id = ?`,
-    ).run(now, actor.name, now, storeId, creditId);
+    markCreditCancelled(db, storeId, creditId, actor.name, actor.now);
     return findCredit(db, storeId, creditId)!;
   })();
 }
@@ -223,26 +155,7 @@ export function cancelCredit(db: Db, storeId: string, creditId: string, actor: C
 export function recordCreditReminder(db: Db, storeId: string, creditId: string, actor: CreditActor): Credit {
   return db.transaction((): Credit => {
     const credit = openCredit(db, storeId, creditId);
-    prepared<[Record<string, unknown>]>(
-      db,
-      `INSERT INTO credit_reminders (id, store_id, credit_id, sent_by, phone, email, created_at)
-       VALUES (@id, @store_id, @credit_id, @sent_by, @phone, @email, @created_at)`,
-    ).run({
-      id: newId(),
-      store_id: storeId,
-      credit_id: credit.id,
-      sent_by: actor.name,
-      phone: credit.customerPhone,
-      email: credit.customerEmail,
-      created_at: actor.now ?? nowIso(),
-    });
+    insertCreditReminder(db, storeId, credit, actor.name, actor.now);
     return credit;
   })();
-}
-
-export function countCreditReminders(db: Db, storeId: string, creditId: string): number {
-  return prepared<[string, string], { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM credit_reminders WHERE store_id = ? AND credit_id = ?',
-  ).get(storeId, creditId)!.n;
 }

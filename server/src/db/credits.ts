@@ -1,11 +1,12 @@
-// Credits (credit sheets): what a customer owes the store, with the payments made on it. Amounts
-// are whole minor units in the credit's own decimal digits; the balance is derived, never stored,
-// so it cannot drift from the amount and the payments.
+// Credits (credit sheets): what a customer owes the store, with the payments made on it and the
+// reminders sent for it. Amounts are whole minor units in the credit's own decimal digits; the
+// balance is derived, never stored, so it cannot drift from the amount and the payments. The
+// rules of the credit-book routes are in credit_book.ts.
 import { fromMinorUnits } from '../../../src/utils/money';
 import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
-import { nowIso, toFlag } from './records';
+import { newId, nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
 import { prepared } from './statements';
 import { isStoreVerified } from './stores';
@@ -234,6 +235,121 @@ export function listCreditPayments(db: Db, storeId: string, creditId: string): C
   )
     .all(storeId, creditId)
     .map(paymentFromRow);
+}
+
+/** Every payment of the store's credits by credit, newest first: one query for a whole list. */
+export function paymentsByCredit(db: Db, storeId: string): Map<string, CreditPayment[]> {
+  const rows = prepared<[string], PaymentRow>(
+    db,
+    'SELECT * FROM credit_payments WHERE store_id = ? ORDER BY date DESC, rowid DESC',
+  ).all(storeId);
+  const byCredit = new Map<string, CreditPayment[]>();
+  for (const row of rows) {
+    const payment = paymentFromRow(row);
+    const list = byCredit.get(row.credit_id);
+    if (list) list.push(payment);
+    else byCredit.set(row.credit_id, [payment]);
+  }
+  return byCredit;
+}
+
+/** Records a payment on a credit; one that covers the balance pays the credit off. */
+export function addCreditPayment(
+  db: Db,
+  storeId: string,
+  credit: Credit,
+  amountUnits: number,
+  author: string | null,
+  now: string = nowIso(),
+): void {
+  prepared<[Record<string, unknown>]>(
+    db,
+    `INSERT INTO credit_payments (id, store_id, credit_id, author, digits, amount_units, date)
+     VALUES (@id, @store_id, @credit_id, @author, @digits, @amount_units, @date)`,
+  ).run({
+    id: newId(),
+    store_id: storeId,
+    credit_id: credit.id,
+    author,
+    digits: credit.digits,
+    amount_units: amountUnits,
+    date: now,
+  });
+  const paidOff = amountUnits >= credit.balanceUnits;
+  prepared<[Record<string, unknown>]>(
+    db,
+    `UPDATE credits SET total_paid_units = total_paid_units + @amount_units,
+       is_paid_off = CASE WHEN @paid_off = 1 THEN 1 ELSE is_paid_off END,
+       pay_off_date = CASE WHEN @paid_off = 1 THEN @now ELSE pay_off_date END,
+       updated_at = @now
+     WHERE store_id = @store_id AND id = @id`,
+  ).run({ amount_units: amountUnits, paid_off: paidOff ? 1 : 0, now, store_id: storeId, id: credit.id });
+}
+
+/** Marks a credit paid off without a payment (nothing was left to pay). */
+export function markCreditPaidOff(db: Db, storeId: string, creditId: string, now: string = nowIso()): void {
+  prepared<[string, string, string, string]>(
+    db,
+    'UPDATE credits SET is_paid_off = 1, pay_off_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
+  ).run(now, now, storeId, creditId);
+}
+
+/** `dueDate` is ISO text. */
+export function setCreditDueDate(
+  db: Db,
+  storeId: string,
+  creditId: string,
+  dueDate: string,
+  now: string = nowIso(),
+): void {
+  prepared<[string, string, string, string]>(
+    db,
+    'UPDATE credits SET due_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
+  ).run(dueDate, now, storeId, creditId);
+}
+
+export function markCreditCancelled(
+  db: Db,
+  storeId: string,
+  creditId: string,
+  cancelledBy: string | null,
+  now: string = nowIso(),
+): void {
+  prepared<[string, string | null, string, string, string]>(
+    db,
+    `UPDATE credits SET is_cancelled = 1, cancellation_date = ?, cancelled_by = ?, updated_at = ?
+     WHERE store_id = ? AND id = ?`,
+  ).run(now, cancelledBy, now, storeId, creditId);
+}
+
+/** Keeps a reminder sent to the credit's customer, with where it went as the credit held it. */
+export function insertCreditReminder(
+  db: Db,
+  storeId: string,
+  credit: Credit,
+  sentBy: string | null,
+  now: string = nowIso(),
+): void {
+  prepared<[Record<string, unknown>]>(
+    db,
+    `INSERT INTO credit_reminders (id, store_id, credit_id, sent_by, phone, email, created_at)
+     VALUES (@id, @store_id, @credit_id, @sent_by, @phone, @email, @created_at)`,
+  ).run({
+    id: newId(),
+    store_id: storeId,
+    credit_id: credit.id,
+    sent_by: sentBy,
+    phone: credit.customerPhone,
+    email: credit.customerEmail,
+    created_at: now,
+  });
+}
+
+export function countCreditReminders(db: Db, storeId: string, creditId: string): number {
+  return prepared<[string, string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM credit_reminders WHERE store_id = ? AND credit_id = ?',
+  ).get(storeId, creditId)!.n;
 }
 
 /**

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditSheet } from '../../../src/models/credit_sheet';
 import { issueSession } from '../auth/index';
-import { countCreditReminders } from '../db/credit_book';
-import { createCredit } from '../db/credits';
+import { countCreditReminders, createCredit } from '../db/credits';
 import { createContact } from '../db/contacts';
 import { createOwner } from '../db/owners';
 import { createStore } from '../db/stores';

@@ -10,11 +10,10 @@ import {
   closeCredit,
   openManualCredit,
   payCredit,
-  paymentsByCredit,
   recordCreditReminder,
   type CreditActor,
 } from '../db/credit_book';
-import { listCreditPayments, listCredits, toCreditJSON, type Credit } from '../db/credits';
+import { listCreditPayments, listCredits, paymentsByCredit, toCreditJSON, type Credit } from '../db/credits';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
 import { toAppStore } from '../db/stores';
