@@ -22,7 +22,6 @@ import {
   type SaleRecord,
 } from '../db/sales';
 import { findStoreCard, refundToStoreCard } from '../db/store_cards';
-import { insertTaxBookEntries } from '../db/tax_book';
 import { badRequest, notFound } from '../http_error';
 import type { SaleContext } from './context';
 import {
@@ -35,9 +34,7 @@ import {
   MESSAGE_SALE_NOT_FOUND,
   messageRefundAboveRemaining,
 } from './messages';
-import { soldLineAmounts } from './record_sale';
-import { moveStock } from './catalogue';
-import { taxBookEntries } from './tax_entries';
+import { soldLineAmounts, writeSideRecords } from './record_sale';
 
 /** One line given back, as the refund screens post it; only "id" and "quantity" are read. */
 export interface ReturnLineBody {
@@ -164,12 +161,9 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
   for (const { line, quantity } of given) {
     addLineRefund(db, storeId, line.id, quantity, receipt);
     refundedQuantity += quantity;
-    if (line.movedStock && line.inventoryItem !== null) {
-      // An item deleted since the sale has no stock to take the units back.
-      moveStock(db, storeId, line.inventoryItem, quantity, createdAt);
-    }
   }
   addSaleRefund(db, storeId, sale.id, tidy(refundedQuantity), netUnits, createdAt);
+  writeSideRecords(db, storeId, refund);
 
   const net = fromMinorUnits(netUnits, digits);
   if (sale.paymentType === 'STORE ECARD' && sale.storeCardId !== null && netUnits > 0) {
@@ -205,14 +199,5 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
       );
     }
   }
-  insertTaxBookEntries(
-    db,
-    storeId,
-    taxBookEntries(
-      { id: refund.id, receipt, createdAt, digits, totalTaxesUnits: taxUnits },
-      refund.items.map((line) => ({ line, quantity: line.quantity })),
-      'refund',
-    ),
-  );
   return refund;
 }

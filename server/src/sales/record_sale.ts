@@ -265,26 +265,31 @@ function payerOf(db: Db, storeId: string, body: SaleBody, paymentType: PaymentTy
   };
 }
 
-/** Writes what every sale writes besides itself: stock, the tax book. */
-function writeSideRecords(db: Db, context: SaleContext, sale: SaleRecord): void {
-  for (const line of sale.items) {
+/**
+ * Writes what every sale and refund writes besides itself: the stock of its lines (out for a
+ * sale, back in for a refund) and its tax-book entries.
+ */
+export function writeSideRecords(db: Db, storeId: string, record: SaleRecord): void {
+  const direction = record.isRefund ? 1 : -1;
+  for (const line of record.items) {
+    // An item deleted since the sale has no stock to take the units back.
     if (line.movedStock && line.inventoryItem !== null) {
-      moveStock(db, context.storeId, line.inventoryItem, -line.quantity, sale.createdAt);
+      moveStock(db, storeId, line.inventoryItem, direction * line.quantity, record.createdAt);
     }
   }
   insertTaxBookEntries(
     db,
-    context.storeId,
+    storeId,
     taxBookEntries(
       {
-        id: sale.id,
-        receipt: receiptOf(sale),
-        createdAt: sale.createdAt,
-        digits: sale.digits,
-        totalTaxesUnits: sale.totalTaxesUnits,
+        id: record.id,
+        receipt: receiptOf(record),
+        createdAt: record.createdAt,
+        digits: record.digits,
+        totalTaxesUnits: record.totalTaxesUnits,
       },
-      sale.items.map((line) => ({ line, quantity: line.quantity })),
-      'sale',
+      record.items.map((line) => ({ line, quantity: line.quantity })),
+      record.isRefund ? 'refund' : 'sale',
     ),
   );
 }
@@ -372,7 +377,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
     createdAt,
     items: lines,
   });
-  writeSideRecords(db, context, sale);
+  writeSideRecords(db, storeId, sale);
 
   const receipt = receiptOf(sale);
   if (card) {
