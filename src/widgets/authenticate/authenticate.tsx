@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppProperties } from '../../app_properties';
 import { useNavigator, useWillPop } from '../../platform/navigation/navigator_view';
 import { useScope } from '../../platform/state/hooks';
@@ -24,6 +24,7 @@ import {
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showInfoDialog } from '../shared/show_info_dialog';
 import type { FormData } from './auth_types';
+import { dropFocus, useBusy } from './form_parts';
 import { HomePageSupport } from './quick_support/home_page_support';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { RegistrationForm } from './registration_form';
@@ -46,10 +47,6 @@ export function signupSuccessMessage(supportEmail: string = VendorSettings.suppo
   );
 }
 
-function dropFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 /** The screen of a signed-out user: owner sign-in or sign-up, and the way to the store-user sign-in. */
 export function Authenticate() {
   const scope = useScope();
@@ -57,25 +54,20 @@ export function Authenticate() {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const [showSignin, setShowSignin] = useState(true);
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, setBusy } = useBusy();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
 
   useEffect(() => {
     const plateform = scope.get(PlateformService);
     if (!plateform.isInitialized) plateform.initialize().catch((error: unknown) => debugPrint(error));
   }, [scope]);
 
-  useWillPop(useCallback(() => !busyRef.current, []));
+  useWillPop(useCallback(() => !busyRef.current, [busyRef]));
 
   const toggleView = useCallback(() => {
     if (busyRef.current) return;
     setShowSignin((value) => !value);
-  }, []);
+  }, [busyRef]);
 
   const showFailure = (error: unknown, onError?: () => void) =>
     showErrorDialog({

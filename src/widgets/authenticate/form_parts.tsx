@@ -1,10 +1,31 @@
+import EmailIcon from '@mui/icons-material/Email';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { HTMLInputTypeAttribute, KeyboardEvent, ReactNode, RefObject } from 'react';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Controller,
+  useForm,
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  type Path,
+  type UseFormReturn,
+} from 'react-hook-form';
+import { validateEmail } from './validators';
 
 /** The column of a sign-in form: 95 % of the screen's width, at most 500 pixels, centred. */
 export const formColumnSx = {
@@ -14,6 +35,39 @@ export const formColumnSx = {
   flexDirection: 'column',
   gap: 2,
 } as const;
+
+/**
+ * A screen's busy state: `busy` draws it, `busyRef` answers at once (a second tap in the same
+ * frame must already see it). Once the screen has gone only the ref changes.
+ */
+export function useBusy() {
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+  return { busy, busyRef, setBusy };
+}
+
+/** A sign-in form's fields, checked when it is submitted and not while they are typed in. */
+export function useSubmitCheckedForm<T extends FieldValues>(
+  defaultValues: DefaultValues<T>,
+): UseFormReturn<T> {
+  return useForm<T>({ defaultValues, mode: 'onSubmit', reValidateMode: 'onSubmit' });
+}
+
+/** Closes the on-screen keyboard before another page opens over the form. */
+export function dropFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
 
 /** The circular picture above a form, with a soft light-blue glow. */
 export function FormPicture({ icon, label }: { icon: ReactNode; label: string }) {
@@ -161,6 +215,43 @@ export function TextInput<T extends FieldValues>(props: TextInputProps<T>) {
         />
       )}
     />
+  );
+}
+
+type EmailInputProps<T extends FieldValues> = Omit<
+  TextInputProps<T>,
+  'name' | 'validate' | 'label' | 'icon' | 'type' | 'inputMode'
+>;
+
+/** The "email" field of the owner's forms. */
+export function EmailInput<T extends { email: string }>(props: EmailInputProps<T>) {
+  return (
+    <TextInput
+      {...props}
+      name={'email' as Path<T>}
+      validate={validateEmail}
+      label="Email *"
+      icon={<EmailIcon />}
+      type="email"
+      inputMode="email"
+    />
+  );
+}
+
+/** The eye button at the end of a password or passcode field. */
+export function VisibilityToggle({
+  shown,
+  what,
+  onToggle,
+}: {
+  shown: boolean;
+  what: 'password' | 'passcode';
+  onToggle: () => void;
+}) {
+  return (
+    <IconButton aria-label={(shown ? 'Hide ' : 'Show ') + what} onClick={onToggle} edge="end">
+      {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </IconButton>
   );
 }
 

@@ -1,4 +1,3 @@
-import EmailIcon from '@mui/icons-material/Email';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
 import { AppProperties } from '../../app_properties';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScope } from '../../platform/state/hooks';
@@ -18,9 +16,8 @@ import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import type { FormData } from './auth_types';
-import { TextInput } from './form_parts';
+import { EmailInput, useBusy, useSubmitCheckedForm } from './form_parts';
 import { addLocaleData, readDevice } from './request_data';
-import { validateEmail } from './validators';
 
 /** Opens the account recovery dialog; resolves when it closes. */
 export function showRecoveryDialog(): Promise<void> {
@@ -32,18 +29,9 @@ export function RecoveryForm({ close }: { close: () => void }) {
   const scope = useScope();
   const { mediumFontSize } = useScreenMetrics();
   const formData = useRef<FormData>({ email: '' });
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, setBusy } = useBusy();
   const [sent, setSent] = useState(false);
-  const { control, handleSubmit } = useForm<{ email: string }>({
-    defaultValues: { email: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { control, handleSubmit } = useSubmitCheckedForm<{ email: string }>({ email: '' });
 
   const onValid = async ({ email }: { email: string }) => {
     if (busyRef.current) return;
@@ -102,15 +90,9 @@ export function RecoveryForm({ close }: { close: () => void }) {
         ) : (
           <>
             <Box sx={{ height: 12 }} />
-            <TextInput
+            <EmailInput
               control={control}
-              name="email"
-              validate={validateEmail}
-              label="Email *"
               hint="Your email address"
-              icon={<EmailIcon />}
-              type="email"
-              inputMode="email"
               autoComplete="email"
               autoFocus
               enterKeyHint="next"

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
 import { AppProperties } from '../../app_properties';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScope, useWatch } from '../../platform/state/hooks';
@@ -15,7 +14,7 @@ import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import type { FormData } from './auth_types';
-import { formColumnSx, SubmitButton, TextInput } from './form_parts';
+import { formColumnSx, SubmitButton, TextInput, useBusy, useSubmitCheckedForm } from './form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { readDevice } from './request_data';
 import { validateDeviceCode } from './validators';
@@ -33,18 +32,9 @@ export function RegisterStoreDeviceForm() {
   const { height } = useScreenMetrics();
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);
   const body = useRef<FormData>({});
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, setBusy } = useBusy();
   const [paired, setPaired] = useState(false);
-  const { control, handleSubmit } = useForm<{ code: string }>({
-    defaultValues: { code: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { control, handleSubmit } = useSubmitCheckedForm<{ code: string }>({ code: '' });
 
   const onValid = async ({ code }: { code: string }) => {
     if (busyRef.current) return;

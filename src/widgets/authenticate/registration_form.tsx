@@ -1,24 +1,28 @@
-import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
+import { useRef, useState, type FormEvent } from 'react';
 import { CountryEntity } from '../../country_picker/country_entity';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { debugPrint } from '../../utils/debug_print';
 import type { FormData, SubmitForm } from './auth_types';
-import { FormPicture, formColumnSx, SubmitButton, TextInput } from './form_parts';
-import { validateEmail, validateNewPassword, validatePasswordConfirmation } from './validators';
+import {
+  EmailInput,
+  FormPicture,
+  formColumnSx,
+  SubmitButton,
+  TextInput,
+  useBusy,
+  useSubmitCheckedForm,
+  VisibilityToggle,
+} from './form_parts';
+import { validateNewPassword, validatePasswordConfirmation } from './validators';
 import { VendorSettings } from './vendor_settings';
 
 interface RegistrationValues {
@@ -56,27 +60,15 @@ export function RegistrationForm({
   const { height, mediumFontSize } = useScreenMetrics();
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);
   const formData = useRef<FormData>({ email: '', password: '', passwordConfirm: '' });
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, setBusy } = useBusy();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
   const confirmInput = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const { control, handleSubmit, setValue, getValues } = useForm<RegistrationValues>({
-    defaultValues: { email: '', password: '', passwordConfirm: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { control, handleSubmit, setValue, getValues } = useSubmitCheckedForm<RegistrationValues>({
+    email: '',
+    password: '',
+    passwordConfirm: '',
   });
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
 
   const onValid = async (values: RegistrationValues) => {
     if (busyRef.current) return;
@@ -86,7 +78,7 @@ export function RegistrationForm({
     setBusy(true);
     addLocaleCountry(formData.current);
     await submitRegistration(formData.current, () => setValue('passwordConfirm', ''));
-    if (mounted.current) setBusy(false);
+    setBusy(false);
   };
 
   const submit = (event?: FormEvent) => {
@@ -95,29 +87,13 @@ export function RegistrationForm({
     void handleSubmit(onValid)();
   };
 
-  const visibilityToggle = (
-    <IconButton
-      aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-      onClick={() => setPasswordVisible((v) => !v)}
-      edge="end"
-    >
-      {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-    </IconButton>
-  );
-
   return (
     <Box component="form" noValidate onSubmit={submit} sx={{ pt: '45px', pb: 4 }}>
       <FormPicture icon={<PersonAddIcon />} label="Sign up" />
       <Box sx={[formColumnSx, { mt: 4 }]}>
-        <TextInput
+        <EmailInput
           control={control}
-          name="email"
-          validate={validateEmail}
-          label="Email *"
           hint="Your email address"
-          icon={<EmailIcon />}
-          type="email"
-          inputMode="email"
           autoComplete="email"
           maxLength={45}
           enterKeyHint="next"
@@ -138,7 +114,13 @@ export function RegistrationForm({
           enterKeyHint="next"
           onEnter={() => confirmInput.current?.focus()}
           disabled={busy}
-          endAdornment={visibilityToggle}
+          endAdornment={
+            <VisibilityToggle
+              shown={passwordVisible}
+              what="password"
+              onToggle={() => setPasswordVisible((v) => !v)}
+            />
+          }
         />
         <TextInput
           control={control}

@@ -1,21 +1,25 @@
-import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import type { FormData, SubmitForm } from './auth_types';
-import { FormPicture, formColumnSx, SubmitButton, TextInput } from './form_parts';
+import {
+  dropFocus,
+  EmailInput,
+  FormPicture,
+  formColumnSx,
+  SubmitButton,
+  TextInput,
+  useSubmitCheckedForm,
+  VisibilityToggle,
+} from './form_parts';
 import { showRecoveryDialog } from './recovery_form';
 import { StoreUserSignInForm } from './store_user_signin_form';
-import { validateEmail, validateSigninPassword } from './validators';
+import { validateSigninPassword } from './validators';
 
 interface SigninValues {
   email: string;
@@ -38,11 +42,7 @@ export function SigninForm({
   const formData = useRef<FormData>({ email: '', password: '' });
   const [passwordVisible, setPasswordVisible] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const { control, handleSubmit, setValue } = useForm<SigninValues>({
-    defaultValues: { email: '', password: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
+  const { control, handleSubmit, setValue } = useSubmitCheckedForm<SigninValues>({ email: '', password: '' });
 
   const onValid = async (values: SigninValues) => {
     formData.current.email = values.email.trim();
@@ -58,7 +58,7 @@ export function SigninForm({
 
   const openStoreUserSignIn = () => {
     if (busy) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     void navigator.push(() => <StoreUserSignInForm />, { fullscreenDialog: true });
   };
 
@@ -66,15 +66,9 @@ export function SigninForm({
     <Box component="form" noValidate onSubmit={submit} sx={{ pt: '45px', pb: 4 }}>
       <FormPicture icon={<LockPersonIcon />} label="Sign in" />
       <Box sx={[formColumnSx, { mt: 4 }]}>
-        <TextInput
+        <EmailInput
           control={control}
-          name="email"
-          validate={validateEmail}
-          label="Email *"
           hint="Your Email Address"
-          icon={<EmailIcon />}
-          type="email"
-          inputMode="email"
           autoComplete="username"
           enterKeyHint="next"
           onEnter={() => passwordInput.current?.focus()}
@@ -93,13 +87,11 @@ export function SigninForm({
           enterKeyHint="done"
           disabled={busy}
           endAdornment={
-            <IconButton
-              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-              onClick={() => setPasswordVisible((v) => !v)}
-              edge="end"
-            >
-              {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-            </IconButton>
+            <VisibilityToggle
+              shown={passwordVisible}
+              what="password"
+              onToggle={() => setPasswordVisible((v) => !v)}
+            />
           }
         />
         <SubmitButton

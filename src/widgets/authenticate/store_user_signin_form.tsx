@@ -1,17 +1,13 @@
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PeopleIcon from '@mui/icons-material/People';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
 import { AppProperties } from '../../app_properties';
 import type { SavedStoreUser } from '../../models/saved_store_user';
 import { useNavigator } from '../../platform/navigation/navigator_view';
@@ -23,7 +19,16 @@ import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import type { FormData } from './auth_types';
-import { FormPicture, formColumnSx, SubmitButton, TextInput } from './form_parts';
+import {
+  dropFocus,
+  FormPicture,
+  formColumnSx,
+  SubmitButton,
+  TextInput,
+  useBusy,
+  useSubmitCheckedForm,
+  VisibilityToggle,
+} from './form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { readDevice } from './request_data';
@@ -47,23 +52,15 @@ export function StoreUserSignInForm() {
   const { height, mediumFontSize } = useScreenMetrics();
   const buttonSize = DeviceScreenUtil.getMediumFontSize(height);
   const body = useRef<FormData>({});
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, setBusy } = useBusy();
   const [passcodeShown, setPasscodeShown] = useState(false);
   const passcodeInput = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  const { control, handleSubmit, setValue } = useForm<StoreUserValues>({
-    defaultValues: { badge: '', passcode: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { control, handleSubmit, setValue } = useSubmitCheckedForm<StoreUserValues>({
+    badge: '',
+    passcode: '',
   });
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
 
   useEffect(() => {
-    mounted.current = true;
     // The saved users are read once per screen.
     if (!busyRef.current) {
       setBusy(true);
@@ -73,9 +70,6 @@ export function StoreUserSignInForm() {
         .catch((error: unknown) => debugPrint(error))
         .finally(() => setBusy(false));
     }
-    return () => {
-      mounted.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -118,7 +112,7 @@ export function StoreUserSignInForm() {
 
   const openRegistration = () => {
     if (busyRef.current) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     void navigator.push(() => <RegisterStoreDeviceForm />, { fullscreenDialog: true });
   };
 
@@ -175,13 +169,11 @@ export function StoreUserSignInForm() {
             enterKeyHint="done"
             disabled={busy}
             endAdornment={
-              <IconButton
-                aria-label={passcodeShown ? 'Hide passcode' : 'Show passcode'}
-                onClick={() => setPasscodeShown((v) => !v)}
-                edge="end"
-              >
-                {passcodeShown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
+              <VisibilityToggle
+                shown={passcodeShown}
+                what="passcode"
+                onToggle={() => setPasscodeShown((v) => !v)}
+              />
             }
           />
           <SubmitButton
