@@ -1,8 +1,9 @@
 // Route modules import everything about authentication from here.
-export { hashSecret, verifySecret } from './secrets';
+export { hashSecret, placeholderHash, verifySecret } from './secrets';
 export {
   SESSION_LIFETIME_MS,
   hashToken,
+  isTokenShaped,
   issueSession,
   resolveSession,
   revokeAllSessions,

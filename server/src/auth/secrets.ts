@@ -40,3 +40,13 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   const actual = await derive(secret, salt, expected.length, { N, r, p });
   return timingSafeEqual(actual, expected);
 }
+
+let placeholder: Promise<string> | undefined;
+
+/**
+ * The hash to check a secret against when there is no account to check it with, so that an
+ * unknown email or badge costs as much time as a wrong password or passcode. Made once.
+ */
+export function placeholderHash(): Promise<string> {
+  return (placeholder ??= hashSecret('no account has this secret'));
+}

@@ -18,6 +18,11 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 // base64url of 32 bytes, no padding.
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
+/** Whether `token` has the form of every token this server hands out. */
+export function isTokenShaped(token: string): boolean {
+  return TOKEN_SHAPE.test(token);
+}
+
 /** Who a request acts for, resolved from its bearer token. */
 export interface SessionAuth {
   readonly kind: SessionKind;
@@ -79,7 +84,7 @@ export function issueSession(db: Db, input: IssueSessionInput): IssuedSession {
 
 /** The live session of a token, or null for an unknown, malformed, revoked or expired one. */
 export function resolveSession(db: Db, token: string, now: Date = new Date()): SessionAuth | null {
-  if (!TOKEN_SHAPE.test(token)) return null;
+  if (!isTokenShaped(token)) return null;
   const tokenHash = hashToken(token);
   const live = findLiveSession(db, tokenHash, now.toISOString());
   return live ? { ...live, tokenHash } : null;
@@ -87,7 +92,7 @@ export function resolveSession(db: Db, token: string, now: Date = new Date()): S
 
 /** Ends the session of a token; false when it was not live. */
 export function revokeSession(db: Db, token: string, now: Date = new Date()): boolean {
-  if (!TOKEN_SHAPE.test(token)) return false;
+  if (!isTokenShaped(token)) return false;
   return revokeSessionByHash(db, hashToken(token), now.toISOString());
 }
 

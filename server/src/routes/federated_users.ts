@@ -1,13 +1,8 @@
 // The vendor's account service: owner sign-in (an access ticket for the POS), sign-up, recovery,
 // sign-out, profile edits and back-office QR sign-in.
 import type { FastifyPluginAsync } from 'fastify';
-import { hashSecret, hashToken, resolveSession, revokeAllSessions, verifySecret } from '../auth/index';
-import {
-  insertAccessTicket,
-  insertAccountSession,
-  revokeAccountSession,
-  revokeAccountSessionsOfOwner,
-} from '../db/account_sessions';
+import { hashSecret, hashToken, placeholderHash, resolveSession, verifySecret } from '../auth/index';
+import { insertAccessTicket, insertAccountSession, revokeAccountSession } from '../db/account_sessions';
 import {
   recordQrScan,
   recordRecoveryRequest,
@@ -22,8 +17,10 @@ import { blankToNull, EMAIL_SHAPE } from '../texts';
 import {
   ACCESS_TICKET_LIFETIME_MS,
   ACCOUNT_SESSION_LIFETIME_MS,
+  MESSAGE_SIGNED_OUT,
   SEAL_ACCOUNT_IN_TICKET,
   accountSessionOf,
+  endAllOwnerSessions,
   linkedPosToken,
   messageReplySchema,
   newSecret,
@@ -54,10 +51,6 @@ const deviceKeys = {
   version: optionalText,
   service: optionalText,
 } as const;
-
-// Hashing takes the same time whether or not the account exists.
-let dummyHash: Promise<string> | undefined;
-const dummy = () => (dummyHash ??= hashSecret('no account has this password'));
 
 function checkNewPassword(password: string): void {
   if (password.trim().length < MIN_PASSWORD) throw badRequest(MESSAGE_PASSWORD_TOO_SHORT);
@@ -134,7 +127,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { email, password, deviceId } = request.body;
       const owner = findOwnerByEmail(db, email);
-      const matches = await verifySecret(password, owner?.passwordHash ?? (await dummy()));
+      const matches = await verifySecret(password, owner?.passwordHash ?? (await placeholderHash()));
       if (!owner || !matches) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
 
       const accountToken = newSecret();
@@ -256,7 +249,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireAccountSession, schema: { response: { 200: messageReplySchema } } },
     async (request) => {
       revokeAccountSession(db, accountSessionOf(request).session.tokenHash, nowIso());
-      return { message: 'Signed out' };
+      return { message: MESSAGE_SIGNED_OUT };
     },
   );
 
@@ -329,9 +322,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
 
       if (passwordHash !== undefined) {
         // A new password ends every session of the account; the app signs in again.
-        const now = new Date();
-        revokeAllSessions(db, 'owner', owner.id, now);
-        revokeAccountSessionsOfOwner(db, owner.id, now.toISOString());
+        endAllOwnerSessions(db, owner.id);
       }
       return reply;
     },

@@ -1,15 +1,8 @@
 // The POS API's owner accounts: the sign-in that redeems an access ticket, the session check that
 // signs in again and refreshes the account, and the sign-out.
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  bearerToken,
-  hashToken,
-  issueSession,
-  requireOwner,
-  revokeAllSessions,
-  sessionOf,
-} from '../auth/index';
-import { redeemAccessTicket, revokeAccountSessionsOfOwner } from '../db/account_sessions';
+import { bearerToken, hashToken, issueSession, requireOwner, sessionOf } from '../auth/index';
+import { redeemAccessTicket } from '../db/account_sessions';
 import { currentStoreOf, ensureFirstStore } from '../db/owner_accounts';
 import { findOwnerById } from '../db/owners';
 import { nowIso } from '../db/records';
@@ -18,7 +11,9 @@ import { clearFailuresOfOwner } from '../db/sign_in_failures';
 import { findStore } from '../db/stores';
 import { unauthorized } from '../http_error';
 import {
+  MESSAGE_SIGNED_OUT,
   SEAL_ACCOUNT_IN_TICKET,
+  endAllOwnerSessions,
   linkSessions,
   messageReplySchema,
   moveOwnerSession,
@@ -116,12 +111,11 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
       const session = sessionOf(request);
       const now = new Date();
       if (request.body?.logoutFromAll === true) {
-        revokeAllSessions(db, 'owner', session.userId, now);
-        revokeAccountSessionsOfOwner(db, session.userId, now.toISOString());
+        endAllOwnerSessions(db, session.userId, now);
       } else {
         revokeSessionByHash(db, session.tokenHash, now.toISOString());
       }
-      return { message: 'Signed out' };
+      return { message: MESSAGE_SIGNED_OUT };
     },
   );
 };

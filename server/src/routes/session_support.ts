@@ -7,13 +7,16 @@ import {
   MESSAGE_NO_TOKEN,
   bearerToken,
   hashToken,
+  isTokenShaped,
   issueSession,
+  revokeAllSessions,
   revokeSession,
 } from '../auth/index';
 import {
   findLiveAccountSession,
   findPosSessionLink,
   insertPosSessionLink,
+  revokeAccountSessionsOfOwner,
   setLinkedPosSession,
   type LiveAccountSession,
 } from '../db/account_sessions';
@@ -27,8 +30,6 @@ import { storeJsonSchema } from './stores';
 export const ACCOUNT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** An access ticket only bridges the two sign-in requests. */
 export const ACCESS_TICKET_LIFETIME_MS = 2 * 60 * 1000;
-
-const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 /** A random 32-byte secret as base64url, the form of every token and ticket. */
 export function newSecret(): string {
@@ -109,6 +110,12 @@ export function moveOwnerSession(
   })();
 }
 
+/** Ends every session of an owner: the POS sessions on every device and the account sessions. */
+export function endAllOwnerSessions(db: Db, ownerId: string, now: Date = new Date()): void {
+  revokeAllSessions(db, 'owner', ownerId, now);
+  revokeAccountSessionsOfOwner(db, ownerId, now.toISOString());
+}
+
 // --- The account-service token check -------------------------------------------------------
 
 const accountSessions = new WeakMap<FastifyRequest, { session: LiveAccountSession; token: string }>();
@@ -117,7 +124,7 @@ const accountSessions = new WeakMap<FastifyRequest, { session: LiveAccountSessio
 export async function requireAccountSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (token === undefined) throw unauthorized(MESSAGE_NO_TOKEN);
-  const session = TOKEN_SHAPE.test(token)
+  const session = isTokenShaped(token)
     ? findLiveAccountSession(request.server.db, hashToken(token), nowIso())
     : undefined;
   if (!session) throw unauthorized(MESSAGE_BAD_TOKEN);
@@ -159,6 +166,8 @@ export const sessionReplySchema = {
   required: ['user', 'store', 'token'],
   properties: { user: sessionUserSchema, store: storeJsonSchema, token: { type: 'string' } },
 } as const;
+
+export const MESSAGE_SIGNED_OUT = 'Signed out';
 
 export const messageReplySchema = {
   type: 'object',

@@ -1,6 +1,6 @@
 // Store-user sign-in with badge and passcode on a registered device, and its sign-out.
 import type { FastifyPluginAsync } from 'fastify';
-import { hashSecret, issueSession, requireStoreUser, sessionOf, verifySecret } from '../auth/index';
+import { issueSession, placeholderHash, requireStoreUser, sessionOf, verifySecret } from '../auth/index';
 import { nowIso } from '../db/records';
 import { revokeSessionByHash } from '../db/sessions';
 import { clearFailures, recordFailure } from '../db/sign_in_failures';
@@ -8,7 +8,7 @@ import { ownerOfStore, storesOfDevice } from '../db/store_devices';
 import { findStore, toStoreJSON } from '../db/stores';
 import { findStoreUserByBadge, toStoreUserJSON, type StoreUser } from '../db/store_users';
 import { forbidden, HttpError, unauthorized } from '../http_error';
-import { messageReplySchema, sessionReplySchema } from './session_support';
+import { MESSAGE_SIGNED_OUT, messageReplySchema, sessionReplySchema } from './session_support';
 
 export const MESSAGE_DEVICE_NOT_REGISTERED = 'Store users are required to use registered devices to login';
 /** One message for an unknown badge and a wrong passcode. */
@@ -32,10 +32,6 @@ export function defaultDelayMs(failures: number): number {
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// Checking a passcode costs the same whether or not the badge exists.
-let dummyHash: Promise<string> | undefined;
-const dummy = () => (dummyHash ??= hashSecret('no store user has this passcode'));
 
 interface LoginBody {
   badge: string;
@@ -92,7 +88,8 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
             break;
           }
         }
-        if (candidates.length === 0) await verifySecret(passcode, await dummy());
+        // Checking a passcode costs the same whether or not the badge exists.
+        if (candidates.length === 0) await verifySecret(passcode, await placeholderHash());
         if (!user) throw unauthorized(MESSAGE_BAD_BADGE_OR_PASSCODE);
 
         clearFailures(db, deviceId, badge);
@@ -112,7 +109,7 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
       { preHandler: requireStoreUser, schema: { response: { 200: messageReplySchema } } },
       async (request) => {
         revokeSessionByHash(db, sessionOf(request).tokenHash, nowIso());
-        return { message: 'Signed out' };
+        return { message: MESSAGE_SIGNED_OUT };
       },
     );
   };
