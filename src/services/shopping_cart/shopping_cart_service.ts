@@ -1,5 +1,5 @@
 import type { AppContact } from '../../models/app_contact';
-import { CartItem, CartItemModifier } from '../../models/cart_item';
+import { CartItem, CartItemModifier, type CartItemFields } from '../../models/cart_item';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemModifier } from '../../models/item_modifier';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
@@ -184,63 +184,53 @@ export class ShoppingCartService extends ChangeNotifier {
         }),
       );
     } else {
-      const id = newLineId();
-      this._items.set(
-        id,
-        new CartItem({
-          id,
-          pid: item.pid,
-          inventoryItem: item.id,
-          name: item.name,
-          color: item.color,
-          code: item.code,
-          quantity: increment,
-          taxes: item.taxes,
-          price: item.price,
-          discount: item.discount ?? 0.0,
-          isSoldPerUnit: item.isSoldPerUnit,
-          isTrackable: item.isTrackable,
-          isCustom: false,
-          isNonInventoried: false,
-          hasDynamicPrice: item.hasDynamicPrice ?? false,
-          image: item.imageWidget,
-          modifiers: cartModifiers,
-          variantName,
-          imageKey: item.imageKey,
-        }),
-      );
+      this.openLine(item, {
+        inventoryItem: item.id,
+        quantity: increment,
+        isCustom: false,
+        isNonInventoried: false,
+        modifiers: cartModifiers,
+        variantName,
+      });
     }
     if (notify) this.notifyListeners();
   }
 
   /** Opens a non-inventoried line from the free-line form's transient item; never merges. */
   addCustomItem(item: InventoryItem, quantity?: number | null): void {
+    this.openLine(item, {
+      inventoryItem: null,
+      quantity: quantity ?? 1.0,
+      isCustom: item.isCustom ?? false,
+      isNonInventoried: true,
+      modifiers: [],
+      variantName: null,
+    });
+    this.notifyListeners();
+  }
+
+  /** Adds a line selling `item` at its price, taxes and discount; `line` is what the two kinds of line differ in. */
+  private openLine(item: InventoryItem, line: Pick<CartItemFields, OwnLineField>): void {
     const id = newLineId();
     this._items.set(
       id,
       new CartItem({
         id,
         pid: item.pid,
-        inventoryItem: null,
         name: item.name,
         color: item.color,
         code: item.code,
-        quantity: quantity ?? 1.0,
         taxes: item.taxes,
         price: item.price,
         discount: item.discount ?? 0.0,
         isSoldPerUnit: item.isSoldPerUnit,
         isTrackable: item.isTrackable,
-        isCustom: item.isCustom ?? false,
-        isNonInventoried: true,
         hasDynamicPrice: item.hasDynamicPrice ?? false,
         image: item.imageWidget,
-        modifiers: [],
-        variantName: null,
         imageKey: item.imageKey,
+        ...line,
       }),
     );
-    this.notifyListeners();
   }
 
   /**
@@ -653,6 +643,10 @@ export class ShoppingCartService extends ChangeNotifier {
     return undefined;
   }
 }
+
+/** What a catalogue line and a free line set differently when they open. */
+type OwnLineField =
+  'inventoryItem' | 'quantity' | 'isCustom' | 'isNonInventoried' | 'modifiers' | 'variantName';
 
 function cashSplitRows(): SplitPaymentRow[] {
   return [
