@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createCredit, findCredit, listCredits, lowerCredit, payLaterDueDate, toCreditJSON } from './credits';
 import { openDatabase, type Db } from './database';
 import { runMigrations } from './migrate';
-import { createOwner } from './owners';
-import { createStore } from './stores';
+import { createStoreFixture } from '../testing/store_fixture';
 
 let db: Db;
 let storeId: string;
@@ -12,9 +11,8 @@ let otherStoreId: string;
 beforeEach(() => {
   db = openDatabase(':memory:');
   runMigrations(db);
-  const owner = createOwner(db, { email: 'o@example.com', passwordHash: 'x' });
-  storeId = createStore(db, owner.id, { name: 'Shop' }).id;
-  otherStoreId = createStore(db, owner.id, { name: 'Other' }).id;
+  // Two stores of one owner: each query keeps to its store, not to its owner.
+  ({ shop: storeId, fresh: otherStoreId } = createStoreFixture(db).stores);
 });
 
 const open = (amountUnits: number, store = storeId) =>

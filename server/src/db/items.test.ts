@@ -22,8 +22,7 @@ import {
 } from './items';
 import { runMigrations } from './migrate';
 import { createModifierGroup, setGroupItems } from './modifier_groups';
-import { createOwner } from './owners';
-import { createStore } from './stores';
+import { createStoreFixture } from '../testing/store_fixture';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
@@ -35,9 +34,7 @@ let unverifiedId: string;
 beforeEach(() => {
   db = openDatabase(':memory:');
   runMigrations(db);
-  const owner = createOwner(db, { email: 'o@example.com', passwordHash: 'x' });
-  storeId = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  unverifiedId = createStore(db, owner.id, { name: 'New shop' }).id;
+  ({ shop: storeId, fresh: unverifiedId } = createStoreFixture(db).stores);
 });
 afterEach(() => db.close());
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database';
 import { runMigrations } from './migrate';
-import { createOwner } from './owners';
+import { createStoreFixture } from '../testing/store_fixture';
 import {
   chargeStoreCard,
   createStoreCard,
@@ -14,7 +14,6 @@ import {
   toStoreCardActivityJSON,
   toStoreCardJSON,
 } from './store_cards';
-import { createStore } from './stores';
 
 let db: Db;
 let storeId: string;
@@ -23,9 +22,8 @@ let otherStoreId: string;
 beforeEach(() => {
   db = openDatabase(':memory:');
   runMigrations(db);
-  const owner = createOwner(db, { email: 'o@example.com', passwordHash: 'x' });
-  storeId = createStore(db, owner.id, { name: 'Shop' }).id;
-  otherStoreId = createStore(db, owner.id, { name: 'Other' }).id;
+  // Two stores of one owner: each query keeps to its store, not to its owner.
+  ({ shop: storeId, fresh: otherStoreId } = createStoreFixture(db).stores);
 });
 
 const open = (deposit = 0, digits = 2) =>

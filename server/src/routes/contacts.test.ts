@@ -1,24 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../auth/index';
-import { createOwner } from '../db/owners';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { callJson, startStoreFixture, type StoreTokens } from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 
 const BASE = '/api/pos/m/contacts';
 const STORE_USER_BASE = '/api/pos/m/store-user/contacts';
 
 let server: TestServer;
-const tokens = { owner: '', storeUser: '' };
+let tokens: StoreTokens;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  const store = createStore(db, owner.id, { name: 'Shop', isVerified: true });
-  const clerk = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id }).token;
+  ({ server, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
 
@@ -26,17 +17,8 @@ beforeEach(() => {
   server.db.exec('DELETE FROM contacts');
 });
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callJson(server, method, path, token, body);
 
 const anna = { name: ' Anna ', phoneNumber: '(555) 010-1234', isCustomer: true, isSupplier: false };
 

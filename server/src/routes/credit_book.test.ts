@@ -1,41 +1,29 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditSheet } from '../../../src/models/credit_sheet';
-import { issueSession } from '../auth/index';
 import { countCreditReminders, createCredit } from '../db/credits';
 import { createContact } from '../db/contacts';
-import { createOwner } from '../db/owners';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
 import { createItem } from '../db/items';
 import { lineOf, saleBodyOf } from '../sales/sales_fixture';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import {
+  callJson,
+  startStoreFixture,
+  type Json,
+  type StoreIds,
+  type StoreTokens,
+} from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 
 const BASE = '/api/pos/m/credit-book';
 const STORE_USER_BASE = '/api/pos/m/store-user/credit-book';
 
 let server: TestServer;
-const stores = { shop: '', fresh: '', other: '' };
-const tokens = { owner: '', storeUser: '', unverified: '', other: '' };
+let stores: StoreIds;
+let tokens: StoreTokens;
 const customers = { anna: '', freshAnna: '', foreign: '' };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  ({ server, stores, tokens } = await startStoreFixture());
   const { db } = server;
-  const owner = createOwner(db, {
-    email: 'owner@example.com',
-    passwordHash: 'x',
-    firstname: 'Olga',
-    lastname: 'Owner',
-  });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh' }).id;
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, other.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.unverified = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
   const anna = {
     name: 'Anna',
     isCustomer: true,
@@ -53,19 +41,8 @@ beforeEach(() => {
   server.db.exec('DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
 });
 
-type Json = Record<string, unknown>;
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callJson(server, method, path, token, body);
 
 /** The new-credit form's body. */
 function newCredit(overrides: Json = {}, customerId = customers.anna): Json {
@@ -207,7 +184,7 @@ describe('credit book list and creation', () => {
 
   it('lets an unverified store hold 15 credits, in any state, and refuses the 16th', async () => {
     const fresh = (overrides: Json = {}) =>
-      call('POST', BASE, tokens.unverified, newCredit(overrides, customers.freshAnna));
+      call('POST', BASE, tokens.fresh, newCredit(overrides, customers.freshAnna));
     // A paid-off one counts as well.
     expect((await fresh({ amount: '0' })).status).toBe(201);
     for (let i = 1; i < 15; i++) expect((await fresh()).status).toBe(201);
@@ -216,14 +193,12 @@ describe('credit book list and creation', () => {
       status: 403,
       message: 'Business verification required',
     });
-    expect((await call('GET', BASE, tokens.unverified)).body.credits).toHaveLength(15);
+    expect((await call('GET', BASE, tokens.fresh)).body.credits).toHaveLength(15);
   });
 
   it('refuses a pay-later sale that would open the 16th credit of an unverified store', async () => {
     for (let i = 0; i < 15; i++) {
-      expect((await call('POST', BASE, tokens.unverified, newCredit({}, customers.freshAnna))).status).toBe(
-        201,
-      );
+      expect((await call('POST', BASE, tokens.fresh, newCredit({}, customers.freshAnna))).status).toBe(201);
     }
     const tea = createItem(server.db, stores.fresh, {
       name: 'Tea',
@@ -232,12 +207,12 @@ describe('credit book list and creation', () => {
       isSoldPerUnit: true,
     });
     const sale = saleBodyOf([lineOf(tea)], { paymentType: 'PAY LATER', customerId: customers.freshAnna });
-    const refused = await call('POST', '/api/pos/m/sales', tokens.unverified, sale);
+    const refused = await call('POST', '/api/pos/m/sales', tokens.fresh, sale);
     expect({ status: refused.status, message: refused.body.message }).toEqual({
       status: 403,
       message: 'Business verification required',
     });
-    expect((await call('GET', '/api/pos/m/sales', tokens.unverified)).body.sales).toEqual([]);
+    expect((await call('GET', '/api/pos/m/sales', tokens.fresh)).body.sales).toEqual([]);
   });
 
   it('never limits a verified store', async () => {
@@ -498,7 +473,7 @@ describe("ids are looked up within the token's store", () => {
 
   it('the same owner signed in to another store gets 404 too', async () => {
     const credit = await open();
-    const reply = await call('PUT', `${BASE}/${idOf(credit)}/close`, tokens.unverified);
+    const reply = await call('PUT', `${BASE}/${idOf(credit)}/close`, tokens.fresh);
     expect(reply.status).toBe(404);
   });
 

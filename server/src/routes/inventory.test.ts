@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession, MESSAGE_NO_TOKEN, MESSAGE_OWNER_ONLY, MESSAGE_STORE_USER_ONLY } from '../auth/index';
+import { MESSAGE_NO_TOKEN, MESSAGE_OWNER_ONLY, MESSAGE_STORE_USER_ONLY } from '../auth/index';
 import { createItem, findItem, toItemJSON } from '../db/items';
-import { createOwner } from '../db/owners';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { send, startStoreFixture, type StoreTokens } from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 import { MESSAGE_ITEM_NOT_FOUND, MESSAGE_QUANTITY_REQUIRED } from './inventory';
 
 const LIST = '/api/pos/m/inventory';
@@ -12,32 +10,20 @@ const STORE_USER_LIST = '/api/pos/m/store-user/inventory';
 
 let server: TestServer;
 let storeId: string;
-const tokens = { owner: '', storeUser: '' };
+let tokens: StoreTokens;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  storeId = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  const clerk = createStoreUser(db, storeId, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId }).token;
+  const fixture = await startStoreFixture();
+  ({ server, tokens } = fixture);
+  storeId = fixture.stores.shop;
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.db.prepare('DELETE FROM items').run();
 });
 
-function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  send(server, method, path, token, body);
 
 describe('the item list', () => {
   it.each([

@@ -1,34 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../auth/index';
 import { createCategory, findCategory } from '../db/categories';
 import { createItem, findItem } from '../db/items';
 import { createModifierGroup, itemIdsOfGroup } from '../db/modifier_groups';
-import { createOwner } from '../db/owners';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { callJson, startStoreFixture, type StoreIds, type StoreTokens } from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 
 const BASE = '/api/pos/m/inventory';
 const STORE_USER_BASE = '/api/pos/m/store-user/inventory';
 
 let server: TestServer;
-const tokens = { owner: '', storeUser: '', unverified: '', other: '' };
-const stores = { shop: '', fresh: '', other: '' };
+let tokens: StoreTokens;
+let stores: StoreIds;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh' }).id;
-  const otherOwner = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, otherOwner.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.unverified = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: otherOwner.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
+  ({ server, stores, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
 
@@ -38,17 +24,8 @@ beforeEach(() => {
   );
 });
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callJson(server, method, path, token, body);
 
 const categoryBody = { name: 'Drinks', description: 'Cold', color: 'FFF44336' };
 const taxBody = {
@@ -201,9 +178,9 @@ describe('record limits of unverified stores', () => {
     ['sale-taxes', 5, taxBody],
   ] as const)('holds %s to %i', async (path, limit, body) => {
     for (let i = 0; i < limit; i++) {
-      expect((await call('POST', `${BASE}/${path}`, tokens.unverified, body)).status).toBe(201);
+      expect((await call('POST', `${BASE}/${path}`, tokens.fresh, body)).status).toBe(201);
     }
-    expect(await call('POST', `${BASE}/${path}`, tokens.unverified, body)).toEqual({
+    expect(await call('POST', `${BASE}/${path}`, tokens.fresh, body)).toEqual({
       status: 403,
       body: { message: 'Business verification required' },
     });
@@ -216,11 +193,11 @@ describe('record limits of unverified stores', () => {
   it('counts archived sale taxes', async () => {
     for (let i = 0; i < 5; i++)
       createSaleTax(server.db, stores.fresh, { code: 'T', name: `T${i}`, taxRate: 1 });
-    const first = (await call('GET', `${BASE}/sale-taxes`, tokens.unverified)).body.saleTaxes as {
+    const first = (await call('GET', `${BASE}/sale-taxes`, tokens.fresh)).body.saleTaxes as {
       _id: string;
     }[];
     archiveSaleTax(server.db, stores.fresh, first[0]!._id);
-    expect((await call('POST', `${BASE}/sale-taxes`, tokens.unverified, taxBody)).status).toBe(403);
+    expect((await call('POST', `${BASE}/sale-taxes`, tokens.fresh, taxBody)).status).toBe(403);
   });
 });
 

@@ -1,40 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../auth/index';
 import { createContact } from '../db/contacts';
-import { createOwner } from '../db/owners';
 import { setStoreCardState } from '../db/store_cards';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import {
+  callJson,
+  startStoreFixture,
+  type Json,
+  type StoreIds,
+  type StoreTokens,
+} from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 
 const BASE = '/api/pos/m/store-cards';
 const STORE_USER_BASE = '/api/pos/m/store-user/store-cards';
 
-type Json = Record<string, unknown>;
-
 let server: TestServer;
-const stores = { shop: '', fresh: '', other: '' };
+let stores: StoreIds;
+let tokens: StoreTokens;
 const customers = { shop: '', fresh: '', other: '' };
-const tokens = { owner: '', storeUser: '', fresh: '', other: '' };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  ({ server, stores, tokens } = await startStoreFixture());
   const { db } = server;
-  const owner = createOwner(db, {
-    email: 'owner@example.com',
-    passwordHash: 'x',
-    firstname: 'Olga',
-    lastname: 'Owner',
-  });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true, currencyDecimalDigits: 2 }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh', currencyDecimalDigits: 2 }).id;
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, other.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.fresh = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
   const anna = {
     name: 'Anna',
     phoneNumber: '5550100',
@@ -54,16 +40,8 @@ beforeEach(() => {
   );
 });
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  callJson(server, method, path, token, body);
 
 const newCardBody = (amount: number, customerId = customers.shop) => ({
   customerId,

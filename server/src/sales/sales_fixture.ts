@@ -1,16 +1,13 @@
-// A stand-in with one store set up for selling (taxes, items, a customer, an eCard), a second
-// store to trespass on, and helpers that post sales the way the cart does. For the sales tests
-// and the sales benchmark.
+// A stand-in with the route tests' stores (store_fixture.ts), Shop set up for selling (taxes,
+// items, a customer, an eCard) and the other owner's store to trespass on, and helpers that post
+// sales the way the cart does. For the sales tests and the sales benchmark.
 import { lineFromRestData, orderTotals, type OrderDiscount } from '../../../src/utils/money';
-import { issueSession } from '../auth/index';
 import { createContact, type Contact } from '../db/contacts';
 import { createItem, type Item } from '../db/items';
-import { createOwner } from '../db/owners';
 import { createSaleTax, type SaleTax } from '../db/sale_taxes';
 import { createStoreCard, type StoreCard } from '../db/store_cards';
-import { createStore } from '../db/stores';
-import { createStoreUser } from '../db/store_users';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startStoreFixture } from '../testing/store_fixture';
+import type { TestServer } from '../testing/test_server';
 import type { SaleBody, SaleLineBody } from './record_sale';
 
 export const OWNER_SALES = '/api/pos/m/sales';
@@ -39,25 +36,12 @@ export interface SalesFixture {
 }
 
 export async function startSalesFixture(): Promise<SalesFixture> {
-  const server = await startTestServer();
+  const { server, stores, tokens } = await startStoreFixture();
   const { db } = server;
-  const owner = createOwner(db, {
-    email: 'owner@example.com',
-    passwordHash: 'x',
-    firstname: 'Olga',
-    lastname: 'Owner',
-  });
-  const store = createStore(db, owner.id, {
-    name: 'Corner Shop',
-    isVerified: true,
-    currencyDecimalDigits: 2,
-  });
-  const clerk = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  const otherOwner = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  const otherStore = createStore(db, otherOwner.id, { name: 'Elsewhere', isVerified: true });
+  const storeId = stores.shop;
 
-  const vat = createSaleTax(db, store.id, { code: 'VAT', name: 'VAT', taxRate: 10, isIncludedInPrice: true });
-  const levy = createSaleTax(db, store.id, { code: 'LEV', name: 'Levy', taxRate: 5 });
+  const vat = createSaleTax(db, storeId, { code: 'VAT', name: 'VAT', taxRate: 10, isIncludedInPrice: true });
+  const levy = createSaleTax(db, storeId, { code: 'LEV', name: 'Levy', taxRate: 5 });
   const entry = (tax: SaleTax) => ({
     taxId: tax.id,
     taxName: tax.name,
@@ -65,7 +49,7 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     code: tax.code,
     taxIncludedInPrice: tax.isIncludedInPrice,
   });
-  const cola = createItem(db, store.id, {
+  const cola = createItem(db, storeId, {
     name: 'Cola',
     code: '5000112',
     pid: 'P1',
@@ -75,7 +59,7 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     isSoldPerUnit: true,
     taxes: [entry(vat)],
   });
-  const cheese = createItem(db, store.id, {
+  const cheese = createItem(db, storeId, {
     name: 'Cheese',
     pid: 'P2',
     price: 100,
@@ -83,15 +67,15 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     isTrackable: true,
     taxes: [entry(vat), entry(levy)],
   });
-  const service = createItem(db, store.id, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true });
-  const customer = createContact(db, store.id, {
+  const service = createItem(db, storeId, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true });
+  const customer = createContact(db, storeId, {
     name: 'Anna',
     isCustomer: true,
     isSupplier: false,
     phoneNumber: '5550101',
     email: 'anna@example.com',
   });
-  const card = createStoreCard(db, store.id, {
+  const card = createStoreCard(db, storeId, {
     customerId: customer.id,
     customerName: customer.name,
     customerPhone: customer.phoneNumber,
@@ -99,13 +83,13 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     digits: 2,
     deposit: 200,
   });
-  const foreignItem = createItem(db, otherStore.id, { name: 'Foreign', price: 5 });
-  const foreignCustomer = createContact(db, otherStore.id, {
+  const foreignItem = createItem(db, stores.other, { name: 'Foreign', price: 5 });
+  const foreignCustomer = createContact(db, stores.other, {
     name: 'Bo',
     isCustomer: true,
     isSupplier: false,
   });
-  const foreignCard = createStoreCard(db, otherStore.id, {
+  const foreignCard = createStoreCard(db, stores.other, {
     customerId: foreignCustomer.id,
     digits: 2,
     deposit: 500,
@@ -113,12 +97,8 @@ export async function startSalesFixture(): Promise<SalesFixture> {
 
   return {
     server,
-    storeId: store.id,
-    tokens: {
-      owner: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
-      storeUser: issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id }).token,
-      otherOwner: issueSession(db, { kind: 'owner', userId: otherOwner.id, storeId: otherStore.id }).token,
-    },
+    storeId,
+    tokens: { owner: tokens.owner, storeUser: tokens.storeUser, otherOwner: tokens.other },
     taxes: { vat, levy },
     cola,
     cheese,
