@@ -69,44 +69,44 @@ export function Authenticate() {
     setShowSignin((value) => !value);
   }, [busyRef]);
 
-  const showFailure = (error: unknown, onError?: () => void) =>
-    showErrorDialog({
-      message: errorMessage(error) ?? 'Unknown error',
-      btnText: 'Try again',
-      onPressed: (close) => {
-        onError?.();
-        close();
-      },
-    });
-
-  const submitLogin = async (formData: FormData, onError?: () => void) => {
-    if (busyRef.current) return;
+  /**
+   * Sends a form with the device and locale data added, busy meanwhile. Completes with whether it
+   * was sent: a failure shows its message, runs `onError` on "Try again" and ends the busy state.
+   */
+  const send = async (
+    formData: FormData,
+    onError: (() => void) | undefined,
+    request: (auth: AuthService) => Promise<unknown>,
+  ): Promise<boolean> => {
+    if (busyRef.current) return false;
     setBusy(true);
     try {
       await addSigninData(scope, formData);
-      await scope.get(AuthService).login(formData);
+      await request(scope.get(AuthService));
     } catch (error) {
       debugPrint(error);
       setBusy(false);
-      await showFailure(error, onError);
-      return;
+      await showErrorDialog({
+        message: errorMessage(error) ?? 'Unknown error',
+        btnText: 'Try again',
+        onPressed: (close) => {
+          onError?.();
+          close();
+        },
+      });
+      return false;
     }
+    return true;
+  };
+
+  const submitLogin = async (formData: FormData, onError?: () => void) => {
+    if (!(await send(formData, onError, (auth) => auth.login(formData)))) return;
     // Every earlier route goes, so back cannot return to the sign-in screen.
     void navigator.pushNamedAndRemoveUntil('/user-dashboard');
   };
 
   const submitRegistration = async (formData: FormData, onError?: () => void) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await addSigninData(scope, formData);
-      await scope.get(AuthService).signup(formData);
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      await showFailure(error, onError);
-      return;
-    }
+    if (!(await send(formData, onError, (auth) => auth.signup(formData)))) return;
     setBusy(false);
     await showInfoDialog({
       titleText: '1 of 2 Completed',
