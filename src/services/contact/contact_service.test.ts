@@ -10,16 +10,11 @@ import { JsonReadError } from '../../models/json_readers';
 import { HttpError } from '../../utils/http_error';
 import { ApiEndpoints } from '../api_endpoints';
 import { ContactService } from './contact_service';
-
-interface Hold {
-  key: string;
-  handled: () => void;
-  released: Promise<void>;
-}
+import { countNotifications, failure, messageOf, ReplyHolds } from '../../testing/service_test_support';
 
 let server: TestServer;
 const requests: { method: string; url: string; authorization: string | undefined }[] = [];
-const holds: Hold[] = [];
+const holds = new ReplyHolds();
 const stores = { shop: '', fresh: '', other: '' };
 const tokens = { owner: '', storeUser: '', unverified: '', other: '' };
 
@@ -34,11 +29,7 @@ beforeAll(async () => {
         });
       });
       app.addHook('onSend', async (request) => {
-        const index = holds.findIndex((hold) => hold.key === `${request.method} ${request.url}`);
-        if (index < 0) return;
-        const [hold] = holds.splice(index, 1);
-        hold!.handled();
-        await hold!.released;
+        await holds.wait(request.method, request.url);
       });
     },
   });
@@ -65,37 +56,7 @@ beforeEach(() => {
   requests.length = 0;
 });
 
-function holdNext(method: string, path: string) {
-  let handled!: () => void;
-  let release!: () => void;
-  const handledPromise = new Promise<void>((resolve) => (handled = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  holds.push({ key: `${method} ${path}`, handled, released });
-  return { handled: handledPromise, release };
-}
-
 const service = (token: string, isStoreUser = false) => new ContactService(token, isStoreUser);
-
-function countNotifications(contacts: ContactService) {
-  const counter = { calls: 0 };
-  contacts.addListener(() => counter.calls++);
-  return counter;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  const error = await failure(promise);
-  expect(error).toBeInstanceOf(HttpError);
-  return (error as HttpError).message;
-}
 
 /** The body of the phone-contact import. */
 function imported(name: string, phoneNumber: string, roles: { isCustomer: boolean; isSupplier: boolean }) {
@@ -249,7 +210,7 @@ describe('ContactService creating and loading', () => {
 
   it('keeps the reply of the later-started load, whichever arrives last', async () => {
     const contacts = service(tokens.owner);
-    const first = holdNext('GET', '/api/pos/m/contacts');
+    const first = holds.holdNext('GET', '/api/pos/m/contacts');
     const older = contacts.fetchContacts();
     await first.handled;
     createContact(server.db, stores.shop, { name: 'Newer', isCustomer: true, isSupplier: false });

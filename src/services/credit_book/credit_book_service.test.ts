@@ -13,19 +13,14 @@ import { HttpError } from '../../utils/http_error';
 import { toUtcText } from '../../utils/utc_text';
 import { ApiEndpoints } from '../api_endpoints';
 import { CreditBookService, type NewCreditBody } from './credit_book_service';
-
-interface Hold {
-  key: string;
-  handled: () => void;
-  released: Promise<void>;
-}
+import { countNotifications, failure, messageOf, ReplyHolds } from '../../testing/service_test_support';
 
 const OWNER_BASE = '/api/pos/m/credit-book';
 const STORE_USER_BASE = '/api/pos/m/store-user/credit-book';
 
 let server: TestServer;
 const requests: { method: string; url: string; authorization: string | undefined }[] = [];
-const holds: Hold[] = [];
+const holds = new ReplyHolds();
 /** Replies to put in place of the server's, by "METHOD url". */
 const replacements = new Map<string, unknown>();
 const stores = { shop: '', fresh: '', other: '' };
@@ -45,12 +40,7 @@ beforeAll(async () => {
       });
       app.addHook('onSend', async (request, reply, payload) => {
         const key = `${request.method} ${request.url}`;
-        const index = holds.findIndex((hold) => hold.key === key);
-        if (index >= 0) {
-          const [hold] = holds.splice(index, 1);
-          hold!.handled();
-          await hold!.released;
-        }
+        await holds.wait(request.method, request.url);
         if (!replacements.has(key)) return payload;
         const replacement = replacements.get(key);
         replacements.delete(key);
@@ -88,37 +78,7 @@ beforeEach(() => {
   replacements.clear();
 });
 
-function holdNext(method: string, path: string) {
-  let handled!: () => void;
-  let release!: () => void;
-  const handledPromise = new Promise<void>((resolve) => (handled = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  holds.push({ key: `${method} ${path}`, handled, released });
-  return { handled: handledPromise, release };
-}
-
 const service = (token: string, isStoreUser = false) => new CreditBookService(token, isStoreUser);
-
-function countNotifications(credits: CreditBookService) {
-  const counter = { calls: 0 };
-  credits.addListener(() => counter.calls++);
-  return counter;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  const error = await failure(promise);
-  expect(error).toBeInstanceOf(HttpError);
-  return (error as HttpError).message;
-}
 
 /** The new-credit form's body, due at local midnight `days` from today. */
 function newCredit(amount: string, customerId = customers.anna, days = 10): NewCreditBody {
@@ -454,7 +414,7 @@ describe('CreditBookService loading', () => {
 
   it('keeps the reply of the later-started load when an earlier one answers last', async () => {
     const credits = service(tokens.owner);
-    const first = holdNext('GET', OWNER_BASE);
+    const first = holds.holdNext('GET', OWNER_BASE);
     const slow = credits.fetchCredits();
     await first.handled;
     await credits.addCredit(newCredit('33'));

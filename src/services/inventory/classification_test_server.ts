@@ -5,6 +5,7 @@ import { createOwner } from '../../../server/src/db/owners';
 import { createStore } from '../../../server/src/db/stores';
 import { createStoreUser } from '../../../server/src/db/store_users';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
+import { ReplyHolds } from '../../testing/service_test_support';
 import { ApiEndpoints } from '../api_endpoints';
 
 export interface ClassificationServer {
@@ -22,27 +23,16 @@ export interface ClassificationServer {
   close(): Promise<void>;
 }
 
-interface Hold {
-  key: string;
-  handled: () => void;
-  released: Promise<void>;
-}
-
 export async function startClassificationServer(): Promise<ClassificationServer> {
   const requests: string[] = [];
-  const holds: Hold[] = [];
+  const holds = new ReplyHolds();
   const server = await startTestServer({
     setup: (app) => {
       app.addHook('onRequest', async (request) => {
         requests.push(`${request.method} ${request.url}`);
       });
       app.addHook('onSend', async (request) => {
-        const key = `${request.method} ${request.url}`;
-        const index = holds.findIndex((hold) => hold.key === key);
-        if (index < 0) return;
-        const [hold] = holds.splice(index, 1);
-        hold!.handled();
-        await hold!.released;
+        await holds.wait(request.method, request.url);
       });
     },
   });
@@ -63,14 +53,7 @@ export async function startClassificationServer(): Promise<ClassificationServer>
       otherOwner: issueSession(db, { kind: 'owner', userId: other.id, storeId: otherStore.id }).token,
     },
     requests,
-    holdNext(method, path) {
-      let handled!: () => void;
-      let release!: () => void;
-      const handledPromise = new Promise<void>((resolve) => (handled = resolve));
-      const released = new Promise<void>((resolve) => (release = resolve));
-      holds.push({ key: `${method} ${path}`, handled, released });
-      return { handled: handledPromise, release };
-    },
+    holdNext: (method, path) => holds.holdNext(method, path),
     async close() {
       ApiEndpoints.configureHosts({});
       await server.close();

@@ -13,6 +13,7 @@ import { Store } from '../../models/store';
 import { HttpError } from '../../utils/http_error';
 import { ApiEndpoints } from '../api_endpoints';
 import { receiptPdfFileName, SaleService } from './sale_service';
+import { countNotifications, failure, ReplyHolds } from '../../testing/service_test_support';
 
 // The sales routes answer with the sale form the app reads; until the real ones exist these
 // test routes stand in for them, behind the real token checks.
@@ -26,18 +27,12 @@ interface Recorded {
   body: unknown;
 }
 
-interface Hold {
-  key: string;
-  handled: () => void;
-  released: Promise<void>;
-}
-
 let server: TestServer;
 let tokens: { owner: string; storeUser: string };
 let salesReply: unknown;
 let stored: Record<string, Record<string, unknown>>;
 const requests: Recorded[] = [];
-const holds: Hold[] = [];
+const holds = new ReplyHolds();
 
 function saleJSON(id: string, createdAt: string, fields: Record<string, unknown> = {}) {
   return { _id: id, receipt: id.toUpperCase(), totalPaid: 10, createdAt, items: [], ...fields };
@@ -56,11 +51,7 @@ function addSalesRoutes(app: FastifyInstance) {
     requests[requests.length - 1]!.body = request.body;
   });
   app.addHook('onSend', async (request) => {
-    const index = holds.findIndex((hold) => hold.key === `${request.method} ${request.url}`);
-    if (index < 0) return;
-    const [hold] = holds.splice(index, 1);
-    hold!.handled();
-    await hold!.released;
+    await holds.wait(request.method, request.url);
   });
 
   type IdRoute = { Params: { id: string }; Body: Record<string, unknown> };
@@ -90,16 +81,6 @@ function addSalesRoutes(app: FastifyInstance) {
     app.put<IdRoute>(`${base}/sales/:id/payment-reference`, { preHandler }, link);
     app.get<IdRoute>(`${base}/sales/:id/download`, { preHandler }, download);
   }
-}
-
-/** Holds the reply to the next `method path` until released; `handled` resolves once it is built. */
-function holdNext(method: string, path: string) {
-  let handled!: () => void;
-  let release!: () => void;
-  const handledPromise = new Promise<void>((resolve) => (handled = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  holds.push({ key: `${method} ${path}`, handled, released });
-  return { handled: handledPromise, release };
 }
 
 beforeAll(async () => {
@@ -134,22 +115,7 @@ beforeEach(() => {
 const owner = () => new SaleService(tokens.owner, false);
 const storeUser = () => new SaleService(tokens.storeUser, true);
 
-function countNotifications(service: SaleService) {
-  const counter = { calls: 0 };
-  service.addListener(() => counter.calls++);
-  return counter;
-}
-
 const ids = (sales: readonly Sale[]) => sales.map((sale) => sale.id);
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe('SaleService loading', () => {
   it('loads the history newest first with the owner token and notifies', async () => {
@@ -224,7 +190,7 @@ describe('SaleService loading', () => {
 
   it('keeps the reply of the later-started load, whichever arrives last', async () => {
     const service = owner();
-    const first = holdNext('GET', '/api/pos/m/sales');
+    const first = holds.holdNext('GET', '/api/pos/m/sales');
     const older = service.fetchSales();
     await first.handled;
     salesReply = { sales: [saleJSON('newer', '2024-03-06T09:00:00Z')] };

@@ -9,21 +9,15 @@ import { startTestServer, type TestServer } from '../../../server/src/testing/te
 import { JsonReadError } from '../../models/json_readers';
 import { StoreCard } from '../../models/store_card';
 import { CustomDio } from '../../utils/custom_dio';
-import { HttpError } from '../../utils/http_error';
 import { ApiEndpoints } from '../api_endpoints';
 import { RECENT_CARDS_RELOAD_DELAY_MS, StoreCardService } from './store_card_service';
+import { countNotifications, failure, messageOf, ReplyHolds } from '../../testing/service_test_support';
 
 type Json = Record<string, unknown>;
 
-interface Hold {
-  key: string;
-  handled: () => void;
-  released: Promise<void>;
-}
-
 let server: TestServer;
 const requests: { method: string; url: string; authorization: string | undefined; body: unknown }[] = [];
-const holds: Hold[] = [];
+const holds = new ReplyHolds();
 /** Replaces the JSON reply of the next matching request. */
 const rewrites: { key: string; rewrite: (body: Json) => unknown }[] = [];
 const stores = { shop: '', fresh: '', other: '' };
@@ -50,12 +44,7 @@ beforeAll(async () => {
       });
       app.addHook('onSend', async (request, _reply, payload) => {
         const key = `${request.method} ${request.url}`;
-        const index = holds.findIndex((hold) => hold.key === key);
-        if (index >= 0) {
-          const [hold] = holds.splice(index, 1);
-          hold!.handled();
-          await hold!.released;
-        }
+        await holds.wait(request.method, request.url);
         const at = rewrites.findIndex((entry) => entry.key === key);
         if (at < 0) return payload;
         const [entry] = rewrites.splice(at, 1);
@@ -92,22 +81,13 @@ beforeEach(() => {
     'DELETE FROM store_card_activities; DELETE FROM sale_items; DELETE FROM sales; DELETE FROM store_cards',
   );
   requests.length = 0;
-  holds.length = 0;
+  holds.clear();
   rewrites.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-function holdNext(method: string, path: string) {
-  let handled!: () => void;
-  let release!: () => void;
-  const handledPromise = new Promise<void>((resolve) => (handled = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  holds.push({ key: `${method} ${path}`, handled, released });
-  return { handled: handledPromise, release };
-}
 
 function rewriteNext(method: string, path: string, rewrite: (body: Json) => unknown) {
   rewrites.push({ key: `${method} ${path}`, rewrite });
@@ -135,27 +115,6 @@ function seedCard(
 
 const service = (token: string, isStoreUser = false, cards: StoreCard[] = []) =>
   new StoreCardService(token, isStoreUser, cards);
-
-function countNotifications(cards: StoreCardService) {
-  const counter = { calls: 0 };
-  cards.addListener(() => counter.calls++);
-  return counter;
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function messageOf(promise: Promise<unknown>): Promise<string> {
-  const error = await failure(promise);
-  expect(error).toBeInstanceOf(HttpError);
-  return (error as HttpError).message;
-}
 
 const ids = (cards: readonly StoreCard[]) => cards.map((card) => card.id);
 
@@ -244,7 +203,7 @@ describe('StoreCardService loading the list', () => {
   it('keeps the reply of the later-started load, whichever reply arrives last', async () => {
     const first = seedCard(customers.anna);
     const cards = service(tokens.owner);
-    const held = holdNext('GET', OWNER_BASE);
+    const held = holds.holdNext('GET', OWNER_BASE);
     const earlier = cards.fetchRecentCards();
     await held.handled;
     const second = seedCard(customers.ben, { at: '2024-04-01T10:00:00.000Z' });
