@@ -371,10 +371,37 @@ export function depositToStoreCard(
   return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
 }
 
+/** The totals that money taken off a card adds to: a withdrawal, or the payment of a sale. */
+const DEBIT_COLUMNS = {
+  withdrawal: { total: 'cumulative_withdrawal_units', count: 'withdrawal_count' },
+  purchase: { total: 'cumulative_purchase_units', count: 'purchase_count' },
+} as const;
+
 /**
- * Takes a withdrawal off a card; the balance condition is in the update itself. Undefined when
- * the balance does not cover the amount.
+ * Takes money off a card. The balance condition is in the update itself, so the balance never
+ * goes below 0: undefined when it does not cover the amount.
  */
+function debitStoreCard(
+  db: Db,
+  storeId: string,
+  card: StoreCard,
+  kind: keyof typeof DEBIT_COLUMNS,
+  amountUnits: number,
+  info: ActivityInfo,
+  now: string,
+): StoreCardActivity | undefined {
+  const { total, count } = DEBIT_COLUMNS[kind];
+  const result = prepared<[number, number, string, string, string, number]>(
+    db,
+    `UPDATE store_cards SET balance_units = balance_units - ?, ${total} = ${total} + ?, ${count} = ${count} + 1,
+       updated_at = ?
+     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
+  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
+  if (result.changes === 0) return undefined;
+  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+}
+
+/** Takes a withdrawal off a card; undefined when the balance does not cover it. */
 export function withdrawFromStoreCard(
   db: Db,
   storeId: string,
@@ -383,21 +410,12 @@ export function withdrawFromStoreCard(
   info: ActivityInfo,
   now: string = nowIso(),
 ): StoreCardActivity | undefined {
-  const result = prepared<[number, number, string, string, string, number]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units - ?,
-       cumulative_withdrawal_units = cumulative_withdrawal_units + ?, withdrawal_count = withdrawal_count + 1,
-       updated_at = ?
-     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
-  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
-  if (result.changes === 0) return undefined;
-  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+  return debitStoreCard(db, storeId, card, 'withdrawal', amountUnits, info, now);
 }
 
 /**
- * Takes a sale's payment off a card. The caller has checked the card; the balance condition is
- * checked again in the update itself, so the balance never goes below 0. Returns the activity
- * entry, or undefined when the balance does not cover the amount.
+ * Takes a sale's payment off a card. The caller has checked the card; undefined when the
+ * balance does not cover the amount.
  */
 export function chargeStoreCard(
   db: Db,
@@ -407,14 +425,7 @@ export function chargeStoreCard(
   info: ActivityInfo,
   now: string = nowIso(),
 ): StoreCardActivity | undefined {
-  const result = prepared<[number, number, string, string, string, number]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units - ?, cumulative_purchase_units = cumulative_purchase_units + ?,
-       purchase_count = purchase_count + 1, updated_at = ?
-     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
-  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
-  if (result.changes === 0) return undefined;
-  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+  return debitStoreCard(db, storeId, card, 'purchase', amountUnits, info, now);
 }
 
 /** Puts money of a refunded eCard sale back on the card, whatever its state. */
