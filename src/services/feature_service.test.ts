@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../platform/state/change_notifier';
+import { deferred } from '../testing/deferred';
 import { CachedList } from './feature_service';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function listOf(records: string[] = []) {
   const owner = new ChangeNotifier();

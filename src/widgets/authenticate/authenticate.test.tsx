@@ -4,10 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { findOwnerByEmail } from '../../../server/src/db/owners';
 import { findSignupSettings } from '../../../server/src/db/owner_accounts';
 import { AuthService } from '../../services/users/auth_service';
+import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/render_screen';
 import { RequestException } from '../../utils/request_exception';
 import { Authenticate, signupSuccessMessage } from './authenticate';
-import { deferred, OWNER, prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
+import { OWNER, prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
 
 vi.mock('../dashboard/user_dashboard', () => ({ UserDashboard: () => <h1>Dashboard shell</h1> }));
 

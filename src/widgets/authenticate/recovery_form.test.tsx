@@ -5,8 +5,9 @@ import { listRecoveryRequests } from '../../../server/src/db/owner_accounts';
 import { ApiEndpoints } from '../../services/api_endpoints';
 import { RecoveryService } from '../../services/users/recovery_service';
 import { GENERIC_REQUEST_ERROR } from '../../utils/dio_interceptors';
+import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/render_screen';
-import { deferred, OWNER, prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
+import { OWNER, prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
 import { showRecoveryDialog } from './recovery_form';
 
 let standIn: StandIn;

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSession } from '../../../server/src/auth/index';
 import { StoreDeviceService } from '../../services/store_device/store_device_service';
+import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/render_screen';
-import { deferred, prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
+import { prepareDevice, resetDevice, startStandIn, type StandIn } from './auth_test_support';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 
 let standIn: StandIn;

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreUserDB } from '../../helpers/db/store_user_db';
 import { AuthService } from '../../services/users/auth_service';
+import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/render_screen';
 import {
-  deferred,
   PAIRED_DEVICE_ID,
   prepareDevice,
   resetDevice,
