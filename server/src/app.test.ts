@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDataDir } from './db/database';
+import { closeDatabase, openDataDir } from './db/database';
 import { runMigrations } from './db/migrate';
 import { badRequest } from './http_error';
 import { startTestServer, type TestServer } from './testing/test_server';
@@ -210,7 +210,7 @@ describe('migrations at start', () => {
     try {
       expect(runMigrations(db)).toEqual([]);
     } finally {
-      db.close();
+      await closeDatabase(db);
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import './app_context';
-import { openDataDir, type Db } from './db/database';
+import { closeDatabase, openDataDir, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
 import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
@@ -67,7 +67,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('auth', null);
-  if (ownsDb) app.addHook('onClose', async () => db.close());
+  if (ownsDb) app.addHook('onClose', () => closeDatabase(db));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

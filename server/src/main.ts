@@ -1,6 +1,6 @@
 // Starts the stand-in back end: settings, database, demo account, then listening.
 import { buildApp } from './app';
-import { openDataDir, DATABASE_FILE_NAME } from './db/database';
+import { closeDatabase, openDataDir, DATABASE_FILE_NAME } from './db/database';
 import { runMigrations } from './db/migrate';
 import { seedDemo, type SeedResult } from './db/seed';
 import { deleteDeadSessions } from './db/sessions';
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   const app = buildApp({ db, settings, logger: { level: 'warn' } });
   const stop = async () => {
     await app.close();
-    db.close();
+    await closeDatabase(db);
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());

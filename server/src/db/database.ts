@@ -18,15 +18,20 @@ export function openDatabase(file: string): Db {
   // A second connection (a test, a maintenance script) waits instead of failing at once.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
-  if (file !== ':memory:') {
-    const stopCheckpoints = startWalCheckpointer(db, file);
-    const close = db.close.bind(db);
-    db.close = () => {
-      void stopCheckpoints();
-      return close();
-    };
-  }
+  if (file !== ':memory:') checkpointers.set(db, startWalCheckpointer(db, file));
   return db;
+}
+
+const checkpointers = new WeakMap<Db, () => Promise<void>>();
+
+/**
+ * Closes a database opened here. Its checkpoint connection goes first, so the serving connection is
+ * the last one and finishes the write-ahead log itself before the files are left alone.
+ */
+export async function closeDatabase(db: Db): Promise<void> {
+  await checkpointers.get(db)?.();
+  checkpointers.delete(db);
+  if (db.open) db.close();
 }
 
 /** Opens `dataDir/pos.sqlite`. */

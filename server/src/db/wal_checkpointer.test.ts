@@ -2,7 +2,7 @@ import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { closeDatabase, openDatabase } from './database';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,6 +23,6 @@ describe('background WAL checkpoints', () => {
     const written = rounds * 50 * 4096;
     const walSize = statSync(file + '-wal').size;
     expect(walSize).toBeLessThan(written / 3);
-    db.close();
+    await closeDatabase(db);
   });
 });

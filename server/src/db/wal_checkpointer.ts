@@ -18,7 +18,6 @@ const timer = setInterval(() => {
 }, workerData.intervalMs);
 parentPort.on('message', () => {
   clearInterval(timer);
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
   db.close();
   parentPort.close();
 });

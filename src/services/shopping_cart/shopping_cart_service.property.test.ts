@@ -192,7 +192,7 @@ describe('carts the app builds', () => {
     );
   });
 
-  it('never merges lines of different variants and keeps one line per specification', () => {
+  it('never merges lines of different variants and keeps one line per item, variant and modifier set', () => {
     fc.assert(
       fc.property(fc.array(stepArb, { maxLength: 25 }), (steps) => {
         const cart = buildCart(steps);
