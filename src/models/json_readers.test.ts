@@ -103,7 +103,15 @@ describe('date readers', () => {
   it('keeps milliseconds of longer fractions and two-digit years as written', () => {
     expect(parseIsoDateTime('2024-03-05T10:20:30.123456Z')?.getUTCMilliseconds()).toBe(123);
     expect(parseIsoDateTime('0024-01-01T00:00:00Z')?.getUTCFullYear()).toBe(24);
+    expect(parseIsoDateTime('0024-01-01T00:00:00.000Z')?.getUTCFullYear()).toBe(24);
   });
+
+  it.each(['2024-02-29T23:59:59.999Z', '2023-12-31T00:00:00.000Z', '2024-03-05T10:20:30.123Z'])(
+    "reads the back end's own form %s as the same instant as the general reader",
+    (text) => {
+      expect(parseIsoDateTime(text)?.getTime()).toBe(Date.parse(text));
+    },
+  );
 
   it.each([
     [undefined, 'nothing'],
@@ -113,6 +121,9 @@ describe('date readers', () => {
     ['yesterday', 'text'],
     ['2024-13-01T00:00:00Z', 'text'],
     ['2024-02-30', 'text'],
+    ['2023-02-29T00:00:00.000Z', 'text'],
+    ['2024-03-05T24:00:00.000Z', 'text'],
+    ['2024-03-05T10:2x:30.123Z', 'text'],
     ['2024-03-05T24:00:00Z', 'text'],
     ['2024-03-05T10:61:00Z', 'text'],
     ['2024-03-05T10:00:00+25:00', 'text'],
