@@ -17,4 +17,42 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'error', 'warn', 'info'] }],
     },
   },
+  {
+    // The server shares only the pure rules of src/domain/ with the app. Its tests may still read
+    // replies through the app's own records, to prove the two sides agree.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!domain/)',
+              message: 'The server imports from src/ only what src/domain/ holds.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Rules both sides run: nothing of React, the browser, the server or the rest of the app.
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'src/domain/ imports only from itself.' },
+            {
+              regex:
+                '^(react|react-dom|@mui/.*|@emotion/.*|axios|fastify|@fastify/.*|better-sqlite3|node:.*)$',
+              message: 'src/domain/ holds pure rules only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

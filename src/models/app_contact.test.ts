@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppContact, normalizePhoneNumber } from './app_contact';
+import { AppContact } from './app_contact';
 import { JsonReadError, type JsonObject } from './json_readers';
 
 const DATES = { createdAt: '2024-03-05T14:30:00.000Z', updatedAt: '2024-03-06T08:00:00.000Z' };
@@ -81,18 +81,5 @@ describe('AppContact.fromJSON', () => {
     const read = () => AppContact.fromJSON({ ...DATES, ...json });
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(`"${key}"`);
-  });
-});
-
-describe('normalizePhoneNumber', () => {
-  it.each([
-    ['(555) 010-1234', '5550101234'],
-    ['+1 555-010-1234', '+15550101234'],
-    ['  555 0101 ', '5550101'],
-    ['555.0101', '555.0101'],
-    ['5550101', '5550101'],
-    ['', ''],
-  ])('%j becomes %j', (input, expected) => {
-    expect(normalizePhoneNumber(input)).toBe(expected);
   });
 });

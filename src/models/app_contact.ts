@@ -1,14 +1,6 @@
 import { ChangeNotifier } from '../platform/state/change_notifier';
 import { readBool, readDate, readText, type JsonObject } from './json_readers';
 
-/**
- * A phone number in the form contacts are stored and looked up by: every blank, "(", ")" and
- * "-" removed; anything else, a leading "+" among it, stays.
- */
-export function normalizePhoneNumber(phoneNumber: string): string {
-  return phoneNumber.replace(/[ ()-]/g, '');
-}
-
 export interface AppContactFields {
   id: string | null;
   /** Account number given by the back end. */

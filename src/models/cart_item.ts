@@ -1,4 +1,4 @@
-import { lineAmounts, type LineAmounts, type LineInput } from '../utils/money';
+import { lineAmounts, type LineAmounts, type LineInput } from '../domain/money';
 import type { ItemPicture } from './inventory_item';
 import type { ItemModifier } from './item_modifier';
 import type { ItemSaleTax, ItemSaleTaxRestData } from './item_sale_tax';

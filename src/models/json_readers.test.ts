@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseIsoDateTime } from '../domain/date_text';
 import {
   asText,
   isJsonObject,
   JsonReadError,
-  parseIsoDateTime,
   readBool,
   readDate,
   readInt,

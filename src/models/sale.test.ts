@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundMoney } from '../utils/money';
+import { roundMoney } from '../domain/money';
 import { JsonReadError, type JsonObject } from './json_readers';
 import { Sale, SaleSeries, SoldItem, SoldItemModifier } from './sale';
 

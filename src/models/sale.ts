@@ -1,4 +1,4 @@
-import { lineAmounts, type LineAmounts, type LineInput } from '../utils/money';
+import { lineAmounts, type LineAmounts, type LineInput } from '../domain/money';
 import { ItemSaleTax } from './item_sale_tax';
 import {
   readBool,

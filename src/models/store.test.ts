@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from './json_readers';
 import { ReceiptSettings } from './receipt_settings';
-import { Store, type FormatMoneyOptions } from './store';
+import type { FormatMoneyOptions } from '../domain/money_format';
+import { Store } from './store';
 
 const STORE_JSON: JsonObject = {
   _id: 's1',

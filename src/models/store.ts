@@ -1,4 +1,4 @@
-import { formatEnUsNumber } from '../utils/formatter';
+import { formatStoreMoney, type FormatMoneyOptions } from '../domain/money_format';
 import { isJsonObject, readBool, readDate, readInt, readText, type JsonObject } from './json_readers';
 import { ReceiptSettings } from './receipt_settings';
 
@@ -28,13 +28,6 @@ export interface StoreFields {
   canSendSMS: boolean;
   hideCurrencySymbol: boolean;
   createdAt: Date;
-}
-
-export interface FormatMoneyOptions {
-  /** Fraction digits; the store's own when not given. */
-  decimalPoint?: number | null;
-  /** False leaves out the symbol, and with it the sign of a negative amount. */
-  withSymbol?: boolean;
 }
 
 /** The current store as the POS API sends it, with its money formatter. */
@@ -146,19 +139,7 @@ export class Store implements StoreFields {
   }
 
   /** The amount in the store's currency format, e.g. "$1,234.50" or "1 234 567 FCFA". */
-  formatMoney(amount?: number | null, { decimalPoint, withSymbol = true }: FormatMoneyOptions = {}): string {
-    let value = amount ?? 0;
-    if (!withSymbol && value < 0) value = Math.abs(value);
-    const gap = this.currencySymbol.length >= 2 ? ' ' : '';
-    const symbol = this.hideCurrencySymbol ? '' : this.currencySymbol;
-    const digits = decimalPoint ?? this.currencyDecimalDigits;
-    const thousands = this.thousandsSeparator === '-' ? ' ' : (this.thousandsSeparator ?? ',');
-    const decimal = this.decimalSeparator;
-    // One pass, so "." and "," may swap roles.
-    const text = formatEnUsNumber(value, digits).replace(/[,.]/g, (mark) =>
-      mark === ',' ? thousands : decimal,
-    );
-    if (!withSymbol) return text;
-    return this.currencySymbolOnRight ? text + gap + symbol : symbol + gap + text;
+  formatMoney(amount?: number | null, options: FormatMoneyOptions = {}): string {
+    return formatStoreMoney(this, amount, options);
   }
 }

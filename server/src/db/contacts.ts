@@ -1,5 +1,5 @@
 // Contacts of a store: customers and suppliers in one table, told apart by two flags.
-import { normalizePhoneNumber } from '../../../src/models/app_contact';
+import { normalizePhoneNumber } from '../../../src/domain/phone_number';
 import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';

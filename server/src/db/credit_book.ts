@@ -2,12 +2,9 @@
 // cancelling and reminders, with their refusals. Each runs in one transaction and re-reads the
 // credit inside it, so two payments racing for the same balance cannot both pass the balance
 // check. The records and their writes are in credits.ts.
-import {
-  validateCreditAmount,
-  validatePaymentAmount,
-} from '../../../src/services/credit_book/credit_amounts';
-import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
-import { parseStrictDecimal } from '../../../src/utils/strict_decimal';
+import { validateCreditAmount, validatePaymentAmount } from '../../../src/domain/credit_amounts';
+import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
+import { parseStrictDecimal } from '../../../src/domain/strict_decimal';
 import { conflict, badRequest, notFound } from '../http_error';
 import {
   addCreditPayment,

@@ -2,7 +2,7 @@
 // reminders sent for it. Amounts are whole minor units in the credit's own decimal digits; the
 // balance is derived, never stored, so it cannot drift from the amount and the payments. The
 // rules of the credit-book routes are in credit_book.ts.
-import { fromMinorUnits } from '../../../src/utils/money';
+import { fromMinorUnits } from '../../../src/domain/money';
 import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';

@@ -2,7 +2,7 @@
 // figures of a record are whole minor units in the digits it was made in; the lines keep what
 // the cart posted (unit price, quantity, rates), from which every line amount is computed again.
 import { randomBytes } from 'node:crypto';
-import { fromMinorUnits } from '../../../src/utils/money';
+import { fromMinorUnits } from '../../../src/domain/money';
 import type { Db } from './database';
 import { nowIso, toFlag } from './records';
 import { prepared } from './statements';

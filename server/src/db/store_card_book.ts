@@ -1,8 +1,7 @@
 // The rules of the store-cards routes: opening a card, the state changes and the deposits and
 // withdrawals, each one transaction with its refusals. The records and their writes are in
 // store_cards.ts, which sales and refunds use too. Every amount is compared in whole minor units.
-import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
-import type { Store as StoreRecord } from '../../../src/models/store';
+import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import {
   MESSAGE_AMOUNT_REQUIRED,
   MESSAGE_POSITIVE_NUMBER,
@@ -11,7 +10,8 @@ import {
   depositFitsUnits,
   maximumAmountMessage,
   maximumBalanceMessage,
-} from '../../../src/services/store_card/store_card_limits';
+  type MoneyStore,
+} from '../../../src/domain/store_card_limits';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
 import { blankToNull } from '../texts';
 import type { Db } from './database';
@@ -49,7 +49,7 @@ export type StoreCardAction = 'ACTIVATE' | 'DEACTIVATE' | 'CLOSE' | 'DEPOSIT' | 
 /** The store as the card rules need it: its verification and its money format for messages. */
 export interface CardStore {
   readonly isVerified: boolean;
-  readonly record: Pick<StoreRecord, 'currencyDecimalDigits' | 'formatMoney'>;
+  readonly record: MoneyStore;
 }
 
 export interface OpenCardInput {

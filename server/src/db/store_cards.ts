@@ -4,7 +4,7 @@
 // change is one conditional UPDATE, so two operations racing for the same money cannot both
 // pass, whatever reads came before. The rules of the card routes are in store_card_book.ts.
 import { randomInt } from 'node:crypto';
-import { fromMinorUnits, toMinorUnits } from '../../../src/utils/money';
+import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import type { Db } from './database';
 import { nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';

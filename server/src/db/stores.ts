@@ -1,5 +1,4 @@
 // Stores of an owner, with the money format and receipt settings the app reads from them.
-import { Store as AppStore } from '../../../src/models/store';
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
 import { prepared } from './statements';
@@ -205,9 +204,34 @@ export function toStoreJSON(store: Store) {
   };
 }
 
-/** The app's own record of the store: its money texts and receipt settings, as the app shows them. */
-export function toAppStore(store: Store): AppStore {
-  return AppStore.fromJSON(toStoreJSON(store));
+/** The receipt format a store keeps, each key read only when it holds its own kind. */
+export interface StoreReceiptSettings {
+  readonly header: string | null;
+  readonly footer1: string | null;
+  readonly footer2: string | null;
+  readonly email: string | null;
+  readonly address: string | null;
+  readonly phoneNumber: string | null;
+  readonly website: string | null;
+  readonly includeCode: boolean;
+  readonly includeCashier: boolean;
+}
+
+export function receiptSettingsOf(store: Store): StoreReceiptSettings | null {
+  const raw = store.receiptSettings;
+  if (raw === null) return null;
+  const text = (key: string) => (typeof raw[key] === 'string' ? (raw[key] as string) : null);
+  return {
+    header: text('header'),
+    footer1: text('footer1'),
+    footer2: text('footer2'),
+    email: text('email'),
+    address: text('address'),
+    phoneNumber: text('phoneNumber'),
+    website: text('website'),
+    includeCode: raw['includeCode'] === true,
+    includeCashier: raw['includeCashier'] === true,
+  };
 }
 
 /** Whether the store passed business verification; unverified stores are held to record limits. */

@@ -1,7 +1,7 @@
 // The sales-tax book: one entry per tax and transaction line, written by the transaction that
 // collected or gave back the tax. Amounts are signed as the book adds them up: what a refund
 // gives back is below 0 and deductible.
-import { fromMinorUnits } from '../../../src/utils/money';
+import { fromMinorUnits } from '../../../src/domain/money';
 import type { Db } from './database';
 import { toFlag } from './records';
 import { newTimeOrderedId } from './sales';

@@ -2,7 +2,7 @@
 // through their own variant; re-dating, cancelling and reminders are the owner's alone, refused
 // to a store-user token whatever the app shows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { parseIsoDateTime } from '../../../src/models/json_readers';
+import { parseIsoDateTime } from '../../../src/domain/date_text';
 import { requireOwner, sessionOf } from '../auth/index';
 import {
   cancelCredit,
@@ -16,7 +16,7 @@ import {
 import { listCreditPayments, listCredits, paymentsByCredit, toCreditJSON, type Credit } from '../db/credits';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
-import { toAppStore } from '../db/stores';
+import { formatStoreMoney } from '../../../src/domain/money_format';
 import { badRequest } from '../http_error';
 import { requestContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
@@ -163,7 +163,6 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     const contact = findContact(db, storeId, customerId);
     if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
     const dueDate = dueDateOf(body.dueDate);
-    const appStore = toAppStore(store);
     const credit = openManualCredit(db, storeId, {
       customerId: contact.id,
       customerName: blankToNull(body.customerName) ?? contact.name,
@@ -173,7 +172,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
       amountText: body.amount ?? '',
       dueDate,
       digits: context.digits,
-      formatMoney: (amount) => appStore.formatMoney(amount),
+      formatMoney: (amount) => formatStoreMoney(store, amount),
       agentId: context.agentId,
       agentName: context.agentName,
     });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Sale } from '../../../src/models/sale';
-import { lineAmounts } from '../../../src/utils/money';
+import { lineAmounts } from '../../../src/domain/money';
 import { MESSAGE_OWNER_ONLY, MESSAGE_STORE_USER_ONLY } from '../auth/index';
 import { findCreditOfSale, listCreditPayments, toCreditJSON } from '../db/credits';
 import { findItem } from '../db/items';

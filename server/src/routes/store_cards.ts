@@ -18,7 +18,7 @@ import {
   toStoreCardJSON,
   type StoreCard,
 } from '../db/store_cards';
-import { toAppStore } from '../db/stores';
+import { formatStoreMoney } from '../../../src/domain/money_format';
 import { forbidden, notFound } from '../http_error';
 import { requestContext, type SaleContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND } from '../sales/messages';
@@ -165,7 +165,10 @@ export function cardJSON(card: StoreCard) {
 function cardStoreOf(context: SaleContext): CardStore {
   return {
     isVerified: context.store.isVerified,
-    record: toAppStore(context.store),
+    record: {
+      currencyDecimalDigits: context.store.currencyDecimalDigits,
+      formatMoney: (amount, options) => formatStoreMoney(context.store, amount, options),
+    },
   };
 }
 

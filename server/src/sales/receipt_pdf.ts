@@ -1,9 +1,10 @@
 // The receipt of a sale or refund as a PDF, laid out like the till's 80 mm ticket: the store's
 // receipt header, the lines, the totals and the payment, then the receipt footers. Amounts are
 // formatted by the app's own money formatter, so the PDF shows what the app's receipt shows.
-import { fromMinorUnits, lineAmounts } from '../../../src/utils/money';
+import { fromMinorUnits, lineAmounts } from '../../../src/domain/money';
 import { receiptOf, type SaleLine, type SaleRecord } from '../db/sales';
-import { toAppStore, type Store } from '../db/stores';
+import { receiptSettingsOf, type Store } from '../db/stores';
+import { formatStoreMoney } from '../../../src/domain/money_format';
 import { buildTextPdf, COURIER_ADVANCE, type PdfLine } from './pdf_document';
 
 export const RECEIPT_COLUMNS = 42;
@@ -66,9 +67,8 @@ function present(text: string | null | undefined): text is string {
 
 /** The receipt's text lines. */
 export function receiptLines(sale: SaleRecord, store: Store): PdfLine[] {
-  const record = toAppStore(store);
-  const settings = record.receiptSettings;
-  const money = (amount: number) => record.formatMoney(amount, { decimalPoint: sale.digits });
+  const settings = receiptSettingsOf(store);
+  const money = (amount: number) => formatStoreMoney(store, amount, { decimalPoint: sale.digits });
   const units = (value: number) => money(fromMinorUnits(value, sale.digits));
   const rule: PdfLine = { text: '-'.repeat(RECEIPT_COLUMNS) };
   const out: PdfLine[] = [];

@@ -8,7 +8,7 @@ import {
   refundFigures,
   toMinorUnits,
   type RefundLine,
-} from '../../../src/utils/money';
+} from '../../../src/domain/money';
 import { findCreditOfSale, lowerCredit } from '../db/credits';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/records';

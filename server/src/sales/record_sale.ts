@@ -9,7 +9,7 @@ import {
   orderTotals,
   toMinorUnits,
   type LineInput,
-} from '../../../src/utils/money';
+} from '../../../src/domain/money';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
 import { createCredit, payLaterDueDate } from '../db/credits';

@@ -1,7 +1,7 @@
 // A stand-in with the route tests' stores (store_fixture.ts), Shop set up for selling (taxes,
 // items, a customer, an eCard) and the other owner's store to trespass on, and helpers that post
 // sales the way the cart does. For the sales tests and the sales benchmark.
-import { lineFromRestData, orderTotals, type OrderDiscount } from '../../../src/utils/money';
+import { lineFromRestData, orderTotals, type OrderDiscount } from '../../../src/domain/money';
 import { createContact, type Contact } from '../db/contacts';
 import { createItem, type Item } from '../db/items';
 import { createSaleTax, type SaleTax } from '../db/sale_taxes';

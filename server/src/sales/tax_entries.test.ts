@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { toMinorUnits } from '../../../src/utils/money';
+import { toMinorUnits } from '../../../src/domain/money';
 import { allocateUnits } from './tax_entries';
 
 describe('allocateUnits', () => {

@@ -1,6 +1,6 @@
 // The tax-book entries of a sale or a refund: one per tax of each line, in minor units that add
 // up exactly to the record's rounded tax total, so the book and the receipts never disagree.
-import { lineAmounts, toMinorUnits } from '../../../src/utils/money';
+import { lineAmounts, toMinorUnits } from '../../../src/domain/money';
 import type { SaleLine } from '../db/sales';
 import { TAX_TRANSACTION_REFUND, TAX_TRANSACTION_SALE, type NewTaxBookEntry } from '../db/tax_book';
 

@@ -10,7 +10,7 @@ import { JsonReadError } from '../../models/json_readers';
 import { Sale } from '../../models/sale';
 import { CustomDio } from '../../utils/custom_dio';
 import { HttpError } from '../../utils/http_error';
-import { toUtcText } from '../../utils/utc_text';
+import { toUtcText } from '../../domain/utc_text';
 import { ApiEndpoints } from '../api_endpoints';
 import { CreditBookService, type NewCreditBody } from './credit_book_service';
 import { countNotifications, failure, messageOf, ReplyHolds } from '../../testing/service_test_support';

@@ -4,7 +4,7 @@ import { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { fileNameSlug } from '../../platform/share/file_names';
 import { debugPrint } from '../../utils/debug_print';
-import { parseStrictDecimal } from '../../utils/strict_decimal';
+import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
 

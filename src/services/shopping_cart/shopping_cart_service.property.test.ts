@@ -9,7 +9,7 @@ import {
   orderTotals,
   toMinorUnits,
   type SaleLineRestData,
-} from '../../utils/money';
+} from '../../domain/money';
 import { buildPurchase } from '../order/order_service';
 import { ShoppingCartService } from './shopping_cart_service';
 

@@ -16,7 +16,7 @@ import {
   type LineInput,
   type OrderDiscount,
   type OrderTotals,
-} from '../../utils/money';
+} from '../../domain/money';
 import { getRandomStringColor } from '../../utils/profile_colors';
 import type { OrderRequest, StoreCardDetails } from '../order/order_service';
 import { PaymentAttempt } from '../order/payment_attempt';

@@ -3,7 +3,7 @@ import { StoreCard, StoreCardActivity, isUsableStoreCard } from '../../models/st
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
-import type { StoreCardMoneyAction } from './store_card_limits';
+import type { StoreCardMoneyAction } from '../../domain/store_card_limits';
 
 /** How long after an eCard sale or refund the list is reloaded. */
 export const RECENT_CARDS_RELOAD_DELAY_MS = 3000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../../models/store';
+import { formatStoreMoney, type MoneyFormat } from './money_format';
 import {
   balanceCeilingUnits,
   depositFits,
@@ -8,15 +8,26 @@ import {
   withdrawalFits,
 } from './store_card_limits';
 
-const at = '2024-03-01T10:00:00.000Z';
-const dollars = Store.fromJSON({ _id: 's1', createdAt: at, updatedAt: at });
-const francs = Store.fromJSON({
-  _id: 's2',
+function storeOf(format: MoneyFormat) {
+  return {
+    currencyDecimalDigits: format.currencyDecimalDigits,
+    formatMoney: (amount: number, options?: Parameters<typeof formatStoreMoney>[2]) =>
+      formatStoreMoney(format, amount, options),
+  };
+}
+
+const plain = { currencySymbolOnRight: false, decimalSeparator: '.', hideCurrencySymbol: false };
+const dollars = storeOf({
+  ...plain,
+  currencySymbol: '$',
+  currencyDecimalDigits: 2,
+  thousandsSeparator: null,
+});
+const francs = storeOf({
+  ...plain,
+  currencySymbol: 'FCFA',
   currencyDecimalDigits: 0,
   thousandsSeparator: '-',
-  currencySymbol: 'FCFA',
-  createdAt: at,
-  updatedAt: at,
 });
 
 describe('balanceCeilingUnits', () => {

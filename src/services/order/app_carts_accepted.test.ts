@@ -2,23 +2,23 @@
 // posted by its order service, at 0, 2 and 3 decimal digits.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppContact } from '../../../src/models/app_contact';
-import { InventoryItem } from '../../../src/models/inventory_item';
-import { ItemModifier } from '../../../src/models/item_modifier';
-import { ItemSaleTax } from '../../../src/models/item_sale_tax';
-import { ApiEndpoints } from '../../../src/services/api_endpoints';
-import { OrderService } from '../../../src/services/order/order_service';
-import { ShoppingCartService } from '../../../src/services/shopping_cart/shopping_cart_service';
-import { issueSession } from '../auth/index';
-import { createContact, toContactJSON } from '../db/contacts';
-import { createItem, findItem, toItemJSON, type Item } from '../db/items';
-import { createOwner } from '../db/owners';
-import { createSaleTax, toSaleTaxJSON } from '../db/sale_taxes';
-import { findSale, toSaleJSON } from '../db/sales';
-import { createStoreCard, findStoreCard, toStoreCardJSON } from '../db/store_cards';
-import { createStore } from '../db/stores';
-import { listTaxBookEntriesOf } from '../db/tax_book';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { AppContact } from '../../models/app_contact';
+import { InventoryItem } from '../../models/inventory_item';
+import { ItemModifier } from '../../models/item_modifier';
+import { ItemSaleTax } from '../../models/item_sale_tax';
+import { ApiEndpoints } from '../api_endpoints';
+import { OrderService } from './order_service';
+import { ShoppingCartService } from '../shopping_cart/shopping_cart_service';
+import { issueSession } from '../../../server/src/auth/index';
+import { createContact, toContactJSON } from '../../../server/src/db/contacts';
+import { createItem, findItem, toItemJSON, type Item } from '../../../server/src/db/items';
+import { createOwner } from '../../../server/src/db/owners';
+import { createSaleTax, toSaleTaxJSON } from '../../../server/src/db/sale_taxes';
+import { findSale, toSaleJSON } from '../../../server/src/db/sales';
+import { createStoreCard, findStoreCard, toStoreCardJSON } from '../../../server/src/db/store_cards';
+import { createStore } from '../../../server/src/db/stores';
+import { listTaxBookEntriesOf } from '../../../server/src/db/tax_book';
+import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 
 interface Shop {
   readonly digits: number;

@@ -1,8 +1,8 @@
 // The checks of amounts typed for a credit: the new-credit amount and a payment. Pure, so the
 // stand-in server refuses with the very texts the forms show. Amounts are read by the one strict
 // decimal parser and compared in whole minor units.
-import { compareMoney } from '../../utils/money';
-import { parseStrictDecimal } from '../../utils/strict_decimal';
+import { compareMoney } from './money';
+import { parseStrictDecimal } from './strict_decimal';
 
 /** The largest amount one credit may be opened for. */
 export const MAX_CREDIT_AMOUNT = 99999999;

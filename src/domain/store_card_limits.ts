@@ -1,9 +1,9 @@
 // The money rules of an eCard, shared by the app's forms and the stand-in server. Every
 // comparison is made in whole minor units, so 99,999,999.98 + 0.01 reaches the ceiling exactly
 // instead of passing it by floating-point noise.
-import type { Store } from '../../models/store';
-import { fromMinorUnits, toMinorUnits } from '../../utils/money';
-import { parseStrictDecimal } from '../../utils/strict_decimal';
+import type { FormatMoneyOptions } from './money_format';
+import { fromMinorUnits, toMinorUnits } from './money';
+import { parseStrictDecimal } from './strict_decimal';
 
 /** The highest balance a card may hold, in money. */
 export const STORE_CARD_BALANCE_CEILING = 99999999.99;
@@ -40,7 +40,11 @@ export function withdrawalFits(balance: number, amount: number, digits: number):
   return toMinorUnits(amount, digits) <= toMinorUnits(balance, digits);
 }
 
-type MoneyStore = Pick<Store, 'currencyDecimalDigits' | 'formatMoney'>;
+/** What the limits need of a store: its digits and its money text. */
+export interface MoneyStore {
+  readonly currencyDecimalDigits: number;
+  formatMoney(amount: number, options?: FormatMoneyOptions): string;
+}
 
 /** The ceiling as the store's currency can hold it (99,999,999 without decimals). */
 export function maximumBalanceMessage(store: MoneyStore): string {
