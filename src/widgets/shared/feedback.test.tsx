@@ -2,10 +2,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
+import { RequestException } from '../../utils/request_exception';
 import { showConfirmationDialog } from './show_confirmation_dialog';
 import { showErrorDialog } from './show_error_dialog';
 import { showInfoDialog } from './show_info_dialog';
-import { showInfoToast, showSuccessToast, showWarningToast } from './show_toast';
+import {
+  LIST_NOT_REFRESHED,
+  showInfoToast,
+  showSavedThenReload,
+  showSuccessToast,
+  showWarningToast,
+} from './show_toast';
 
 function backdrop(): Element {
   const element = document.querySelector('.MuiBackdrop-root');
@@ -86,5 +93,29 @@ describe('toasts', () => {
     const toast = message.closest('.notistack-MuiContent') as HTMLElement;
     expect(toast.style.backgroundColor.toUpperCase()).toBe(colour);
     expect(toast.style.color.toUpperCase()).toBe('#FFFFFF');
+  });
+});
+
+describe('showSavedThenReload', () => {
+  it('confirms the write even when the reload fails, and warns that the list is stale', async () => {
+    renderScreen(<p>home</p>);
+    act(
+      () =>
+        void showSavedThenReload('Note added', () =>
+          Promise.reject(new RequestException('No Internet connection')),
+        ),
+    );
+    expect(await screen.findByText('Note added')).toBeTruthy();
+    expect(await screen.findByText(`${LIST_NOT_REFRESHED}: No Internet connection`)).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it('says nothing more when the reload succeeds', async () => {
+    renderScreen(<p>home</p>);
+    const reload = vi.fn(() => Promise.resolve());
+    await act(() => showSavedThenReload('Note added', reload));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(await screen.findByText('Note added')).toBeTruthy();
+    expect(screen.queryByText(new RegExp(LIST_NOT_REFRESHED))).toBeNull();
   });
 });

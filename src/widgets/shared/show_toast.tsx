@@ -1,4 +1,5 @@
 import { enqueueSnackbar } from 'notistack';
+import { errorMessage } from '../../utils/request_exception';
 
 export type ToastGravity = 'bottom' | 'center';
 
@@ -53,3 +54,22 @@ export function showWarningToast({
 export function showInfoToast({ message, fontSize }: { message: string; fontSize?: number }) {
   return showToast({ message, fontSize });
 }
+
+/**
+ * After a write that succeeded: its success toast, then the list reload. A reload that fails is
+ * a warning of its own, never an error that would read as if the write had failed.
+ */
+export async function showSavedThenReload(
+  successMessage: string,
+  reload: () => Promise<unknown>,
+): Promise<void> {
+  void showSuccessToast({ message: successMessage });
+  try {
+    await reload();
+  } catch (error) {
+    const reason = errorMessage(error);
+    void showWarningToast({ message: reason ? `${LIST_NOT_REFRESHED}: ${reason}` : LIST_NOT_REFRESHED });
+  }
+}
+
+export const LIST_NOT_REFRESHED = 'The list could not be refreshed';
