@@ -27,7 +27,7 @@ function bodies(f: SalesFixture): unknown[] {
   });
   const lines = [
     lineOf(f.cola, { quantity: 2 }),
-    lineOf(f.cheese, { quantity: 0.35, modifiers: [1.5] }),
+    lineOf(f.cheese, { quantity: 0.35, modifiers: [f.extra(1.5)] }),
     lineOf(f.service),
   ];
   return [

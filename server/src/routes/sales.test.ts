@@ -18,6 +18,7 @@ import {
   OWNER_SALES,
   STORE_USER_SALES,
   call,
+  freeLine,
   lineOf,
   recordsSnapshot,
   saleBodyOf,
@@ -135,7 +136,7 @@ describe('POST /sales', () => {
     await sell(
       saleBodyOf([
         lineOf(f.cola, { quantity: 2 }),
-        lineOf(f.cola, { quantity: 1, modifiers: [5] }),
+        lineOf(f.cola, { quantity: 1, modifiers: [f.extra(5)] }),
         lineOf(f.cheese, { quantity: 0.25 }),
         lineOf(f.service, { quantity: 3 }),
       ]),
@@ -209,7 +210,7 @@ describe('POST /sales', () => {
   });
 
   it('accepts a line whose modifier takes money off', async () => {
-    const { sale } = await sell(saleBodyOf([lineOf(f.service, { modifiers: [-5] })]));
+    const { sale } = await sell(saleBodyOf([lineOf(f.service, { modifiers: [f.extra(-5)] })]));
     expect(sale.totalPaid).toBe(20);
   });
 
@@ -396,7 +397,7 @@ describe('bad input', () => {
       () => saleBodyOf([lineOf(f.foreignItem)]),
       `${M.MESSAGE_ITEM_NOT_FOUND}: Foreign`,
     ],
-    ['an absurd price', () => withLine({ price: 1e15 }), M.MESSAGE_AMOUNT_TOO_LARGE],
+    ['an absurd price', () => withLine({ price: 1e15 }), 'Price is too large'],
     ['a discount rate over 100', () => ({ ...base(), discountRate: 101 }), M.MESSAGE_DISCOUNT_RATE_RANGE],
     [
       'a negative fixed discount',
@@ -633,7 +634,7 @@ describe('POST /sales/quick-sale', () => {
   });
 
   it.each([
-    ['a negative amount', { items: [{ name: 'x', amount: -1 }], totalPaid: -1 }, M.MESSAGE_NEGATIVE_PRICE],
+    ['a negative amount', { items: [{ name: 'x', amount: -1 }], totalPaid: -1 }, 'Amount cannot be negative'],
     ['no amounts', { items: [], totalPaid: 0 }, M.MESSAGE_NO_ITEMS],
     [
       'a total that is not their sum',
@@ -740,8 +741,8 @@ describe('PUT /sales/:id/return', () => {
   it('gives back the share of a fixed order discount (the worked example)', async () => {
     // 5 units at 10.0 with 10 % on top and 5.0 off: refunding 2 gives 22.0 − 2.0.
     const item = {
-      ...lineOf(f.service, { quantity: 5, price: 10 }),
-      taxes: [{ taxId: f.taxes.levy.id, taxRate: 10, taxIncludedInPrice: false }],
+      ...freeLine(10, 5),
+      taxes: [{ taxId: null, taxRate: 10, taxIncludedInPrice: false }],
     };
     const { sale } = await sell(saleBodyOf([item], { orderDiscount: { isFixed: true, rate: 0, amount: 5 } }));
     expect(sale).toMatchObject({ subtotal: 50, totalTaxes: 5, totalPaid: 50 });
@@ -1179,7 +1180,7 @@ describe('sharing a receipt', () => {
 
 describe('the shared arithmetic', () => {
   it('records what the line arithmetic gives for lines with modifiers and taxes', async () => {
-    const line = lineOf(f.cheese, { quantity: 1.5, modifiers: [2.5, -1] });
+    const line = lineOf(f.cheese, { quantity: 1.5, modifiers: [f.extra(2.5), f.extra(-1)] });
     const { sale } = await sell(saleBodyOf([line]));
     const amounts = lineAmounts({
       price: 100,
