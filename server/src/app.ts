@@ -8,6 +8,7 @@ import { closeDatabase, openDataDir, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
 import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
+import { refusalMessage, schemaRefusal } from './refusals';
 import { isApiPath } from './routes/bases';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
 import { loadSettings, type Settings } from './settings';
@@ -57,6 +58,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    schemaErrorFormatter: schemaRefusal,
     ajv: {
       // Bodies are checked as sent: no quiet turning of null into "" or "12" into 12. Query and
       // path values therefore arrive as text; declare them as strings.
@@ -86,7 +88,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message || 'Request refused' });
+      return reply.code(status).send({ message: refusalMessage(error) });
     }
     request.log.error({ err: error }, 'request failed');
     // The cause stays in the log; the client gets no internals.

@@ -429,22 +429,22 @@ describe('bad input', () => {
     [
       'a price given as text',
       () => withLine({ price: '110' as unknown as number }),
-      'body/items/0/price must be number',
+      'Enter a valid price',
     ],
     [
       'lines that are not a list',
       () => ({ ...base(), items: { 0: lineOf(f.cola) } }),
-      'body/items must be array',
+      'Enter a valid list of items',
     ],
     [
       'no payment type',
       () => ({ ...base(), paymentType: undefined }),
-      "body must have required property 'paymentType'",
+      'Payment type required',
     ],
     [
       'a fractional discount rate',
       () => ({ ...base(), discountRate: 10.5 }),
-      'body/discountRate must be integer,null',
+      'Enter a valid discount rate',
     ],
   ])('refuses %s with a clear message and changes nothing', async (_, body, message) => {
     const before = recordsSnapshot(f.server);
@@ -460,8 +460,7 @@ describe('bad input', () => {
       headers: { authorization: `Bearer ${f.tokens.owner}`, 'content-type': 'application/json' },
       body: '{"items": [',
     });
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { message: string }).message).toBeTruthy();
+    expect([res.status, await res.json()]).toEqual([400, { message: 'The request is not valid' }]);
   });
 });
 
@@ -644,7 +643,7 @@ describe('POST /sales/quick-sale', () => {
     [
       'an amount given as text',
       { items: [{ name: 'x', amount: '1' }], totalPaid: 1 },
-      'body/items/0/amount must be number',
+      'Enter a valid amount',
     ],
   ])('refuses %s', async (_, body, message) => {
     const before = recordsSnapshot(f.server);
@@ -976,7 +975,7 @@ describe('PUT /sales/:id/return', () => {
         };
       },
       400,
-      "body must have required property 'items'",
+      'Items required',
     ],
   ])('refuses a return of %s and changes nothing', async (_, setUp, status, message) => {
     const { saleId, body, token } = await setUp();
