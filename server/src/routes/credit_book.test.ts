@@ -168,6 +168,10 @@ describe('credit book list and creation', () => {
     [{ dueDate: 'tomorrow' }, 'Valid due date required'],
     [{ dueDate: '2030-05-01 00:00:00.000' }, 'Valid due date required'],
     [{ dueDate: '2030-02-30 00:00:00.000Z' }, 'Valid due date required'],
+    // Once a RangeError and a 500; a date-only text was read with "-01" as its zone.
+    [{ dueDate: '+275761-01-01T00:00:00Z' }, 'Valid due date required'],
+    [{ dueDate: '2027-06-01' }, 'Valid due date required'],
+    [{ dueDate: '2101-01-01 00:00:00.000Z' }, 'Valid due date required'],
   ])('refuses %j with "%s"', async (overrides, message) => {
     const { status, body } = await call('POST', BASE, tokens.owner, newCredit(overrides));
     expect({ status, message: body.message }).toEqual({ status: 400, message });
@@ -412,6 +416,9 @@ describe('owner-only actions', () => {
   it.each([
     [{}, 'Due Date required'],
     [{ dueDate: 'soon' }, 'Valid due date required'],
+    [{ dueDate: '+275761-01-01T00:00:00Z' }, 'Valid due date required'],
+    [{ dueDate: '2027-06-01' }, 'Valid due date required'],
+    [{ dueDate: '1999-12-31 23:59:59.999Z' }, 'Valid due date required'],
   ])('refuses the due date %j with "%s"', async (body, message) => {
     const credit = await open();
     const reply = await call('PUT', `${BASE}/${idOf(credit)}/due-date`, tokens.owner, body);
