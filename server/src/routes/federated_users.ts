@@ -288,14 +288,15 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
       const email = body.email.trim();
       if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
       const newPassword = body.password ?? '';
-      let passwordHash: string | undefined;
-      if (newPassword !== '') {
-        checkNewPassword(newPassword);
+      if (newPassword !== '') checkNewPassword(newPassword);
+      // The sign-in e-mail and the password are the keys of the account: holding its token is not
+      // enough to change them.
+      if (newPassword !== '' || email !== owner.email) {
         if (!(await verifySecret(body.currentPassword ?? '', owner.passwordHash))) {
           throw badRequest(MESSAGE_WRONG_CURRENT_PASSWORD);
         }
-        passwordHash = await hashSecret(newPassword);
       }
+      const passwordHash = newPassword === '' ? undefined : await hashSecret(newPassword);
       let updated;
       try {
         updated = updateOwnerProfile(db, owner.id, {

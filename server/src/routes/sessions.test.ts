@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueSession } from '../auth/index';
 import { listRecoveryRequests, setCurrentStore } from '../db/owner_accounts';
-import { createOwner, findOwnerByEmail } from '../db/owners';
+import { createOwner, findOwnerById, findOwnerByEmail } from '../db/owners';
 import { findStoreDevice } from '../db/store_devices';
 import { createStore, listStores, type Store } from '../db/stores';
 import { createStoreUser } from '../db/store_users';
@@ -314,6 +314,41 @@ describe('recovery, profile, QR scan', () => {
     }
     expect((await accountLogin('pw@example.com', 'first-password')).status).toBe(401);
     expect((await accountLogin('pw@example.com', 'second-password')).status).toBe(200);
+  });
+
+  it.each([
+    ['without the current password', undefined, 400],
+    ['with a wrong current password', 'wrong-password', 400],
+    ['with the current password', 'mail-password', 200],
+  ])('an e-mail change %s is %i', async (_, currentPassword, status) => {
+    const address = `mail-${status}-${currentPassword ?? 'none'}@example.com`;
+    const { owner } = await makeOwner(address, 'mail-password', 'Mail');
+    const { accountToken } = await ownerSignIn(address, 'mail-password');
+    const body = {
+      firstname: 'Ann',
+      lastname: 'Lee',
+      email: `new-${address}`,
+      phoneNumber: '',
+      password: '',
+    };
+    const reply = await call('PUT', `${ACCOUNTS_BASE}/profile`, { ...body, currentPassword }, accountToken);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.body).toEqual({ message: 'Current password is incorrect' });
+    expect(findOwnerById(server.db, owner.id)!.email).toBe(status === 200 ? `new-${address}` : address);
+  });
+
+  it('a profile edit that keeps the e-mail and the password needs no current password', async () => {
+    const { owner } = await makeOwner('names@example.com', 'names-password', 'Names');
+    const { accountToken } = await ownerSignIn('names@example.com', 'names-password');
+    const body = {
+      firstname: 'Nia',
+      lastname: 'Lee',
+      email: 'names@example.com',
+      phoneNumber: '',
+      password: '',
+    };
+    expect((await call('PUT', `${ACCOUNTS_BASE}/profile`, body, accountToken)).status).toBe(200);
+    expect(findOwnerById(server.db, owner.id)!.firstname).toBe('Nia');
   });
 
   it('a scanned code belongs to the first owner who scans it', async () => {
