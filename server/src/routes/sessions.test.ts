@@ -450,6 +450,41 @@ describe('device pairing and store-user sign-in', () => {
     expect((await storeUserLogin(badge, PASSCODE, 'till-lock')).status).toBe(200);
   });
 
+  it('another owner who registers the same device id lifts no lock of this store', async () => {
+    const { token } = await ownerSignIn();
+    await pairDevice(token, 'till-shared');
+    const { badge } = await newStoreUser();
+    for (let i = 0; i < 10; i++) await storeUserLogin(badge, '0000', 'till-shared');
+    const locked = { status: 429, body: { message: MESSAGE_BADGE_LOCKED } };
+    expect(await storeUserLogin(badge, PASSCODE, 'till-shared')).toEqual(locked);
+
+    // Another owner registers the device id in his own store, with a store user of the same badge.
+    const intruder = await makeOwner('intruder@example.com', 'intruder-pass-1', 'Intruder');
+    const { token: intruderToken } = await ownerSignIn('intruder@example.com', 'intruder-pass-1');
+    const registered = await post(
+      `${POS_BASE}/store-devices/registration`,
+      { deviceId: 'till-shared' },
+      intruderToken,
+    );
+    expect(registered.status).toBe(200);
+    createStoreUser(server.db, intruder.store.id, {
+      name: 'Eve',
+      badge,
+      passcodeHash: await hashSecret('9999'),
+    });
+    await ownerSignIn('intruder@example.com', 'intruder-pass-1');
+    expect((await storeUserLogin(badge, '9999', 'till-shared')).body.store).toMatchObject({
+      _id: intruder.store.id,
+    });
+    // His sign-ins, as owner and as his store user, leave this store's count alone.
+    expect(await storeUserLogin(badge, PASSCODE, 'till-shared')).toEqual(locked);
+
+    await ownerSignIn();
+    expect((await storeUserLogin(badge, PASSCODE, 'till-shared')).body.store).toMatchObject({
+      _id: demo.store.id,
+    });
+  });
+
   it('attempts sent all at once get no more than 10 passcode checks', async () => {
     const { token } = await ownerSignIn();
     await pairDevice(token, 'till-burst');
@@ -559,6 +594,23 @@ describe('security rules', () => {
 
   it("does not find another store's device by id", () => {
     expect(findStoreDevice(server.db, demo.store.id, otherStoreDevice)).toBeUndefined();
+  });
+
+  it('keeps at most 5 live pairing codes per store: a new one ends the oldest', async () => {
+    const { token } = await ownerSignIn();
+    const codes: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      codes.push((await post(`${POS_BASE}/store-devices/sessions`, undefined, token)).body.code as string);
+    }
+    const redeem = (code: string, deviceId: string) =>
+      post(`${POS_BASE}/store-devices/sessions/${code}`, { deviceId });
+    for (const code of codes.slice(0, 2)) {
+      expect(await redeem(code, `till-old-${code}`)).toEqual({
+        status: 404,
+        body: { message: MESSAGE_BAD_CODE },
+      });
+    }
+    for (const code of codes.slice(2)) expect((await redeem(code, `till-new-${code}`)).status).toBe(200);
   });
 
   it('refuses a used pairing code and an expired one', async () => {
