@@ -10,6 +10,7 @@ import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
 import { refusalMessage, schemaRefusal } from './refusals';
 import { isApiPath } from './routes/bases';
+import { rateLimits } from './rate_limits';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
 import { loadSettings, type Settings } from './settings';
 
@@ -130,6 +131,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: MESSAGE_NOT_FOUND });
   });
 
+  app.register(rateLimits);
   for (const module of options.routes ?? ROUTE_MODULES) {
     app.register(module.plugin, { prefix: module.prefix });
   }

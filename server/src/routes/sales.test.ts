@@ -426,26 +426,14 @@ describe('bad input', () => {
       () => ({ ...base(), cashReceived: 120, changeReturned: 5 }),
       M.MESSAGE_CHANGE_MISMATCH,
     ],
-    [
-      'a price given as text',
-      () => withLine({ price: '110' as unknown as number }),
-      'Enter a valid price',
-    ],
+    ['a price given as text', () => withLine({ price: '110' as unknown as number }), 'Enter a valid price'],
     [
       'lines that are not a list',
       () => ({ ...base(), items: { 0: lineOf(f.cola) } }),
       'Enter a valid list of items',
     ],
-    [
-      'no payment type',
-      () => ({ ...base(), paymentType: undefined }),
-      'Payment type required',
-    ],
-    [
-      'a fractional discount rate',
-      () => ({ ...base(), discountRate: 10.5 }),
-      'Enter a valid discount rate',
-    ],
+    ['no payment type', () => ({ ...base(), paymentType: undefined }), 'Payment type required'],
+    ['a fractional discount rate', () => ({ ...base(), discountRate: 10.5 }), 'Enter a valid discount rate'],
   ])('refuses %s with a clear message and changes nothing', async (_, body, message) => {
     const before = recordsSnapshot(f.server);
     const { res, json } = await postSale(body(), { key: crypto.randomUUID() });

@@ -124,6 +124,8 @@ beforeAll(async () => {
     },
   });
   server = await startTestServer({
+    // The limits per address have tests of their own (rate_limits.test.ts); these tests sign in often.
+    env: { PUBLIC_REQUESTS: '10000', SIGN_IN_FAILURES: '1000', ADDRESS_SIGN_IN_FAILURES: '1000' },
     routes: ROUTE_MODULES.map((m) =>
       m.plugin === storeUserAccountRoutes ? { ...m, plugin: createStoreUserAccountRoutes({ sleep }) } : m,
     ),

@@ -114,6 +114,7 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
           userId: user.id,
           storeId: user.storeId,
           deviceId,
+          maxLive: app.settings.maxSessions,
         });
         return { user: toStoreUserJSON(user), store: toStoreJSON(store), token };
       },
