@@ -11,6 +11,7 @@ import { REDACT_PATHS, serializeRequest } from './log_redaction';
 import { refusalMessage, schemaRefusal } from './refusals';
 import { isApiPath } from './routes/bases';
 import { rateLimits } from './rate_limits';
+import { securityHeaders } from './security_headers';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
 import { loadSettings, type Settings } from './settings';
 
@@ -72,9 +73,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.decorateRequest('auth', null);
   if (ownsDb) app.addHook('onClose', () => closeDatabase(db));
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  app.register(securityHeaders);
 
   // Clients label a post without a body as a form; such a post is accepted with no body, any real form refused.
   app.addContentTypeParser(

@@ -36,8 +36,8 @@ export interface Settings {
   readonly publicRequests: number;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   readonly maxSessions: number;
-  /** The app's other hosts (origins) as it was built with them; the page may connect to these. */
-  readonly appHosts: readonly string[];
+  /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
+  readonly appHosts: AppHosts;
 }
 
 export class SettingsError extends Error {
@@ -51,6 +51,16 @@ interface SettingDoc {
   readonly fallback: string;
   readonly meaning: string;
 }
+
+/** The build settings of the app's four hosts, by the host each names. */
+export const APP_HOST_SETTINGS = {
+  posApi: 'VITE_POS_API_HOST',
+  accounts: 'VITE_ACCOUNTS_HOST',
+  content: 'VITE_CONTENT_HOST',
+  lookup: 'VITE_LOOKUP_HOST',
+} as const;
+
+export type AppHosts = { readonly [host in keyof typeof APP_HOST_SETTINGS]?: string };
 
 /** The documented settings, in the order they are printed at start. */
 export const SETTING_DOCS: readonly SettingDoc[] = [
@@ -82,19 +92,11 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   },
   { env: 'MAX_SESSIONS', fallback: '20', meaning: 'live sessions per account; the oldest ends first' },
   {
-    env: 'VITE_POS_API_HOST, VITE_ACCOUNTS_HOST, VITE_CONTENT_HOST, VITE_LOOKUP_HOST',
+    env: Object.values(APP_HOST_SETTINGS).join(', '),
     fallback: 'none',
     meaning: 'the hosts the app was built with, which its pages may reach',
   },
 ];
-
-/** The build settings of the app's four hosts: origins the page may connect to besides its own. */
-export const APP_HOST_SETTINGS = [
-  'VITE_POS_API_HOST',
-  'VITE_ACCOUNTS_HOST',
-  'VITE_CONTENT_HOST',
-  'VITE_LOOKUP_HOST',
-] as const;
 
 const DEFAULTS = {
   port: 8080,
@@ -209,9 +211,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     addressSignInFailures: readCount(env, 'ADDRESS_SIGN_IN_FAILURES', DEFAULTS.addressSignInFailures),
     publicRequests: readCount(env, 'PUBLIC_REQUESTS', DEFAULTS.publicRequests),
     maxSessions: readCount(env, 'MAX_SESSIONS', DEFAULTS.maxSessions),
-    appHosts: [
-      ...new Set(APP_HOST_SETTINGS.map((name) => readOrigin(env, name)).filter((o) => o !== undefined)),
-    ],
+    appHosts: Object.fromEntries(
+      Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
+    ) as AppHosts,
   };
 }
 
@@ -264,7 +266,10 @@ export function describeSettings(settings: Settings): string[] {
     ADDRESS_SIGN_IN_FAILURES: String(settings.addressSignInFailures),
     PUBLIC_REQUESTS: String(settings.publicRequests),
     MAX_SESSIONS: String(settings.maxSessions),
-    [APP_HOST_SETTINGS.join(', ')]: settings.appHosts.join(' ') || 'none',
+    [Object.values(APP_HOST_SETTINGS).join(', ')]:
+      Object.values(settings.appHosts)
+        .filter((origin) => origin !== undefined)
+        .join(' ') || 'none',
   };
   return SETTING_DOCS.map(
     (doc) => `  ${doc.env.padEnd(24)} ${values[doc.env]}  (default ${doc.fallback}; ${doc.meaning})`,

@@ -28,6 +28,8 @@ export const picturesRoutes: FastifyPluginAsync = async (app) => {
       return reply
         .type(picture.contentType)
         .header('X-Content-Type-Options', 'nosniff')
+        // The app may be built with a content host of another name for this same server.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .send(picture.bytes);
     },
