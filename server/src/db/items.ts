@@ -256,7 +256,8 @@ function countItems(db: Db, storeId: string): number {
 
 /** A stock on hand may be below 0 (sales go on when it runs out), but never beyond the quantity bound. */
 function checkStock(quantity: number | undefined): void {
-  if (quantity !== undefined && !(Math.abs(quantity) <= MAX_QUANTITY)) throw badRequest(MESSAGE_INVALID_QUANTITY);
+  if (quantity !== undefined && !(Math.abs(quantity) <= MAX_QUANTITY))
+    throw badRequest(MESSAGE_INVALID_QUANTITY);
 }
 
 /** Refuses an item whose price, cost, stock figures or variant prices are outside their bounds. */
@@ -267,7 +268,8 @@ function checkItemFigures(db: Db, storeId: string, data: ItemData): void {
   checkStock(data.quantity);
   checkStock(data.lowStockQuantity);
   // The option form shows a variant below 0 in red; the sale itself refuses it.
-  for (const variant of data.variants ?? []) checkMoney(variant.price, digits, 'Price', { allowNegative: true });
+  for (const variant of data.variants ?? [])
+    checkMoney(variant.price, digits, 'Price', { allowNegative: true });
 }
 
 /**
