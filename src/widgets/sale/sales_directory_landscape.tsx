@@ -45,6 +45,7 @@ import { ReceiptDetailsLandscape } from './receipt_details_landscape';
 import { showPrintOptions } from './receipt_printing';
 import { RefundControl } from './refund_control';
 import { ownSmsSettingOf, showShareReceiptDialog } from './share_receipt_form';
+import { useFirstSalesLoad } from './use_first_sales_load';
 
 const SEARCH_MAX_LENGTH = 30;
 
@@ -66,6 +67,7 @@ export function SalesDirectoryLandscape() {
   const [search, setSearch] = useState('');
   const [results, setResults] = useState<Sale[] | null>(null);
   const listPane = useRef<HTMLDivElement>(null);
+  useFirstSalesLoad(sales);
 
   // The selected record as the service holds it now; gone from the history, nothing is selected.
   const serviceCopy = selection ? sales.findSaleById(selection.record.id) : null;

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { MiscsService } from '../../services/app/miscs_service';
@@ -17,6 +17,7 @@ import { DeviceScreenUtil } from '../../utils/device_screen';
 import { Formatter } from '../../utils/formatter';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { VirtualList } from '../shared/virtual_list';
+import { useFirstSalesLoad } from './use_first_sales_load';
 import { DailySummary } from './daily_summary';
 import { NoRecordFound } from './no_record_found';
 import { pickSalesDay } from './pick_sales_day';
@@ -34,22 +35,7 @@ export function SalesList() {
   const [dayIndex, setDayIndex] = useState(0);
   const [pickedDate, setPickedDate] = useState(() => new Date());
   const [expanded, setExpanded] = useState(false);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    if (sales.salesLazyFetched) return;
-    let live = true;
-    setLoading(true);
-    sales
-      .lazyFetchSales()
-      .catch((error: unknown) => debugPrint(error))
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [sales]);
+  const loading = useFirstSalesLoad(sales);
 
   const pick = async () => {
     const day = await pickSalesDay(pickedDate);
@@ -63,7 +49,7 @@ export function SalesList() {
   const iconSize = DeviceScreenUtil.getIconSize(longestSide);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 64px)' }}>
       <Card
         raised
         sx={{ m: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}
