@@ -27,7 +27,7 @@ export function RefundConfirmation({ refund, backTo }: { refund: Sale; backTo: n
           gap: 2,
         }}
       >
-        <Typography variant="h5" sx={{ fontWeight: 'bold' }}>{`Refund #${refund.receipt ?? ''}`}</Typography>
+        
         <Typography variant="h4">
           {store?.formatMoney(refund.totalPaid) ?? String(refund.totalPaid)}
         </Typography>
