@@ -27,7 +27,6 @@ export function RefundConfirmation({ refund, backTo }: { refund: Sale; backTo: n
           gap: 2,
         }}
       >
-        
         <Typography variant="h4">
           {store?.formatMoney(refund.totalPaid) ?? String(refund.totalPaid)}
         </Typography>
