@@ -9,7 +9,13 @@ export interface SaleLine {
   quantity: number;
   isSoldPerUnit?: boolean;
   isCustom?: boolean;
-  taxes?: { taxId: string | null; taxName: string; taxCode: string; taxRate: number; taxIncludedInPrice: boolean }[];
+  taxes?: {
+    taxId: string | null;
+    taxName: string;
+    taxCode: string;
+    taxRate: number;
+    taxIncludedInPrice: boolean;
+  }[];
 }
 
 export interface StandInSale {
@@ -22,7 +28,8 @@ export interface StandInSale {
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 async function ok<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
-  if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
+  if (!response.ok())
+    throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
   return (await response.json()) as T;
 }
 
@@ -32,9 +39,9 @@ export async function findItem(
   token: string,
   name: string,
 ): Promise<{ _id: string; name: string; price: number; quantity: number; isSoldPerUnit: boolean }> {
-  const { items } = await ok<{ items: { _id: string; name: string; price: number; quantity: number; isSoldPerUnit: boolean }[] }>(
-    await request.get('/api/pos/m/inventory', { headers: auth(token) }),
-  );
+  const { items } = await ok<{
+    items: { _id: string; name: string; price: number; quantity: number; isSoldPerUnit: boolean }[];
+  }>(await request.get('/api/pos/m/inventory', { headers: auth(token) }));
   const item = items.find((entry) => entry.name === name);
   if (!item) throw new Error(`No item ${name}`);
   return item;
