@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
+import { memo } from 'react';
 import type { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { storedQuantity } from './quantity_text';
@@ -16,7 +17,7 @@ export function itemsText(unitCount: number): string {
 }
 
 /** A dense card of the landscape directory's list; the selected one is marked. */
-export function LandscapeSaleCard({
+export const LandscapeSaleCard = memo(function LandscapeSaleCard({
   sale,
   selected,
   store,
@@ -27,7 +28,7 @@ export function LandscapeSaleCard({
   selected: boolean;
   store: Store | null | undefined;
   fontSize: number;
-  onTap: () => void;
+  onTap: (sale: Sale) => void;
 }) {
   return (
     <Card
@@ -35,7 +36,7 @@ export function LandscapeSaleCard({
       sx={{ mx: 1, mb: 1, bgcolor: selected ? 'background.default' : 'background.paper' }}
       aria-current={selected ? 'true' : undefined}
     >
-      <CardActionArea onClick={onTap} sx={{ px: 1.5, py: 0.75 }}>
+      <CardActionArea onClick={() => onTap(sale)} sx={{ px: 1.5, py: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontSize: fontSize * 0.8 }}>{`#${sale.receipt ?? ''}`}</Typography>
           {sale.isRefund && <UndoIcon color="error" fontSize="small" aria-label="Refund" />}
@@ -61,4 +62,4 @@ export function LandscapeSaleCard({
       </CardActionArea>
     </Card>
   );
-}
+});

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
+import { memo } from 'react';
 import type { Sale } from '../../models/sale';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -24,7 +25,7 @@ export async function openReceipt(navigator: ReturnType<typeof useNavigator>, sa
 }
 
 /** The card of one sale or refund in the sales lists; a tap opens its receipt. */
-export function SaleCard({
+export const SaleCard = memo(function SaleCard({
   sale,
   showDate,
   showCustomer,
@@ -63,4 +64,4 @@ export function SaleCard({
       </CardActionArea>
     </Card>
   );
-}
+});

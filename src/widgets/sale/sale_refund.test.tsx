@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { findItem } from '../../../server/src/db/items';
 import axios from 'axios';
 import {
@@ -25,7 +35,7 @@ import { fakeSession } from '../../testing/testing_session';
 import { SaleRefund } from './sale_refund';
 
 let f: SalesFixture;
-let returns: ReturnType<typeof vi.spyOn<OrderService, 'submitReturn'>>;
+let returns: MockInstance<OrderService['submitReturn']>;
 
 const pageAdapter = axios.defaults.adapter;
 

@@ -94,10 +94,17 @@ export function SalesDirectoryLandscape() {
     setResults(keyword === '' ? null : sales.filterSalesByKeyword(keyword));
   };
 
-  const tap = (sale: Sale) => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    select(selected?.id === sale.id ? null : sale);
-  };
+  const tap = useCallback(
+    (sale: Sale) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      setSelection((current) =>
+        current?.record.id === sale.id
+          ? null
+          : { record: sale, serviceCopy: scope.get(SaleService).findSaleById(sale.id) },
+      );
+    },
+    [scope],
+  );
 
   const addCustomer = async (sale: Sale) => {
     if (!idle()) return;
@@ -208,7 +215,7 @@ export function SalesDirectoryLandscape() {
                         selected={sale.id === selected?.id}
                         store={store}
                         fontSize={base}
-                        onTap={() => tap(sale)}
+                        onTap={tap}
                       />
                     )}
                   />
