@@ -95,6 +95,25 @@ describe('the receipt screen', () => {
     expect(screen.getByRole('button', { name: 'Refund' })).toBeTruthy();
   });
 
+  it('links a customer picked from the contacts; the entry is then gone', async () => {
+    const sale = await sell();
+    const scope = await openReceipt(sale);
+    const link = vi.spyOn(scope.get(SaleService), 'linkReceiptToCustomer');
+    await chooseMenu('Add Contact');
+    fireEvent.click(await screen.findByText('Anna'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText("Would you like to add 'Anna' to this receipt?")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Yes, add' }));
+    expect(await screen.findByText('Customer added')).toBeTruthy();
+    expect(link).toHaveBeenCalledWith(sale.id, {
+      customerId: f.customer.id,
+      customerName: 'Anna',
+      customerPhone: '5550101',
+    });
+    expect(await screen.findByText('Anna')).toBeTruthy();
+    await waitFor(async () => expect(await menuEntries()).not.toContain('Add Contact'));
+  });
+
   it('adds a payment reference to a check sale; the entry is then gone', async () => {
     const sale = await sell('CHECK');
     await openReceipt(sale);
