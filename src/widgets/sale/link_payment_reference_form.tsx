@@ -1,6 +1,5 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,8 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { showOverlay } from '../../platform/overlays/overlay_host';
 import type { LinkPaymentReferenceBody } from '../../services/sale/sale_service';
+import { showPersistentDialog } from './persistent_dialog';
 
 /** Asks for a check number or transfer id; any text, an empty one too, is handed to `onSave`. */
 export function LinkReceiptToPaymentReferenceForm({
@@ -69,16 +68,7 @@ export function LinkReceiptToPaymentReferenceForm({
 export async function showLinkReferenceDialog(
   onSave: (body: LinkPaymentReferenceBody) => void,
 ): Promise<void> {
-  await showOverlay<void>((close) => (
-    <Dialog
-      open
-      fullWidth
-      maxWidth="xs"
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') close();
-      }}
-    >
-      <LinkReceiptToPaymentReferenceForm onSave={onSave} onClose={() => close()} />
-    </Dialog>
+  await showPersistentDialog((close) => (
+    <LinkReceiptToPaymentReferenceForm onSave={onSave} onClose={() => close()} />
   ));
 }

@@ -1,69 +1,33 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import axios from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  lineOf,
-  OWNER_SALES,
-  saleBodyOf,
-  startSalesFixture,
-  type SalesFixture,
-} from '../../../server/src/sales/sales_fixture';
-import { AuthUser } from '../../models/auth_user';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lineOf, saleBodyOf, type SalesFixture } from '../../../server/src/sales/sales_fixture';
 import { Sale } from '../../models/sale';
-import { setConnectivitySource } from '../../platform/connectivity/connectivity_platform';
-import { FakeConnectivitySource } from '../../platform/connectivity/fake_connectivity_source';
 import { FakeFileShare } from '../../platform/share/fake_file_share';
 import { setFileShare } from '../../platform/share/share_platform';
-import { createAppScope, type AppScope } from '../../service_registrations';
-import { ApiEndpoints } from '../../services/api_endpoints';
 import { SaleService } from '../../services/sale/sale_service';
-import { AuthService } from '../../services/users/auth_service';
+import { ownerScope, sellTo, startSalesStandIn } from './sale_test_support';
 import { renderScreen } from '../../testing/render_screen';
-import { fakeSession } from '../../testing/testing_session';
 import { HttpError } from '../../utils/http_error';
 import { ReceiptPortrait } from './receipt_portrait';
 
+const standIn = startSalesStandIn();
 let f: SalesFixture;
-const pageAdapter = axios.defaults.adapter;
+beforeAll(() => {
+  f = standIn.fixture;
+});
 
-beforeAll(async () => {
-  f = await startSalesFixture();
-  // The page's own transport would refuse the stand-in's other origin.
-  axios.defaults.adapter = 'http';
-  setConnectivitySource(new FakeConnectivitySource('wifi'));
-  ApiEndpoints.configureHosts({ posApi: f.server.baseUrl });
-});
-afterAll(async () => {
-  axios.defaults.adapter = pageAdapter;
-  setConnectivitySource(null);
-  ApiEndpoints.configureHosts({});
-  await f.close();
-});
 afterEach(() => {
   setFileShare(null);
   vi.restoreAllMocks();
 });
 
-function ownerScope(): AppScope {
-  const scope = createAppScope();
-  const session = fakeSession(scope, 'owner');
-  const user = new AuthUser({ ...session.auth.authUser!, authToken: f.tokens.owner });
-  Object.defineProperty(session.auth, 'authUser', { get: () => user, configurable: true });
-  act(() => scope.get(AuthService).notifyListeners());
-  return scope;
-}
-
 async function sell(paymentType = 'CASH'): Promise<Sale> {
-  const body = saleBodyOf([lineOf(f.service, { quantity: 2 })], { paymentType });
-  const res = await axios.post<{ sale: Record<string, unknown> }>(f.server.baseUrl + OWNER_SALES, body, {
-    headers: { Authorization: `Bearer ${f.tokens.owner}`, 'Idempotency-Key': crypto.randomUUID() },
-  });
-  return Sale.fromJSON(res.data.sale);
+  return sellTo(f, saleBodyOf([lineOf(f.service, { quantity: 2 })], { paymentType }));
 }
 
 async function openReceipt(sale: Sale) {
-  const scope = ownerScope();
+  const scope = ownerScope(f);
   await act(() => scope.get(SaleService).fetchSales());
   renderScreen(<ReceiptPortrait sale={sale} />, { scope });
   return scope;

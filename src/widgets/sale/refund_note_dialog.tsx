@@ -1,6 +1,5 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,8 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { showOverlay } from '../../platform/overlays/overlay_host';
 import { showSuccessToast } from '../shared/show_toast';
+import { showPersistentDialog } from './persistent_dialog';
 
 export const NOTE_MAX_LENGTH = 120;
 
@@ -89,16 +88,5 @@ export async function showRefundNoteDialog(
   note: string | null,
   onChange: (note: string) => void,
 ): Promise<void> {
-  await showOverlay<void>((close) => (
-    <Dialog
-      open
-      fullWidth
-      maxWidth="xs"
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') close();
-      }}
-    >
-      <NoteForm note={note} onChange={onChange} close={() => close()} />
-    </Dialog>
-  ));
+  await showPersistentDialog((close) => <NoteForm note={note} onChange={onChange} close={() => close()} />);
 }

@@ -2,7 +2,6 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { SoldItem } from '../../models/sale';
-import { showOverlay } from '../../platform/overlays/overlay_host';
 import {
   decremented,
   incremented,
@@ -21,6 +19,7 @@ import {
   typedQuantity,
   validateRefundQuantity,
 } from './refund_selection';
+import { showPersistentDialog } from './persistent_dialog';
 
 function QuantityForm({ line, close }: { line: SoldItem; close: (quantity?: number) => void }) {
   const [text, setText] = useState('');
@@ -86,16 +85,5 @@ function QuantityForm({ line, close }: { line: SoldItem; close: (quantity?: numb
 
 /** "Quantity to Refund": the quantity chosen, or undefined when cancelled or 0. */
 export function askRefundQuantity(line: SoldItem): Promise<number | undefined> {
-  return showOverlay<number>((close) => (
-    <Dialog
-      open
-      fullWidth
-      maxWidth="xs"
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') close();
-      }}
-    >
-      <QuantityForm line={line} close={close} />
-    </Dialog>
-  ));
+  return showPersistentDialog<number>((close) => <QuantityForm line={line} close={close} />);
 }

@@ -1,57 +1,24 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { findItem } from '../../../server/src/db/items';
-import axios from 'axios';
-import {
-  lineOf,
-  OWNER_SALES,
-  saleBodyOf,
-  startSalesFixture,
-  type SalesFixture,
-} from '../../../server/src/sales/sales_fixture';
-import { AuthUser } from '../../models/auth_user';
-import { setConnectivitySource } from '../../platform/connectivity/connectivity_platform';
-import { FakeConnectivitySource } from '../../platform/connectivity/fake_connectivity_source';
+import { lineOf, saleBodyOf, type SalesFixture } from '../../../server/src/sales/sales_fixture';
 import { Sale } from '../../models/sale';
-import { createAppScope, type AppScope } from '../../service_registrations';
-import { ApiEndpoints } from '../../services/api_endpoints';
 import { OrderService } from '../../services/order/order_service';
 import { SaleService } from '../../services/sale/sale_service';
 import { HttpError } from '../../utils/http_error';
-import { AuthService } from '../../services/users/auth_service';
+import { ownerScope, sellTo, startSalesStandIn } from './sale_test_support';
 import { renderScreen } from '../../testing/render_screen';
-import { fakeSession } from '../../testing/testing_session';
 import { SaleRefund } from './sale_refund';
 
+const standIn = startSalesStandIn();
 let f: SalesFixture;
+beforeAll(() => {
+  f = standIn.fixture;
+});
+
 let returns: MockInstance<OrderService['submitReturn']>;
 
-const pageAdapter = axios.defaults.adapter;
-
-beforeAll(async () => {
-  f = await startSalesFixture();
-  // The page's own transport would refuse the stand-in's other origin.
-  axios.defaults.adapter = 'http';
-  setConnectivitySource(new FakeConnectivitySource('wifi'));
-  ApiEndpoints.configureHosts({ posApi: f.server.baseUrl });
-});
-afterAll(async () => {
-  axios.defaults.adapter = pageAdapter;
-  setConnectivitySource(null);
-  ApiEndpoints.configureHosts({});
-  await f.close();
-});
 beforeEach(() => {
   returns = vi.spyOn(OrderService.prototype, 'submitReturn');
 });
@@ -59,25 +26,12 @@ afterEach(() => vi.restoreAllMocks());
 
 const posted = () => returns.mock.calls.map(([options]) => options);
 
-/** A scope signed in as the fixture's owner, with the real token. */
-function ownerScope(): AppScope {
-  const scope = createAppScope();
-  const session = fakeSession(scope, 'owner');
-  const user = new AuthUser({ ...session.auth.authUser!, authToken: f.tokens.owner });
-  Object.defineProperty(session.auth, 'authUser', { get: () => user, configurable: true });
-  act(() => scope.get(AuthService).notifyListeners());
-  return scope;
-}
-
 async function sell(body: ReturnType<typeof saleBodyOf>): Promise<Sale> {
-  const res = await axios.post<{ sale: Record<string, unknown> }>(f.server.baseUrl + OWNER_SALES, body, {
-    headers: { Authorization: `Bearer ${f.tokens.owner}`, 'Idempotency-Key': crypto.randomUUID() },
-  });
-  return Sale.fromJSON(res.data.sale);
+  return sellTo(f, body);
 }
 
 async function openRefund(sale: Sale) {
-  const scope = ownerScope();
+  const scope = ownerScope(f);
   await act(() => scope.get(SaleService).fetchSales());
   // Opened over the receipt, as the receipt screen opens it.
   const rendered = renderScreen(<p>Receipt</p>, { scope });
