@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { colorText, validateNoteContent, validateNoteTitle } from './note_rules';
+
+describe('the note forms', () => {
+  it.each([
+    ['', 'Title required', 'Title required'],
+    ['   ', 'Title required', 'Title required'],
+    ['ab', 'At least 3 characters required', 'At least 3 characters requried'],
+    ['  ab  ', 'At least 3 characters required', 'At least 3 characters requried'],
+    ['abc', null, null],
+    [' abc ', null, null],
+  ])('title %j: %j on a new note, %j on an edit', (title, onNew, onEdit) => {
+    expect(validateNoteTitle(title, 'new')).toBe(onNew);
+    expect(validateNoteTitle(title, 'edit')).toBe(onEdit);
+  });
+
+  it.each([
+    ['', 'Content required'],
+    ['   ', null],
+    ['Two crates', null],
+  ])('content %j gives %j on both forms', (content, message) => {
+    expect(validateNoteContent(content)).toBe(message);
+  });
+
+  it.each([
+    [0xff2196f3, 'ff2196f3'],
+    [0xff000000, 'ff000000'],
+    [0xff666666, 'ff666666'],
+    [0x802196f3, '802196f3'],
+  ])('writes the colour %s as %s', (argb, text) => {
+    expect(colorText(argb)).toBe(text);
+  });
+});
