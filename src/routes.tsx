@@ -18,6 +18,10 @@ const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
 
+const IncomeExpenseBook = lazy(() =>
+  import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -102,6 +106,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  '/income-expense': () => (
+    <Suspense fallback={null}>
+      <IncomeExpenseBook />
     </Suspense>
   ),
 };

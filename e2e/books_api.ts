@@ -1,0 +1,71 @@
+// Records of the books put straight into the stand-in, so the books' tests start from known data.
+import type { APIRequestContext } from '@playwright/test';
+
+const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function ok<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  if (!response.ok())
+    throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export interface StandInIncome {
+  _id: string;
+  title: string;
+  amount: number;
+}
+
+/** An expense (or income) as the form posts it, dated today. */
+export async function postIncome(
+  request: APIRequestContext,
+  token: string,
+  record: { title: string; amount: number; isIncome?: boolean },
+): Promise<StandInIncome> {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const { income } = await ok<{ income: StandInIncome }>(
+    await request.post('/api/pos/m/income-expenses', {
+      headers: auth(token),
+      data: {
+        title: record.title,
+        description: '',
+        amount: record.amount,
+        date: today.toISOString().replace('T', ' '),
+        isIncome: record.isIncome ?? false,
+      },
+    }),
+  );
+  return income;
+}
+
+export async function cancelIncome(request: APIRequestContext, token: string, id: string): Promise<void> {
+  await ok(await request.delete(`/api/pos/m/income-expenses/${id}`, { headers: auth(token) }));
+}
+
+export async function postContact(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+): Promise<{ _id: string; name: string }> {
+  const { contact } = await ok<{ contact: { _id: string; name: string } }>(
+    await request.post('/api/pos/m/contacts', {
+      headers: auth(token),
+      data: { name, phoneNumber: '5550100', isCustomer: true, isSupplier: false },
+    }),
+  );
+  return contact;
+}
+
+export async function postNote(
+  request: APIRequestContext,
+  token: string,
+  note: { title: string; content: string; color?: string },
+): Promise<{ _id: string }> {
+  const reply = await ok<{ note: { _id: string } }>(
+    await request.post('/api/pos/m/notebook', {
+      headers: auth(token),
+      data: { color: 'ff2196f3', ...note },
+    }),
+  );
+  return reply.note;
+}

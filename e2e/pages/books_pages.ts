@@ -1,0 +1,66 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DrawerPage } from './drawer_page';
+
+/** Opens a book from the owner's drawer and waits for its title. */
+async function openFromDrawer(page: Page, entry: string, title: string): Promise<void> {
+  await new DrawerPage(page).open();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/** The income and expenses book, its forms and its details page. */
+export class IncomeExpensePage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openFromDrawer(this.page, 'Income & Expenses', 'Income & Expenses');
+  }
+
+  get list(): Locator {
+    return this.page.getByRole('list', { name: 'Income and expenses' });
+  }
+
+  /** The row titles, top to bottom. */
+  async titles(): Promise<string[]> {
+    return this.list
+      .getByRole('listitem')
+      .evaluateAll((rows) => rows.map((row) => row.querySelector('p')?.textContent ?? ''));
+  }
+
+  row(title: string): Locator {
+    return this.list.getByRole('listitem').filter({ hasText: title });
+  }
+
+  get sortButton(): Locator {
+    return this.page.getByRole('button', { name: 'Sort' });
+  }
+
+  async sortBy(entry: string): Promise<void> {
+    await this.sortButton.click();
+    await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
+    await expect(this.page.getByRole('menuitem', { name: 'Sort...' })).toHaveCount(0);
+  }
+
+  /** "New Expense" or "New Income" from the add menu. */
+  async add(entry: 'New Expense' | 'New Income'): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Income or Expense' }).click();
+    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  field(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label });
+  }
+
+  /** Picks a day in the date field's calendar, `monthsAhead` months on from the one it opens on. */
+  async pickDay(day: number, monthsAhead = 0): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Date *' }).click();
+    const calendar = this.page.getByRole('dialog');
+    for (let i = 0; i < monthsAhead; i++) await calendar.getByRole('button', { name: 'Next month' }).click();
+    await calendar.getByRole('gridcell', { name: String(day), exact: true }).click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+  }
+
+  async submit(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add', exact: true }).click();
+  }
+}
