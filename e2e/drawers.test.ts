@@ -55,7 +55,7 @@ const OWNER_ROUTES = [
   { entry: 'Reports', path: '/reports', title: 'Reports' },
   { entry: 'Stores', path: '/my-stores', title: 'My Stores' },
   { entry: 'Users', path: '/storeusers', title: 'Store Users' },
-  { entry: 'Devices', path: '/storedevices', title: 'Store Devices' },
+  { entry: 'Devices', path: '/storedevices', title: 'Registered Devices' },
   { entry: 'Back Office', path: '/backoffice', title: 'Back Office' },
   { entry: 'Download Center', path: '/download-center', title: 'Download Center' },
   { entry: 'Tools', path: '/tools', title: 'Tools' },

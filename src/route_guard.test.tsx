@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OWNER_ONLY_ROUTES, routeAccess, type RouteAccess } from './route_guard';
-import { ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
+import { BUILT_ROUTES, ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
 import { createAppScope } from './service_registrations';
 import { StoresService } from './services/stores/stores_service';
 import { renderScreen } from './testing/render_screen';
@@ -150,7 +150,7 @@ describe('the route guard', () => {
 
   it.each(
     Object.entries(ROUTE_TITLES)
-      .filter(([route]) => !['/auth', '/logout', '/user-dashboard'].includes(route))
+      .filter(([route]) => !BUILT_ROUTES.has(route))
       .map(([route, title]) => ({ route, title, drawer: route in ROUTE_DRAWER_TABS })),
   )('the stand-in page of $route is titled "$title"; drawer: $drawer', async ({ route, title, drawer }) => {
     const { navigator } = renderApp('owner');

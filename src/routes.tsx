@@ -14,6 +14,10 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const StoreDevices = lazy(() =>
+  import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -95,7 +99,15 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <Authenticate />
     </Suspense>
   ),
+  '/storedevices': () => (
+    <Suspense fallback={null}>
+      <StoreDevices />
+    </Suspense>
+  ),
 };
+
+/** The routes whose screens are built, as opposed to their placeholders. */
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(Object.keys(SCREENS));
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};

@@ -26,6 +26,11 @@ const sheetShape = {
   borderBottomRightRadius: 0,
 };
 
+/** Button labels as the app writes them ("Generate Access Code"), never in capitals. */
+const buttonLabels: ThemeOptions['components'] = {
+  MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+};
+
 /** Outlined fields whose outline is never drawn; the focused and disabled ones keep a 4-pixel gap. */
 function borderlessOutlines(filledWhite: boolean): ThemeOptions['components'] {
   return {
@@ -63,6 +68,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY, h6: { fontSize: 20 } },
       components: {
         ...borderlessOutlines(true),
+        ...buttonLabels,
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: AMBER_800 } } },
         MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
       },
@@ -80,6 +86,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY },
       components: {
         ...borderlessOutlines(false),
+        ...buttonLabels,
         MuiInputLabel: { styleOverrides: { root: { color: '#BDBDBD' } } },
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: GREEN } } },
         MuiTab: {
