@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_HTTPS_PORT, E2E_PORT } from './e2e/ports';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,7 +16,7 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+const port = E2E_PORT;
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-e2e-'));
 
 export default defineConfig({
@@ -64,7 +65,9 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
-      HOST: '127.0.0.1',
+      HTTPS_PORT: String(E2E_HTTPS_PORT),
+      // Every interface: the HTTPS tests come in through this machine's network address.
+      HOST: '0.0.0.0',
       DATA_DIR: dataDir,
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       DEMO_EMAIL: 'demo@venlor.test',
