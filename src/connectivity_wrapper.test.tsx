@@ -9,6 +9,8 @@ import { setDeviceInfoSource } from './platform/device/device_platform';
 import { FakeDeviceInfoSource } from './platform/device/fake_device_info';
 import { FakeScreenControl } from './platform/screen/fake_screen_control';
 import { setScreenControl } from './platform/screen/screen_platform';
+import { FakeSecureContext } from './platform/secure_context/secure_context';
+import { setSecureContext } from './platform/secure_context/secure_context_platform';
 import { createAppScope } from './service_registrations';
 import { AuthService } from './services/users/auth_service';
 import { renderScreen } from './testing/render_screen';
@@ -36,6 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setConnectivitySource(null);
   setDeviceInfoSource(null);
+  setSecureContext(null);
 });
 
 const owner = new AuthUser({
@@ -48,13 +51,18 @@ const owner = new AuthUser({
   email: 'demo@venlor.test',
 });
 
+interface Pending {
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
 /** A scope whose automatic sign-in is driven by the test: it settles when the test says so. */
 function gateScope() {
   const scope = createAppScope();
   const auth = scope.get(AuthService);
   let user: AuthUser | undefined;
   vi.spyOn(auth, 'authUser', 'get').mockImplementation(() => user);
-  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const pending: Pending[] = [];
   const tryAutoLogin = vi
     .spyOn(auth, 'tryAutoLogin')
     .mockImplementation(() => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })));
@@ -132,34 +140,80 @@ describe('ConnectivityWrapper', () => {
     expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
   });
 
-  it('runs one automatic sign-in at a time: resizes while it runs send no second request', async () => {
-    const { tryAutoLogin, pending } = renderGate();
+  it('signs in automatically once per start: resizes and session notifications never start another', async () => {
+    const { tryAutoLogin, pending, auth } = renderGate();
     await advance(0);
+    const resize = (width: number, height: number) =>
+      act(async () => {
+        window.innerWidth = width;
+        window.innerHeight = height;
+        fireEvent(window, new Event('resize'));
+      });
+    // The keyboard opening and closing, and a rotation, while the attempt runs and after it.
     for (const [width, height] of [
       [390, 500],
       [390, 844],
       [844, 390],
     ] as const) {
-      await act(async () => {
-        window.innerWidth = width;
-        window.innerHeight = height;
-        fireEvent(window, new Event('resize'));
-      });
+      await resize(width, height);
     }
     await advance(MIN_LOADER_MS);
-    expect(tryAutoLogin).toHaveBeenCalledOnce();
     expect(loaderShown()).toBe(true);
-    await act(async () => pending[0]!.resolve());
+    await act(async () => pending[0]!.reject(new Error('Session expired')));
     await advance(0);
     expect(screen.getByText('Landing page')).toBeTruthy();
-    // Once it is over, a new evaluation starts a new attempt behind the loader.
-    await act(async () => {
-      window.innerWidth = 390;
-      window.innerHeight = 844;
-      fireEvent(window, new Event('resize'));
-    });
-    expect(tryAutoLogin).toHaveBeenCalledTimes(2);
-    expect(loaderShown()).toBe(true);
+    for (const [width, height] of [
+      [390, 500],
+      [390, 844],
+      [844, 390],
+    ] as const) {
+      await resize(width, height);
+    }
+    await act(async () => auth.notifyListeners());
+    expect(tryAutoLogin).toHaveBeenCalledOnce();
+    expect(screen.getByText('Landing page')).toBeTruthy();
+  });
+
+  it.each([
+    { outcome: 'fails', settle: (p: Pending) => p.reject(new Error('No connection detected')), attempts: 2 },
+    { outcome: 'ends without a session', settle: (p: Pending) => p.resolve(), attempts: 1 },
+  ])(
+    'connectivity back while the attempt still runs: when that attempt $outcome, $attempts attempt(s) in all',
+    async ({ settle, attempts }) => {
+      const { tryAutoLogin, pending } = renderGate();
+      await advance(0);
+      await act(async () => connectivity.emit('none'));
+      expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+      await act(async () => connectivity.emit('wifi'));
+      expect(loaderShown()).toBe(true);
+      expect(tryAutoLogin).toHaveBeenCalledOnce();
+
+      await act(async () => settle(pending[0]!));
+      await advance(0);
+      expect(tryAutoLogin).toHaveBeenCalledTimes(attempts);
+      if (attempts === 2) {
+        // The owner who is online again with a stored session gets the loader, not the landing page.
+        await advance(MIN_LOADER_MS);
+        expect(loaderShown()).toBe(true);
+        await act(async () => pending[1]!.resolve());
+        await advance(0);
+      } else {
+        await advance(MIN_LOADER_MS);
+      }
+      expect(screen.getByText('Landing page')).toBeTruthy();
+    },
+  );
+
+  it('outside a secure context shows the one page that says so, and signs nobody in', async () => {
+    setSecureContext(new FakeSecureContext(false));
+    const { tryAutoLogin } = renderGate();
+    await advance(MIN_LOADER_MS);
+    expect(screen.getByRole('heading', { name: 'Secure Address Needed' })).toBeTruthy();
+    expect(
+      screen.getByText(/needs a secure \(HTTPS\) address to keep your session and pair this device/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Landing page')).toBeNull();
+    expect(tryAutoLogin).not.toHaveBeenCalled();
   });
 
   it.each([
