@@ -232,10 +232,44 @@ test("the store user's drawer offers only its smaller set, and its logout ends t
 });
 
 test('a signed-out deep link into a feature screen ends on the start-up gate', async ({ page }) => {
-  await page.goto('/inventory');
+  for (const path of ['/inventory', '/user-dashboard', '/storedevices']) {
+    await page.goto(path);
+    await new LandingPage(page).expectShown();
+    // The address bar says where the visitor is: the gate, not the screen that was asked for.
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
+    await expect(dashboard(page)).toHaveCount(0);
+  }
+  // The sign-in screen opens over the gate, so back returns to the landing page.
+  await page.goto('/auth');
+  await new SignInPage(page).expectSignInForm();
+  await page.goBack();
   await new LandingPage(page).expectShown();
-  await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
-  await page.goto('/user-dashboard');
-  await new LandingPage(page).expectShown();
-  await expect(dashboard(page)).toHaveCount(0);
+});
+
+test('signed in, a typed or reloaded address opens that screen after the gate; an unknown one the dashboard', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInOwner(page, await signUpOwner(request, `deep-${testInfo.project.name}`));
+  for (const { path, title } of [
+    { path: '/inventory', title: 'Inventory' },
+    { path: '/reports', title: 'Reports' },
+    { path: '/storedevices', title: 'Registered Devices' },
+    { path: '/customers', title: 'Customers' },
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(dashboard(page)).toHaveCount(0);
+  }
+  // A reload stays on the screen, which is the only page, as the drawer would have opened it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Customers', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Tap Again to Exit the App')).toBeVisible();
+
+  await page.goto('/no-such-screen');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/user-dashboard$/);
 });

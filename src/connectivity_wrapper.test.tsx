@@ -62,6 +62,7 @@ function gateScope() {
   const auth = scope.get(AuthService);
   let user: AuthUser | undefined;
   vi.spyOn(auth, 'authUser', 'get').mockImplementation(() => user);
+  vi.spyOn(auth, 'isSignedIn', 'get').mockImplementation(() => user !== undefined);
   const pending: Pending[] = [];
   const tryAutoLogin = vi
     .spyOn(auth, 'tryAutoLogin')
@@ -73,9 +74,10 @@ function gateScope() {
   return { scope, auth, tryAutoLogin, pending, signIn };
 }
 
-function renderGate(scope = gateScope()) {
+function renderGate(scope = gateScope(), startPath = '/') {
   const rendered = renderScreen(<ConnectivityWrapper child={<h1>Landing page</h1>} />, {
     scope: scope.scope,
+    startPath,
   });
   return { ...scope, ...rendered };
 }
@@ -264,5 +266,72 @@ describe('ConnectivityWrapper', () => {
     await act(() => navigator.handleBack());
     expect(host.exits).toBe(0);
     expect(loaderShown()).toBe(true);
+  });
+});
+
+describe('the address the app was opened at', () => {
+  const names = (pages: readonly { name: string | undefined }[]) => pages.map((p) => p.name);
+
+  it.each([
+    { path: '/inventory', pages: ['/inventory'], location: '/inventory', heading: 'Inventory' },
+    { path: '/customers', pages: ['customers'], location: '/customers', heading: 'Customers' },
+    {
+      path: '/user-dashboard',
+      pages: ['/user-dashboard'],
+      location: '/user-dashboard',
+      heading: 'Dashboard shell',
+    },
+    {
+      path: '/no-such-screen',
+      pages: ['/user-dashboard'],
+      location: '/user-dashboard',
+      heading: 'Dashboard shell',
+    },
+    { path: '/', pages: [undefined], location: '/', heading: 'Dashboard shell' },
+  ])('signed in again at start, $path opens $pages', async ({ path, pages, location, heading }) => {
+    const { pending, signIn, navigator, host } = renderGate(gateScope(), path);
+    await advance(0);
+    expect(names(navigator.pages)).toEqual([undefined]);
+    await act(async () => {
+      signIn();
+      pending[0]!.resolve();
+    });
+    await advance(0);
+    expect(names(navigator.pages)).toEqual(pages);
+    expect(host.location).toBe(location);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it.each([
+    { path: '/inventory', pages: [undefined], location: '/', shown: 'Landing page' },
+    { path: '/user-dashboard', pages: [undefined], location: '/', shown: 'Landing page' },
+    { path: '/auth', pages: [undefined, '/auth'], location: '/auth', shown: null },
+  ])('signed out, $path ends on $pages', async ({ path, pages, location, shown }) => {
+    const { pending, navigator, host } = renderGate(gateScope(), path);
+    await advance(0);
+    // Until the gate is through, the address stays what was asked for.
+    expect(host.location).toBe(path);
+    await act(async () => pending[0]!.resolve());
+    await advance(MIN_LOADER_MS);
+    expect(names(navigator.pages)).toEqual(pages);
+    expect(host.location).toBe(location);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('waits while offline, and opens once connectivity returns and the owner is signed in again', async () => {
+    connectivity.current = 'none';
+    const { pending, signIn, navigator } = renderGate(gateScope(), '/inventory');
+    await advance(0);
+    await act(async () => pending[0]!.reject(new Error('No connection available')));
+    await advance(MIN_LOADER_MS);
+    expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+    expect(names(navigator.pages)).toEqual([undefined]);
+    await act(async () => connectivity.emit('wifi'));
+    await act(async () => {
+      signIn();
+      pending[1]!.resolve();
+    });
+    await advance(0);
+    expect(names(navigator.pages)).toEqual(['/inventory']);
   });
 });

@@ -9,7 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useNavigator } from './platform/navigation/navigator_view';
 import { useScope, useWatch } from './platform/state/hooks';
+import { openStartRoute } from './route_guard';
 import { getScreenControl } from './platform/screen/screen_platform';
 import { getSecureContext } from './platform/secure_context/secure_context_platform';
 import { useScreenMetrics } from './platform/screen/use_screen_metrics';
@@ -37,11 +39,13 @@ function delay(ms: number): Promise<void> {
  * The start-up gate: a signed-in user sees the dashboard, an offline device the offline page, and
  * everyone else the loader while the saved owner session signs in again, then `child` (the landing page).
  * The automatic sign-in runs once when the gate starts and once each time connectivity returns; the
- * screen's size (the keyboard, a rotation) and the session's notifications only redraw it. A page
- * outside a secure context gets the one page that says so: the session could not be kept there.
+ * screen's size (the keyboard, a rotation) and the session's notifications only redraw it. Once it
+ * is through, the address the app was opened at opens. A page outside a secure context gets the one
+ * page that says so: the session could not be kept there.
  */
 export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   const scope = useScope();
+  const navigator = useNavigator();
   const auth = useWatch(AuthService);
   const connectivity = useWatch(ConnectivityService);
   const { width, height, isPhone } = useScreenMetrics();
@@ -115,6 +119,17 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
     onStart();
   }, []);
   useLayoutEffect(() => onConnectivity(offline), [offline]);
+
+  // The address the app was opened at opens once the gate is through: signed in, or on the landing page.
+  const through = secure && (signedIn || (!loading && !offline));
+  const onThrough = useEffectEvent(() => {
+    // Connectivity that has just returned started an attempt this very commit: wait for it.
+    if (!signedIn && running.current) return;
+    openStartRoute(navigator, { isSignedIn: signedIn, isStoreUser: auth.isStoreUser });
+  });
+  useEffect(() => {
+    if (through) onThrough();
+  }, [through]);
 
   let page: ReactNode;
   if (!secure) {
