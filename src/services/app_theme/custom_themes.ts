@@ -1,9 +1,14 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+// The themes' font, shipped with the app: regular, italic (notes) and bold, shown in a fallback
+// font until loaded.
+import '@fontsource/source-sans-pro/400.css';
+import '@fontsource/source-sans-pro/400-italic.css';
+import '@fontsource/source-sans-pro/700.css';
 
 export const BRAND_BLUE = '#0069AA';
 const AMBER_800 = '#FF8F00';
 const GREEN = '#4CAF50';
-const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
+export const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** White at rising opacity, shades 50 to 900: the same in both themes. */
 export const whiteShades = {
