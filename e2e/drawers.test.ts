@@ -159,8 +159,14 @@ test('logout by long press ends the sessions of every device and lands on "/auth
   const owner = await signUpOwner(request, 'logout-all');
   const otherDevice = await ownerToken(request, owner);
   const token = await signInOwner(page, owner);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await new DrawerPage(page).logout('long press');
   await expectSignedOutOnAuth(page);
+  // No request of the sign-out is refused along the way.
+  expect(errors).toEqual([]);
   expect(await ownerTokenWorks(request, token)).toBe(false);
   expect(await ownerTokenWorks(request, otherDevice)).toBe(false);
 });
