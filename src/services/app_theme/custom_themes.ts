@@ -31,9 +31,13 @@ const sheetShape = {
   borderBottomRightRadius: 0,
 };
 
-/** Button labels as the app writes them ("Generate Access Code"), never in capitals. */
-const buttonLabels: ThemeOptions['components'] = {
-  MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+/**
+ * Buttons with their labels as the app writes them ("Generate Access Code"), never in capitals,
+ * and every button and list row at least 48 pixels high, the size of a fingertip.
+ */
+const touchControls: ThemeOptions['components'] = {
+  MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 48 } } },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
 };
 
 /** Outlined fields whose outline is never drawn; the focused and disabled ones keep a 4-pixel gap. */
@@ -73,7 +77,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY, h6: { fontSize: 20 } },
       components: {
         ...borderlessOutlines(true),
-        ...buttonLabels,
+        ...touchControls,
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: AMBER_800 } } },
         MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
       },
@@ -91,7 +95,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY },
       components: {
         ...borderlessOutlines(false),
-        ...buttonLabels,
+        ...touchControls,
         MuiInputLabel: { styleOverrides: { root: { color: '#BDBDBD' } } },
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: GREEN } } },
         MuiTab: {

@@ -35,7 +35,14 @@ export function StoreDevices() {
         color="primary"
         aria-label="New Store Device"
         onClick={() => void navigator.push(() => <NewDeviceForm />)}
-        sx={{ position: 'fixed', right: 16, bottom: 16, color: '#FFFFFF', bgcolor: 'primary.main' }}
+        sx={(theme) => ({
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          color: '#FFFFFF',
+          // The dark theme's primary is white: its accent carries the white plus there.
+          bgcolor: theme.palette.mode === 'dark' ? 'secondary.main' : 'primary.main',
+        })}
       >
         <AddIcon />
       </Fab>
