@@ -7,8 +7,9 @@ import { seedDemo, type SeedResult } from './db/seed';
 import { deleteDeadSessions } from './db/sessions';
 import { nowIso } from './db/records';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings';
-import { loadTlsCredentials, machineAddresses, TlsSetupError, type TlsCredentials } from './tls/certificate';
-import { isLoopbackAddress, listenHttpAndHttps, type Listeners } from './tls/listeners';
+import { loadTlsCredentials, machineAddresses, TlsSetupError } from './tls/certificate';
+import { addressLines } from './tls/address_lines';
+import { listenHttpAndHttps } from './tls/listeners';
 import { describeTlsSettings, loadTlsSettings } from './tls/tls_settings';
 
 // Start-up lines for the person running the server (not diagnostics).
@@ -35,34 +36,6 @@ function demoLines(settings: Settings, seed: SeedResult): string[] {
   if (seed.generatedPassword || seed.generatedPasscode) {
     lines.push('  Generated secrets are shown this once only; only their hashes are stored.');
   }
-  return lines;
-}
-
-/** Where to open the app: this computer over HTTP, a phone or tablet of the network over HTTPS. */
-function addressLines(
-  settings: Settings,
-  listeners: Listeners,
-  addresses: readonly string[],
-  credentials: TlsCredentials,
-): string[] {
-  const local = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  const lines = [`Open http://${local}:${listeners.httpPort}/ on this computer`];
-  const reachable = settings.host === '0.0.0.0' || settings.host === '::' ? addresses : [settings.host];
-  const lan = reachable.filter((a) => !isLoopbackAddress(a));
-  if (lan.length === 0) {
-    lines.push(
-      `No network address to open on a phone (HOST ${settings.host}); HTTPS is on port ${listeners.httpsPort}`,
-    );
-    return lines;
-  }
-  const url = (a: string) => `https://${a.includes(':') ? `[${a}]` : a}:${listeners.httpsPort}/`;
-  lines.push(`Open ${url(lan[0]!)} on a phone or tablet of the same network`);
-  for (const other of lan.slice(1)) lines.push(`  (or ${url(other)})`);
-  lines.push(
-    credentials.source === 'files'
-      ? `  HTTPS uses the certificate of TLS_CERT (${credentials.certPath})`
-      : "  The phone asks once to accept this computer's own certificate: accept it to go on",
-  );
   return lines;
 }
 
@@ -104,7 +77,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop());
 
   demoLines(settings, seed).forEach(say);
-  addressLines(settings, listeners, addresses, credentials).forEach(say);
+  addressLines({
+    host: settings.host,
+    httpPort: listeners.httpPort,
+    httpsPort: listeners.httpsPort,
+    addresses,
+    credentials,
+  }).forEach(say);
 }
 
 main().catch((error: unknown) => {
