@@ -18,6 +18,10 @@ const StoreDevices = lazy(() =>
   import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
 );
 
+const SalesDirectory = lazy(() =>
+  import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -102,6 +106,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/storedevices': () => (
     <Suspense fallback={null}>
       <StoreDevices />
+    </Suspense>
+  ),
+  '/sale-directory': () => (
+    <Suspense fallback={null}>
+      <SalesDirectory />
     </Suspense>
   ),
 };
