@@ -13,8 +13,11 @@ export interface DialogAction {
   onPress: () => void;
   bold: boolean;
   size: number;
-  /** 'emphasis' is the primary colour in the light theme and the text colour in the dark one. */
-  tone: 'emphasis' | 'plain';
+  /**
+   * 'emphasis' is the primary colour in the light theme and the text colour in the dark one;
+   * 'muted' (the other choice) is not bold, in the text colour.
+   */
+  tone: 'emphasis' | 'muted';
 }
 
 interface FeedbackDialogProps {

@@ -26,7 +26,7 @@ export async function showConfirmationDialog({
       dismissible
       onDismiss={() => close()}
       actions={[
-        { label: btnText, bold: false, size: 18, tone: 'plain', onPress: () => onPressed(() => close()) },
+        { label: btnText, bold: false, size: 18, tone: 'muted', onPress: () => onPressed(() => close()) },
         { label: 'No', bold: true, size: 18, tone: 'emphasis', onPress: () => close() },
       ]}
     />
