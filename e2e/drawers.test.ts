@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { DrawerPage } from './pages/drawer_page';
 import { LandingPage } from './pages/landing_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -16,9 +15,7 @@ async function signInOwner(
 ): Promise<string> {
   const signIn = new SignInPage(page);
   await signIn.open();
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/users/account/login'));
-  await signIn.signIn(owner.email, owner.password);
-  const token = String(((await (await reply).json()) as { token: unknown }).token);
+  const token = await signIn.signInForToken(owner.email, owner.password);
   await expect(dashboard(page)).toBeVisible();
   return token;
 }
@@ -198,11 +195,7 @@ test("the store user's drawer offers only its smaller set, and its logout ends t
   const storeUser = new StoreUserSignInPage(page);
   await signIn.open();
   await signIn.openStoreUserSignIn();
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(page);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/store-user/account/login'));
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   const token = String(((await (await reply).json()) as { token: unknown }).token);

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { DrawerPage } from './pages/drawer_page';
 import { LandingPage } from './pages/landing_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -31,11 +30,7 @@ test('over HTTPS on the network address the app pairs the device, signs a store 
 
   await signIn.openStoreUserSignIn();
   const storeUser = new StoreUserSignInPage(page);
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(page);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 

@@ -94,9 +94,7 @@ test('with a stale stored session, six resizes of the sign-in page send no furth
   const owner = await signUpOwner(request, `stale-${testInfo.project.name}`);
   const signIn = new SignInPage(page);
   await signIn.open();
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/users/account/login'));
-  await signIn.signIn(owner.email, owner.password);
-  const token = String(((await (await login).json()) as { token: unknown }).token);
+  const token = await signIn.signInForToken(owner.email, owner.password);
   await expect(dashboard(page)).toBeVisible();
   // The session ends on the server; this device still holds it.
   const ended = await request.post('/api/pos/m/users/account/logout', {

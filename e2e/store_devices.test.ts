@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { DrawerPage } from './pages/drawer_page';
 import { SignInPage } from './pages/sign_in_page';
 import { StoreDevicesPage } from './pages/store_devices_page';
@@ -44,11 +43,7 @@ test('the owner pairs a second phone from "Devices", a store user signs in there
   await phoneSignIn.open();
   await phoneSignIn.openStoreUserSignIn();
   const storeUser = new StoreUserSignInPage(phonePage);
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(phonePage);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   await expect(dashboard(phonePage)).toBeVisible();
   await phone.close();

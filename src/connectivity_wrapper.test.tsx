@@ -152,25 +152,22 @@ describe('ConnectivityWrapper', () => {
         fireEvent(window, new Event('resize'));
       });
     // The keyboard opening and closing, and a rotation, while the attempt runs and after it.
-    for (const [width, height] of [
-      [390, 500],
-      [390, 844],
-      [844, 390],
-    ] as const) {
-      await resize(width, height);
-    }
+    const keyboardAndRotation = async () => {
+      for (const [width, height] of [
+        [390, 500],
+        [390, 844],
+        [844, 390],
+      ] as const) {
+        await resize(width, height);
+      }
+    };
+    await keyboardAndRotation();
     await advance(MIN_LOADER_MS);
     expect(loaderShown()).toBe(true);
     await act(async () => pending[0]!.reject(new Error('Session expired')));
     await advance(0);
     expect(screen.getByText('Landing page')).toBeTruthy();
-    for (const [width, height] of [
-      [390, 500],
-      [390, 844],
-      [844, 390],
-    ] as const) {
-      await resize(width, height);
-    }
+    await keyboardAndRotation();
     await act(async () => auth.notifyListeners());
     expect(tryAutoLogin).toHaveBeenCalledOnce();
     expect(screen.getByText('Landing page')).toBeTruthy();
