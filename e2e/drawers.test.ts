@@ -125,7 +125,9 @@ test('a long press on a data entry reloads its lists with the toasts, staying on
   await drawer.expectClosed();
   await expect(page).toHaveURL(/\/user-dashboard$/);
 
-  // A feature that is not built yet reloads its empty list.
+  // A feature that is not built yet reloads its empty list. (A finger waits for the toasts to go:
+  // on a phone they cover the lower entries.)
+  await expect(page.getByText('Inventory reloaded')).toHaveCount(0);
   await drawer.open();
   await drawer.longPress('Notebook');
   await expect(page.getByText('Reloading notebook...')).toBeVisible();
