@@ -1,8 +1,10 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-// The themes' font, shipped with the app: regular, italic (notes) and bold, shown in a fallback
-// font until loaded.
+// The themes' font, shipped with the app: regular and bold in every script it has, italic (notes)
+// in the Latin ones, each shown in a fallback font until loaded. (The other scripts' italic files
+// are so small that the build would inline them, which the page's font policy refuses.)
 import '@fontsource/source-sans-pro/400.css';
-import '@fontsource/source-sans-pro/400-italic.css';
+import '@fontsource/source-sans-pro/latin-400-italic.css';
+import '@fontsource/source-sans-pro/latin-ext-400-italic.css';
 import '@fontsource/source-sans-pro/700.css';
 
 export const BRAND_BLUE = '#0069AA';
