@@ -26,6 +26,8 @@ const IncomeExpenseBook = lazy(() =>
   import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
 );
 
+const NoteBook = lazy(() => import('./widgets/notebook/note_book').then((m) => ({ default: m.NoteBook })));
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -120,6 +122,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/income-expense': () => (
     <Suspense fallback={null}>
       <IncomeExpenseBook />
+    </Suspense>
+  ),
+  '/note-book': () => (
+    <Suspense fallback={null}>
+      <NoteBook />
     </Suspense>
   ),
 };

@@ -64,3 +64,40 @@ export class IncomeExpensePage {
     await this.page.getByRole('button', { name: 'Add', exact: true }).click();
   }
 }
+
+/** The notebook, its archived notes and the two note forms. */
+export class NotebookPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openFromDrawer(this.page, 'Notebook', 'Notebook');
+  }
+
+  card(title: string): Locator {
+    return this.page.getByRole('listitem').filter({ hasText: title });
+  }
+
+  /** Expands a note's card and presses one of its buttons. */
+  async cardAction(title: string, action: 'Edit' | 'Archive' | 'Delete'): Promise<void> {
+    const card = this.card(title);
+    const header = card.getByRole('button', { expanded: false });
+    if ((await header.count()) > 0) await header.click();
+    await card.getByRole('button', { name: action }).click();
+  }
+
+  async confirm(button: 'Ok, archive it' | 'Ok, delete it'): Promise<void> {
+    await this.page.getByRole('dialog').getByRole('button', { name: button }).click();
+  }
+
+  field(label: 'Title *' | 'Content *' | 'Content'): Locator {
+    return this.page.getByRole('textbox', { name: label });
+  }
+
+  async submit(label: 'Add' | 'Save'): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  avatar(title: string): Locator {
+    return this.card(title).getByLabel('Note colour');
+  }
+}
