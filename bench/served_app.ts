@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { seedDemo } from '../server/src/db/seed';
 import { startTestServer, type TestServer } from '../server/src/testing/test_server';
-import { addBenchCatalogue } from './catalogue_fixture';
+import { addBenchCatalogue } from '../server/src/testing/large_catalogue';
 
 export const BENCH_OWNER = { email: 'bench@venlor.test', password: 'bench-password-1' } as const;
 

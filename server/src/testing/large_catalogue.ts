@@ -1,8 +1,8 @@
-// A large catalogue for the benchmarks: 10 000 items of mixed shape (taxes, variants, modifier
+// A large catalogue for benchmarks and tests: 10 000 items of mixed shape (taxes, variants, modifier
 // groups, categories, suppliers), written straight into a store of the stand-in's database.
-import type { Db } from '../server/src/db/database';
-import { createItem, type ItemData } from '../server/src/db/items';
-import { createModifierGroup, setGroupItems } from '../server/src/db/modifier_groups';
+import type { Db } from '../db/database';
+import { createItem, type ItemData } from '../db/items';
+import { createModifierGroup, setGroupItems } from '../db/modifier_groups';
 
 export const CATALOGUE_SIZE = 10_000;
 
