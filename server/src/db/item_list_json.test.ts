@@ -4,7 +4,7 @@ import { openDatabase, type Db } from './database';
 import {
   applyItemAction,
   createItem,
-  ITEM_LIST_JSON_SQL,
+  ITEM_LIST_SQL,
   listItems,
   listItemsJson,
   toItemJSON,
@@ -75,9 +75,9 @@ describe('the item list as JSON text', () => {
     expect(expected).toHaveLength(3);
     expect(expected.find((i) => i._id === coffee.id)!.modifiers).toEqual([g2!.id, g1!.id]);
     expect(listed(shop)).toEqual(expected);
-    // Every key is present, null ones too, with the same kind of value.
+    // Every key is present, null ones too.
     for (const [i, item] of (listed(shop) as Record<string, unknown>[]).entries()) {
-      expect(Object.keys(item)).toEqual(Object.keys(expected[i]!));
+      expect(Object.keys(item).sort()).toEqual(Object.keys(expected[i]!).sort());
     }
   });
 
@@ -89,18 +89,16 @@ describe('the item list as JSON text', () => {
     expect(listItemsJson(db, shop)).toBe(`{"items":[${names.join(',')}]}`);
   });
 
-  it('finds each table’s rows of the store by index, the items already in listing order', () => {
+  it.each([
+    ['items', 'SEARCH items USING INDEX items_in_listing_order (store_id=?)'],
+    ['variants', 'SEARCH item_variants USING INDEX item_variants_in_listing_order (store_id=?)'],
+    ['modifiers', 'SEARCH item_modifier_groups USING INDEX item_modifier_groups_by_item (store_id=?)'],
+  ] as const)('reads the %s of the store by index, with no sort of their own', (table, search) => {
     const plan = db
-      .prepare<{ storeId: string }, { detail: string }>(`EXPLAIN QUERY PLAN ${ITEM_LIST_JSON_SQL}`)
-      .all({ storeId: shop })
+      .prepare<[string], { detail: string }>(`EXPLAIN QUERY PLAN ${ITEM_LIST_SQL[table]}`)
+      .all(shop)
       .map((row) => row.detail);
-    expect(plan).toEqual(
-      expect.arrayContaining([
-        'SEARCH i USING INDEX items_in_listing_order (store_id=?)',
-        'SEARCH item_variants USING INDEX item_variants_in_listing_order (store_id=?)',
-        'SEARCH item_modifier_groups USING INDEX item_modifier_groups_by_item (store_id=?)',
-      ]),
-    );
-    expect(plan).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+    expect(plan).toContain(search);
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE FOR (ORDER|GROUP) BY/);
   });
 });

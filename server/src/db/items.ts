@@ -353,41 +353,43 @@ export function listItems(db: Db, storeId: string): Item[] {
 
 const flagJson = (column: string) => `json(CASE ${column} WHEN 1 THEN 'true' ELSE 'false' END)`;
 
-// The list reply built by SQLite itself: reading 10 000 rows into objects and writing them out
-// again costs ten times as much. Each table is read once: variants and modifier links are
-// grouped per item first (in their own order), then joined to the items. The keys and kinds are
-// toItemJSON's, which the tests hold it to.
-export const ITEM_LIST_JSON_SQL = `
-  WITH variants AS (
-    SELECT item_id,
-      json_group_array(json_object('_id', id, 'name', name, 'code', code, 'price', price) ORDER BY position) AS list
-    FROM item_variants WHERE store_id = @storeId GROUP BY item_id
-  ), links AS (
-    SELECT item_id, json_group_array(group_id ORDER BY rowid) AS list
-    FROM item_modifier_groups WHERE store_id = @storeId GROUP BY item_id
-  )
-  SELECT json_object(
-    '_id', i.id, 'pid', i.pid, 'name', i.name, 'code', i.code, 'description', i.description,
-    'supplierName', i.supplier_name, 'supplierId', i.supplier_id, 'supplierUnitName', i.supplier_unit_name,
-    'categoryName', i.category_name, 'categoryId', i.category_id, 'imageURL', NULL, 'imageKey', i.image_key,
-    'taxes', json(i.taxes), 'associatedItemId', i.associated_item_id, 'location', i.location, 'color', i.color,
-    'price', i.price, 'purchasePrice', i.purchase_price,
-    'isTrackable', ${flagJson('i.is_trackable')}, 'hasDynamicPrice', ${flagJson('i.has_dynamic_price')},
-    'isStockItem', ${flagJson('i.is_stock_item')}, 'isSoldPerUnit', ${flagJson('i.is_sold_per_unit')},
-    'isFavorite', ${flagJson('i.is_favorite')}, 'quantity', i.quantity, 'lowStockQuantity', i.low_stock_quantity,
-    'keywords', json(i.keywords), 'variants', json(coalesce(v.list, '[]')), 'modifiers', json(coalesce(l.list, '[]')),
-    'createdAt', i.created_at, 'updatedAt', i.updated_at)
-  FROM items i
-    LEFT JOIN variants v ON v.item_id = i.id
-    LEFT JOIN links l ON l.item_id = i.id
-  WHERE i.store_id = @storeId
-  ORDER BY i.created_at, i.id`;
+// The list reply is written by SQLite itself: reading 10 000 rows into objects and writing them
+// out again costs five times as much. One query per table; the variants and the modifier links
+// come grouped per item, each list in its own order. The keys and kinds are toItemJSON's, which
+// the tests hold these to.
+export const ITEM_LIST_SQL = {
+  items: `SELECT id, json_object(
+      '_id', id, 'pid', pid, 'name', name, 'code', code, 'description', description,
+      'supplierName', supplier_name, 'supplierId', supplier_id, 'supplierUnitName', supplier_unit_name,
+      'categoryName', category_name, 'categoryId', category_id, 'imageURL', NULL, 'imageKey', image_key,
+      'taxes', json(taxes), 'associatedItemId', associated_item_id, 'location', location, 'color', color,
+      'price', price, 'purchasePrice', purchase_price,
+      'isTrackable', ${flagJson('is_trackable')}, 'hasDynamicPrice', ${flagJson('has_dynamic_price')},
+      'isStockItem', ${flagJson('is_stock_item')}, 'isSoldPerUnit', ${flagJson('is_sold_per_unit')},
+      'isFavorite', ${flagJson('is_favorite')}, 'quantity', quantity, 'lowStockQuantity', low_stock_quantity,
+      'keywords', json(keywords), 'createdAt', created_at, 'updatedAt', updated_at)
+    FROM items WHERE store_id = ? ORDER BY created_at, id`,
+  variants: `SELECT item_id,
+      json_group_array(json_object('_id', id, 'name', name, 'code', code, 'price', price) ORDER BY position)
+    FROM item_variants WHERE store_id = ? GROUP BY item_id`,
+  modifiers: `SELECT item_id, json_group_array(group_id ORDER BY rowid)
+    FROM item_modifier_groups WHERE store_id = ? GROUP BY item_id`,
+} as const;
 
-/** The list reply `{"items": [...]}` as JSON text: listItems written by toItemJSON, in one statement. */
+/** JSON texts by item id. */
+function jsonListsByItem(db: Db, sql: string, storeId: string): Map<string, string> {
+  return new Map(prepared<[string], [string, string]>(db, sql).raw().all(storeId));
+}
+
+/** The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it. */
 export function listItemsJson(db: Db, storeId: string): string {
-  const items = prepared<[{ storeId: string }], string>(db, ITEM_LIST_JSON_SQL)
-    .pluck()
-    .all({ storeId });
+  const variants = jsonListsByItem(db, ITEM_LIST_SQL.variants, storeId);
+  const modifiers = jsonListsByItem(db, ITEM_LIST_SQL.modifiers, storeId);
+  const rows = prepared<[string], [string, string]>(db, ITEM_LIST_SQL.items).raw().all(storeId);
+  const items = rows.map(
+    ([id, json]) =>
+      `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+  );
   return `{"items":[${items.join(',')}]}`;
 }
 
