@@ -20,7 +20,8 @@ function observeTimings(): void {
   const store = { longestTaskMs: 0, inpMs: 0 };
   (window as unknown as { __timings: typeof store }).__timings = store;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) store.longestTaskMs = Math.max(store.longestTaskMs, entry.duration);
+    for (const entry of list.getEntries())
+      store.longestTaskMs = Math.max(store.longestTaskMs, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceEventTiming[]) {

@@ -42,10 +42,16 @@ function compressionTable(text: string): void {
   console.info('encoding              median ms   size KB  smaller by');
   for (const c of cases) {
     let size = 0;
-    const timing = measure(c.label, COMPRESSION_BUDGET_MS, () => undefined, () => (size = c.run().length), {
-      runs: 5,
-      warmUp: 1,
-    });
+    const timing = measure(
+      c.label,
+      COMPRESSION_BUDGET_MS,
+      () => undefined,
+      () => (size = c.run().length),
+      {
+        runs: 5,
+        warmUp: 1,
+      },
+    );
     const ratio = bytes.length / size;
     const verdict = timing.medianMs < COMPRESSION_BUDGET_MS && ratio >= GOAL_RATIO ? 'ok' : 'OVER GOAL';
     console.info(
@@ -131,11 +137,17 @@ export default async function run(): Promise<void> {
     const token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
 
     printTimings([
-      measure(`listItemsJson, ${CATALOGUE_SIZE} items`, QUERY_BUDGET_MS, () => undefined, () =>
-        listItemsJson(server.db, store.id),
+      measure(
+        `listItemsJson, ${CATALOGUE_SIZE} items`,
+        QUERY_BUDGET_MS,
+        () => undefined,
+        () => listItemsJson(server.db, store.id),
       ),
-      measure('(before) listItems + toItemJSON + JSON.stringify', QUERY_BUDGET_MS, () => undefined, () =>
-        JSON.stringify({ items: listItems(server.db, store.id).map(toItemJSON) }),
+      measure(
+        '(before) listItems + toItemJSON + JSON.stringify',
+        QUERY_BUDGET_MS,
+        () => undefined,
+        () => JSON.stringify({ items: listItems(server.db, store.id).map(toItemJSON) }),
       ),
     ]);
     compressionTable(listItemsJson(server.db, store.id));

@@ -63,7 +63,13 @@ describe('the item list as JSON text', () => {
     const plain = createItem(db, shop, { name: 'Plain' });
     const third = createItem(db, shop, { name: 'Third', variants: [{ name: 'Only', price: 1 }] });
     // Variants replaced later and groups linked in an order of their own keep that order.
-    updateItem(db, shop, third.id, { name: 'Third', variants: [{ name: 'B', price: 2 }, { name: 'A', price: 1 }] });
+    updateItem(db, shop, third.id, {
+      name: 'Third',
+      variants: [
+        { name: 'B', price: 2 },
+        { name: 'A', price: 1 },
+      ],
+    });
     applyItemAction(db, shop, plain.id, 'STOCK_IN', 4);
     const [g1, g2] = ['G1', 'G2'].map((name) =>
       createModifierGroup(db, shop, { name, displayName: name, modifiers: [] }),

@@ -7,7 +7,13 @@ import { createModifierGroup, setGroupItems } from '../db/modifier_groups';
 export const CATALOGUE_SIZE = 10_000;
 
 const WORDS = ['Cola', 'water', 'Chips', 'bread', 'Apple', 'soap', 'Tea', 'coffee', 'Bar', 'juice'];
-const SALES_TAX = { taxId: 'tax1', taxName: 'Sales Tax', taxRate: 8.25, code: 'STX', taxIncludedInPrice: false };
+const SALES_TAX = {
+  taxId: 'tax1',
+  taxName: 'Sales Tax',
+  taxRate: 8.25,
+  code: 'STX',
+  taxIncludedInPrice: false,
+};
 
 /** The n-th item; a fixed scramble keeps names, prices and quantities out of creation order. */
 export function benchItemData(i: number): ItemData {
@@ -33,7 +39,13 @@ export function benchItemData(i: number): ItemData {
     isFavorite: n % 7 === 0,
     keywords: [word.toLowerCase()],
     taxes: n % 3 === 0 ? [] : [SALES_TAX],
-    variants: n % 20 === 0 ? [{ name: 'Large', price: 4.5 }, { name: 'Small', code: `S${n}`, price: 2.25 }] : [],
+    variants:
+      n % 20 === 0
+        ? [
+            { name: 'Large', price: 4.5 },
+            { name: 'Small', code: `S${n}`, price: 2.25 },
+          ]
+        : [],
   };
 }
 
@@ -42,6 +54,11 @@ export function addBenchCatalogue(db: Db, storeId: string, count = CATALOGUE_SIZ
   db.transaction(() => {
     const ids = Array.from({ length: count }, (_, i) => createItem(db, storeId, benchItemData(i)).id);
     const group = createModifierGroup(db, storeId, { name: 'Extras', displayName: 'Extras', modifiers: [] });
-    setGroupItems(db, storeId, group.id, ids.filter((_, i) => i % 15 === 0));
+    setGroupItems(
+      db,
+      storeId,
+      group.id,
+      ids.filter((_, i) => i % 15 === 0),
+    );
   })();
 }
