@@ -19,7 +19,9 @@ async function loaderLayout(page: Page) {
   return { boxes, sizes, spinner };
 }
 
-test('the loader is painted before any script arrives, and the app takes it over unchanged', async ({ page }) => {
+test('the loader is painted before any script arrives, and the app takes it over unchanged', async ({
+  page,
+}) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/assets/*.js', async (route) => {
