@@ -13,11 +13,14 @@ const GOAL_INP_MS = 100;
 interface PageTimings {
   longestTaskMs: number;
   inpMs: number;
+  /** The scripts that ran longest in the longest animation frame, for the notes. */
+  heldBy: string;
 }
 
-// Runs in the page before its own scripts: buffers long tasks and the slowest interaction.
+// Runs in the page before its own scripts: buffers long tasks, the slowest interaction and what
+// held the longest animation frame.
 function observeTimings(): void {
-  const store = { longestTaskMs: 0, inpMs: 0 };
+  const store = { longestTaskMs: 0, inpMs: 0, heldBy: '', longestFrameMs: 0 };
   (window as unknown as { __timings: typeof store }).__timings = store;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -28,18 +31,29 @@ function observeTimings(): void {
       if (entry.interactionId) store.inpMs = Math.max(store.inpMs, entry.duration);
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  type FrameScript = { duration: number; invoker: string; sourceURL: string; sourceFunctionName: string };
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries() as (PerformanceEntry & { scripts: FrameScript[] })[]) {
+      if (frame.duration <= store.longestFrameMs) continue;
+      store.longestFrameMs = frame.duration;
+      store.heldBy = [...frame.scripts]
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 3)
+        .map((s) => `${s.invoker.split('/').pop()} ${s.duration.toFixed(0)} ms`)
+        .join('; ');
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 async function takeTimings(page: Page): Promise<PageTimings> {
   // Event entries arrive after the next frame: give them one before reading.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   return page.evaluate(() => {
-    const store = (window as unknown as { __timings?: PageTimings }).__timings;
+    const store = (window as unknown as { __timings?: PageTimings & { longestFrameMs: number } }).__timings;
     // A blank page before the first load has no observers yet.
-    if (!store) return { longestTaskMs: 0, inpMs: 0 };
-    const taken = { ...store };
-    store.longestTaskMs = 0;
-    store.inpMs = 0;
+    if (!store) return { longestTaskMs: 0, inpMs: 0, heldBy: '' };
+    const taken = { longestTaskMs: store.longestTaskMs, inpMs: store.inpMs, heldBy: store.heldBy };
+    Object.assign(store, { longestTaskMs: 0, inpMs: 0, heldBy: '', longestFrameMs: 0 });
     return taken;
   });
 }
@@ -142,4 +156,6 @@ export default async function run(): Promise<void> {
     );
   }
   console.info(`goals: no task over ${GOAL_TASK_MS} ms, INP within ${GOAL_INP_MS} ms`);
+  console.info('longest animation frame of each road, its longest scripts:');
+  for (const s of steps) console.info(`  ${s.label}: ${s.heldBy || '-'}`);
 }
