@@ -133,7 +133,7 @@ export default async function run(): Promise<void> {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Owner menu' }).waitFor({ state: 'detached' });
-    await openDrawer(page);
+    steps.push(await step(page, 'drawer open, second time', () => openDrawer(page)));
     steps.push(
       await step(page, '10 000-item reload (long press)', async () => {
         await longPress(page, 'Inventory');
