@@ -3,7 +3,8 @@
 // the tap to the sign-in form, sign-in to the dashboard, the drawer, the store list, and the
 // long-press reload of a 10 000-item inventory. Goals: no task over 50 ms, INP within 100 ms.
 import { chromium, type Page } from '@playwright/test';
-import { BENCH_OWNER, CHROMIUM_FLAGS, chromiumPath, closeServed, serveBuiltApp } from './served_app';
+import { CHROMIUM_FLAGS } from '../e2e/chromium';
+import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_TASK_MS = 50;

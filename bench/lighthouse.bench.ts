@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import { median } from './bench_utils';
-import { CHROMIUM_FLAGS, chromiumPath, closeServed, serveBuiltApp } from './served_app';
+import { chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const ROUNDS = 3;
 const GOAL_SCORE = 95;

@@ -2,6 +2,7 @@
 // the demo owner with known credentials and, when asked, a 10 000-item catalogue in the demo store.
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+import { chromiumPath as findChromium } from '../e2e/chromium';
 import { seedDemo } from '../server/src/db/seed';
 import { startTestServer, type TestServer } from '../server/src/testing/test_server';
 import { addBenchCatalogue } from '../server/src/testing/large_catalogue';
@@ -30,21 +31,12 @@ export async function serveBuiltApp({ catalogue = false } = {}): Promise<TestSer
   return server;
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), as the end-to-end tests use it. */
+/** The browser the end-to-end tests use; the benchmarks need one. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  const found = findChromium();
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
 }
-
-/** The flags the end-to-end tests start Chromium with. */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /**
  * Closes the server. The database's checkpoint worker is unref'd, so nothing else may be keeping
