@@ -115,9 +115,12 @@ export class InventoryService extends FeatureService {
   async fetchInventory({ notify = true }: FetchInventoryOptions = {}): Promise<void> {
     await this.list.load(
       async () => {
+        // Bytes, not JSON: the reading happens off the main thread. fetch() hands them over
+        // without the main-thread copy an XMLHttpRequest makes of a reply this size.
         const reply = await this.dio.get<ArrayBuffer>(this.base, {
           ...this.auth,
           responseType: 'arraybuffer',
+          adapter: 'fetch',
         });
         return readItemList(reply.data);
       },
