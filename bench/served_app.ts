@@ -2,7 +2,7 @@
 // the demo owner with known credentials and, when asked, a 10 000-item catalogue in the demo store.
 import { execSync } from 'node:child_process';
 import path from 'node:path';
-import { chromiumPath as findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/ensure_chromium';
 import { seedDemo } from '../server/src/db/seed';
 import { startTestServer, type TestServer } from '../server/src/testing/test_server';
 import { addBenchCatalogue } from '../server/src/testing/large_catalogue';

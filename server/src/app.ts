@@ -6,7 +6,10 @@ import { runMigrations } from './db/migrate';
 import { registerDelivery } from './delivery';
 import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
+import { refusalMessage, schemaRefusal } from './refusals';
 import { isApiPath } from './routes/bases';
+import { rateLimits } from './rate_limits';
+import { securityHeaders } from './security_headers';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
 import { loadSettings, type Settings } from './settings';
 
@@ -53,6 +56,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    schemaErrorFormatter: schemaRefusal,
     ajv: {
       // Bodies are checked as sent: no quiet turning of null into "" or "12" into 12. Query and
       // path values therefore arrive as text; declare them as strings.
@@ -65,9 +69,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.decorateRequest('auth', null);
   if (ownsDb) app.addHook('onClose', () => closeDatabase(db));
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  app.register(securityHeaders);
 
   // Clients label a post without a body as a form; such a post is accepted with no body, any real form refused.
   app.addContentTypeParser(
@@ -82,7 +84,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message || 'Request refused' });
+      return reply.code(status).send({ message: refusalMessage(error) });
     }
     request.log.error({ err: error }, 'request failed');
     // The cause stays in the log; the client gets no internals.
@@ -108,6 +110,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: MESSAGE_NOT_FOUND });
   });
 
+  app.register(rateLimits);
   for (const module of options.routes ?? ROUTE_MODULES) {
     app.register(module.plugin, { prefix: module.prefix });
   }

@@ -8,7 +8,8 @@ import { contactsMigration } from './005_contacts';
 import { salesMigration } from './006_sales';
 import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
-import { itemListingMigration } from './009_item_listing';
+import { signInLimitsMigration } from './009_sign_in_limits';
+import { itemListingMigration } from './010_item_listing';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -22,5 +23,6 @@ export const MIGRATIONS: readonly Migration[] = [
   salesMigration,
   creditBookMigration,
   storeCardsMigration,
+  signInLimitsMigration,
   itemListingMigration,
 ];

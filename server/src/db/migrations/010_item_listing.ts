@@ -3,7 +3,7 @@
 import type { Migration } from './migration';
 
 export const itemListingMigration: Migration = {
-  id: 9,
+  id: 10,
   name: 'item listing',
   up(db) {
     db.exec(`
