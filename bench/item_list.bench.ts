@@ -11,7 +11,7 @@ import { createStore } from '../server/src/db/stores';
 import { REPLY_BROTLI_QUALITY, REPLY_GZIP_LEVEL } from '../server/src/delivery';
 import { addBenchCatalogue, CATALOGUE_SIZE } from '../server/src/testing/large_catalogue';
 import { startTestServer } from '../server/src/testing/test_server';
-import { measure, printTimings } from './bench_utils';
+import { measure, percentile, printTimings } from './bench_utils';
 import { closeServed } from './served_app';
 
 const QUERY_BUDGET_MS = 60;
@@ -122,10 +122,6 @@ function runClients(url: string, token: string): Promise<LoadResult> {
     });
     worker.once('error', reject);
   });
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 export default async function run(): Promise<void> {
