@@ -14,6 +14,8 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -93,6 +95,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/inventory': () => (
+    <Suspense fallback={null}>
+      <Inventory />
     </Suspense>
   ),
 };
