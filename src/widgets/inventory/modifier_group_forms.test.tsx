@@ -217,6 +217,16 @@ describe('UpdateItemModifierForm', () => {
     expect(await screen.findByText('Modifier group updated')).toBeTruthy();
   });
 
+  it('leaves "itemIds" to the service when every item was taken off', async () => {
+    const { calls } = renderWithCatalogue(<UpdateItemModifierForm group={extras} />, { items });
+    press('Remove Coffee');
+    press('Remove Latte');
+    press('Save');
+    await waitFor(() => expect(calls.updateGroup).toHaveBeenCalledOnce());
+    // The service sends it empty, so the group leaves every item (its own tests hold that).
+    expect(calls.updateGroup.mock.calls[0]![1]).not.toHaveProperty('itemIds');
+  });
+
   it('skips the item reload when the group reload fails', async () => {
     const { calls } = renderWithCatalogue(<UpdateItemModifierForm group={extras} />, { items });
     calls.fetchGroups.mockRejectedValueOnce(refusal('Request timed out'));
