@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  insertTaxBookEntries,
-  TAX_TRANSACTION_REFUND,
-  TAX_TRANSACTION_SALE,
-  type NewTaxBookEntry,
-} from '../db/tax_book';
+import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
 import { callJson, startStoreFixture, type StoreIds, type StoreTokens } from '../testing/store_fixture';
+import { taxBookEntry } from '../testing/tax_book_entries';
 import type { TestServer } from '../testing/test_server';
 
 const PATH = '/api/pos/m/tax-book/transactions';
@@ -14,29 +10,12 @@ let server: TestServer;
 let stores: StoreIds;
 let tokens: StoreTokens;
 
-function entry(overrides: Partial<NewTaxBookEntry>): NewTaxBookEntry {
-  return {
-    transactionType: TAX_TRANSACTION_SALE,
-    taxId: 'vat',
-    taxName: 'VAT',
-    taxCode: 'VAT',
-    taxRate: 7.5,
-    transactionNumber: '1001',
-    transactionId: 'sale-1',
-    digits: 2,
-    amountUnits: 500,
-    isDeductible: false,
-    createdAt: '2024-03-02T09:00:00.000Z',
-    ...overrides,
-  };
-}
-
 beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
   insertTaxBookEntries(server.db, stores.shop, [
-    entry({ transactionNumber: '1002', createdAt: '2024-03-03T09:00:00.000Z', amountUnits: 300 }),
-    entry({ transactionNumber: '1001' }),
-    entry({
+    taxBookEntry({ transactionNumber: '1002', createdAt: '2024-03-03T09:00:00.000Z', amountUnits: 300 }),
+    taxBookEntry({ transactionNumber: '1001' }),
+    taxBookEntry({
       transactionType: TAX_TRANSACTION_REFUND,
       transactionNumber: '1003',
       amountUnits: -200,
@@ -44,7 +23,7 @@ beforeAll(async () => {
       createdAt: '2024-03-04T09:00:00.000Z',
     }),
   ]);
-  insertTaxBookEntries(server.db, stores.other, [entry({ transactionNumber: '9001' })]);
+  insertTaxBookEntries(server.db, stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
 });
 afterAll(() => server.close());
 
@@ -68,7 +47,7 @@ describe('GET /tax-book/transactions', () => {
       transactionNumber: '1001',
       transactionId: 'sale-1',
       amount: 5,
-      taxRate: 7.5,
+      taxRate: 10,
       createdAt: '2024-03-02T09:00:00.000Z',
       isDeductible: false,
     });

@@ -3,8 +3,8 @@ import {
   insertTaxBookEntries,
   TAX_TRANSACTION_REFUND,
   TAX_TRANSACTION_SALE,
-  type NewTaxBookEntry,
 } from '../../../server/src/db/tax_book';
+import { taxBookEntry } from '../../../server/src/testing/tax_book_entries';
 import {
   createStoreFixture,
   type StoreIds,
@@ -49,39 +49,22 @@ afterAll(async () => {
   await server.close();
 });
 
-function entry(overrides: Partial<NewTaxBookEntry>): NewTaxBookEntry {
-  return {
-    transactionType: TAX_TRANSACTION_SALE,
-    taxId: 'vat',
-    taxName: 'VAT',
-    taxCode: 'VAT',
-    taxRate: 10,
-    transactionNumber: '1001',
-    transactionId: 'sale-1',
-    digits: 2,
-    amountUnits: 500,
-    isDeductible: false,
-    createdAt: '2024-03-02T09:00:00.000Z',
-    ...overrides,
-  };
-}
-
 beforeEach(() => {
   requests.length = 0;
   replacements.clear();
   server.db.exec('DELETE FROM tax_book_entries');
   // Written newest first, as a late writer could: the book reads oldest first all the same.
   insertTaxBookEntries(server.db, f.stores.shop, [
-    entry({ transactionNumber: '1003', createdAt: '2024-03-04T09:00:00.000Z', amountUnits: 300 }),
-    entry({
+    taxBookEntry({ transactionNumber: '1003', createdAt: '2024-03-04T09:00:00.000Z', amountUnits: 300 }),
+    taxBookEntry({
       transactionNumber: '1002',
       createdAt: '2024-03-03T09:00:00.000Z',
       taxId: 'levy',
       amountUnits: 50,
     }),
-    entry({ transactionNumber: '1001' }),
+    taxBookEntry({ transactionNumber: '1001' }),
   ]);
-  insertTaxBookEntries(server.db, f.stores.other, [entry({ transactionNumber: '9001' })]);
+  insertTaxBookEntries(server.db, f.stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
 });
 
 const owner = () => new TaxBookService(f.tokens.owner);

@@ -1,6 +1,4 @@
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
@@ -88,29 +86,6 @@ export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T
         );
       }}
     />
-  );
-}
-
-/** The title bar's "Add" or "Save", with its check mark. */
-export function FormAction({
-  label,
-  disabled,
-  onClick,
-}: {
-  label: string;
-  disabled?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      color="inherit"
-      disabled={disabled}
-      endIcon={<CheckIcon />}
-      onClick={onClick}
-      sx={{ fontWeight: 'bold', textTransform: 'none' }}
-    >
-      {label}
-    </Button>
   );
 }
 

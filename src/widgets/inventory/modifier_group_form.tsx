@@ -13,12 +13,7 @@ import { dropFocus, useSubmitCheckedForm } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload, showSuccessToast, showWarningToast } from '../shared/show_toast';
 import { countText } from './classification_texts';
-import {
-  FormAction,
-  FormColumn,
-  showDestructiveConfirmation,
-  useFormWrite,
-} from './classification_form_parts';
+import { FormColumn, showDestructiveConfirmation, useFormWrite } from './classification_form_parts';
 import { typedNumber, type FormKind } from './classification_validators';
 import {
   ChosenItems,
@@ -33,6 +28,7 @@ import {
 } from './modifier_group_parts';
 import { MAX_MODIFIER_GROUPS } from './select_item_modifier';
 import { SelectInventoryItem } from './select_inventory_item';
+import { CheckAction } from './title_bar_actions';
 
 function rowsOf(group: ItemModifierGroup | undefined): ModifierRow[] {
   return (group?.modifiers ?? []).map((m) => ({ id: m.id ?? '', name: m.name ?? '', amount: m.amount }));
@@ -190,7 +186,7 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
         title={title}
         leading="back"
         busy={busy}
-        actions={<FormAction label={group ? 'Save' : 'Add'} disabled={busy} onClick={submit} />}
+        actions={<CheckAction label={group ? 'Save' : 'Add'} disabled={busy} onClick={submit} />}
       />
       <FormColumn>
         <GroupFields

@@ -14,7 +14,8 @@ import {
   type CategoryBody,
   type CategoryValues,
 } from './category_form_parts';
-import { FormAction, FormColumn, useFormWrite } from './classification_form_parts';
+import { FormColumn, useFormWrite } from './classification_form_parts';
+import { CheckAction } from './title_bar_actions';
 
 /** Creates a category; its colour starts as the theme's primary colour. */
 export function NewItemCategoryForm() {
@@ -53,7 +54,7 @@ export function NewItemCategoryForm() {
         leading="back"
         busy={busy}
         background={argbToCss(color)}
-        actions={<FormAction label="Add" onClick={submit} />}
+        actions={<CheckAction label="Add" onClick={submit} />}
       />
       <ColorStrip color={color} canChange onChange={setColor} />
       <FormColumn>

@@ -6,7 +6,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { useSubmitCheckedForm } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
-import { FormAction, FormColumn, useFormWrite } from './classification_form_parts';
+import { FormColumn, useFormWrite } from './classification_form_parts';
 import { typedNumber } from './classification_validators';
 import {
   IncludeInPriceSwitch,
@@ -14,6 +14,7 @@ import {
   type SaleTaxBody,
   type SaleTaxValues,
 } from './sale_tax_form_parts';
+import { CheckAction } from './title_bar_actions';
 
 /** Creates a sale tax. */
 export function NewSaleTaxForm() {
@@ -66,7 +67,7 @@ export function NewSaleTaxForm() {
         title="New Sales Tax"
         leading="back"
         busy={busy}
-        actions={<FormAction label="Add" disabled={busy} onClick={submit} />}
+        actions={<CheckAction label="Add" disabled={busy} onClick={submit} />}
       />
       <FormColumn>
         <SaleTaxFields control={control} kind="new" disabled={busy} onSubmit={submit} />

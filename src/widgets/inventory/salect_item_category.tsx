@@ -1,7 +1,5 @@
 import CategoryIcon from '@mui/icons-material/Category';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import type { ItemCategory } from '../../models/item_category';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -12,6 +10,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { VirtualList } from '../shared/virtual_list';
 import { ItemCategoryCard } from './classification_cards';
 import { NoRecordFound } from './no_record_found';
+import { SearchAction } from './title_bar_actions';
 
 /**
  * Picks one category of those loaded, default ones included, following the service's reloads.
@@ -36,13 +35,7 @@ export function SalectItemCategory({
       <DialogPageAppBar
         title="Select a Category"
         showStrip={false}
-        actions={
-          categories.length > 0 && (
-            <IconButton color="inherit" aria-label="Search" onClick={openSearch}>
-              <SearchIcon />
-            </IconButton>
-          )
-        }
+        actions={<SearchAction shown={categories.length > 0} onClick={openSearch} />}
       />
       {categories.length === 0 ? (
         <NoRecordFound icon={CategoryIcon} />

@@ -1,12 +1,8 @@
-import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -22,6 +18,7 @@ import { InventoryItemSearch } from '../search/inventory_item_search';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { VirtualList } from '../shared/virtual_list';
 import { ItemThumbnail } from './item_thumbnail';
+import { CheckAction, SearchAction } from './title_bar_actions';
 
 export interface SelectInventoryItemProps {
   /** Receives the choice; the picker stays open until `close` is called. */
@@ -135,19 +132,8 @@ export function SelectInventoryItem({
         showStrip={false}
         actions={
           <>
-            {offered.length > 0 && (
-              <IconButton color="inherit" aria-label="Search" onClick={openSearch}>
-                <SearchIcon />
-              </IconButton>
-            )}
-            <Button
-              color="inherit"
-              endIcon={<CheckIcon />}
-              onClick={() => onSelect(selection.current, close)}
-              sx={{ fontWeight: 'bold', textTransform: 'none' }}
-            >
-              Done
-            </Button>
+            <SearchAction shown={offered.length > 0} onClick={openSearch} />
+            <CheckAction label="Done" onClick={() => onSelect(selection.current, close)} />
           </>
         }
       />

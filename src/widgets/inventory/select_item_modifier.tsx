@@ -1,9 +1,5 @@
 import CategoryIcon from '@mui/icons-material/Category';
-import CheckIcon from '@mui/icons-material/Check';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
@@ -17,6 +13,7 @@ import { showWarningToast } from '../shared/show_toast';
 import { VirtualList } from '../shared/virtual_list';
 import { ItemModifierCard } from './classification_cards';
 import { NoRecordFound } from './no_record_found';
+import { CheckAction, SearchAction } from './title_bar_actions';
 
 /** The most modifier groups one item carries. */
 export const MAX_MODIFIER_GROUPS = 3;
@@ -65,19 +62,11 @@ export function SelectItemModifier({
         showStrip={false}
         actions={
           <>
-            {groups.length > 0 && (
-              <IconButton color="inherit" aria-label="Search" onClick={openSearch}>
-                <SearchIcon />
-              </IconButton>
-            )}
-            <Button
-              color="inherit"
-              endIcon={<CheckIcon />}
+            <SearchAction shown={groups.length > 0} onClick={openSearch} />
+            <CheckAction
+              label="Done"
               onClick={() => onSelect(chosen.current, () => navigator.popPage(page.key))}
-              sx={{ fontWeight: 'bold', textTransform: 'none' }}
-            >
-              Done
-            </Button>
+            />
           </>
         }
       />

@@ -21,12 +21,8 @@ import {
   type CategoryValues,
 } from './category_form_parts';
 import { CategoryItemsList } from './category_items_list';
-import {
-  FormAction,
-  FormColumn,
-  showDestructiveConfirmation,
-  useFormWrite,
-} from './classification_form_parts';
+import { FormColumn, showDestructiveConfirmation, useFormWrite } from './classification_form_parts';
+import { CheckAction } from './title_bar_actions';
 
 /**
  * Shows one category to edit, delete or list its items. A default category is read-only: only
@@ -102,7 +98,7 @@ export function UpdateItemCategoryForm({ category }: { category: ItemCategory })
         leading="back"
         busy={busy}
         background={argbToCss(color)}
-        actions={!busy && !readOnly && <FormAction label="Save" onClick={submit} />}
+        actions={!busy && !readOnly && <CheckAction label="Save" onClick={submit} />}
       />
       <ColorStrip color={color} canChange={!busy && !readOnly} onChange={setColor} />
       <FormColumn>

@@ -13,12 +13,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { dropFocus, useSubmitCheckedForm } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
-import {
-  FormAction,
-  FormColumn,
-  showDestructiveConfirmation,
-  useFormWrite,
-} from './classification_form_parts';
+import { FormColumn, showDestructiveConfirmation, useFormWrite } from './classification_form_parts';
 import { typedNumber } from './classification_validators';
 import { CollectedTaxesList } from './collected_taxes_list';
 import {
@@ -28,6 +23,7 @@ import {
   type SaleTaxValues,
 } from './sale_tax_form_parts';
 import { SaleTaxItemsList } from './sale_tax_items_list';
+import { CheckAction } from './title_bar_actions';
 
 /**
  * Shows one sale tax to edit or archive it, list its items and open what it collected. An
@@ -121,7 +117,7 @@ export function UpdateItemSaleTaxForm({ tax }: { tax: ItemSaleTax }) {
         title={tax.name ?? ''}
         leading="back"
         busy={busy}
-        actions={!archived && <FormAction label="Save" disabled={busy} onClick={submit} />}
+        actions={!archived && <CheckAction label="Save" disabled={busy} onClick={submit} />}
       />
       <FormColumn>
         <SaleTaxFields control={control} kind="edit" disabled={busy || archived} onSubmit={submit} />
