@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useScope } from '../../platform/state/hooks';
 import type { ServiceLookup } from '../../platform/state/service_scope';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
@@ -32,12 +32,10 @@ interface ClassificationTabProps {
 function ClassificationTab({ lazyFetched, lazyFetch, refresh, children }: ClassificationTabProps) {
   const scope = useScope();
   const [loading, setLoading] = useState(() => !lazyFetched(scope));
-  const firstShow = useRef(true);
 
+  // Set up once, when the tab is first shown.
   useEffect(() => {
-    if (!firstShow.current) return undefined;
-    firstShow.current = false;
-    if (lazyFetched(scope)) return undefined;
+    if (!loading) return undefined;
     let mounted = true;
     lazyFetch(scope)
       .catch(() => undefined)
@@ -47,7 +45,8 @@ function ClassificationTab({ lazyFetched, lazyFetch, refresh, children }: Classi
     return () => {
       mounted = false;
     };
-  }, [scope, lazyFetched, lazyFetch]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <PullToRefresh onRefresh={() => refresh(scope).catch(() => undefined)}>

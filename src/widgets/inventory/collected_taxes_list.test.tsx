@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Sale } from '../../models/sale';
 import { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
+import { SaleService } from '../../services/sale/sale_service';
 import { CollectedTaxesList } from './collected_taxes_list';
 import { renderWithCatalogue, saleTax } from './inventory_test_support';
 
@@ -94,5 +96,18 @@ describe('CollectedTaxesList', () => {
     expect(screen.getByText('10.0%')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'View Transaction' }));
     expect(await screen.findByText('Transaction not found')).toBeTruthy();
+  });
+
+  it("opens the sale's receipt page from the entry sheet when the sale is loaded", async () => {
+    const { scope, navigator } = renderWithCatalogue(<CollectedTaxesList tax={vat} />, {
+      transactions: [entry(5, { transactionNumber: '43', transactionId: 'sale-43' })],
+    });
+    const find = vi.spyOn(scope.get(SaleService), 'findSaleById').mockReturnValue({} as Sale);
+    fireEvent.click(screen.getByRole('button', { name: /#43/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'View Transaction' }));
+    expect(find).toHaveBeenCalledWith('sale-43');
+    expect(await screen.findByRole('heading', { name: 'Receipt' })).toBeTruthy();
+    expect(navigator.pages).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('Amount Collected')).toBeNull());
   });
 });

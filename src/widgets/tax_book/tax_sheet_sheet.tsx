@@ -7,12 +7,14 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useRead, useWatch } from '../../platform/state/hooks';
 import { SaleService } from '../../services/sale/sale_service';
 import { AuthService } from '../../services/users/auth_service';
 import { rateText } from '../inventory/classification_texts';
+import { PlaceholderPage } from '../shared/placeholder_page';
 
 function showTransactionNotFound(fontSize: number): Promise<void> {
   return showOverlay<void>((close) => (
@@ -54,10 +56,16 @@ function Row({
   );
 }
 
+/** Where the receipt of the sale or refund opens, once the receipt screens are built. */
+function ReceiptSlot() {
+  return <PlaceholderPage title="Receipt" />;
+}
+
 /** One tax-book entry in full, with the way to the sale or refund that carried it. */
 function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransaction; close: () => void }) {
   const store = useWatch(AuthService).store;
   const sales = useRead(SaleService);
+  const navigator = useNavigator();
   const { mediumFontSize: fontSize } = useScreenMetrics();
 
   const viewTransaction = () => {
@@ -67,6 +75,7 @@ function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransactio
       return;
     }
     close();
+    void navigator.push(() => <ReceiptSlot />, { fullscreenDialog: true });
   };
 
   return (
