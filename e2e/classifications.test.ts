@@ -5,7 +5,10 @@ import { DEMO_OWNER, ownerToken, signUpOwner } from './stand_in_api';
 
 // Both projects run at once in the one demo store: names carry a tag of their own.
 function tagOf(testInfo: TestInfo): string {
-  return (testInfo.project.name[0]! + Date.now().toString(36).slice(-4)).toUpperCase();
+  const random = Math.floor(Math.random() * 36 ** 4)
+    .toString(36)
+    .padStart(4, '0');
+  return (testInfo.project.name[0]! + random).toUpperCase();
 }
 
 async function signIn(page: Page, owner: { email: string; password: string }): Promise<void> {

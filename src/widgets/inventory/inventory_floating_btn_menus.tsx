@@ -79,8 +79,9 @@ export function InventoryFloatingBtnMenus() {
       ariaLabel="Add"
       icon={<AddIcon />}
       open={open}
-      onOpen={(_event, reason) => reason !== 'focus' && setOpen(true)}
-      onClose={() => setOpen(false)}
+      // Opened by a tap only: a pointer passing over must not open it under a click that then closes it.
+      onOpen={(_event, reason) => reason === 'toggle' && setOpen(true)}
+      onClose={(_event, reason) => reason !== 'mouseLeave' && setOpen(false)}
       FabProps={{ color: 'secondary' }}
       sx={{ position: 'fixed', right: 16, bottom: 16 }}
     >
