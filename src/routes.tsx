@@ -16,6 +16,10 @@ const UserDashboard = lazy(() =>
 
 const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
 
+const SalesDirectory = lazy(() =>
+  import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -100,6 +104,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/inventory': () => (
     <Suspense fallback={null}>
       <Inventory />
+    </Suspense>
+  ),
+  '/sale-directory': () => (
+    <Suspense fallback={null}>
+      <SalesDirectory />
     </Suspense>
   ),
 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sale } from '../../models/sale';
+import { Sale } from '../../models/sale';
 import { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
 import { SaleService } from '../../services/sale/sale_service';
 import { CollectedTaxesList } from './collected_taxes_list';
@@ -102,11 +102,17 @@ describe('CollectedTaxesList', () => {
     const { scope, navigator } = renderWithCatalogue(<CollectedTaxesList tax={vat} />, {
       transactions: [entry(5, { transactionNumber: '43', transactionId: 'sale-43' })],
     });
-    const find = vi.spyOn(scope.get(SaleService), 'findSaleById').mockReturnValue({} as Sale);
+    const sale = Sale.fromJSON({
+      _id: 'sale-43',
+      receipt: '43',
+      createdAt: '2024-05-01T10:00:00.000Z',
+      items: [],
+    });
+    const find = vi.spyOn(scope.get(SaleService), 'findSaleById').mockReturnValue(sale);
     fireEvent.click(screen.getByRole('button', { name: /#43/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'View Transaction' }));
     expect(find).toHaveBeenCalledWith('sale-43');
-    expect(await screen.findByRole('heading', { name: 'Receipt' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '#43 | May 01' })).toBeTruthy();
     expect(navigator.pages).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText('Amount Collected')).toBeNull());
   });

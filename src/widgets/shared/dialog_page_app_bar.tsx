@@ -21,6 +21,7 @@ export function DialogPageAppBar({
   actions,
   showStrip = true,
   background,
+  onClose,
   children,
 }: {
   title?: string;
@@ -30,6 +31,8 @@ export function DialogPageAppBar({
   showStrip?: boolean;
   /** A colour of the page's own in place of the theme's (the text takes the contrasting colour). */
   background?: string;
+  /** Runs instead of closing the page (a page that may refuse to close). */
+  onClose?: () => void;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -43,7 +46,7 @@ export function DialogPageAppBar({
           edge="start"
           color="inherit"
           aria-label={leading === 'close' ? 'Close' : 'Back'}
-          onClick={() => navigator.popPage(page.key)}
+          onClick={onClose ?? (() => navigator.popPage(page.key))}
         >
           {leading === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
@@ -14,7 +13,8 @@ import { useRead, useWatch } from '../../platform/state/hooks';
 import { SaleService } from '../../services/sale/sale_service';
 import { AuthService } from '../../services/users/auth_service';
 import { rateText } from '../inventory/classification_texts';
-import { PlaceholderPage } from '../shared/placeholder_page';
+import { ReceiptPortrait } from '../sale/receipt_portrait';
+import { showBottomSheet } from '../shared/show_bottom_sheet';
 
 function showTransactionNotFound(fontSize: number): Promise<void> {
   return showOverlay<void>((close) => (
@@ -56,11 +56,6 @@ function Row({
   );
 }
 
-/** Where the receipt of the sale or refund opens, once the receipt screens are built. */
-function ReceiptSlot() {
-  return <PlaceholderPage title="Receipt" />;
-}
-
 /** One tax-book entry in full, with the way to the sale or refund that carried it. */
 function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransaction; close: () => void }) {
   const store = useWatch(AuthService).store;
@@ -75,11 +70,11 @@ function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransactio
       return;
     }
     close();
-    void navigator.push(() => <ReceiptSlot />, { fullscreenDialog: true });
+    void navigator.push(() => <ReceiptPortrait sale={sale} />, { fullscreenDialog: true });
   };
 
   return (
-    <Box sx={{ p: '10px', overflowY: 'auto' }}>
+    <Box sx={{ overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2, mb: '12px' }}>
         <Typography
           sx={{ flexGrow: 1, fontWeight: 'bold', fontSize }}
@@ -113,14 +108,7 @@ function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransactio
 
 /** Opens the entry sheet of one tax-book entry as a modal bottom sheet. */
 export function showTaxSheetSheet(transaction: TaxSheetTransaction): Promise<void> {
-  return showOverlay<void>((close) => (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 15, borderTopRightRadius: 15 } } }}
-    >
-      <TaxSheetSheet transaction={transaction} close={() => close()} />
-    </Drawer>
-  )).then(() => undefined);
+  return showBottomSheet((close) => <TaxSheetSheet transaction={transaction} close={close} />, {
+    label: 'Tax entry',
+  });
 }
