@@ -17,15 +17,19 @@ describe('the rate and amount bounds', () => {
   });
 
   it.each([
-    ['999999999.99', true],
-    ['-999999999.99', true],
-    ['999999999.991', 'Valid amount required'],
-    ['-1000000000', 'Valid amount required'],
-    [' -0.5 ', true],
-    ['0', true],
-    ['.5', true],
-    ['1,5', 'Valid amount required'],
-  ])('modifier amount %s', (text, result) => {
-    expect(validateModifierAmount(text)).toBe(result);
+    ['999999999.99', 2, true],
+    ['-999999999.99', 2, true],
+    ['999999999.991', 2, 'Valid amount required'],
+    ['-1000000000', 2, 'Valid amount required'],
+    [' -0.5 ', 2, true],
+    ['0', 2, true],
+    ['.5', 2, true],
+    ['1,5', 2, 'Valid amount required'],
+    ['0.755', 2, 'Valid amount required'],
+    ['0.755', 3, true],
+    ['12.5', 0, 'Valid amount required'],
+    ['12', 0, true],
+  ])('modifier amount %s at %i decimals', (text, digits, result) => {
+    expect(validateModifierAmount(digits)(text)).toBe(result);
   });
 });

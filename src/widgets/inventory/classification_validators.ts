@@ -2,14 +2,10 @@
 // and edit forms of categories and sale taxes word their length messages differently, and each
 // form keeps its own wording. Numbers are read by the app's one strict decimal parser and held
 // to the back end's bounds, so the server's refusal is never the first one a user sees.
+import { isMoneyWithinBound, isWholeMinorUnits, MAX_TAX_RATE } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 
 export type FormKind = 'new' | 'edit';
-
-/** The highest tax rate the back end takes, in percent. */
-export const MAX_TAX_RATE = 1000;
-/** The largest amount of money the back end takes, in either direction for a modifier. */
-export const MAX_MONEY_AMOUNT = 999_999_999.99;
 
 export type Validator = (value: string) => string | true;
 
@@ -67,13 +63,20 @@ export const validateModifierName = (kind: FormKind): Validator =>
     ? (value) => (value.trim() === '' ? 'Name required' : true)
     : trimmedAtLeast(3, 'Name required', 'At least 3 characters required');
 
-/** A modifier may take money off: the amount may be negative. */
-export const validateModifierAmount: Validator = (value) => {
-  if (value === '') return 'Amount required';
-  const amount = parseStrictDecimal(value, { allowSign: true });
-  if (amount === null || Math.abs(amount) > MAX_MONEY_AMOUNT) return 'Valid amount required';
-  return true;
-};
+/**
+ * A modifier may take money off: the amount may be negative. It must be a whole number of the
+ * store's minor units (`digits` decimals), within the money bound.
+ */
+export const validateModifierAmount =
+  (digits: number): Validator =>
+  (value) => {
+    if (value === '') return 'Amount required';
+    const amount = parseStrictDecimal(value, { allowSign: true });
+    if (amount === null || !isMoneyWithinBound(amount, digits) || !isWholeMinorUnits(amount, digits)) {
+      return 'Valid amount required';
+    }
+    return true;
+  };
 
 /** The number a validated amount or rate field holds. */
 export function typedNumber(value: string): number {

@@ -201,6 +201,7 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
           <RowEditor
             control={rowForm.control}
             kind={kind}
+            digits={store?.currencyDecimalDigits ?? 2}
             disabled={busy}
             nameRef={modifierName}
             onAdd={addRow}

@@ -76,6 +76,7 @@ describe.each([
     ['letters for an amount', { name: 'Shot', amount: 'abc' }, 'Valid amount required'],
     ['an amount with an exponent', { name: 'Shot', amount: '1e3' }, 'Valid amount required'],
     ['an amount beyond the money bound', { name: 'Shot', amount: '1000000000' }, 'Valid amount required'],
+    ['an amount finer than the currency', { name: 'Shot', amount: '0.755' }, 'Valid amount required'],
   ])('keeps out a modifier with %s', async (_, row, message) => {
     render();
     const before = rowTexts();

@@ -163,12 +163,15 @@ export function ModifierRows({
 export function RowEditor({
   control,
   kind,
+  digits,
   disabled,
   nameRef,
   onAdd,
 }: {
   control: Control<RowValues>;
   kind: FormKind;
+  /** Decimal digits of the store's currency. */
+  digits: number;
   disabled: boolean;
   nameRef: RefObject<FieldElement>;
   onAdd: () => void;
@@ -194,7 +197,7 @@ export function RowEditor({
         name="amount"
         label="Amount"
         hint="Amount"
-        validate={validateModifierAmount}
+        validate={validateModifierAmount(digits)}
         inputMode="decimal"
         disabled={disabled}
         enterKeyHint="done"
