@@ -1,6 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { InventoryPage } from './pages/inventory_page';
+import { ReceiptPage, SalesPage } from './pages/sales_page';
 import { SignInPage } from './pages/sign_in_page';
+import { postCashSale } from './sales_api';
 import { DEMO_OWNER, ownerToken, signUpOwner } from './stand_in_api';
 
 // Both projects run at once in the one demo store: names carry a tag of their own.
@@ -157,4 +159,47 @@ test('a store that is not verified is held to its quotas on the add menu', async
   await expect(page.getByRole('heading', { name: 'New Sales Tax' })).toHaveCount(0);
   await inventory.add('New Category');
   await expect(page.getByRole('heading', { name: 'New Category' })).toBeVisible();
+});
+
+test("a sale tax's collection nets what refunds gave back", async ({ page, request }, testInfo) => {
+  const tag = tagOf(testInfo);
+  const token = await ownerToken(request);
+  const created = await request.post('/api/pos/m/inventory/sale-taxes', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { code: tag, name: `Net ${tag}`, taxRate: 10, description: 'Road test', isIncludedInPrice: false },
+  });
+  expect(created.ok()).toBe(true);
+  const tax = ((await created.json()) as { saleTax: { _id: string } }).saleTax;
+  // Two units at 10.00 with 10 % on top: 2.00 collected; refunding one gives 1.00 back.
+  const line = {
+    name: `Wrap ${tag}`,
+    price: 10,
+    quantity: 2,
+    isCustom: true,
+    taxes: [{ taxId: tax._id, taxName: `Net ${tag}`, taxCode: tag, taxRate: 10, taxIncludedInPrice: false }],
+  };
+  const sale = await postCashSale(request, token, [line]);
+  await signIn(page, DEMO_OWNER);
+  await new SalesPage(page).openReceipt(sale.receipt);
+  await new ReceiptPage(page).refund(line.name, '1');
+  await page.getByRole('button', { name: 'Confirm Refund' }).click();
+  await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  await inventory.showTab('Taxes');
+  await inventory.card(`Net ${tag}`).click();
+  await page.getByRole('button', { name: 'Collection' }).click();
+  await expect(page.getByRole('heading', { name: `${tag} | Collection` })).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const entries = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toContainText(`#${sale.receipt}`);
+  await expect(entries.nth(0)).toContainText('SALE');
+  await expect(entries.nth(0)).toContainText('$2.00');
+  await expect(entries.nth(1)).toContainText('REFUND');
+  await expect(entries.nth(1)).toContainText('$1.00');
+  await expect(page.getByLabel('Net amount')).toHaveText('$1.00');
 });
