@@ -5,6 +5,7 @@ import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlin
 import SpeedDial from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { useState, type ReactNode } from 'react';
+import { UNVERIFIED_QUOTAS } from '../../domain/verification_quotas';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useWatch } from '../../platform/state/hooks';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
@@ -15,9 +16,6 @@ import { showWarningToast } from '../shared/show_toast';
 import { NewItemCategoryForm } from './new_item_category_form';
 import { NewItemModifierForm } from './new_item_modifier_form';
 import { NewSaleTaxForm } from './new_sale_tax_form';
-
-/** What a store whose business is not verified may hold of each record. */
-export const UNVERIFIED_QUOTAS = { modifierGroups: 5, saleTaxes: 5, categories: 10 } as const;
 
 interface AddEntry {
   label: string;
