@@ -16,6 +16,10 @@ const UserDashboard = lazy(() =>
 
 const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
 
+const StoreDevices = lazy(() =>
+  import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
+);
+
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
@@ -106,12 +110,20 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <Inventory />
     </Suspense>
   ),
+  '/storedevices': () => (
+    <Suspense fallback={null}>
+      <StoreDevices />
+    </Suspense>
+  ),
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
     </Suspense>
   ),
 };
+
+/** The routes whose screens are built, as opposed to their placeholders. */
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(Object.keys(SCREENS));
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};
