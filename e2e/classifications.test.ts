@@ -86,10 +86,9 @@ test('an owner keeps a category, a sale tax and a modifier group, and archives t
   await inventory.expectToast('Modifier group added');
   await expect(inventory.card(names.group)).toContainText('2 modifiers');
 
-  // After a reload everything comes from the back end again.
+  // After a reload everything comes from the back end again, on the screen the address names.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await inventory.open();
+  await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
   await inventory.showTab('Categories');
   await expect(inventory.card(names.category)).toBeVisible();
   await inventory.showTab('Modifiers');
@@ -186,7 +185,7 @@ test("a sale tax's collection nets what refunds gave back", async ({ page, reque
   await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   const inventory = new InventoryPage(page);
   await inventory.open();
   await inventory.showTab('Taxes');
