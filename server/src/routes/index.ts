@@ -16,6 +16,7 @@ import { storeCardsRoutes } from './store_cards';
 import { storeDevicesRoutes } from './store_devices';
 import { storeUserAccountRoutes } from './store_user_accounts';
 import { storesRoutes } from './stores';
+import { taxBookRoutes } from './tax_book';
 
 export interface RouteModule {
   /** The module's routes are relative to this base. */
@@ -36,6 +37,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: salesRoutes },
   { prefix: POS_BASE, plugin: creditBookRoutes },
   { prefix: POS_BASE, plugin: storeCardsRoutes },
+  { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
   { prefix: POS_BASE, plugin: incomeExpensesRoutes },
   { prefix: POS_BASE, plugin: notebookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
