@@ -41,7 +41,7 @@ async function expectSignedOutOnAuth(page: Page): Promise<void> {
 const OWNER_ROUTES = [
   { entry: 'Sales', path: '/sale-directory', title: 'Sales', tabletOnly: true },
   { entry: 'Inventory', path: '/inventory', title: 'Inventory' },
-  { entry: 'Tax Book', path: '/sale-tax', title: 'Sales Tax Book' },
+  { entry: 'Tax Book', path: '/sale-tax', title: 'Collected Taxes' },
   { entry: 'Credit Book', path: '/credit-book', title: 'Credit Book' },
   { entry: 'Income & Expenses', path: '/income-expense', title: 'Income & Expenses' },
   { entry: 'Store eCards', path: '/store_card', title: 'Store eCards' },

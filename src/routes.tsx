@@ -30,6 +30,10 @@ const IncomeExpenseBook = lazy(() =>
 
 const NoteBook = lazy(() => import('./widgets/notebook/note_book').then((m) => ({ default: m.NoteBook })));
 
+const SaleTaxBook = lazy(() =>
+  import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -43,7 +47,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   '/note-book': 'Notebook',
   '/suppliers': 'Suppliers',
   '/credit-book': 'Credit Book',
-  '/sale-tax': 'Sales Tax Book',
+  '/sale-tax': 'Collected Taxes',
   '/support': 'Support',
   '/refund-purchase': 'Refund',
   '/sale-directory': 'Sales',
@@ -134,6 +138,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/note-book': () => (
     <Suspense fallback={null}>
       <NoteBook />
+    </Suspense>
+  ),
+  '/sale-tax': () => (
+    <Suspense fallback={null}>
+      <SaleTaxBook />
     </Suspense>
   ),
 };

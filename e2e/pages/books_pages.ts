@@ -101,3 +101,47 @@ export class NotebookPage {
     return this.card(title).getByLabel('Note colour');
   }
 }
+
+/** The sales-tax book: the day's figures, the day picker and the pages it opens. */
+export class TaxBookPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await new DrawerPage(this.page).open();
+    await this.page.getByRole('button', { name: 'Tax Book', exact: true }).click();
+    await expect(this.page.getByRole('heading', { name: 'Collected Taxes', exact: true })).toBeVisible();
+  }
+
+  get dayLabel(): Locator {
+    return this.page.getByRole('button', { name: /^(Today \(|Yesterday \(|\w{3} \d{2}$)/ });
+  }
+
+  get net(): Locator {
+    return this.page.getByLabel('Net Collected', { exact: true });
+  }
+
+  get count(): Locator {
+    return this.page.getByLabel('Number of Transactions', { exact: true });
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Previous day' }).click();
+  }
+
+  async forward(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Next day' }).click();
+  }
+
+  /** Picks a day of the month the picker opens on. */
+  async pickDay(day: number): Promise<void> {
+    await this.dayLabel.click();
+    const picker = this.page.getByRole('dialog');
+    await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  figure(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true }).locator('p').last();
+  }
+}
