@@ -1,9 +1,10 @@
 // The books in Chromium with 4 000 records each, loaded through the real routes: rows mounted by
-// the virtual lists, a sort of the income and expenses, and note cards opening (each row is
-// measured again as it grows). Goal: under 60 rows mounted, every redraw within 50 ms of script.
+// the virtual lists, a sort of the income and expenses, note cards opening (each row is measured
+// again as it grows), a day change of the sales-tax book and its per-tax overview. Goal: under
+// 60 rows mounted, every redraw within 50 ms of script.
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
-import { addBenchBooks } from '../server/src/testing/large_books';
+import { addBenchBooks, addBenchTaxEntries } from '../server/src/testing/large_books';
 import { findOwnerByEmail } from '../server/src/db/owners';
 import { listStores } from '../server/src/db/stores';
 import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
@@ -106,7 +107,11 @@ async function incomeBook(page: Page): Promise<void> {
     sorts.push(await redrawScriptMs(page, `document.querySelector('[data-bench="sort"]').click()`));
     await page.getByRole('menuitem', { name: 'Sort...' }).waitFor({ state: 'detached' });
   }
-  report(`Income & Expenses: sort drawn, script (worst of ${sorts.length})`, Math.max(...sorts), REDRAW_BUDGET_MS);
+  report(
+    `Income & Expenses: sort drawn, script (worst of ${sorts.length})`,
+    Math.max(...sorts),
+    REDRAW_BUDGET_MS,
+  );
   report(
     'Income & Expenses: rows mounted after',
     await rows(page, 'Income and expenses').count(),
@@ -138,14 +143,50 @@ async function notebook(page: Page): Promise<void> {
   report('Notebook: rows overlapping after opening', overlaps, 0, 'rows');
 }
 
+async function taxBook(page: Page): Promise<void> {
+  // The inventory's tax tab loads the store's sale taxes, which the per-tax overview lists.
+  await openFromDrawer(page, 'Inventory');
+  await page.getByRole('tab', { name: 'Taxes' }).click();
+  await page.getByRole('tabpanel').getByRole('button').first().waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Owner menu' });
+  await menu.waitFor();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Tax Book', exact: true }).click();
+  await page.getByRole('heading', { name: 'Collected Taxes', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'All tax entries' }).waitFor({ timeout: 30_000 });
+  const days: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    days.push(await redrawScriptMs(page, `document.querySelector('[aria-label="Previous day"]').click()`));
+  }
+  for (let i = 0; i < 5; i++) {
+    days.push(await redrawScriptMs(page, `document.querySelector('[aria-label="Next day"]').click()`));
+  }
+  report('Tax book: day change drawn, script (worst of 10)', Math.max(...days), REDRAW_BUDGET_MS);
+  const overview = await redrawScriptMs(
+    page,
+    `document.querySelector('[aria-label="Collected Sales Taxes"]').click()`,
+  );
+  await page.getByRole('heading', { name: 'Collected Sales Taxes' }).waitFor();
+  report('Tax book: per-tax overview drawn, script', overview, REDRAW_BUDGET_MS);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'All tax entries' }).click();
+  await rows(page, 'Tax entries').first().waitFor();
+  report('Tax book: all entries, rows mounted', await rows(page, 'Tax entries').count(), MAX_ROWS, 'rows');
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
 export default async function run(): Promise<void> {
   const server = await serveBuiltApp();
   const owner = findOwnerByEmail(server.db, BENCH_OWNER.email)!;
   const storeId = listStores(server.db, owner.id)[0]!.id;
   addBenchBooks(server.db, storeId, RECORD_COUNT);
+  addBenchTaxEntries(server.db, storeId, RECORD_COUNT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    console.info(`${RECORD_COUNT} income and expense records, ${RECORD_COUNT} notes`);
+    console.info(
+      `${RECORD_COUNT} income and expense records, ${RECORD_COUNT} notes, ${RECORD_COUNT} tax entries`,
+    );
     for (const size of [
       { width: 390, height: 844 },
       { width: 1280, height: 800 },
@@ -156,6 +197,7 @@ export default async function run(): Promise<void> {
       await signIn(page, server.baseUrl);
       await incomeBook(page);
       await notebook(page);
+      await taxBook(page);
       await context.close();
     }
   } finally {

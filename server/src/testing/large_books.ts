@@ -3,6 +3,8 @@
 import type { Db } from '../db/database';
 import { createIncomeExpense } from '../db/income_expenses';
 import { createNote } from '../db/notes';
+import { listSaleTaxes } from '../db/sale_taxes';
+import { insertTaxBookEntries, TAX_TRANSACTION_REFUND, TAX_TRANSACTION_SALE } from '../db/tax_book';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TITLES = ['Rent', 'Fuel', 'Catering', 'Repairs', 'Cleaning', 'Deposit refund', 'Bread', 'Cable'];
@@ -46,4 +48,42 @@ export function addBenchBooks(db: Db, storeId: string, count: number, now: numbe
       );
     }
   })();
+}
+
+/**
+ * Tax-book entries of the store's sale taxes, as sales and refunds write them: one in ten a
+ * refund, spread over the past `days` days so every day holds some.
+ */
+export function addBenchTaxEntries(
+  db: Db,
+  storeId: string,
+  count: number,
+  days = 60,
+  now: number = Date.now(),
+): void {
+  const taxes = listSaleTaxes(db, storeId);
+  if (taxes.length === 0) throw new Error('the store has no sale tax');
+  const step = (days * DAY_MS) / count;
+  insertTaxBookEntries(
+    db,
+    storeId,
+    Array.from({ length: count }, (_, i) => {
+      const tax = taxes[i % taxes.length]!;
+      const refund = i % 10 === 9;
+      const units = 5 + ((i * 7919) % 2_000);
+      return {
+        transactionType: refund ? TAX_TRANSACTION_REFUND : TAX_TRANSACTION_SALE,
+        taxId: tax.id,
+        taxName: tax.name,
+        taxCode: tax.code,
+        taxRate: tax.taxRate,
+        transactionNumber: String(1001 + i),
+        transactionId: `bench-sale-${i}`,
+        digits: 2,
+        amountUnits: refund ? -units : units,
+        isDeductible: refund,
+        createdAt: new Date(now - (count - i) * step).toISOString(),
+      };
+    }),
+  );
 }
