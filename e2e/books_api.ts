@@ -1,5 +1,18 @@
 // Records of the books put straight into the stand-in, so the books' tests start from known data.
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SignInPage } from './pages/sign_in_page';
+import { ownerToken, signUpOwner } from './stand_in_api';
+
+/** A new owner with an empty, unverified store, signed in on the dashboard; its POS token. */
+export async function signInOwnStore(page: Page, request: APIRequestContext, tag: string): Promise<string> {
+  const owner = await signUpOwner(request, tag);
+  const token = await ownerToken(request, owner);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(owner.email, owner.password);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  return token;
+}
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 

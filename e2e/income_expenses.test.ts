@@ -1,27 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cancelIncome, postIncome } from './books_api';
+import { expect, test } from '@playwright/test';
+import { cancelIncome, postIncome, signInOwnStore } from './books_api';
 import { IncomeExpensePage } from './pages/books_pages';
-import { SignInPage } from './pages/sign_in_page';
-import { ownerToken, signUpOwner } from './stand_in_api';
 
 test.use({ timezoneId: 'Europe/Paris' });
-
-/** A new owner with an empty, unverified store, signed in on the dashboard; its POS token. */
-async function ownStore(page: Page, request: Parameters<typeof signUpOwner>[0], tag: string) {
-  const owner = await signUpOwner(request, tag);
-  const token = await ownerToken(request, owner);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  return token;
-}
 
 test('the book lists newest first and sorts by title and amount with the reverse rule', async ({
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `income-sort-${testInfo.project.name}`);
+  const token = await signInOwnStore(page, request, `income-sort-${testInfo.project.name}`);
   const book = new IncomeExpensePage(page);
   await book.open();
   await expect(page.getByText('No record found')).toBeVisible();
@@ -59,7 +46,7 @@ test('an unverified store holding 30 records, cancelled ones too, is refused a n
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `income-limit-${testInfo.project.name}`);
+  const token = await signInOwnStore(page, request, `income-limit-${testInfo.project.name}`);
   const ids: string[] = [];
   for (let i = 0; i < 29; i++)
     ids.push((await postIncome(request, token, { title: `Record ${i}`, amount: 1 }))._id);
@@ -84,7 +71,7 @@ test('a new expense: the checks, the posted body, the row, then its cancellation
   page,
   request,
 }, testInfo) => {
-  await ownStore(page, request, `income-new-${testInfo.project.name}`);
+  await signInOwnStore(page, request, `income-new-${testInfo.project.name}`);
   await page.clock.install({ time: new Date('2021-03-01T09:00:00.000Z') });
   await page.reload();
   const book = new IncomeExpensePage(page);

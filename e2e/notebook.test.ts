@@ -1,20 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { postNote } from './books_api';
+import { expect, test, type Page } from '@playwright/test';
+import { postNote, signInOwnStore } from './books_api';
 import { NotebookPage } from './pages/books_pages';
 import { DrawerPage } from './pages/drawer_page';
-import { SignInPage } from './pages/sign_in_page';
-import { ownerToken, signUpOwner } from './stand_in_api';
-
-/** A new owner with an empty store, signed in on the dashboard; its POS token. */
-async function ownStore(page: Page, request: APIRequestContext, tag: string): Promise<string> {
-  const owner = await signUpOwner(request, tag);
-  const token = await ownerToken(request, owner);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  return token;
-}
 
 const notePosts = (page: Page, method: 'POST' | 'PUT') =>
   page.waitForRequest(
@@ -25,7 +12,7 @@ test('a note is added, edited after a failed save with another colour, archived 
   page,
   request,
 }, testInfo) => {
-  await ownStore(page, request, `notes-${testInfo.project.name}`);
+  await signInOwnStore(page, request, `notes-${testInfo.project.name}`);
   const notebook = new NotebookPage(page);
   await notebook.open();
   await expect(page.getByText('No record found').filter({ visible: true })).toBeVisible();
@@ -68,13 +55,13 @@ test('a note is added, edited after a failed save with another colour, archived 
   await page.unroute('**/api/pos/m/notebook/*');
 
   await page.getByRole('button', { name: 'Pick a color' }).click();
-  const swatches = page.getByRole('listbox', { name: 'Colors' }).getByRole('option');
+  const swatches = page.getByRole('radiogroup', { name: 'Colors' }).getByRole('radio');
   await expect(swatches).toHaveCount(20);
-  await expect(swatches.first()).toHaveAccessibleName('#F44336');
-  await expect(swatches.last()).toHaveAccessibleName('#000000');
-  await expect(page.getByRole('option', { name: '#2196F3' })).toHaveAttribute('aria-selected', 'true');
+  await expect(swatches.first()).toHaveAccessibleName('fff44336');
+  await expect(swatches.last()).toHaveAccessibleName('ff000000');
+  await expect(page.getByRole('radio', { name: 'ff2196f3' })).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: testInfo.outputPath('note-colors.png') });
-  await page.getByRole('option', { name: '#4CAF50' }).click();
+  await page.getByRole('radio', { name: 'ff4caf50' }).click();
   await page.getByRole('button', { name: 'Got it' }).click();
   const saved = notePosts(page, 'PUT');
   await notebook.submit('Save');
@@ -110,7 +97,7 @@ test('colours show opaque whatever their alpha, and a passed reminder rings', as
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `note-colours-${testInfo.project.name}`);
+  const token = await signInOwnStore(page, request, `note-colours-${testInfo.project.name}`);
   await postNote(request, token, { title: 'Half blue', content: 'x', color: '802196f3' });
   await postNote(request, token, { title: 'Full blue', content: 'x', color: 'ff2196f3' });
   // No screen sets a reminder: the back end's reply carries one that has passed and one to come.

@@ -1,22 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInOwnStore } from './books_api';
 import { TaxBookPage } from './pages/books_pages';
 import { InventoryPage } from './pages/inventory_page';
-import { SignInPage } from './pages/sign_in_page';
 import { postCashSale } from './sales_api';
-import { ownerToken, signUpOwner } from './stand_in_api';
 
 test.use({ timezoneId: 'Europe/Paris' });
-
-/** A new owner with an empty store, signed in; its POS token. */
-async function ownStore(page: Page, request: APIRequestContext, tag: string): Promise<string> {
-  const owner = await signUpOwner(request, tag);
-  const token = await ownerToken(request, owner);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  return token;
-}
 
 /** Entries as the back end sends them; the stand-in dates its own by its clock, so tests give theirs. */
 function entry(createdAt: string, fields: Record<string, unknown> = {}) {
@@ -51,7 +39,7 @@ test('days are calendar days: 23:59 is yesterday, midnight today, and the picker
     entry('2024-03-04T22:59:00.000Z', { transactionNumber: '1001', amount: 1.5 }),
     entry('2024-03-04T23:00:00.000Z', { transactionNumber: '1002', amount: 2.25 }),
   ]);
-  await ownStore(page, request, `tax-days-${testInfo.project.name}`);
+  await signInOwnStore(page, request, `tax-days-${testInfo.project.name}`);
   const book = new TaxBookPage(page);
   await book.open();
   await expect(book.dayLabel).toHaveText('Today (Mar 05)');
@@ -103,7 +91,7 @@ test("a day's details sum the collected and the deductible, and an entry's sheet
     }),
     entry('2024-03-05T13:05:00.000Z', { transactionNumber: '1002', amount: 5 }),
   ]);
-  await ownStore(page, request, `tax-details-${testInfo.project.name}`);
+  await signInOwnStore(page, request, `tax-details-${testInfo.project.name}`);
   const book = new TaxBookPage(page);
   await book.open();
   await expect(book.net).toHaveText('$3.00');
@@ -136,7 +124,7 @@ test('a sale of 5 units with a 10 % tax and a refund of 2: the day, the tax card
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `tax-road-${testInfo.project.name}`);
+  const token = await signInOwnStore(page, request, `tax-road-${testInfo.project.name}`);
   const created = await request.post('/api/pos/m/inventory/sale-taxes', {
     headers: { Authorization: `Bearer ${token}` },
     data: { code: 'V1', name: 'Value 1', taxRate: 10, description: '', isIncludedInPrice: false },

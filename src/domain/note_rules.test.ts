@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorText, validateNoteContent, validateNoteTitle } from './note_rules';
+import { validateNoteContent, validateNoteTitle } from './note_rules';
 
 describe('the note forms', () => {
   it.each([
@@ -20,14 +20,5 @@ describe('the note forms', () => {
     ['Two crates', null],
   ])('content %j gives %j on both forms', (content, message) => {
     expect(validateNoteContent(content)).toBe(message);
-  });
-
-  it.each([
-    [0xff2196f3, 'ff2196f3'],
-    [0xff000000, 'ff000000'],
-    [0xff666666, 'ff666666'],
-    [0x802196f3, '802196f3'],
-  ])('writes the colour %s as %s', (argb, text) => {
-    expect(colorText(argb)).toBe(text);
   });
 });

@@ -28,8 +28,3 @@ export function validateNoteTitle(title: string, form: NoteForm = 'new'): string
 export function validateNoteContent(content: string): string | null {
   return content.length === 0 ? MESSAGE_NOTE_CONTENT_REQUIRED : null;
 }
-
-/** A colour as stored: its ARGB value in lower-case hexadecimal, eight digits for an opaque one. */
-export function colorText(argb: number): string {
-  return (argb >>> 0).toString(16);
-}

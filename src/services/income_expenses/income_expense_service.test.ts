@@ -9,7 +9,12 @@ import {
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { JsonReadError } from '../../models/json_readers';
 import { HttpError } from '../../utils/http_error';
-import { countNotifications, failure, messageOf } from '../../testing/service_test_support';
+import {
+  countNotifications,
+  failure,
+  messageOf,
+  ReplyReplacements,
+} from '../../testing/service_test_support';
 import { ApiEndpoints } from '../api_endpoints';
 import { IncomeExpenseService, type NewIncomeExpenseBody } from './income_expense_service';
 
@@ -19,8 +24,7 @@ let server: TestServer;
 let stores: StoreIds;
 let tokens: StoreTokens;
 const requests: { method: string; url: string; body: unknown }[] = [];
-/** Replies to put in place of the server's, by "METHOD url". */
-const replacements = new Map<string, { status: number; body: unknown }>();
+const replacements = new ReplyReplacements();
 let ann = '';
 
 beforeAll(async () => {
@@ -29,14 +33,7 @@ beforeAll(async () => {
       app.addHook('preHandler', async (request) => {
         requests.push({ method: request.method, url: request.url, body: request.body });
       });
-      app.addHook('onSend', async (request, reply, payload) => {
-        const key = `${request.method} ${request.url}`;
-        const replacement = replacements.get(key);
-        if (!replacement) return payload;
-        replacements.delete(key);
-        reply.code(replacement.status);
-        return JSON.stringify(replacement.body);
-      });
+      app.addHook('onSend', async (request, reply, payload) => replacements.take(request, reply, payload));
     },
   });
   ({ stores, tokens } = createStoreFixture(server.db));
@@ -123,7 +120,7 @@ describe('loading', () => {
     seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
     const records = service();
     await records.fetchRecentIncomeExpenses();
-    replacements.set(`GET ${BASE}`, { status: 200, body: {} });
+    replacements.set('GET', BASE, {});
     await records.fetchRecentIncomeExpenses();
     expect(records.incomeExpenses).toEqual([]);
   });
@@ -145,7 +142,7 @@ describe('loading', () => {
     const records = service();
     await records.fetchRecentIncomeExpenses();
     const notes = countNotifications(records);
-    replacements.set(`GET ${BASE}`, { status: 200, body: reply });
+    replacements.set('GET', BASE, reply);
     expect(await failure(records.fetchRecentIncomeExpenses())).toBeInstanceOf(JsonReadError);
     expect(titles(records)).toEqual(['Rent']);
     expect(notes.calls).toBe(0);
@@ -159,7 +156,7 @@ describe('loading', () => {
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(2);
 
     const failing = service();
-    replacements.set(`GET ${BASE}`, { status: 500, body: { message: 'Down' } });
+    replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchIncome())).toBe('Down');
     expect(failing.lazyFetched).toBe(true);
     await failing.lazyFetchIncome();

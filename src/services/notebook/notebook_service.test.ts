@@ -7,7 +7,12 @@ import {
 } from '../../../server/src/testing/store_fixture';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { JsonReadError } from '../../models/json_readers';
-import { countNotifications, failure, messageOf } from '../../testing/service_test_support';
+import {
+  countNotifications,
+  failure,
+  messageOf,
+  ReplyReplacements,
+} from '../../testing/service_test_support';
 import { ApiEndpoints } from '../api_endpoints';
 import { NoteBookService, type NoteBody } from './notebook_service';
 
@@ -17,7 +22,7 @@ let server: TestServer;
 let stores: StoreIds;
 let tokens: StoreTokens;
 const requests: { method: string; url: string; body: unknown }[] = [];
-const replacements = new Map<string, { status: number; body: unknown }>();
+const replacements = new ReplyReplacements();
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -25,14 +30,7 @@ beforeAll(async () => {
       app.addHook('preHandler', async (request) => {
         requests.push({ method: request.method, url: request.url, body: request.body });
       });
-      app.addHook('onSend', async (request, reply, payload) => {
-        const key = `${request.method} ${request.url}`;
-        const replacement = replacements.get(key);
-        if (!replacement) return payload;
-        replacements.delete(key);
-        reply.code(replacement.status);
-        return JSON.stringify(replacement.body);
-      });
+      app.addHook('onSend', async (request, reply, payload) => replacements.take(request, reply, payload));
     },
   });
   ({ stores, tokens } = createStoreFixture(server.db));
@@ -98,7 +96,7 @@ describe('loading', () => {
     seed({ title: 'Old' });
     const notes = service();
     await notes.getAllNotes();
-    replacements.set(`GET ${BASE}`, { status: 200, body: reply });
+    replacements.set('GET', BASE, reply);
     const calls = countNotifications(notes);
     await notes.getAllNotes();
     expect([notes.notes, calls.calls]).toEqual([expected, 1]);
@@ -112,7 +110,7 @@ describe('loading', () => {
     seed({ title: 'Old' });
     const notes = service();
     await notes.getAllNotes();
-    replacements.set(`GET ${BASE}`, { status: 200, body: reply });
+    replacements.set('GET', BASE, reply);
     const calls = countNotifications(notes);
     expect(await failure(notes.getAllNotes())).toBeInstanceOf(JsonReadError);
     expect([titlesOf(notes.notes), calls.calls]).toEqual([['Old'], 0]);
@@ -129,7 +127,7 @@ describe('loading', () => {
     expect(requests).toHaveLength(3);
 
     const failing = service();
-    replacements.set(`GET ${BASE}`, { status: 500, body: { message: 'Down' } });
+    replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchNotes(true))).toBe('Down');
     await failing.lazyFetchNotes(true);
     expect(requests).toHaveLength(4);
@@ -172,9 +170,9 @@ describe('writing', () => {
   it('reads an edit or an action whose reply has no note as none', async () => {
     const [id] = seed({ title: 'Old' });
     const notes = service();
-    replacements.set(`PUT ${BASE}/${id!}`, { status: 200, body: {} });
+    replacements.set('PUT', `${BASE}/${id!}`, {});
     expect(await notes.updateNote(id!, body())).toBeNull();
-    replacements.set(`PUT ${BASE}/${id!}/action`, { status: 200, body: { note: null } });
+    replacements.set('PUT', `${BASE}/${id!}/action`, { note: null });
     expect(await notes.doAction(id!)).toBeNull();
   });
 

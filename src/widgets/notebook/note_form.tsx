@@ -1,15 +1,12 @@
 import CheckIcon from '@mui/icons-material/Check';
-import PaletteIcon from '@mui/icons-material/Palette';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Controller } from 'react-hook-form';
 import {
   NOTE_CONTENT_MAX_LENGTH,
   NOTE_TITLE_MAX_LENGTH,
-  colorText,
   validateNoteContent,
   validateNoteTitle,
   type NoteForm as NoteFormKind,
@@ -17,10 +14,9 @@ import {
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useRead } from '../../platform/state/hooks';
 import { NoteBookService, type NoteBody } from '../../services/notebook/notebook_service';
-import { argbToCss } from '../../utils/hex_color';
-import { dropFocus, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { argbText, ColorStrip } from '../inventory/category_form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showColorPicker } from './color_picker_dialog';
 import { writeThenReload } from './note_writes';
 
 interface NoteValues {
@@ -82,16 +78,11 @@ export function NoteForm(props: NoteFormProps) {
           props.send(service, {
             title: values.title.trim(),
             content: values.content,
-            color: colorText(color),
+            color: argbText(color),
           }),
         props.successMessage,
       ),
     )();
-  };
-
-  const pickColor = () => {
-    dropFocus();
-    void showColorPicker(color, setColor);
   };
 
   const onContentKey = (event: KeyboardEvent) => {
@@ -117,19 +108,7 @@ export function NoteForm(props: NoteFormProps) {
           </Button>
         }
       />
-      <Box
-        aria-label="Note colour"
-        data-color={colorText(color)}
-        sx={{ height: 70, bgcolor: argbToCss(color), display: 'flex', alignItems: 'center', px: 2 }}
-      >
-        <ButtonBase
-          aria-label="Pick a color"
-          onClick={pickColor}
-          sx={{ width: 50, height: 50, borderRadius: 2, bgcolor: 'secondary.main', color: '#FFFFFF' }}
-        >
-          <PaletteIcon />
-        </ButtonBase>
-      </Box>
+      <ColorStrip color={color} canChange onChange={setColor} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}>
         <Controller
           control={control}

@@ -22,6 +22,30 @@ const httpError = (message: string) =>
   new HttpError({ kind: 'badResponse', request: undefined, error: message });
 const colorOf = (element: Element) => getComputedStyle(element).backgroundColor.toLowerCase();
 
+// The 500 shades of the nineteen primary colours, in the colour system's order, then black.
+const SWATCHES = [
+  'fff44336',
+  'ffe91e63',
+  'ff9c27b0',
+  'ff673ab7',
+  'ff3f51b5',
+  'ff2196f3',
+  'ff03a9f4',
+  'ff00bcd4',
+  'ff009688',
+  'ff4caf50',
+  'ff8bc34a',
+  'ffcddc39',
+  'ffffeb3b',
+  'ffffc107',
+  'ffff9800',
+  'ffff5722',
+  'ff795548',
+  'ff9e9e9e',
+  'ff607d8b',
+  'ff000000',
+];
+
 let nextId = 1;
 function note(fields: Record<string, unknown> = {}): Note {
   return Note.fromJSON({ _id: `n${nextId++}`, title: 'Order milk', content: 'Two crates', ...fields });
@@ -240,10 +264,12 @@ describe('the note forms', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Ok' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Pick a color' }));
-    const colors = within(await screen.findByRole('listbox', { name: 'Colors' })).getAllByRole('option');
+    const colors = within(await screen.findByRole('radiogroup', { name: 'Colors' })).getAllByRole('radio');
     expect(colors).toHaveLength(20);
-    fireEvent.click(screen.getByRole('option', { name: '#4CAF50' }));
-    expect(screen.getByLabelText('Note colour').getAttribute('data-color')).toBe('ff4caf50');
+    expect(colors.map((color) => color.getAttribute('aria-label'))).toEqual(SWATCHES);
+    expect(screen.getByRole('radio', { name: 'ff2196f3' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: 'ff4caf50' }));
+    expect(getComputedStyle(screen.getByTestId('color-strip')).backgroundColor.toLowerCase()).toBe('#4caf50');
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Note updated')).toBeTruthy();
