@@ -4,9 +4,8 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { useCallback } from 'react';
 import type { IncomeExpense } from '../../models/income_expense';
-import { useNavigator, usePage, useWillPop } from '../../platform/navigation/navigator_view';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useRead, useWatch } from '../../platform/state/hooks';
 import { IncomeExpenseService } from '../../services/income_expenses/income_expense_service';
@@ -18,9 +17,9 @@ import { useBusy } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';
-import { showSavedThenReload, showWarningToast } from '../shared/show_toast';
+import { showSavedThenReload } from '../shared/show_toast';
+import { useBusyBack } from './use_busy_back';
 
-export const PROCESSING_MESSAGE = 'Processing... Please Wait';
 const DATE_TIME = 'MMM dd, yyyy h:mm a';
 
 /** A label over its text; left out when the text is missing or blank, unless `always`. */
@@ -55,11 +54,7 @@ export function IncomeDetails({ record }: { record: IncomeExpense }) {
   const rowSize = DeviceScreenUtil.getMediumFontSize(height);
   const { busy, busyRef, setBusy } = useBusy();
 
-  const handleBack = useCallback(() => {
-    if (busyRef.current) void showWarningToast({ message: PROCESSING_MESSAGE });
-    return !busyRef.current;
-  }, [busyRef]);
-  useWillPop(handleBack);
+  const leave = useBusyBack(busyRef);
 
   const submitCancellation = async () => {
     if (busyRef.current) return;
@@ -100,9 +95,7 @@ export function IncomeDetails({ record }: { record: IncomeExpense }) {
         title={record.isIncome ? 'Income Details' : 'Expense Details'}
         leading="back"
         busy={busy}
-        onClose={() => {
-          if (handleBack()) navigator.popPage(page.key);
-        }}
+        onClose={leave}
       />
       <Box sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }}>
         {record.isCancelled && (

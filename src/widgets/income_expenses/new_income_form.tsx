@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Controller } from 'react-hook-form';
 import {
   DESCRIPTION_MAX_LENGTH,
@@ -12,7 +12,7 @@ import {
   validateIncomeTitle,
 } from '../../domain/income_expense_rules';
 import type { AppContact } from '../../models/app_contact';
-import { useNavigator, usePage, useWillPop } from '../../platform/navigation/navigator_view';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useRead, useScope, useWatch } from '../../platform/state/hooks';
 import { ContactService } from '../../services/contact/contact_service';
 import {
@@ -29,8 +29,8 @@ import { showSavedThenReload, showWarningToast } from '../shared/show_toast';
 import { ContactRow } from './contact_row';
 import { incomeBody, type IncomeValues } from './income_body';
 import { IncomeDateField } from './income_date_field';
-import { PROCESSING_MESSAGE } from './income_details';
 import { openContactPicker } from './open_contact_picker';
+import { useBusyBack } from './use_busy_back';
 
 /** Moves on to the next field with the keyboard's action key. */
 const onEnter = (next: () => void) => (event: KeyboardEvent) => {
@@ -58,11 +58,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
     description: '',
   });
 
-  const handleBack = useCallback(() => {
-    if (busyRef.current) void showWarningToast({ message: PROCESSING_MESSAGE });
-    return !busyRef.current;
-  }, [busyRef]);
-  useWillPop(handleBack);
+  const leave = useBusyBack(busyRef);
 
   const selectContact = () => {
     if (scope.get(ContactService).contacts.length === 0) {
@@ -110,9 +106,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
         title={isIncome ? 'New Income' : 'New Expense'}
         leading="back"
         busy={busy}
-        onClose={() => {
-          if (handleBack()) navigator.popPage(page.key);
-        }}
+        onClose={leave}
         actions={
           <Button
             color="inherit"
