@@ -13,13 +13,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope } from '../../platform/state/hooks';
 import { NoteBookService } from '../../services/notebook/notebook_service';
 import { argbToCss } from '../../utils/hex_color';
+import { useBusy } from '../authenticate/form_parts';
 import { AnimatedExpand } from '../shared/animated_expand';
 import { avatarColor } from './note_colors';
 import { ARCHIVE_DIALOG, confirmNoteAction, DELETE_DIALOG } from './note_dialogs';
@@ -64,12 +65,7 @@ export const NoteCard = memo(function NoteCard({
   const navigator = useNavigator();
   const { mediumFontSize: base } = useScreenMetrics();
   const [expanded, setExpanded] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, busyRef, setBusy } = useBusy();
 
   const act = async (texts: typeof ARCHIVE_DIALOG, successMessage: string, kind: 'archive' | 'delete') => {
     if (busyRef.current || !(await confirmNoteAction(texts)) || busyRef.current) return;
