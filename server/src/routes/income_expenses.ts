@@ -14,7 +14,8 @@ import { toMinorUnits } from '../../../src/domain/money';
 import { formatStoreMoney } from '../../../src/domain/money_format';
 import { requireOwner, sessionOf } from '../auth/index';
 import { readUtcText } from '../date_reader';
-import { findContact } from '../db/contacts';
+import { findContact, type Contact } from '../db/contacts';
+import type { Db } from '../db/database';
 import {
   cancelIncomeExpense,
   createIncomeExpense,
@@ -102,7 +103,17 @@ function readAmountUnits(value: unknown, context: SaleContext): number {
     formatMoney: (amount) => formatStoreMoney(context.store, amount),
   });
   if (refusal !== null) throw badRequest(refusal);
-  return toMinorUnits(value, context.digits) + 0;
+  return toMinorUnits(value, context.digits);
+}
+
+/** The store's contact the record is about: an id with a name, or neither. */
+function readContact(db: Db, storeId: string, body: CreateBody): Contact | null {
+  const contactId = blankToNull(body.contactId);
+  const contactName = blankToNull(body.contactName);
+  if (contactId === null && contactName === null) return null;
+  const contact = contactId === null ? undefined : findContact(db, storeId, contactId);
+  if (!contact || contactName === null) throw badRequest(MESSAGE_CONTACT_NOT_FOUND);
+  return contact;
 }
 
 export const incomeExpensesRoutes: FastifyPluginAsync = async (app) => {
@@ -130,13 +141,7 @@ export const incomeExpensesRoutes: FastifyPluginAsync = async (app) => {
       if (titleRefusal !== null) throw badRequest(titleRefusal);
       const amountUnits = readAmountUnits(body.amount, context);
       const date = readDate(body.date, new Date());
-      const contactId = blankToNull(body.contactId);
-      const contactName = blankToNull(body.contactName);
-      let contact = null;
-      if (contactId !== null || contactName !== null) {
-        contact = contactId === null ? undefined : findContact(db, context.storeId, contactId);
-        if (!contact || contactName === null) throw badRequest(MESSAGE_CONTACT_NOT_FOUND);
-      }
+      const contact = readContact(db, context.storeId, body);
       const record = createIncomeExpense(db, context.storeId, {
         title,
         description: body.description ?? '',
