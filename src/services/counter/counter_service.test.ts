@@ -25,7 +25,9 @@ describe('CounterService', () => {
   it('on a device without the key stores both flags true, in order, and reads true', async () => {
     const counter = new CounterService();
     await counter.loaded;
-    expect(JSON.parse(backend.getItem(STORED_KEY)!)).toBe('{"showItemPrompt":true,"showUnavailableItems":true}');
+    expect(JSON.parse(backend.getItem(STORED_KEY)!)).toBe(
+      '{"showItemPrompt":true,"showUnavailableItems":true}',
+    );
     expect([counter.showItemPrompt, counter.showUnavailableItems]).toEqual([true, true]);
   });
 
@@ -49,13 +51,16 @@ describe('CounterService', () => {
     ['a list', '[false]', true, true],
     ['a text flag', '{"showItemPrompt":"no"}', true, true],
     ['a bad second flag', '{"showItemPrompt":false,"showUnavailableItems":1}', false, true],
-  ])('stops at %s, keeps the flags read so far and writes nothing', async (_what, text, prompt, unavailable) => {
-    store(text);
-    const counter = new CounterService();
-    await counter.loaded;
-    expect([counter.showItemPrompt, counter.showUnavailableItems]).toEqual([prompt, unavailable]);
-    expect(JSON.parse(backend.getItem(STORED_KEY)!)).toBe(text);
-  });
+  ])(
+    'stops at %s, keeps the flags read so far and writes nothing',
+    async (_what, text, prompt, unavailable) => {
+      store(text);
+      const counter = new CounterService();
+      await counter.loaded;
+      expect([counter.showItemPrompt, counter.showUnavailableItems]).toEqual([prompt, unavailable]);
+      expect(JSON.parse(backend.getItem(STORED_KEY)!)).toBe(text);
+    },
+  );
 
   it('a toggle flips the prompt, stores both flags and notifies; two toggles restore it', async () => {
     store('{"showUnavailableItems":false}');
@@ -64,10 +69,14 @@ describe('CounterService', () => {
     const listener = vi.fn();
     counter.addListener(listener);
     counter.toggleShowAssociatedItemPrompt();
-    await vi.waitFor(() => expect(storedObject()).toEqual({ showItemPrompt: false, showUnavailableItems: false }));
+    await vi.waitFor(() =>
+      expect(storedObject()).toEqual({ showItemPrompt: false, showUnavailableItems: false }),
+    );
     expect(listener).toHaveBeenCalledTimes(1);
     counter.toggleShowAssociatedItemPrompt();
-    await vi.waitFor(() => expect(storedObject()).toEqual({ showItemPrompt: true, showUnavailableItems: false }));
+    await vi.waitFor(() =>
+      expect(storedObject()).toEqual({ showItemPrompt: true, showUnavailableItems: false }),
+    );
     expect(counter.showItemPrompt).toBe(true);
   });
 });
