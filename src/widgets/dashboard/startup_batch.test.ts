@@ -16,7 +16,8 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer({
-    setup: (app) => app.addHook('onRequest', async (request) => void requests.push(`${request.method} ${request.url}`)),
+    setup: (app) =>
+      app.addHook('onRequest', async (request) => void requests.push(`${request.method} ${request.url}`)),
   });
   tokens = createStoreFixture(server.db).tokens;
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
@@ -67,7 +68,8 @@ describe('the dashboard start-up batch', () => {
   it("a store user's batch reads the store-user lists only, quietly", async () => {
     const scope = signedIn('storeUser', tokens.storeUser);
     let notified = 0;
-    for (const type of [InventoryService, SaleService, ContactService]) scope.get(type).addListener(() => notified++);
+    const services = [scope.get(InventoryService), scope.get(SaleService), scope.get(ContactService)];
+    for (const service of services) service.addListener(() => notified++);
     await runStartupBatch(scope, true);
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(

@@ -45,7 +45,8 @@ export function startupLoads(scope: ServiceLookup, isStoreUser: boolean): Load[]
   const cards: Load = () => scope.get(StoreCardService).lazyFetchCards(quiet);
   const modifiers: Load = () => scope.get(ItemModifierService).lazyFetchModifiers(quiet);
   const credits: Load = () => scope.get(CreditBookService).lazyFetchCredits(quiet);
-  if (isStoreUser) return [inventory, categories, saleTaxes, sales, contacts, cards, modifiers, credits, printers];
+  if (isStoreUser)
+    return [inventory, categories, saleTaxes, sales, contacts, cards, modifiers, credits, printers];
   return [
     inventory,
     categories,
