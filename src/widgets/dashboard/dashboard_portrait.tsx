@@ -1,0 +1,218 @@
+import GridViewIcon from '@mui/icons-material/GridView';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SearchIcon from '@mui/icons-material/Search';
+import ViewListIcon from '@mui/icons-material/ViewList';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { Sale } from '../../models/sale';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useWatch } from '../../platform/state/hooks';
+import { MiscsService } from '../../services/app/miscs_service';
+import { InventoryService } from '../../services/inventory/inventory_service';
+import { SaleService } from '../../services/sale/sale_service';
+import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
+import { DeviceScreenUtil } from '../../utils/device_screen';
+import { DrawerTabIds } from '../../values/drawer_tab_ids';
+import { AppDrawer } from '../app_drawer';
+import { DrawerScaffold } from '../drawer_scaffold';
+import { CounterTab } from '../home/counter';
+import { PlaceholderPage } from '../shared/placeholder_page';
+import { SearchPage } from '../shared/search_page';
+import { StockItemListTab } from '../stock/stock_item_list_tab';
+import {
+  CartCounter,
+  ItemSearchButton,
+  LoadingOverlay,
+  NotificationBell,
+  ServingTitle,
+  SortMenu,
+} from './dashboard_bar_parts';
+import { DaySalesTab } from './day_sales_tab';
+import { useStartupLoading } from './use_startup_loading';
+
+const TAB_TITLES = ['Counter', 'Stock', 'Sales'] as const;
+
+/** A sale found by its receipt number, customer name or phone. */
+function saleMatches(sale: Sale, query: string): boolean {
+  const needle = query.toLowerCase();
+  return [sale.receipt, sale.customerName, sale.customerPhone, sale.paymentReference].some((field) =>
+    (field ?? '').toLowerCase().includes(needle),
+  );
+}
+
+/** Where a searched or tapped sale opens: its receipt. */
+function openReceipt(navigator: ReturnType<typeof useNavigator>, sale: Sale): void {
+  void navigator.push(() => <PlaceholderPage title={`Receipt #${sale.receipt ?? ''}`} />, {
+    fullscreenDialog: true,
+  });
+}
+
+function SalesMenu() {
+  const navigator = useNavigator();
+  const sales = useWatch(SaleService).sales;
+  const miscs = useWatch(MiscsService);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label="Sales menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          disabled={sales.length === 0}
+          onClick={() => {
+            setAnchor(null);
+            void navigator.push(() => <PlaceholderPage title="Sales Directory" />);
+          }}
+        >
+          Sales Directory
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            void miscs.toggleDailySaleSummary();
+          }}
+        >
+          {miscs.hideDailySaleSummary ? 'Show Sales Summary' : 'Hide Sales Summary'}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function CounterTitle() {
+  const customer = useWatch(ShoppingCartService).customer;
+  const theme = useTheme();
+  if (customer) return <ServingTitle contact={customer} />;
+  return (
+    <>
+      Counter |{' '}
+      <Box
+        component="span"
+        sx={{ color: theme.palette.mode === 'dark' ? 'grey.600' : 'rgba(255, 255, 255, 0.6)' }}
+      >
+        Cart
+      </Box>
+    </>
+  );
+}
+
+/** The portrait home dashboard: Counter, Stock and Sales tabs under one title bar that follows the tab. */
+export function DashboardProtrait() {
+  const navigator = useNavigator();
+  const inventory = useWatch(InventoryService);
+  const sales = useWatch(SaleService).sales;
+  const { height, shortestSide } = useScreenMetrics();
+  const base = DeviceScreenUtil.getMediumFontSize(height);
+  const loading = useStartupLoading({ readMiscs: true });
+  const [tab, setTab] = useState(0);
+  const [sortChoice, setSortChoice] = useState(1);
+  const theme = useTheme();
+
+  const titles: ReactNode[] = [<CounterTitle key="counter" />, 'Stock', 'Sales'];
+  const hasStock = inventory.stockItems.length > 0;
+  const actions = [
+    <>
+      <NotificationBell />
+      <Box sx={{ width: 15 }} />
+      <CartCounter iconSize={base * 1.7} base={base} />
+    </>,
+    hasStock && (
+      <>
+        <ItemSearchButton />
+        <SortMenu choice={sortChoice} onChoose={setSortChoice} />
+        <IconButton
+          color="inherit"
+          aria-label={inventory.showListView ? 'Show as grid' : 'Show as list'}
+          onClick={() => inventory.toggleListView()}
+        >
+          {inventory.showListView ? <GridViewIcon /> : <ViewListIcon />}
+        </IconButton>
+      </>
+    ),
+    <>
+      {sales.length > 0 && (
+        <IconButton
+          color="inherit"
+          aria-label="Search"
+          onClick={() =>
+            void navigator.push(() => (
+              <SearchPage
+                label="Search in Sales"
+                records={[...sales]}
+                matches={saleMatches}
+                getKey={(sale, index) => sale.id ?? index}
+                estimateSize={56}
+                renderRow={(sale, choose) => (
+                  <MenuItem onClick={choose}>{`#${sale.receipt ?? ''} ${sale.customerName ?? ''}`}</MenuItem>
+                )}
+                onSelect={(sale) => openReceipt(navigator, sale)}
+              />
+            ))
+          }
+        >
+          <SearchIcon />
+        </IconButton>
+      )}
+      <SalesMenu />
+    </>,
+  ];
+
+  const labelSx = {
+    '& .MuiBottomNavigationAction-label': { fontWeight: 'bold', fontSize: base * 1.2 * 0.8 },
+    '& .Mui-selected .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+      fontSize: base * 1.2 * 0.8 * 1.05,
+    },
+  };
+  const withIcons = shortestSide >= 550;
+  const icons = [<PointOfSaleIcon key="c" />, <LocalOfferIcon key="s" />, <ReceiptIcon key="r" />];
+
+  return (
+    <>
+      <DrawerScaffold
+        title={titles[tab]}
+        drawer={<AppDrawer activeTab={DrawerTabIds.DASHBAORD} />}
+        actions={actions[tab]}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' },
+          }}
+        >
+          <Box sx={{ flexGrow: 1, minHeight: 0, overflow: 'hidden' }}>
+            {tab === 0 && <CounterTab goToStockTab={() => setTab(1)} />}
+            {tab === 1 && <StockItemListTab />}
+            {tab === 2 && <DaySalesTab onOpen={(sale) => openReceipt(navigator, sale)} />}
+          </Box>
+          <BottomNavigation
+            showLabels
+            value={tab}
+            onChange={(_event, value: number) => setTab(value)}
+            sx={{
+              bgcolor: theme.palette.mode === 'dark' ? 'primary.main' : 'grey.200',
+              flexShrink: 0,
+              ...labelSx,
+            }}
+          >
+            {TAB_TITLES.map((title, index) => (
+              <BottomNavigationAction key={title} label={title} icon={withIcons ? icons[index] : undefined} />
+            ))}
+          </BottomNavigation>
+        </Box>
+      </DrawerScaffold>
+      <LoadingOverlay open={loading} />
+    </>
+  );
+}
