@@ -76,7 +76,9 @@ export function MarketStock() {
           <Tab label="Categories" sx={{ fontWeight: 'bold', fontSize: 18, textTransform: 'none' }} />
         </Tabs>
       </AppBar>
-      {tab === 0 ? <StockItemListTab /> : <Typography sx={{ p: 2 }}>Placehoder</Typography>}
+      <Box sx={{ height: 'calc(100dvh - 112px)' }}>
+        {tab === 0 ? <StockItemListTab /> : <Typography sx={{ p: 2 }}>Placehoder</Typography>}
+      </Box>
     </Box>
   );
 }

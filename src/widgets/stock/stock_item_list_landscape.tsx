@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ItemCategory } from '../../models/item_category';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { hexColorToCss } from '../../utils/hex_color';
-import { PullToRefresh } from '../shared/pull_to_refresh';
-import { LoadingStock, refreshStock, useFirstStockLoad } from './stock_item_list_tab';
+import { LoadingStock, refreshStock, StockPane, useFirstStockLoad } from './stock_item_list_tab';
 import { StockItemGrid } from './stock_views';
 
 /** The strip's height from the screen's longer side: 0.8 of the selling screens' bar. */
@@ -25,7 +24,6 @@ export function StockItemListLandscape() {
   const loading = useFirstStockLoad(inventory);
   const [selected, setSelected] = useState<string | null>(null);
   const { longestSide, mediumFontSize } = useScreenMetrics();
-  const paneRef = useRef<HTMLDivElement>(null);
   const stockItems = inventory.stockItems;
 
   const categories = useMemo(() => {
@@ -43,18 +41,13 @@ export function StockItemListLandscape() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
-      <Box ref={paneRef} sx={{ flexGrow: 1, minHeight: 0 }}>
+      <Box sx={{ flexGrow: 1, minHeight: 0 }}>
         {loading ? (
           <LoadingStock />
         ) : (
-          <PullToRefresh
-            onRefresh={() => refreshStock(inventory)}
-            scroller={() => paneRef.current?.querySelector<HTMLElement>('[role=list]') ?? null}
-          >
-            <Box sx={{ height: '100%' }}>
-              <StockItemGrid items={items} scroll="self" />
-            </Box>
-          </PullToRefresh>
+          <StockPane onRefresh={() => refreshStock(inventory)}>
+            <StockItemGrid items={items} />
+          </StockPane>
         )}
       </Box>
       {categories.length > 0 && (

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../platform/state/hooks';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { debugPrint } from '../../utils/debug_print';
@@ -45,8 +45,23 @@ export function StockItemListTab() {
   if (loading) return <LoadingStock />;
   const items = inventory.stockItems;
   return (
-    <PullToRefresh onRefresh={() => refreshStock(inventory)}>
+    <StockPane onRefresh={() => refreshStock(inventory)}>
       {inventory.showListView ? <StockItemList items={items} /> : <StockItemGrid items={items} />}
-    </PullToRefresh>
+    </StockPane>
+  );
+}
+
+/** A pane the stock view fills and scrolls in, pulled down from its top to refresh. */
+export function StockPane({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const paneRef = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={paneRef} sx={{ height: '100%', minHeight: 0, '& > div': { height: '100%', display: 'flex', flexDirection: 'column' } }}>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        scroller={() => paneRef.current?.querySelector<HTMLElement>('[role=list]') ?? null}
+      >
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      </PullToRefresh>
+    </Box>
   );
 }

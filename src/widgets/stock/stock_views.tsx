@@ -14,7 +14,10 @@ const PADDING = 8;
 // The title bar and the system's top inset, which the empty messages centre below.
 const TOP_BARS = 64;
 
-/** The stock as rows of square tiles, the columns by the screen's shorter side; only rows near view are built. */
+/**
+ * The stock as rows of square tiles, the columns by the screen's shorter side, scrolling in the
+ * pane it fills; only rows near view are built.
+ */
 export function StockItemGrid({
   items,
   scroll = 'window',
@@ -67,7 +70,7 @@ export function StockItemGrid({
     >
       <VirtualList
         aria-label="Stock items"
-        scroll={scroll}
+        scroll="self"
         items={rows}
         estimateSize={cell}
         gap={GAP}
@@ -87,7 +90,7 @@ export function StockItemGrid({
   );
 }
 
-/** The stock as one row per item; only rows near view are built. */
+/** The stock as one row per item, scrolling in the pane it fills; only rows near view are built. */
 export function StockItemList({ items }: { items: readonly InventoryItem[] }) {
   const { height, mediumFontSize } = useScreenMetrics();
   if (items.length === 0) {
@@ -102,6 +105,7 @@ export function StockItemList({ items }: { items: readonly InventoryItem[] }) {
   return (
     <VirtualList
       aria-label="Stock items"
+      scroll="self"
       items={items}
       estimateSize={78}
       overscan={4}
