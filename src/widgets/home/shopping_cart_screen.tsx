@@ -277,7 +277,6 @@ function BottomBar({ layout }: { layout: Layout }) {
       <Button
         variant="contained"
         disableElevation
-        aria-disabled={empty}
         onClick={() =>
           empty ? void showWarningToast({ message: CART_IS_EMPTY }) : openPaymentPage(navigator)
         }
