@@ -17,7 +17,9 @@ async function signIn(page: Page, landscape: boolean): Promise<CounterPage> {
   return counter;
 }
 
-test('the counter fills, edits, discounts and notes a cart, and "Continue" reaches the payment page', async ({ page }, testInfo) => {
+test('the counter fills, edits, discounts and notes a cart, and "Continue" reaches the payment page', async ({
+  page,
+}, testInfo) => {
   const landscape = testInfo.project.name === 'tablet';
   const counter = await signIn(page, landscape);
   await expect(page.getByRole('heading', { name: landscape ? 'Counter' : 'Counter | Cart' })).toBeVisible();
@@ -79,7 +81,9 @@ test('the counter fills, edits, discounts and notes a cart, and "Continue" reach
   await page.getByRole('button', { name: /^Beverage Excise/ }).click();
   await expect(page.getByRole('button', { name: 'Sales Tax: Beverage Excise' })).toBeVisible();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect.poll(() => counter.lineNames()).toEqual(['Gift wrap', 'Red Apple', 'Coffee', 'Cola 330ml Can']);
+  await expect
+    .poll(() => counter.lineNames())
+    .toEqual(['Gift wrap', 'Red Apple', 'Coffee', 'Cola 330ml Can']);
 
   // The sale note, held from the first keystroke.
   await counter.chooseOption('Add Sale Note');

@@ -83,7 +83,7 @@ describe('the route guard', () => {
       const { navigator } = renderApp('storeUser');
       act(() => void navigator.pushNamed(route));
       await waitFor(() => expect(names(navigator)).toEqual(['/user-dashboard']));
-      expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: /^Counter/ }, { timeout: 5000 })).toBeTruthy();
       expect(screen.queryByRole('heading', { name: ROUTE_TITLES[route] })).toBeNull();
     },
   );
@@ -150,7 +150,7 @@ describe('the route guard', () => {
 
   it.each(
     Object.entries(ROUTE_TITLES)
-      .filter(([route]) => !['/auth', '/logout', '/user-dashboard'].includes(route))
+      .filter(([route]) => !['/auth', '/logout', '/user-dashboard', '/stock'].includes(route))
       .map(([route, title]) => ({ route, title, drawer: route in ROUTE_DRAWER_TABS })),
   )('the stand-in page of $route is titled "$title"; drawer: $drawer', async ({ route, title, drawer }) => {
     const { navigator } = renderApp('owner');

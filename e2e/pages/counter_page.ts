@@ -55,7 +55,10 @@ export class CounterPage {
   async lineNames(): Promise<string[]> {
     return this.cartLines.getByRole('listitem').evaluateAll((items) =>
       items
-        .map((item) => ({ top: item.getBoundingClientRect().top, name: item.querySelector('button')?.getAttribute('aria-label') ?? '' }))
+        .map((item) => ({
+          top: item.getBoundingClientRect().top,
+          name: item.querySelector('button')?.getAttribute('aria-label') ?? '',
+        }))
         .sort((a, b) => a.top - b.top)
         .map((item) => item.name),
     );
