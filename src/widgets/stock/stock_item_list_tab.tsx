@@ -55,7 +55,14 @@ export function StockItemListTab() {
 export function StockPane({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const paneRef = useRef<HTMLDivElement>(null);
   return (
-    <Box ref={paneRef} sx={{ height: '100%', minHeight: 0, '& > div': { height: '100%', display: 'flex', flexDirection: 'column' } }}>
+    <Box
+      ref={paneRef}
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        '& > div': { height: '100%', display: 'flex', flexDirection: 'column' },
+      }}
+    >
       <PullToRefresh
         onRefresh={onRefresh}
         scroller={() => paneRef.current?.querySelector<HTMLElement>('[role=list]') ?? null}
