@@ -29,6 +29,7 @@ import { CounterTab } from '../home/counter';
 import { PlaceholderPage } from '../shared/placeholder_page';
 import { SearchPage } from '../shared/search_page';
 import { StockItemListTab } from '../stock/stock_item_list_tab';
+import { useStockItems } from '../stock/use_stock_items';
 import {
   CartCounter,
   ItemSearchButton,
@@ -120,7 +121,7 @@ export function DashboardProtrait() {
   const theme = useTheme();
 
   const titles: ReactNode[] = [<CounterTitle key="counter" />, 'Stock', 'Sales'];
-  const hasStock = inventory.stockItems.length > 0;
+  const hasStock = useStockItems().length > 0;
   const actions = [
     <>
       <NotificationBell />

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { plainDecimalText } from '../../domain/credit_amounts';
 import type { CartItem } from '../../models/cart_item';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -39,14 +39,14 @@ export async function confirmLineRemoval(line: CartItem, cart: ShoppingCartServi
 }
 
 /** One line of the cart; a swipe from the start edge asks to delete it. */
-export function CartItemCard({
+export const CartItemCard = memo(function CartItemCard({
   line,
   cart,
-  onTap,
+  onOpen,
 }: {
   line: CartItem;
   cart: ShoppingCartService;
-  onTap: () => void;
+  onOpen: (line: CartItem) => void;
 }) {
   const money = useMoney();
   const base = useScreenMetrics().mediumFontSize;
@@ -76,7 +76,7 @@ export function CartItemCard({
   };
   const onClick = () => {
     if (drag.current?.moved || offset > 0) return;
-    onTap();
+    onOpen(line);
   };
 
   const hasDetail = line.taxes.length > 0 || line.modifiers.length > 0;
@@ -164,4 +164,4 @@ export function CartItemCard({
       </Card>
     </Box>
   );
-}
+});

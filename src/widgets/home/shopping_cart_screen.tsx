@@ -10,7 +10,9 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback } from 'react';
 import type { AppContact } from '../../models/app_contact';
+import type { CartItem } from '../../models/cart_item';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -231,6 +233,10 @@ function CartLines() {
   const cart = useWatch(ShoppingCartService);
   const navigator = useNavigator();
   const lines = cart.lines.reverse();
+  const open = useCallback(
+    (line: CartItem) => void navigator.push(() => <UpdateCartItem line={line} />),
+    [navigator],
+  );
   return (
     <VirtualList
       aria-label="Cart lines"
@@ -238,13 +244,7 @@ function CartLines() {
       items={lines}
       estimateSize={88}
       getKey={(line) => line.id}
-      renderItem={(line) => (
-        <CartItemCard
-          line={line}
-          cart={cart}
-          onTap={() => void navigator.push(() => <UpdateCartItem line={line} />)}
-        />
-      )}
+      renderItem={(line) => <CartItemCard line={line} cart={cart} onOpen={open} />}
     />
   );
 }

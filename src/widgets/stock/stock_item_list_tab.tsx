@@ -6,6 +6,7 @@ import { InventoryService } from '../../services/inventory/inventory_service';
 import { debugPrint } from '../../utils/debug_print';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { StockItemGrid, StockItemList } from './stock_views';
+import { useStockItems } from './use_stock_items';
 
 /**
  * Loads the inventory when nobody has started its lazy load yet (the dashboard's start-up batch
@@ -42,8 +43,8 @@ export function LoadingStock() {
 export function StockItemListTab() {
   const inventory = useWatch(InventoryService);
   const loading = useFirstStockLoad(inventory);
+  const items = useStockItems();
   if (loading) return <LoadingStock />;
-  const items = inventory.stockItems;
   return (
     <StockPane onRefresh={() => refreshStock(inventory)}>
       {inventory.showListView ? <StockItemList items={items} /> : <StockItemGrid items={items} />}

@@ -2,7 +2,7 @@ import ListIcon from '@mui/icons-material/List';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { InventoryItem } from '../../models/inventory_item';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
@@ -18,13 +18,7 @@ const TOP_BARS = 64;
  * The stock as rows of square tiles, the columns by the screen's shorter side, scrolling in the
  * pane it fills; only rows near view are built.
  */
-export function StockItemGrid({
-  items,
-  scroll = 'window',
-}: {
-  items: readonly InventoryItem[];
-  scroll?: 'window' | 'self';
-}) {
+export const StockItemGrid = memo(function StockItemGrid({ items }: { items: readonly InventoryItem[] }) {
   const { shortestSide, height } = useScreenMetrics();
   const columns = DeviceScreenUtil.gridCrossAxisCount(shortestSide);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -66,7 +60,7 @@ export function StockItemGrid({
   return (
     <Box
       ref={boxRef}
-      sx={{ px: `${PADDING}px`, pt: `${PADDING}px`, height: scroll === 'self' ? '100%' : undefined }}
+      sx={{ px: `${PADDING}px`, pt: `${PADDING}px`, height: '100%', boxSizing: 'border-box' }}
     >
       <VirtualList
         aria-label="Stock items"
@@ -88,10 +82,10 @@ export function StockItemGrid({
       />
     </Box>
   );
-}
+});
 
 /** The stock as one row per item, scrolling in the pane it fills; only rows near view are built. */
-export function StockItemList({ items }: { items: readonly InventoryItem[] }) {
+export const StockItemList = memo(function StockItemList({ items }: { items: readonly InventoryItem[] }) {
   const { height, mediumFontSize } = useScreenMetrics();
   if (items.length === 0) {
     return (
@@ -113,17 +107,9 @@ export function StockItemList({ items }: { items: readonly InventoryItem[] }) {
       renderItem={(item) => <StockItemListCard item={item} />}
     />
   );
-}
+});
 
-function EmptyStock({
-  gap,
-  icon,
-  children,
-}: {
-  gap: number;
-  icon: React.ReactNode;
-  children: React.ReactNode;
-}) {
+function EmptyStock({ gap, icon, children }: { gap: number; icon: ReactNode; children: ReactNode }) {
   return (
     <Box
       sx={{
