@@ -29,6 +29,7 @@ import { dropFocus } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast } from '../shared/show_toast';
 import { useMoney } from './use_money';
+import { onEnterKey } from '../shared/form_events';
 
 /** The page on which the order gets its discount, a whole percentage or an amount, saved as typed. */
 export function DiscountForm() {
@@ -203,12 +204,7 @@ export function DiscountForm() {
               autoFocus
               value={amountText}
               onChange={(event) => addFixedDiscount(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  addFixedDiscount(amountText);
-                }
-              }}
+              onKeyDown={onEnterKey(() => addFixedDiscount(amountText))}
               error={shownError !== null}
               helperText={shownError ?? ' '}
               sx={{ width: 250 }}
@@ -235,12 +231,7 @@ export function DiscountForm() {
               <TextField
                 value={rateText}
                 onChange={(event) => editDiscount(event.target.value)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') {
-                    event.preventDefault();
-                    editDiscount(rateText, true);
-                  }
-                }}
+                onKeyDown={onEnterKey(() => editDiscount(rateText, true))}
                 error={shownError !== null}
                 helperText={shownError ?? ' '}
                 sx={{ width: 110 }}

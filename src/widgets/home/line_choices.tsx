@@ -35,6 +35,7 @@ import { dropFocus } from '../authenticate/form_parts';
 import { SelectSaleTax } from '../inventory/select_sale_tax';
 import { showWarningToast } from '../shared/show_toast';
 import { useMoney } from './use_money';
+import { onEnterKey } from '../shared/form_events';
 
 export function BlockHeading({ children, fontSize }: { children: ReactNode; fontSize: number }) {
   return (
@@ -78,12 +79,7 @@ export function QuantityRow({
       <TextField
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            onSubmit();
-          }
-        }}
+        onKeyDown={onEnterKey(() => onSubmit())}
         placeholder="Quantity"
         error={error !== null}
         helperText={error ?? ' '}
@@ -156,12 +152,12 @@ export function ChoiceTile({
 export function ModifiersBlock({
   groups,
   chosen,
-  onToggle,
+  onChange,
   fontSize,
 }: {
   groups: readonly ItemModifierGroup[];
   chosen: readonly ItemModifier[];
-  onToggle: (modifier: ItemModifier) => void;
+  onChange: (chosen: ItemModifier[]) => void;
   fontSize: number;
 }) {
   if (groups.length === 0) return null;
@@ -181,7 +177,7 @@ export function ModifiersBlock({
               mark="check"
               chosen={chosen.some((other) => other.id === modifier.id)}
               fontSize={fontSize}
-              onTap={() => onToggle(modifier)}
+              onTap={() => onChange(toggleModifier(chosen, modifier))}
             />
           ))}
         </Box>
@@ -191,7 +187,7 @@ export function ModifiersBlock({
 }
 
 /** Adds the modifier when it is not chosen yet, else takes it off; the order of ticking is kept. */
-export function toggleModifier(chosen: readonly ItemModifier[], modifier: ItemModifier): ItemModifier[] {
+function toggleModifier(chosen: readonly ItemModifier[], modifier: ItemModifier): ItemModifier[] {
   return chosen.some((other) => other.id === modifier.id)
     ? chosen.filter((other) => other.id !== modifier.id)
     : [...chosen, modifier];

@@ -20,6 +20,8 @@ import { cleanItem } from '../../utils/clean_item';
 import { debugPrint } from '../../utils/debug_print';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
+import { dropFocus } from '../authenticate/form_parts';
+import { onEnterKey } from '../shared/form_events';
 import { TaxesBlock } from './line_choices';
 import { useMoney } from './use_money';
 
@@ -90,13 +92,6 @@ export function NonInventoriedItemForm() {
     void showSuccessToast({ message: ITEM_ADDED });
   };
 
-  const next = (target: { current: HTMLInputElement | null } | null) => (event: React.KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (target) target.current?.focus();
-    else (event.target as HTMLElement).blur();
-  };
-
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="Add Non Inventoried Item" leading="back" showStrip={false} />
@@ -112,7 +107,7 @@ export function NonInventoriedItemForm() {
           autoFocus
           value={name}
           onChange={(event) => setName(event.target.value)}
-          onKeyDown={next(priceInput)}
+          onKeyDown={onEnterKey(() => priceInput.current?.focus())}
           error={errors.name !== null}
           helperText={errors.name ?? ' '}
           slotProps={{
@@ -125,7 +120,7 @@ export function NonInventoriedItemForm() {
           value={price}
           inputRef={priceInput}
           onChange={(event) => setPrice(event.target.value)}
-          onKeyDown={next(quantityInput)}
+          onKeyDown={onEnterKey(() => quantityInput.current?.focus())}
           error={errors.price !== null}
           helperText={errors.price ?? ' '}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
@@ -136,7 +131,7 @@ export function NonInventoriedItemForm() {
           value={quantity}
           inputRef={quantityInput}
           onChange={(event) => setQuantity(event.target.value)}
-          onKeyDown={next(null)}
+          onKeyDown={onEnterKey(dropFocus)}
           error={errors.quantity !== null}
           helperText={errors.quantity ?? ' '}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}

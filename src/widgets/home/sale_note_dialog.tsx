@@ -12,6 +12,7 @@ import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useWatch } from '../../platform/state/hooks';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { showSuccessToast } from '../shared/show_toast';
+import { closeUnlessBackdrop, onEnterKey } from '../shared/form_events';
 
 export const MAX_NOTE_LENGTH = 120;
 
@@ -37,12 +38,7 @@ export function SaleNoteDialogContent({ close }: { close: () => void }) {
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_event, reason) => (reason === 'backdropClick' ? undefined : close())}
-      fullWidth
-      maxWidth="xs"
-    >
+    <Dialog open onClose={closeUnlessBackdrop(close)} fullWidth maxWidth="xs">
       <DialogTitle sx={{ fontWeight: 'bold', fontSize: 18 }}>Add Sale Note</DialogTitle>
       <DialogContent>
         <TextField
@@ -57,12 +53,7 @@ export function SaleNoteDialogContent({ close }: { close: () => void }) {
             setText(event.target.value);
             cart.note = event.target.value.trim();
           }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              addSaleNote();
-            }
-          }}
+          onKeyDown={onEnterKey(() => addSaleNote())}
           error={error !== null}
           helperText={error ?? `${text.length}/${MAX_NOTE_LENGTH}`}
           slotProps={{

@@ -22,7 +22,7 @@ import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast } from '../shared/show_toast';
-import { ModifiersBlock, QuantityRow, TaxesBlock, toggleModifier } from './line_choices';
+import { ModifiersBlock, QuantityRow, TaxesBlock } from './line_choices';
 import { useMoney } from './use_money';
 
 interface EditorSetUp {
@@ -132,12 +132,7 @@ export function UpdateCartItem({ line }: { line: CartItem }) {
           isSoldPerUnit={line.isSoldPerUnit}
           fontSize={fontSize}
         />
-        <ModifiersBlock
-          groups={groups}
-          chosen={modifiers}
-          onToggle={(modifier) => setModifiers((chosen) => toggleModifier(chosen, modifier))}
-          fontSize={fontSize}
-        />
+        <ModifiersBlock groups={groups} chosen={modifiers} onChange={setModifiers} fontSize={fontSize} />
         <TaxesBlock slots={slots} onChange={setSlots} fontSize={fontSize} />
         <Button
           fullWidth

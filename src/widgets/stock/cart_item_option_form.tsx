@@ -29,18 +29,12 @@ import { ItemModifierService } from '../../services/inventory/item_modifier_serv
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import {
-  BlockHeading,
-  ChoiceTile,
-  ModifiersBlock,
-  QuantityRow,
-  TaxesBlock,
-  toggleModifier,
-} from '../home/line_choices';
+import { BlockHeading, ChoiceTile, ModifiersBlock, QuantityRow, TaxesBlock } from '../home/line_choices';
 import { useMoney } from '../home/use_money';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showInfoDialog } from '../shared/show_info_dialog';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
+import { onEnterKey } from '../shared/form_events';
 
 interface FormErrors {
   quantity: string | null;
@@ -184,11 +178,9 @@ export function CartItemOptionForm({ item, offer }: { item: InventoryItem; offer
           autoFocus
           value={priceText}
           onChange={(event) => setPriceText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
+          onKeyDown={onEnterKey(() => {
             if (!associatedOn) addItemsToCart();
-          }}
+          })}
           error={errors.price !== null}
           helperText={errors.price ?? ' '}
           inputRef={priceInput}
@@ -212,12 +204,7 @@ export function CartItemOptionForm({ item, offer }: { item: InventoryItem; offer
           ))}
         </Box>
       )}
-      <ModifiersBlock
-        groups={groups}
-        chosen={modifiers}
-        onToggle={(modifier) => setModifiers((chosen) => toggleModifier(chosen, modifier))}
-        fontSize={fontSize}
-      />
+      <ModifiersBlock groups={groups} chosen={modifiers} onChange={setModifiers} fontSize={fontSize} />
       <TaxesBlock slots={slots} onChange={setSlots} fontSize={fontSize} />
       {offersAssociated && associated && (
         <Box sx={{ mt: 2 }}>
@@ -243,12 +230,10 @@ export function CartItemOptionForm({ item, offer }: { item: InventoryItem; offer
                 autoFocus
                 value={associatedQuantity}
                 onChange={(event) => setAssociatedQuantity(event.target.value)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter') return;
-                  event.preventDefault();
+                onKeyDown={onEnterKey(() => {
                   if (associatedDynamic) associatedPriceInput.current?.focus();
                   else addItemsToCart();
-                }}
+                })}
                 error={errors.associatedQuantity !== null}
                 helperText={errors.associatedQuantity ?? ' '}
                 slotProps={{

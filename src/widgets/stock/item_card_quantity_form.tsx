@@ -19,6 +19,7 @@ import {
 import { readQuantity, validateQuantity } from '../../services/counter/quantity_rules';
 import { showInfoDialog } from '../shared/show_info_dialog';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
+import { closeUnlessBackdrop, onEnterKey } from '../shared/form_events';
 
 /**
  * The dialog in which a number of units of one item is typed and added plainly: no variant, no
@@ -54,12 +55,7 @@ export function ItemCardQuantityForm({
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_event, reason) => (reason === 'backdropClick' ? undefined : close())}
-      fullWidth
-      maxWidth="xs"
-    >
+    <Dialog open onClose={closeUnlessBackdrop(close)} fullWidth maxWidth="xs">
       <DialogTitle sx={{ fontWeight: 'bold', fontSize: 18 }}>{`Adding ${item.name ?? ''}...`}</DialogTitle>
       <DialogContent>
         <TextField
@@ -69,12 +65,7 @@ export function ItemCardQuantityForm({
           autoFocus
           value={text}
           onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              addItemToCart();
-            }
-          }}
+          onKeyDown={onEnterKey(() => addItemToCart())}
           error={error !== null}
           helperText={error ?? ' '}
           slotProps={{
