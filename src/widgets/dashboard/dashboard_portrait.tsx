@@ -14,6 +14,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { Sale } from '../../models/sale';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
@@ -52,7 +53,7 @@ function saleMatches(sale: Sale, query: string): boolean {
 }
 
 /** Where a searched or tapped sale opens: its receipt. */
-function openReceipt(navigator: ReturnType<typeof useNavigator>, sale: Sale): void {
+function openReceipt(navigator: Navigator, sale: Sale): void {
   void navigator.push(() => <PlaceholderPage title={`Receipt #${sale.receipt ?? ''}`} />, {
     fullscreenDialog: true,
   });
@@ -169,11 +170,10 @@ export function DashboardProtrait() {
     </>,
   ];
 
+  // The selected tab's label is bold at 1.2 of the base size, the others at 0.8 of that.
   const labelSx = {
     '& .MuiBottomNavigationAction-label': { fontWeight: 'bold', fontSize: base * 1.2 * 0.8 },
-    '& .Mui-selected .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-      fontSize: base * 1.2 * 0.8 * 1.05,
-    },
+    '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: base * 1.2 },
   };
   const withIcons = shortestSide >= 550;
   const icons = [<PointOfSaleIcon key="c" />, <LocalOfferIcon key="s" />, <ReceiptIcon key="r" />];
