@@ -94,7 +94,6 @@ function CartHeader({ layout }: { layout: Layout }) {
   const icon = DeviceScreenUtil.getIconSize(longestSide);
   const buttonSx = {
     height: mediumFontSize * 1.35,
-    color: '#FFFFFF',
     fontWeight: 'bold',
     fontSize: mediumFontSize * 0.8,
     textTransform: 'none',
@@ -288,7 +287,7 @@ function BottomBar({ layout }: { layout: Layout }) {
           textTransform: 'none',
           ...(empty
             ? { bgcolor: 'grey.400', color: 'grey.700', '&:hover': { bgcolor: 'grey.400' } }
-            : { color: '#FFFFFF' }),
+            : { color: 'primary.contrastText' }),
         }}
       >
         Continue

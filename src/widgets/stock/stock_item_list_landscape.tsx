@@ -11,7 +11,7 @@ import { ItemCategoryService } from '../../services/inventory/item_category_serv
 import { hexColorToCss } from '../../utils/hex_color';
 import { LoadingStock, refreshStock, StockPane, useFirstStockLoad } from './stock_item_list_tab';
 import { StockItemGrid } from './stock_views';
-import { useStockItems } from './use_stock_items';
+import { useSameList, useStockItems } from './use_stock_items';
 
 /** The strip's height from the screen's longer side: 0.8 of the selling screens' bar. */
 export function categoryStripHeight(longestSide: number): number {
@@ -26,13 +26,12 @@ export function StockItemListLandscape() {
   const [selected, setSelected] = useState<string | null>(null);
   const { longestSide, mediumFontSize } = useScreenMetrics();
   const stockItems = useStockItems();
-  const allCategories = categoryService.itemCategories;
+  const allCategories = useSameList(categoryService.itemCategories);
 
   const categories = useMemo(() => {
     const used = new Set(stockItems.map((item) => item.categoryId));
     return allCategories.filter((category) => used.has(category.id));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new copy comes with every redraw.
-  }, [stockItems, categoryService]);
+  }, [stockItems, allCategories]);
   const items = useMemo(
     () => (selected === null ? stockItems : stockItems.filter((item) => item.categoryId === selected)),
     [stockItems, selected],

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InventoryItem } from '../../models/inventory_item';
 import { ItemCategory } from '../../models/item_category';
@@ -161,6 +162,26 @@ describe('the stock views', () => {
     expect(names()).toEqual(['Cola']);
     fireEvent.click(within(strip).getByText('Drinks'));
     expect(names()).toEqual(['Cola', 'Bagel']);
+  });
+
+  it('a quiet load shows at the next redraw, strip included', () => {
+    const items = { list: [] as InventoryItem[] };
+    const { scope, inventory } = signedIn();
+    vi.spyOn(inventory, 'stockItems', 'get').mockImplementation(() => [...items.list]);
+    const categories = vi.spyOn(scope.get(ItemCategoryService), 'itemCategories', 'get').mockReturnValue([]);
+    let redraw = () => undefined as void;
+    function Host() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((n) => n + 1);
+      return <StockItemListLandscape />;
+    }
+    renderScreen(<Host />, { scope });
+    expect(screen.getByText('No item added yet')).toBeTruthy();
+    items.list = [stockItem({ id: 'a', name: 'Cola', categoryId: 'drinks' })];
+    categories.mockReturnValue([drinks]);
+    act(() => redraw());
+    expect(within(screen.getByRole('group', { name: 'Categories' })).getByText('Drinks')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cola' })).toBeTruthy();
   });
 
   it('the Stock tab shows its empty grid and list messages, and loads only when nobody has yet', async () => {
