@@ -18,6 +18,10 @@ const MarketStock = lazy(() =>
   import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
 );
 
+const SalesDirectory = lazy(() =>
+  import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -102,6 +106,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/sale-directory': () => (
+    <Suspense fallback={null}>
+      <SalesDirectory />
     </Suspense>
   ),
 };

@@ -151,7 +151,7 @@ export function DiscountForm() {
         title="Add Discount on Purchase"
         leading="back"
         showStrip={false}
-        onLeading={() => {
+        onClose={() => {
           handleBack();
           close();
         }}
