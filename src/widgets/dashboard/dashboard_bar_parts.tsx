@@ -6,7 +6,6 @@ import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,7 +18,6 @@ import type { AppContact } from '../../models/app_contact';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import type { ServiceLookup } from '../../platform/state/service_scope';
 import { addSearchedItem, ITEM_ADDED } from '../../services/counter/add_to_cart';
@@ -30,7 +28,9 @@ import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_
 import { attachCustomer, pickCustomer } from '../home/shopping_cart_screen';
 import { useMoney } from '../home/use_money';
 import { useLongPress } from '../long_press';
+import { CustomerInfoSheetContent } from '../sale/customer_info_sheet';
 import { SearchPage } from '../shared/search_page';
+import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { showSuccessToast } from '../shared/show_toast';
 import { openOptionForm } from '../stock/stock_card_actions';
 
@@ -223,29 +223,12 @@ export function NotificationBell() {
   );
 }
 
-function CustomerInfoSheetContent({ contact }: { contact: AppContact }) {
-  return (
-    <Box sx={{ p: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-        {contact.name}
-      </Typography>
-      {contact.phoneNumber && <Typography>{contact.phoneNumber}</Typography>}
-      {contact.email && <Typography color="text.secondary">{contact.email}</Typography>}
-    </Box>
-  );
-}
-
 /** "Serving: " and the customer; a tap shows the customer, a long press picks another. */
 export function ServingTitle({ contact }: { contact: AppContact }) {
   const navigator = useNavigator();
   const scope = useScope();
   const press = useLongPress(
-    () =>
-      void showOverlay((close) => (
-        <Drawer anchor="bottom" open onClose={() => close()}>
-          <CustomerInfoSheetContent contact={contact} />
-        </Drawer>
-      )),
+    () => void showBottomSheet(() => <CustomerInfoSheetContent contact={contact} />, { label: 'Customer' }),
     () => pickCustomer(navigator, (picked) => attachCustomer(scope, picked, true)),
   );
   return (

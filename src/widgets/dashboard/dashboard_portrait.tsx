@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { Sale } from '../../models/sale';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
@@ -27,7 +27,6 @@ import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { CounterTab } from '../home/counter';
-import { PlaceholderPage } from '../shared/placeholder_page';
 import { SearchPage } from '../shared/search_page';
 import { StockItemListTab } from '../stock/stock_item_list_tab';
 import { useStockItems } from '../stock/use_stock_items';
@@ -39,8 +38,16 @@ import {
   ServingTitle,
   SortMenu,
 } from './dashboard_bar_parts';
-import { DaySalesTab } from './day_sales_tab';
 import { useStartupLoading } from './use_startup_loading';
+
+// The sales screens load when first opened, so the counter comes up without them.
+const SalesList = lazy(() => import('../sale/sales_list').then((m) => ({ default: m.SalesList })));
+const ReceiptPortrait = lazy(() =>
+  import('../sale/receipt_portrait').then((m) => ({ default: m.ReceiptPortrait })),
+);
+const DashboardSalesDirectory = lazy(() =>
+  import('../sale/dashboard_sales_directory').then((m) => ({ default: m.DashboardSalesDirectory })),
+);
 
 const TAB_TITLES = ['Counter', 'Stock', 'Sales'] as const;
 
@@ -54,9 +61,16 @@ function saleMatches(sale: Sale, query: string): boolean {
 
 /** Where a searched or tapped sale opens: its receipt. */
 function openReceipt(navigator: Navigator, sale: Sale): void {
-  void navigator.push(() => <PlaceholderPage title={`Receipt #${sale.receipt ?? ''}`} />, {
-    fullscreenDialog: true,
-  });
+  void navigator.push(
+    () => (
+      <Suspense fallback={null}>
+        <ReceiptPortrait sale={sale} />
+      </Suspense>
+    ),
+    {
+      fullscreenDialog: true,
+    },
+  );
 }
 
 function SalesMenu() {
@@ -74,7 +88,11 @@ function SalesMenu() {
           disabled={sales.length === 0}
           onClick={() => {
             setAnchor(null);
-            void navigator.push(() => <PlaceholderPage title="Sales Directory" />);
+            void navigator.push(() => (
+              <Suspense fallback={null}>
+                <DashboardSalesDirectory />
+              </Suspense>
+            ));
           }}
         >
           Sales Directory
@@ -185,17 +203,26 @@ export function DashboardProtrait() {
         drawer={<AppDrawer activeTab={DrawerTabIds.DASHBAORD} />}
         actions={actions[tab]}
       >
+        {/* The counter and the stock fill the screen and scroll inside; the sales scroll with the page. */}
         <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' },
-          }}
+          sx={
+            tab === 2
+              ? {}
+              : {
+                  display: 'flex',
+                  flexDirection: 'column',
+                  height: { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' },
+                }
+          }
         >
-          <Box sx={{ flexGrow: 1, minHeight: 0, overflow: 'hidden' }}>
+          <Box sx={tab === 2 ? {} : { flexGrow: 1, minHeight: 0, overflow: 'hidden' }}>
             {tab === 0 && <CounterTab goToStockTab={() => setTab(1)} />}
             {tab === 1 && <StockItemListTab />}
-            {tab === 2 && <DaySalesTab onOpen={(sale) => openReceipt(navigator, sale)} />}
+            {tab === 2 && (
+              <Suspense fallback={null}>
+                <SalesList />
+              </Suspense>
+            )}
           </Box>
           <BottomNavigation
             showLabels
@@ -204,6 +231,9 @@ export function DashboardProtrait() {
             sx={{
               bgcolor: theme.palette.mode === 'dark' ? 'primary.main' : 'grey.200',
               flexShrink: 0,
+              position: 'sticky',
+              bottom: 0,
+              zIndex: 1,
               ...labelSx,
             }}
           >

@@ -5,15 +5,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
+import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { showWarningToast } from '../shared/show_toast';
 import { DiscountForm } from './discount_form';
 import { NonInventoriedItemForm } from './non_inventoried_item_form';
@@ -74,19 +73,10 @@ export function CartOptionsContent({ close }: { close: () => void }) {
 }
 
 /** Opens the options from the bottom: full width in portrait, a third of the long side at the right in landscape. */
-export function showOptionsSheet(landscape: boolean, longestSide: number): Promise<unknown> {
-  return showOverlay((close) => (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{
-        paper: landscape
-          ? { sx: { width: longestSide / 3, ml: 'auto', bgcolor: 'transparent', boxShadow: 'none' } }
-          : undefined,
-      }}
-    >
-      <CartOptionsContent close={() => close()} />
-    </Drawer>
-  ));
+export function showOptionsSheet(landscape: boolean, longestSide: number): Promise<void> {
+  return showBottomSheet((close) => <CartOptionsContent close={close} />, {
+    placement: landscape ? 'corner' : 'full',
+    maxWidth: longestSide / 3,
+    label: 'Options',
+  });
 }
