@@ -10,7 +10,7 @@ async function signIn(page: Page): Promise<void> {
   const signInPage = new SignInPage(page);
   await signInPage.open();
   await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
 /** Opens the record's receipt: its card on a phone, its selection in the tablet's directory. */
