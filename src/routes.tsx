@@ -18,6 +18,10 @@ const MarketStock = lazy(() =>
   import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
 );
 
+const StoreDevices = lazy(() =>
+  import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
+);
+
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
@@ -108,12 +112,20 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <Authenticate />
     </Suspense>
   ),
+  '/storedevices': () => (
+    <Suspense fallback={null}>
+      <StoreDevices />
+    </Suspense>
+  ),
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
     </Suspense>
   ),
 };
+
+/** The routes whose screens are built, as opposed to their placeholders. */
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(Object.keys(SCREENS));
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};

@@ -56,6 +56,7 @@ const OWNER_LISTS = [
   'GET /api/pos/m/credit-book',
   'GET /api/pos/m/store-cards',
   'GET /api/pos/m/inventory/modifiers',
+  'GET /api/pos/m/store-devices',
   'GET /api/pos/m/stores',
 ];
 
@@ -73,7 +74,7 @@ describe('the dashboard start-up batch', () => {
     await runStartupBatch(scope, true);
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
-      OWNER_LISTS.filter((line) => !line.endsWith('/stores')).sort(),
+      OWNER_LISTS.filter((line) => !line.endsWith('/stores') && !line.endsWith('/store-devices')).sort(),
     );
     expect(notified).toBe(0);
   });

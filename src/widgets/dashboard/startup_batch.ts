@@ -19,13 +19,10 @@ import { ToolsService } from '../../services/tools/tools_service';
 
 type Load = () => Promise<void>;
 
-// The saved printers and the store devices are kept by services that do not load yet; their
-// loads complete at once until they do.
+// The saved printers are kept by a service that does not read them yet; the load completes at
+// once until it does.
 interface PrinterLoads {
   retrievePrinters?: (notify: boolean) => Promise<void>;
-}
-interface DeviceLoads {
-  lazyFetchDevices?: (options: { notify: boolean }) => Promise<void>;
 }
 
 const quiet = { notify: false } as const;
@@ -62,7 +59,7 @@ export function startupLoads(scope: ServiceLookup, isStoreUser: boolean): Load[]
     cards,
     modifiers,
     () => scope.get(StoreUserService).lazyFetchUsers(quiet),
-    () => (scope.get(StoreDeviceService) as DeviceLoads).lazyFetchDevices?.(quiet) ?? Promise.resolve(),
+    () => scope.get(StoreDeviceService).lazyFetchDevices(quiet),
     () => scope.get(StoresService).lazyFetchStores(quiet),
     printers,
   ];
