@@ -18,6 +18,8 @@ const MarketStock = lazy(() =>
   import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
 );
 
+const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
+
 const StoreDevices = lazy(() =>
   import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
 );
@@ -110,6 +112,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/inventory': () => (
+    <Suspense fallback={null}>
+      <Inventory />
     </Suspense>
   ),
   '/storedevices': () => (

@@ -8,7 +8,7 @@ import { InventoryService } from '../../services/inventory/inventory_service';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
-import { itemMatches, searchableItems } from './dashboard_bar_parts';
+import { searchableItems } from './dashboard_bar_parts';
 import { DashboardLandscape } from './dashboard_landscape';
 import { DashboardProtrait } from './dashboard_portrait';
 import * as batch from './startup_batch';
@@ -94,11 +94,5 @@ describe('the item search', () => {
     ];
     expect(searchableItems(items, false).map((item) => item.id)).toEqual(['b', 'c']);
     expect(searchableItems(items, true)).toHaveLength(3);
-  });
-
-  it('finds an item by name, code or keyword, case ignored', () => {
-    const item = stockItem({ name: 'Cola Can', code: '2000001', keywords: ['soda'] });
-    expect(['cola', '0001', 'SODA'].map((query) => itemMatches(item, query))).toEqual([true, true, true]);
-    expect(itemMatches(item, 'tea')).toBe(false);
   });
 });

@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
@@ -26,10 +24,9 @@ import { InventoryService, InventorySort } from '../../services/inventory/invent
 import { NotificationService } from '../../services/notification/notification_service';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { attachCustomer, pickCustomer } from '../home/shopping_cart_screen';
-import { useMoney } from '../home/use_money';
 import { useLongPress } from '../long_press';
 import { CustomerInfoSheetContent } from '../sale/customer_info_sheet';
-import { SearchPage } from '../shared/search_page';
+import { InventoryItemSearch } from '../search/inventory_item_search';
 import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { showSuccessToast } from '../shared/show_toast';
 import { openOptionForm } from '../stock/stock_card_actions';
@@ -46,14 +43,6 @@ export function searchableItems(
   return stockItems.filter((item) => !(item.isTrackable && item.quantity <= 0));
 }
 
-/** An item found by its name, code, product id or keywords (case ignored). */
-export function itemMatches(item: InventoryItem, query: string): boolean {
-  const needle = query.toLowerCase();
-  return [item.name, item.code, item.pid, ...(item.keywords ?? [])].some((field) =>
-    (field ?? '').toLowerCase().includes(needle),
-  );
-}
-
 /** The searched item goes into the cart as it is; one whose price is typed opens its form. */
 export function handleSelectedItem(scope: ServiceLookup, navigator: Navigator, item: InventoryItem): void {
   if (addSearchedItem(item, scope.get(ShoppingCartService)) === 'added')
@@ -67,26 +56,10 @@ export function ItemSearchButton() {
   const scope = useScope();
   const inventory = useWatch(InventoryService);
   const counter = useWatch(CounterService);
-  const money = useMoney();
   const open = () => {
     const items = searchableItems(inventory.stockItems, counter.showUnavailableItems);
     void navigator.push(() => (
-      <SearchPage
-        label="Search in Inventory"
-        records={items}
-        matches={itemMatches}
-        getKey={(item, index) => item.id ?? index}
-        estimateSize={56}
-        renderRow={(item, choose) => (
-          <ListItemButton onClick={choose} divider>
-            <ListItemText primary={item.name} secondary={item.categoryName ?? 'Uncategorized'} />
-            {item.hasDynamicPrice !== true && (
-              <Typography sx={{ fontWeight: 'bold' }}>{money(item.price)}</Typography>
-            )}
-          </ListItemButton>
-        )}
-        onSelect={(item) => handleSelectedItem(scope, navigator, item)}
-      />
+      <InventoryItemSearch records={items} onSelect={(item) => handleSelectedItem(scope, navigator, item)} />
     ));
   };
   return (

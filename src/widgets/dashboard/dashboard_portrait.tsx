@@ -27,7 +27,7 @@ import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { CounterTab } from '../home/counter';
-import { SearchPage } from '../shared/search_page';
+import { containsLower, SearchPage, type SearchQuery } from '../search/search_page';
 import { StockItemListTab } from '../stock/stock_item_list_tab';
 import { useStockItems } from '../stock/use_stock_items';
 import {
@@ -51,11 +51,10 @@ const DashboardSalesDirectory = lazy(() =>
 
 const TAB_TITLES = ['Counter', 'Stock', 'Sales'] as const;
 
-/** A sale found by its receipt number, customer name or phone. */
-function saleMatches(sale: Sale, query: string): boolean {
-  const needle = query.toLowerCase();
+/** A sale found by its receipt number, customer name or phone, or its payment reference. */
+function saleMatches(sale: Sale, query: SearchQuery): boolean {
   return [sale.receipt, sale.customerName, sale.customerPhone, sale.paymentReference].some((field) =>
-    (field ?? '').toLowerCase().includes(needle),
+    containsLower(field, query),
   );
 }
 
@@ -168,13 +167,15 @@ export function DashboardProtrait() {
           onClick={() =>
             void navigator.push(() => (
               <SearchPage
-                label="Search in Sales"
+                hint="Search in Sales"
                 records={[...sales]}
                 matches={saleMatches}
                 getKey={(sale, index) => sale.id ?? index}
                 estimateSize={56}
-                renderRow={(sale, choose) => (
-                  <MenuItem onClick={choose}>{`#${sale.receipt ?? ''} ${sale.customerName ?? ''}`}</MenuItem>
+                renderCard={(sale, choose) => (
+                  <MenuItem
+                    onClick={() => choose(sale)}
+                  >{`#${sale.receipt ?? ''} ${sale.customerName ?? ''}`}</MenuItem>
                 )}
                 onSelect={(sale) => openReceipt(navigator, sale)}
               />

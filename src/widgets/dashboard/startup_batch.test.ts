@@ -58,6 +58,7 @@ const OWNER_LISTS = [
   'GET /api/pos/m/inventory/modifiers',
   'GET /api/pos/m/store-devices',
   'GET /api/pos/m/stores',
+  'GET /api/pos/m/tax-book/transactions',
 ];
 
 describe('the dashboard start-up batch', () => {
@@ -74,7 +75,7 @@ describe('the dashboard start-up batch', () => {
     await runStartupBatch(scope, true);
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
-      OWNER_LISTS.filter((line) => !line.endsWith('/stores') && !line.endsWith('/store-devices')).sort(),
+      OWNER_LISTS.filter((line) => !/\/(stores|store-devices|tax-book\/transactions)$/.test(line)).sort(),
     );
     expect(notified).toBe(0);
   });

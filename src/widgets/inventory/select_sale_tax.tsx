@@ -1,42 +1,18 @@
 import CategoryIcon from '@mui/icons-material/Category';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useRead } from '../../platform/state/hooks';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
+import { ItemSaleTaxSearch } from '../search/classification_searches';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { SearchPage } from '../shared/search_page';
-
-/** A tax found by its name, code or description (case ignored). */
-export function saleTaxMatches(tax: ItemSaleTax, query: string): boolean {
-  const needle = query.toLowerCase();
-  return [tax.name, tax.code, tax.description].some((field) => (field ?? '').toLowerCase().includes(needle));
-}
-
-function SaleTaxCard({ tax, fontSize, onTap }: { tax: ItemSaleTax; fontSize: number; onTap: () => void }) {
-  return (
-    <Card sx={{ mx: 1, my: 0.5 }}>
-      <CardActionArea onClick={onTap} sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize }}>{tax.name}</Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize }}>{`${plainDecimalText(tax.taxRate)}%`}</Typography>
-        </Box>
-        <Typography sx={{ fontSize: fontSize * 0.8 }} color="text.secondary">
-          {tax.description ?? ''}
-        </Typography>
-      </CardActionArea>
-    </Card>
-  );
-}
+import { ItemSaleTaxCard } from './classification_cards';
 
 /**
  * The page on which a sale tax is picked: the non-archived taxes as they were when it opened,
@@ -58,17 +34,7 @@ export function SelectSaleTax({
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);
 
   const openSearch = () => {
-    void navigator.push(() => (
-      <SearchPage
-        label="Search in Sales Taxes"
-        records={offered}
-        matches={saleTaxMatches}
-        getKey={(tax, index) => tax.id ?? index}
-        estimateSize={72}
-        renderRow={(tax, choose) => <SaleTaxCard tax={tax} fontSize={fontSize} onTap={choose} />}
-        onSelect={onSelect}
-      />
-    ));
+    void navigator.push(() => <ItemSaleTaxSearch records={offered} onSelect={onSelect} />);
   };
 
   return (
@@ -95,7 +61,7 @@ export function SelectSaleTax({
         <Box role="list" aria-label="Sales Taxes" sx={{ py: 0.5 }}>
           {offered.map((tax, index) => (
             <Box role="listitem" key={tax.id ?? index}>
-              <SaleTaxCard tax={tax} fontSize={fontSize} onTap={() => onSelect(tax)} />
+              <ItemSaleTaxCard record={tax} fontSize={fontSize} scale="picker" onTap={onSelect} />
             </Box>
           ))}
         </Box>

@@ -2,7 +2,7 @@ import type { StoreCard } from '../../models/store_card';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { SearchPage } from '../shared/search_page';
+import { SearchPage } from '../search/search_page';
 import { StoreCardPickRow } from './store_card_pick_row';
 
 /**
@@ -21,10 +21,7 @@ export function storeCardMatches(card: StoreCard, query: string): boolean {
   );
 }
 
-/**
- * A search page over the given cards. Tapping a result closes the search, then hands the card on;
- * the back action closes it without a result.
- */
+/** A search page over the given cards; a tapped result closes it, then goes to `onSelect`. */
 export function StoreCardSearch({
   cards,
   onSelect,
@@ -36,15 +33,15 @@ export function StoreCardSearch({
   const { mediumFontSize } = useScreenMetrics();
   return (
     <SearchPage
-      label="Search in eCards"
       records={cards}
-      matches={storeCardMatches}
+      hint="Search in eCards"
+      matches={(card, query) => storeCardMatches(card, query.typed)}
       getKey={(card, index) => card.id ?? index}
       estimateSize={72}
-      renderRow={(card, choose) => (
+      onSelect={onSelect}
+      renderCard={(card, choose) => (
         <StoreCardPickRow card={card} store={store} fontSize={mediumFontSize} onTap={choose} />
       )}
-      onSelect={onSelect}
     />
   );
 }
