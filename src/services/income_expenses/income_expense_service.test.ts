@@ -148,7 +148,7 @@ describe('loading', () => {
     expect(notes.calls).toBe(0);
   });
 
-  it('loads lazily once per instance, again when forced, and a failed lazy load stays marked', async () => {
+  it('loads lazily once per instance, again when forced, and a failed lazy load again at the next call', async () => {
     const records = service();
     await Promise.all([records.lazyFetchIncome(), records.lazyFetchIncome()]);
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(1);
@@ -158,11 +158,10 @@ describe('loading', () => {
     const failing = service();
     replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchIncome())).toBe('Down');
-    expect(failing.lazyFetched).toBe(true);
-    await failing.lazyFetchIncome();
-    expect(requests.filter((r) => r.method === 'GET')).toHaveLength(3);
+    expect(failing.lazyFetched).toBe(false);
     seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
-    await failing.lazyFetchIncome({ forced: true });
+    await failing.lazyFetchIncome();
+    expect(requests.filter((r) => r.method === 'GET')).toHaveLength(4);
     expect(titles(failing)).toEqual(['Rent']);
   });
 

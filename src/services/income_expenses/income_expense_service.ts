@@ -104,7 +104,7 @@ export class IncomeExpenseService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance unless forced; a load that failed is tried again at the next call. */
   async lazyFetchIncome({ forced = false, notify = true }: { forced?: boolean; notify?: boolean } = {}) {
     debugPrint('lazy fetching income...');
     return this.list.lazyLoad(forced, () => this.fetchRecentIncomeExpenses({ notify }));

@@ -116,7 +116,7 @@ describe('loading', () => {
     expect([titlesOf(notes.notes), calls.calls]).toEqual([['Old'], 0]);
   });
 
-  it('loads lazily once per instance, again when forced even while the first runs, and stays marked after a failure', async () => {
+  it('loads lazily once per instance, again when forced even while the first runs, and again after a failure', async () => {
     const notes = service();
     await Promise.all([notes.lazyFetchNotes(false), notes.lazyFetchNotes(true)]);
     expect(requests).toHaveLength(1);
@@ -129,10 +129,9 @@ describe('loading', () => {
     const failing = service();
     replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchNotes(true))).toBe('Down');
-    await failing.lazyFetchNotes(true);
-    expect(requests).toHaveLength(4);
     seed({ title: 'Old' });
-    await failing.getAllNotes();
+    await failing.lazyFetchNotes(true);
+    expect(requests).toHaveLength(5);
     expect(titlesOf(failing.notes)).toEqual(['Old']);
   });
 });

@@ -56,7 +56,7 @@ export class NoteBookService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance unless forced; a load that failed is tried again at the next call. */
   async lazyFetchNotes(notify: boolean, { forced = false }: { forced?: boolean } = {}): Promise<void> {
     return this.list.lazyLoad(forced, () => this.getAllNotes({ notify }));
   }
