@@ -3,10 +3,19 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SignInPage } from './pages/sign_in_page';
 import { ownerToken, signUpOwner } from './stand_in_api';
 
-/** A new owner with an empty, unverified store, signed in on the dashboard; its POS token. */
-export async function signInOwnStore(page: Page, request: APIRequestContext, tag: string): Promise<string> {
+/**
+ * A new owner with an empty, unverified store, signed in on the dashboard; its POS token.
+ * `before` puts records in first, so the dashboard's start-up loads find them.
+ */
+export async function signInOwnStore(
+  page: Page,
+  request: APIRequestContext,
+  tag: string,
+  before?: (token: string) => Promise<unknown>,
+): Promise<string> {
   const owner = await signUpOwner(request, tag);
   const token = await ownerToken(request, owner);
+  await before?.(token);
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(owner.email, owner.password);

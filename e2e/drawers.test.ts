@@ -125,7 +125,7 @@ test('a long press on a data entry reloads its lists with the toasts, staying on
   await drawer.expectClosed();
   await expect(page).toHaveURL(/\/user-dashboard$/);
 
-  // A feature that is not built yet reloads its empty list. (A finger waits for the toasts to go:
+  // Another screen's entry reloads its list quietly. (A finger waits for the toasts to go:
   // on a phone they cover the lower entries.)
   await expect(page.getByText('Inventory reloaded')).toHaveCount(0);
   await drawer.open();

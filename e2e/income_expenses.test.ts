@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cancelIncome, postIncome, signInOwnStore } from './books_api';
+import { cancelIncome, postContact, postIncome, signInOwnStore } from './books_api';
 import { IncomeExpensePage } from './pages/books_pages';
 
 test.use({ timezoneId: 'Europe/Paris' });
@@ -71,7 +71,9 @@ test('a new expense: the checks, the posted body, the row, then its cancellation
   page,
   request,
 }, testInfo) => {
-  await signInOwnStore(page, request, `income-new-${testInfo.project.name}`);
+  await signInOwnStore(page, request, `income-new-${testInfo.project.name}`, (token) =>
+    postContact(request, token, 'Ann'),
+  );
   await page.clock.install({ time: new Date('2021-03-01T09:00:00.000Z') });
   await page.reload();
   const book = new IncomeExpensePage(page);
@@ -90,20 +92,45 @@ test('a new expense: the checks, the posted body, the row, then its cancellation
   await book.field('Title *').fill('Fuel');
   await book.field('Amount *').fill('12.5');
   await book.pickDay(5);
+  await page.getByRole('button', { name: 'Select Contact' }).click();
+  await page.getByRole('list', { name: 'Contacts' }).getByText('Ann').click();
+  await expect(page.getByRole('button', { name: 'Contact Ann' })).toBeVisible();
+  // The post is held back a moment: meanwhile the back action is refused.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/pos/m/income-expenses', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await held;
+    return route.fallback();
+  });
   const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/income-expenses'));
   await book.submit();
   const sent = (await post).postDataJSON() as Record<string, unknown>;
-  expect(Object.keys(sent)).toEqual(['title', 'description', 'amount', 'date', 'isIncome']);
+  await page.goBack();
+  await expect(page.getByText('Processing... Please Wait')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Expense' })).toBeVisible();
+  release();
+  expect(Object.keys(sent)).toEqual([
+    'title',
+    'description',
+    'amount',
+    'date',
+    'isIncome',
+    'contactId',
+    'contactName',
+  ]);
   expect(sent).toMatchObject({
     title: 'Fuel',
     amount: 12.5,
     date: '2021-03-04 23:00:00.000Z',
     isIncome: false,
+    contactName: 'Ann',
   });
   await expect(page.getByText('Expense added')).toBeVisible();
   const row = book.row('Fuel');
   await expect(row).toContainText('Mar 05, 2021');
   await expect(row).toContainText('$12.50');
+  await expect(row).toContainText('Ann');
   await expect(row.getByLabel('Expense')).toHaveCSS('color', 'rgb(255, 50, 50)');
   await page.screenshot({ path: testInfo.outputPath('income-row.png') });
 

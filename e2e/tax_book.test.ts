@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInOwnStore } from './books_api';
 import { TaxBookPage } from './pages/books_pages';
-import { InventoryPage } from './pages/inventory_page';
 import { postCashSale } from './sales_api';
 
 test.use({ timezoneId: 'Europe/Paris' });
@@ -120,54 +119,67 @@ test("a day's details sum the collected and the deductible, and an entry's sheet
   expect(requests).toEqual([]);
 });
 
-test('a sale of 5 units with a 10 % tax and a refund of 2: the day, the tax card and its collection', async ({
+test('a sale of 5 units with a 10 % tax and a refund of 2: the day, its receipt, the tax card and its collection', async ({
   page,
   request,
 }, testInfo) => {
-  const token = await signInOwnStore(page, request, `tax-road-${testInfo.project.name}`);
-  const created = await request.post('/api/pos/m/inventory/sale-taxes', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { code: 'V1', name: 'Value 1', taxRate: 10, description: '', isIncludedInPrice: false },
+  let saleReceipt = '';
+  // The records are there before sign-in, so the dashboard's start-up loads bring them.
+  await signInOwnStore(page, request, `tax-road-${testInfo.project.name}`, async (token) => {
+    const auth = { Authorization: `Bearer ${token}` };
+    const created = await request.post('/api/pos/m/inventory/sale-taxes', {
+      headers: auth,
+      data: { code: 'V1', name: 'Value 1', taxRate: 10, description: '', isIncludedInPrice: false },
+    });
+    expect(created.ok()).toBe(true);
+    const tax = ((await created.json()) as { saleTax: { _id: string } }).saleTax;
+    const sale = await postCashSale(request, token, [
+      {
+        name: 'Wrap',
+        price: 10,
+        quantity: 5,
+        isCustom: true,
+        taxes: [
+          { taxId: tax._id, taxName: 'Value 1', taxCode: 'V1', taxRate: 10, taxIncludedInPrice: false },
+        ],
+      },
+    ]);
+    saleReceipt = sale.receipt;
+    const { sales } = (await (await request.get('/api/pos/m/sales', { headers: auth })).json()) as {
+      sales: { _id: string; items: { _id: string }[] }[];
+    };
+    const refund = await request.put(`/api/pos/m/sales/${sale._id}/return`, {
+      headers: { ...auth, 'Idempotency-Key': crypto.randomUUID() },
+      data: {
+        returnAll: false,
+        note: null,
+        discount: 0,
+        totalTaxes: 2,
+        subtotal: 20,
+        netRefund: 22,
+        items: [{ id: sales.find((s) => s._id === sale._id)!.items[0]!._id, quantity: 2 }],
+        modifiers: null,
+      },
+    });
+    expect(refund.ok(), await refund.text()).toBe(true);
   });
-  expect(created.ok()).toBe(true);
-  const tax = ((await created.json()) as { saleTax: { _id: string } }).saleTax;
-  const line = {
-    name: 'Wrap',
-    price: 10,
-    quantity: 5,
-    isCustom: true,
-    taxes: [{ taxId: tax._id, taxName: 'Value 1', taxCode: 'V1', taxRate: 10, taxIncludedInPrice: false }],
-  };
-  const sale = await postCashSale(request, token, [line]);
-  const saleLines = (
-    (await (
-      await request.get('/api/pos/m/sales', { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as { sales: { _id: string; items: { _id: string }[] }[] }
-  ).sales.find((s) => s._id === sale._id)!.items;
-  const refund = await request.put(`/api/pos/m/sales/${sale._id}/return`, {
-    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      returnAll: false,
-      note: null,
-      discount: 0,
-      totalTaxes: 2,
-      subtotal: 20,
-      netRefund: 22,
-      items: [{ id: saleLines[0]!._id, quantity: 2 }],
-      modifiers: null,
-    },
-  });
-  expect(refund.ok(), await refund.text()).toBe(true);
-
-  // The inventory's tax tab loads the store's sale taxes.
-  const inventory = new InventoryPage(page);
-  await inventory.open();
-  await inventory.showTab('Taxes');
-  await expect(inventory.card('Value 1')).toBeVisible();
   const book = new TaxBookPage(page);
   await book.open();
   await expect(book.net).toHaveText('$3.00');
   await expect(book.count).toHaveText('2');
+
+  // The sale is in the loaded history: its tax entry opens its receipt.
+  await page.getByRole('button', { name: 'View Details' }).click();
+  await page.getByRole('list', { name: 'Transactions' }).getByText(`#${saleReceipt}`).click();
+  await page
+    .getByRole('dialog', { name: 'Tax entry' })
+    .getByRole('button', { name: 'View Transaction' })
+    .click();
+  await expect(page.getByRole('heading', { name: new RegExp(`^#${saleReceipt} \\|`) })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tax-receipt.png') });
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Tax Collection Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Collected Sales Taxes' }).click();
   await expect(page.getByRole('heading', { name: 'Collected Sales Taxes' })).toBeVisible();
