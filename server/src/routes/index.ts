@@ -4,6 +4,7 @@ import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
+import { downloadCenterRoutes } from './download_center';
 import { federatedPublicRoutes } from './federated_public';
 import { federatedUsersRoutes } from './federated_users';
 import { incomeExpensesRoutes } from './income_expenses';
@@ -40,5 +41,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
   { prefix: POS_BASE, plugin: incomeExpensesRoutes },
   { prefix: POS_BASE, plugin: notebookRoutes },
+  { prefix: `${POS_BASE}/download-center`, plugin: downloadCenterRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
 ];

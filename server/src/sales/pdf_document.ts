@@ -39,7 +39,7 @@ export function linesPerPage(options: TextPdfOptions): number {
 }
 
 /** Control characters would draw as boxes; a tab is a blank. */
-function printable(text: string): string {
+export function printable(text: string): string {
   return text
     .normalize('NFC')
     .replace(/\t/g, ' ')
