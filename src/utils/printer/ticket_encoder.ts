@@ -1,0 +1,59 @@
+// ESC/POS bytes of a laid-out ticket, through the receipt printer encoder: one code page for the
+// whole ticket, style commands only where the style changes.
+import type { Codepage } from '@point-of-sale/codepage-encoder';
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import type { CharStyle, PrintOp } from './ticket_composer';
+
+const PLAIN: CharStyle = { bold: false, underline: false, width: 1, height: 1 };
+const BARCODE_HEIGHT = 60;
+const QR_MODULE_SIZE = 4;
+
+export function encodeTicket(ops: readonly PrintOp[], columns: number, codePage: Codepage): Uint8Array {
+  const encoder = new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns,
+    codepageMapping: 'epson',
+    newline: '\n',
+  });
+  encoder.codepage(codePage);
+  let current: CharStyle = PLAIN;
+  const apply = (next: CharStyle) => {
+    if (next.bold !== current.bold) encoder.bold(next.bold);
+    if (next.underline !== current.underline) encoder.underline(next.underline);
+    if (next.width !== current.width || next.height !== current.height) encoder.size(next.width, next.height);
+    current = next;
+  };
+  for (const op of ops) {
+    switch (op.kind) {
+      case 'reset':
+        encoder.initialize().codepage(codePage);
+        current = PLAIN;
+        break;
+      case 'line':
+        for (const segment of op.segments) {
+          apply(segment.style);
+          encoder.text(segment.text);
+        }
+        // Every line ends in the plain style, so the next one starts from a known state.
+        apply(PLAIN);
+        encoder.newline();
+        break;
+      case 'barcode':
+        encoder
+          .align('center')
+          .barcode(op.digits, 'upca', { height: BARCODE_HEIGHT, text: 'below' })
+          .align('left');
+        break;
+      case 'qr':
+        encoder
+          .align('center')
+          .qrcode(op.data, { model: 2, size: QR_MODULE_SIZE, errorlevel: 'l' })
+          .align('left');
+        break;
+      case 'cut':
+        encoder.cut('full');
+        break;
+    }
+  }
+  return encoder.encode();
+}
