@@ -58,8 +58,8 @@ export class PrinterService extends FeatureService {
    * Reads the printers once on this instance, without notifying. Every session change makes a
    * new instance, so a print soon after (a store switch, an account refresh) must not find none.
    */
-  async ensurePrintersRead(): Promise<void> {
-    if (!this.printersRead) await this.retrievePrinters(false);
+  async ensurePrintersRead({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    if (!this.printersRead) await this.retrievePrinters(notify);
   }
 
   saveReceiptPrinter(printer: PrinterMap, { notify = true }: { notify?: boolean } = {}): Promise<void> {
