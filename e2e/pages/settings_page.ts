@@ -46,13 +46,8 @@ export class SettingsPage {
     return this.page.getByRole('list', { name: 'Settings' }).getByRole('listitem');
   }
 
-  async open(path: '/settings' | '/store-settings'): Promise<void> {
-    await this.page.goto(path);
-    await expect(this.page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-  }
-
   async openCard(title: string, heading: string): Promise<void> {
-    await this.cards.filter({ hasText: title }).getByRole('button').click();
+    await this.cards.filter({ has: this.page.getByText(title, { exact: true }) }).getByRole('button').click();
     await expect(this.page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
 

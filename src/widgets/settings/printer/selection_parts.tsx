@@ -48,7 +48,7 @@ export function AllowPrinterButton(props: {
   onTap: () => void;
 }) {
   return (
-    <Box sx={{ px: 2, py: 1 }}>
+    <Box sx={{ width: 'min(95%, 500px)', mx: 'auto', py: 1 }}>
       {props.supported ? (
         <Button
           fullWidth

@@ -134,7 +134,7 @@ export function StoreReceiptSettings() {
             color="inherit"
             startIcon={<CheckIcon />}
             onClick={() => void _submitSettingsUpdate()}
-            sx={{ fontWeight: 'bold' }}
+            sx={{ fontWeight: 'bold', textTransform: 'none', fontSize: 16 }}
           >
             {saved ? 'Done' : 'Save'}
           </Button>
