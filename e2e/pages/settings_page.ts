@@ -26,7 +26,7 @@ export async function useFakePrinters(page: Page, printers: FakePrinters): Promi
 /** Changes what the in-memory printers answer from now on. */
 export async function setFakePrinters(page: Page, printers: FakePrinters): Promise<void> {
   await page.evaluate((state) => {
-    Object.assign((globalThis as Record<string, object>)['__venlorFakePrinters']!, state);
+    Object.assign((globalThis as unknown as Record<string, object>)['__venlorFakePrinters']!, state);
   }, printers);
 }
 
@@ -47,7 +47,10 @@ export class SettingsPage {
   }
 
   async openCard(title: string, heading: string): Promise<void> {
-    await this.cards.filter({ has: this.page.getByText(title, { exact: true }) }).getByRole('button').click();
+    await this.cards
+      .filter({ has: this.page.getByText(title, { exact: true }) })
+      .getByRole('button')
+      .click();
     await expect(this.page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
 

@@ -58,8 +58,7 @@ export function StoreReceiptSettings() {
       ) as Record<FieldName, RefObject<HTMLInputElement | null>>,
   );
 
-  const send = form.handleSubmit(async (values) => {
-    setBusy(true);
+  const send = async (values: ReceiptFormValues) => {
     try {
       await scope.get(StoreService).updateReceiptFormat({
         header: values.header,
@@ -83,7 +82,7 @@ export function StoreReceiptSettings() {
       setBusy(false);
       await showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
     }
-  });
+  };
 
   const _submitSettingsUpdate = async () => {
     if (savedRef.current) {
@@ -91,7 +90,14 @@ export function StoreReceiptSettings() {
       return;
     }
     if (busyRef.current) return;
-    await send();
+    // Busy from the tap on: checking the form waits, and a second tap must already see it.
+    setBusy(true);
+    let valid = false;
+    await form.handleSubmit((values) => {
+      valid = true;
+      return send(values);
+    })();
+    if (!valid) setBusy(false);
   };
 
   const locked = busy || saved;
