@@ -19,24 +19,26 @@ const STROKED: Readonly<Record<string, string>> = {
   ŧ: 't',
 };
 
-const pageCharacters = new Map<Codepage, ReadonlySet<string>>();
+const pageBytes = new Map<Codepage, ReadonlyMap<string, number>>();
 
-/** The characters a code page prints, printable ones only (no control codes). */
-export function codePageCharacters(codePage: Codepage): ReadonlySet<string> {
-  let characters = pageCharacters.get(codePage);
-  if (!characters) {
-    const points = CodepageEncoder.getCodepoints(codePage, true);
-    characters = new Set(
-      points.filter((point) => point >= 0x20 && point !== 0x7f).map((point) => String.fromCodePoint(point)),
-    );
-    pageCharacters.set(codePage, characters);
+/** Each printable character of a code page (no control codes) with its byte. */
+function codePageBytes(codePage: Codepage): ReadonlyMap<string, number> {
+  let bytes = pageBytes.get(codePage);
+  if (!bytes) {
+    const map = new Map<string, number>();
+    CodepageEncoder.getCodepoints(codePage, true).forEach((point, byte) => {
+      const character = String.fromCodePoint(point);
+      if (point >= 0x20 && point !== 0x7f && !map.has(character)) map.set(character, byte);
+    });
+    bytes = map;
+    pageBytes.set(codePage, bytes);
   }
-  return characters;
+  return bytes;
 }
 
 /** The text with every character the page lacks replaced; one character stays one character. */
 export function foldToCodePage(text: string, codePage: Codepage): string {
-  const characters = codePageCharacters(codePage);
+  const characters = codePageBytes(codePage);
   let folded = '';
   for (const character of text.normalize('NFC')) {
     if (characters.has(character)) {
@@ -47,4 +49,14 @@ export function foldToCodePage(text: string, codePage: Codepage): string {
     folded += bare.length === 1 && characters.has(bare) ? bare : REPLACEMENT;
   }
   return folded;
+}
+
+/** The bytes of text already folded to the page; a character it lacks anyway becomes "?". */
+export function encodeInCodePage(text: string, codePage: Codepage): Uint8Array {
+  const bytes = codePageBytes(codePage);
+  const question = REPLACEMENT.charCodeAt(0);
+  const out = new Uint8Array(text.length);
+  let length = 0;
+  for (const character of text) out[length++] = bytes.get(character) ?? question;
+  return out.subarray(0, length);
 }

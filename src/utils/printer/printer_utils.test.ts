@@ -271,7 +271,8 @@ describe('ticket rules', () => {
 
   it('prints the opening reset alone without a store or a sale, and fails the test ticket without a store', async () => {
     const reset = await PrinterUtils.getReceiptTicket(null, ticketSale(), false);
-    expect([...reset]).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x4d, 0x00]);
+    // Initialise, then the ticket's code page (PC858 is 19).
+    expect([...reset]).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x4d, 0x00, 0x1b, 0x74, 0x13]);
     expect([...(await PrinterUtils.getOrderTicket(ticketStore(), null, true))]).toEqual([...reset]);
     await expect(PrinterUtils.getTestReceiptTicket(null, false)).rejects.toThrow();
   });
