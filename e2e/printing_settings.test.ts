@@ -252,3 +252,48 @@ test("a store user's settings: four cards, a printer kept on the device only, an
   expect([...gets].sort()).toEqual(RELOADED_LISTS.map((list) => `/api/pos/m/store-user/${list}`).sort());
   await device.close();
 });
+
+test('the receipt format saves its ten keys, refreshes the account, and "Done" sends nothing more', async ({
+  page,
+}) => {
+  await signInNewOwner(page, 'receipt-format');
+  const settings = await openSettingsFromDrawer(page);
+  await settings.openCard('Receipt', 'Receipt Settings');
+  const header = page.getByRole('textbox', { name: 'Header *' });
+  await expect(header).toBeDisabled();
+  const storeName = await header.inputValue();
+  expect(storeName).not.toBe('');
+
+  await page.getByRole('textbox', { name: 'Phone Number *' }).fill('+1 555 0199');
+  await page.getByRole('textbox', { name: 'Email Address *' }).fill('shop@example.com');
+  await page.getByRole('textbox', { name: 'Footer Line 1 *' }).fill('See you soon');
+  await page.getByLabel('Show cashier name on receipt').check();
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/settings/receipt'));
+  const refresh = page.waitForRequest((r) => r.url().endsWith('/api/pos/m/users/account/auth'));
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect((await put).postDataJSON()).toEqual({
+    header: storeName,
+    footer1: 'See you soon',
+    footer2: '',
+    email: 'shop@example.com',
+    address: '',
+    phoneNumber: '+1 555 0199',
+    website: '',
+    includeCode: false,
+    includeCashier: true,
+    useOwnSms: false,
+  });
+  await settings.toast('Settings updated');
+  await refresh;
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+
+  let requests = 0;
+  page.on('request', (r) => void (r.url().includes('/settings/receipt') && requests++));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  expect(requests).toBe(0);
+
+  // Opened again, the form shows what the account now carries.
+  await settings.openCard('Receipt', 'Receipt Settings');
+  await expect(page.getByRole('textbox', { name: 'Footer Line 1 *' })).toHaveValue('See you soon');
+});
