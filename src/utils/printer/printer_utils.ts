@@ -64,16 +64,13 @@ export class PrinterUtils {
     sale: Sale | null | undefined,
     isMm80: boolean,
   ): Promise<Uint8Array> {
-    const layout = new TicketLayout().reset();
-    if (store && sale) {
-      PrinterUtils._getReceiptHeader(store, sale, layout);
-      PrinterUtils._getReceiptSubHeader(sale, layout);
-      PrinterUtils._getReceiptItems(store, sale, isMm80, layout);
-      PrinterUtils._getReceiptSummary(store, sale, isMm80, layout);
-      PrinterUtils._getReceiptFooter(store, layout);
-      layout.feed().cut();
-    }
-    return PrinterUtils.encode(layout, isMm80);
+    return PrinterUtils.saleTicket(store, sale, isMm80, (s, sold, layout) => {
+      PrinterUtils._getReceiptHeader(s, sold, layout);
+      PrinterUtils._getReceiptSubHeader(sold, layout);
+      PrinterUtils._getReceiptItems(s, sold, isMm80, layout);
+      PrinterUtils._getReceiptSummary(s, sold, isMm80, layout);
+      PrinterUtils._getReceiptFooter(s, layout);
+    });
   }
 
   static async getOrderTicket(
@@ -81,14 +78,11 @@ export class PrinterUtils {
     sale: Sale | null | undefined,
     isMm80: boolean,
   ): Promise<Uint8Array> {
-    const layout = new TicketLayout().reset();
-    if (store && sale) {
-      PrinterUtils._getOrderHeader(sale, layout);
-      PrinterUtils._getOrderItems(sale, layout);
-      PrinterUtils._getOrderSummary(store, sale, isMm80, layout);
-      layout.feed().cut();
-    }
-    return PrinterUtils.encode(layout, isMm80);
+    return PrinterUtils.saleTicket(store, sale, isMm80, (s, sold, layout) => {
+      PrinterUtils._getOrderHeader(sold, layout);
+      PrinterUtils._getOrderItems(sold, layout);
+      PrinterUtils._getOrderSummary(s, sold, isMm80, layout);
+    });
   }
 
   /** `now` is the moment printed on the ticket. */
@@ -271,6 +265,21 @@ export class PrinterUtils {
   private static orderItemName(item: SoldItem): string {
     const name = item.name ?? '';
     return isNonBlank(item.variantName) ? `${name} (${item.variantName})` : name;
+  }
+
+  /** The frame of a sale's ticket: the opening reset, then, with a store and a sale, the sections, a feed and the cut. */
+  private static saleTicket(
+    store: Store | null | undefined,
+    sale: Sale | null | undefined,
+    isMm80: boolean,
+    sections: (store: Store, sale: Sale, layout: TicketLayout) => void,
+  ): Uint8Array {
+    const layout = new TicketLayout().reset();
+    if (store && sale) {
+      sections(store, sale, layout);
+      layout.feed().cut();
+    }
+    return PrinterUtils.encode(layout, isMm80);
   }
 
   private static encode(layout: TicketLayout, isMm80: boolean): Uint8Array {

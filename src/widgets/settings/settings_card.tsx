@@ -1,7 +1,10 @@
 import Card from '@mui/material/Card';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 
@@ -43,5 +46,23 @@ export function SettingsCards({ label, children }: { label: string; children: Re
     <ul aria-label={label} style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
       {children}
     </ul>
+  );
+}
+
+/** A switch with its title at the left, as the settings forms show one. */
+export function SwitchTile(props: {
+  title: string;
+  checked: boolean;
+  fontSize: number;
+  disabled?: boolean;
+  onChange: () => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mx: 0, px: 1, justifyContent: 'space-between' }}
+      labelPlacement="start"
+      label={<Typography sx={{ fontSize: props.fontSize * 0.8 }}>{props.title}</Typography>}
+      control={<Switch checked={props.checked} disabled={props.disabled} onChange={props.onChange} />}
+    />
   );
 }

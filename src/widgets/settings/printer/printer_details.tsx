@@ -3,13 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Printer } from '../../../models/printer';
@@ -24,6 +22,7 @@ import { TextInput, useSubmitCheckedForm } from '../../authenticate/form_parts';
 import { loadPrinting, showPrintingError } from '../../sale/receipt_printing';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showSuccessToast, showWarningToast } from '../../shared/show_toast';
+import { SwitchTile } from '../settings_card';
 
 type PaperWidth = 58 | 80;
 
@@ -157,15 +156,11 @@ function PrinterDetails({
             {PAPER_WIDTHS.find((width) => width.value === paperWidth)!.title}
           </Typography>
         </ListItemButton>
-        <FormControlLabel
-          sx={{ mx: 0, px: 2, justifyContent: 'space-between' }}
-          labelPlacement="start"
-          label={
-            <Typography sx={{ fontSize: mediumFontSize * 0.8 }}>
-              {isReceiptPrinter ? 'Print Receipts Automatically' : 'Print Orders Automatically'}
-            </Typography>
-          }
-          control={<Switch checked={autoPrint} onChange={() => setAutoPrint((on) => !on)} />}
+        <SwitchTile
+          title={isReceiptPrinter ? 'Print Receipts Automatically' : 'Print Orders Automatically'}
+          checked={autoPrint}
+          fontSize={mediumFontSize}
+          onChange={() => setAutoPrint((on) => !on)}
         />
         <Button type="submit" fullWidth variant="contained" disableElevation sx={buttonSx}>
           Save

@@ -36,10 +36,12 @@ export async function registerChosenPrinter(
       })
       .catch((error: unknown) => debugPrint(error));
   } catch (error) {
-    void showWarningToast({ message: `Something unexpected happened: ${errorText(error)})` });
+    warnUnexpected(error);
   }
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The warning of a failure the printer screens go on after. */
+export function warnUnexpected(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  void showWarningToast({ message: `Something unexpected happened: ${text})` });
 }

@@ -7,8 +7,7 @@ import { SPP_UNSUPPORTED } from '../../../platform/printing/web_serial_transport
 import { useScope } from '../../../platform/state/hooks';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
-import { showWarningToast } from '../../shared/show_toast';
-import { errorText, registerChosenPrinter } from './printer_registration';
+import { registerChosenPrinter, warnUnexpected } from './printer_registration';
 import { AllowPrinterButton, DeviceRow, RefreshAction, type SelectPrinterProps } from './selection_parts';
 
 export interface PairedDevice {
@@ -54,7 +53,7 @@ export function SelectBluetoothPrinter({ isStoreUser, onPrinterSelected }: Selec
     try {
       await request();
     } catch (error) {
-      void showWarningToast({ message: `Something unexpected happened: ${errorText(error)})` });
+      warnUnexpected(error);
     }
     await scan();
   };

@@ -7,8 +7,8 @@ import { USB_UNSUPPORTED } from '../../../platform/printing/webusb_transport';
 import { useScope } from '../../../platform/state/hooks';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
-import { showInfoToast, showWarningToast } from '../../shared/show_toast';
-import { errorText, registerChosenPrinter } from './printer_registration';
+import { showInfoToast } from '../../shared/show_toast';
+import { registerChosenPrinter, warnUnexpected } from './printer_registration';
 import { AllowPrinterButton, DeviceRow, RefreshAction, type SelectPrinterProps } from './selection_parts';
 
 /** A device without a manufacturer text is named by its product. */
@@ -39,7 +39,7 @@ export function SelectUsbPrinter({ isStoreUser, onPrinterSelected }: SelectPrint
       found = (await Escposprinter.getUSBDeviceList) ?? [];
     } catch (error) {
       debugPrint('Error get usb devices', error);
-      void showWarningToast({ message: `Something unexpected happened: ${errorText(error)})` });
+      warnUnexpected(error);
     }
     setDevices(found);
     if (found.length === 0) {
@@ -57,7 +57,7 @@ export function SelectUsbPrinter({ isStoreUser, onPrinterSelected }: SelectPrint
     try {
       await getUsbPrinterChannel().requestDevice();
     } catch (error) {
-      void showWarningToast({ message: `Something unexpected happened: ${errorText(error)})` });
+      warnUnexpected(error);
     }
     await scan();
   };

@@ -2,8 +2,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { createRef, useRef, useState, type RefObject } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigation/navigator_view';
@@ -17,6 +15,7 @@ import { TextInput, useBusy, useSubmitCheckedForm } from '../../authenticate/for
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../../shared/show_error_dialog';
 import { showSuccessToast } from '../../shared/show_toast';
+import { SwitchTile } from '../settings_card';
 import { RECEIPT_LIMITS, receiptRules, type ReceiptFormValues } from './receipt_fields';
 
 type FieldName = keyof ReceiptFormValues;
@@ -204,21 +203,14 @@ export function StoreReceiptSettings() {
           maxLength: RECEIPT_LIMITS.footer2,
           enterKeyHint: 'done',
         })}
-        <FormControlLabel
-          sx={{ mx: 0, px: 1, justifyContent: 'space-between' }}
-          labelPlacement="start"
-          label={
-            <Typography sx={{ fontSize: mediumFontSize * 0.8 }}>Show cashier name on receipt</Typography>
-          }
-          control={
-            <Switch
-              checked={includeCashier}
-              disabled={busy}
-              onChange={() => {
-                if (!savedRef.current) setIncludeCashier((on) => !on);
-              }}
-            />
-          }
+        <SwitchTile
+          title="Show cashier name on receipt"
+          checked={includeCashier}
+          fontSize={mediumFontSize}
+          disabled={busy}
+          onChange={() => {
+            if (!savedRef.current) setIncludeCashier((on) => !on);
+          }}
         />
       </Box>
     </Box>
