@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, type ReactNode } from 'react';
 import type { Printer } from '../../../models/printer';
-import { useNavigator } from '../../../platform/navigation/navigator_view';
+import { useNavigator, usePage } from '../../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../../platform/state/hooks';
 import { PlateformService } from '../../../services/app/plateform_service';
@@ -25,6 +25,7 @@ import { SelectUsbPrinter } from './select_usb_printer';
 export function PrinterSettings({ isStoreUser }: { isStoreUser: boolean }) {
   const scope = useScope();
   const navigator = useNavigator();
+  const page = usePage();
   const printers = useWatch(PrinterService);
   const { height } = useScreenMetrics();
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);
@@ -37,9 +38,11 @@ export function PrinterSettings({ isStoreUser }: { isStoreUser: boolean }) {
 
   const save = (isReceiptPrinter: boolean) => async (printer: PrinterMap) => {
     try {
-      await (isReceiptPrinter ? printers.saveReceiptPrinter(printer) : printers.saveOrderPrinter(printer));
+      const service = scope.get(PrinterService);
+      await (isReceiptPrinter ? service.saveReceiptPrinter(printer) : service.saveOrderPrinter(printer));
       void showSuccessToast({ message: 'Printer saved' });
-      navigator.pop();
+      // Back to this screen: a second quick tap on the list must not close this one too.
+      navigator.popUntil((top) => top.key === page.key);
     } catch (error) {
       debugPrint(error);
     }

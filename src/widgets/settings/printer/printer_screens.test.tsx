@@ -46,7 +46,9 @@ function setUp(kind: 'owner' | 'storeUser' = 'owner') {
   fakeSession(scope, kind);
   const printers = scope.get(PrinterService);
   const register = vi.spyOn(printers, 'collectDeviceData').mockResolvedValue({});
-  renderScreen(<PrinterSettings isStoreUser={kind === 'storeUser'} />, { scope });
+  // Over another page, as the settings home opens it: closing too much would show.
+  const { navigator } = renderScreen(<div />, { scope });
+  act(() => void navigator.push(() => <PrinterSettings isStoreUser={kind === 'storeUser'} />));
   return { scope, printers, register };
 }
 
@@ -89,6 +91,17 @@ describe('choosing a printer', () => {
       appVersion: '0.27.4',
     });
     expect(printers.getOrderPrinter()).toBeUndefined();
+    expect(screen.queryByRole('heading', { name: 'Select a Printer' })).toBeNull();
+  });
+
+  it('two quick taps on a row come back to the printer settings, not past them', async () => {
+    setUp('storeUser');
+    await choose('Bluetooth');
+    const row = await screen.findByRole('button', { name: /PT-210/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.getAllByText('Printer saved')).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'Printer Settings' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Select a Printer' })).toBeNull();
   });
 
