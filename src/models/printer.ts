@@ -1,7 +1,5 @@
 import { readBool, readInt, readText, type JsonObject } from './json_readers';
 
-export type PrinterInterface = 'BLUETOOTH' | 'USB' | string;
-
 export interface PrinterFields {
   name: string | null;
   manufacturer: string | null;
@@ -10,7 +8,8 @@ export interface PrinterFields {
   mac: string | null;
   vendorid: number;
   productid: number;
-  interface: PrinterInterface;
+  /** "BLUETOOTH" or "USB"; any other text reaches no printer. */
+  interface: string;
   /** 80 mm paper when true, else 58 mm. */
   isMm80: boolean;
   /** Prints its ticket by itself after a sale. */
@@ -25,7 +24,7 @@ export class Printer implements PrinterFields {
   readonly mac: string | null;
   readonly vendorid: number;
   readonly productid: number;
-  readonly interface: PrinterInterface;
+  readonly interface: string;
   readonly isMm80: boolean;
   readonly autoPrint: boolean;
 
