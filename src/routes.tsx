@@ -20,6 +20,10 @@ const StoreUserSettings = lazy(() =>
   import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
 );
 
+const SalesDirectory = lazy(() =>
+  import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -109,6 +113,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/store-settings': () => (
     <Suspense fallback={null}>
       <StoreUserSettings />
+    </Suspense>
+  ),
+  '/sale-directory': () => (
+    <Suspense fallback={null}>
+      <SalesDirectory />
     </Suspense>
   ),
 };

@@ -26,6 +26,7 @@ import {
   type SalesFixture,
 } from '../sales/sales_fixture';
 import type { SaleBody, SaleLineBody } from '../sales/record_sale';
+import { pdfText } from '../testing/pdf_text';
 
 let f: SalesFixture;
 
@@ -1132,9 +1133,9 @@ describe('GET /sales/:id/download', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     const bytes = Buffer.from(await res.arrayBuffer());
-    const text = bytes.toString('latin1');
-    expect(text.startsWith('%PDF-1.4')).toBe(true);
-    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+    const text = await pdfText(bytes);
     expect(text).toContain(`RECEIPT #${sale.receipt}`);
     expect(text).toContain('Cheese');
     expect(text).toContain('$209.09');

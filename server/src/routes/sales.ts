@@ -397,7 +397,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
       const auth = sessionOf(request);
       const sale = findSale(app.db, auth.storeId, request.params.id);
       if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
-      const pdf = receiptPdf(sale, requestContext(request).store);
+      const pdf = await receiptPdf(sale, requestContext(request).store);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="receipt-${receiptOf(sale)}.pdf"`)

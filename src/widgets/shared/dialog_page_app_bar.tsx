@@ -19,6 +19,7 @@ export function DialogPageAppBar({
   busy,
   actions,
   showStrip = true,
+  onClose,
   children,
 }: {
   title?: string;
@@ -26,6 +27,8 @@ export function DialogPageAppBar({
   busy?: boolean;
   actions?: ReactNode;
   showStrip?: boolean;
+  /** Runs instead of closing the page (a page that may refuse to close). */
+  onClose?: () => void;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -37,7 +40,7 @@ export function DialogPageAppBar({
           edge="start"
           color="inherit"
           aria-label={leading === 'close' ? 'Close' : 'Back'}
-          onClick={() => navigator.popPage(page.key)}
+          onClick={onClose ?? (() => navigator.popPage(page.key))}
         >
           {leading === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
