@@ -8,7 +8,8 @@ import { contactsMigration } from './005_contacts';
 import { salesMigration } from './006_sales';
 import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
-import { connectedDevicesMigration } from './009_connected_devices';
+import { signInLimitsMigration } from './009_sign_in_limits';
+import { connectedDevicesMigration } from './010_connected_devices';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -22,5 +23,6 @@ export const MIGRATIONS: readonly Migration[] = [
   salesMigration,
   creditBookMigration,
   storeCardsMigration,
+  signInLimitsMigration,
   connectedDevicesMigration,
 ];
