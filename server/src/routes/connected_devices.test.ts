@@ -51,17 +51,38 @@ describe('POST /connected-devices/collection', () => {
   });
 
   it.each([
-    { what: 'a USB device called Bluetooth', body: { ...usb, interface: 'BLUETOOTH' } },
-    { what: 'a Bluetooth device called USB', body: { ...bluetooth, interface: 'USB' } },
-    { what: 'ids that are not decimal', body: { ...usb, device: { ...usb.device, vendorid: '0x4b8' } } },
-    { what: 'a missing host field', body: { ...bluetooth, hostId: undefined } },
-    { what: 'another interface', body: { ...bluetooth, interface: 'WIFI' } },
-    { what: 'a device of another shape', body: { ...bluetooth, device: { name: 'PT-210' } } },
-    { what: 'an over-long name', body: { ...bluetooth, device: { name: 'x'.repeat(201), mac: 'ble:AA' } } },
-  ])("refuses $what with the app's own message", async ({ body }) => {
-    expect(await post(fixture.tokens.owner, body)).toEqual({
-      status: 400,
-      body: { message: MESSAGE_BAD_DEVICE_REPORT },
-    });
+    {
+      what: 'a USB device called Bluetooth',
+      body: { ...usb, interface: 'BLUETOOTH' },
+      message: MESSAGE_BAD_DEVICE_REPORT,
+    },
+    {
+      what: 'a Bluetooth device called USB',
+      body: { ...bluetooth, interface: 'USB' },
+      message: MESSAGE_BAD_DEVICE_REPORT,
+    },
+    {
+      what: 'a device of another shape',
+      body: { ...bluetooth, device: { name: 'PT-210' } },
+      message: MESSAGE_BAD_DEVICE_REPORT,
+    },
+    {
+      what: 'ids that are not decimal',
+      body: { ...usb, device: { ...usb.device, vendorid: '0x4b8' } },
+      message: 'Enter a valid vendorid',
+    },
+    { what: 'a missing host field', body: { ...bluetooth, hostId: undefined }, message: 'Host id required' },
+    {
+      what: 'another interface',
+      body: { ...bluetooth, interface: 'WIFI' },
+      message: 'Enter a valid interface',
+    },
+    {
+      what: 'an over-long name',
+      body: { ...bluetooth, device: { name: 'x'.repeat(201), mac: 'ble:AA' } },
+      message: 'Name is too long',
+    },
+  ])("refuses $what with the app's own message", async ({ body, message }) => {
+    expect(await post(fixture.tokens.owner, body)).toEqual({ status: 400, body: { message } });
   });
 });

@@ -3,9 +3,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
 import { recordConnectedDevice } from '../db/connected_devices';
+import { messageInvalid } from '../figures';
 import { badRequest } from '../http_error';
 
-export const MESSAGE_BAD_DEVICE_REPORT = 'Invalid device data';
+export const MESSAGE_BAD_DEVICE_REPORT = messageInvalid('device');
 
 const text = { type: 'string', maxLength: 200 } as const;
 
@@ -53,11 +54,9 @@ export const connectedDevicesRoutes: FastifyPluginAsync = async (app) => {
     '/collection',
     {
       preHandler: requireOwner,
-      attachValidation: true,
       schema: { body: reportBody, response: { 201: { type: 'object', additionalProperties: false } } },
     },
     async (request: FastifyRequest<{ Body: ReportBody }>, reply) => {
-      if (request.validationError) throw badRequest(MESSAGE_BAD_DEVICE_REPORT);
       const body = request.body;
       // The device's keys must be exactly those of the shape its interface names.
       const keys = DEVICE_KEYS[body.interface];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGE_OWNER_ONLY } from '../auth/index';
 import { callJson, startStoreFixture, type StoreFixture } from '../testing/store_fixture';
-import { MESSAGE_BAD_RECEIPT_SETTINGS, MESSAGE_STORE_NOT_FOUND } from './store';
+import { MESSAGE_STORE_NOT_FOUND } from './store';
 
 let fixture: StoreFixture;
 
@@ -66,8 +66,8 @@ describe('PUT /store/:id/settings/receipt', () => {
     { what: 'a second footer of 76', change: { footer2: 'x'.repeat(76) }, message: 'At most 75 characters' },
     { what: 'an e-mail of 26', change: { email: 'x'.repeat(26) }, message: 'At most 25 characters' },
     { what: 'a header of 26', change: { header: 'x'.repeat(26) }, message: 'At most 25 characters' },
-    { what: 'a flag as text', change: { includeCashier: 'yes' }, message: MESSAGE_BAD_RECEIPT_SETTINGS },
-    { what: 'a missing key', change: { website: undefined }, message: MESSAGE_BAD_RECEIPT_SETTINGS },
+    { what: 'a flag as text', change: { includeCashier: 'yes' }, message: 'Enter a valid include cashier' },
+    { what: 'a missing key', change: { website: undefined }, message: 'Website required' },
   ])("refuses $what with the app's own message", async ({ change, message }) => {
     const { stores, tokens } = fixture;
     expect(await put(stores.shop, tokens.owner, { ...format, ...change })).toEqual({

@@ -6,7 +6,6 @@ import { badRequest, notFound } from '../http_error';
 import { idParams, type IdRequest } from './schemas';
 
 export const MESSAGE_STORE_NOT_FOUND = 'Store not found';
-export const MESSAGE_BAD_RECEIPT_SETTINGS = 'Invalid receipt settings';
 
 /** The longest text of each receipt field, as the receipt format form allows. */
 export const RECEIPT_TEXT_LIMITS = {
@@ -45,14 +44,12 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     '/:id/settings/receipt',
     {
       preHandler: requireOwner,
-      attachValidation: true,
       schema: { params: idParams, body: receiptBody },
     },
     async (request: IdRequest<ReceiptFormat>) => {
       const { storeId } = sessionOf(request);
       // Only the store the session is in: another store, the owner's own included, is not found.
       if (request.params.id !== storeId) throw notFound(MESSAGE_STORE_NOT_FOUND);
-      if (request.validationError) throw badRequest(MESSAGE_BAD_RECEIPT_SETTINGS);
       const limit = overLimit(request.body);
       if (limit) throw badRequest(limit);
       if (!saveReceiptSettings(request.server.db, storeId, request.body))
