@@ -20,6 +20,10 @@ const StoreUserSettings = lazy(() =>
   import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
 );
 
+const StoreDevices = lazy(() =>
+  import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
+);
+
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
@@ -115,12 +119,20 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <StoreUserSettings />
     </Suspense>
   ),
+  '/storedevices': () => (
+    <Suspense fallback={null}>
+      <StoreDevices />
+    </Suspense>
+  ),
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
     </Suspense>
   ),
 };
+
+/** The routes whose screens are built, as opposed to their placeholders. */
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(Object.keys(SCREENS));
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};
