@@ -200,9 +200,13 @@ test('"Reload App Content" tapped twice reloads the owner\'s lists once each', a
   await settings.openCard('Content Synchronization', 'Content Synchronization');
   const gets = recordGets(page);
   await reloadTwice(page);
-  await expect.poll(() => gets.length).toBe(RELOADED_LISTS.length + 1);
+  await expect.poll(() => gets.length).toBe(RELOADED_LISTS.length + 2);
   expect([...gets].sort()).toEqual(
-    [...RELOADED_LISTS.map((list) => `/api/pos/m/${list}`), '/api/pos/m/stores'].sort(),
+    [
+      ...RELOADED_LISTS.map((list) => `/api/pos/m/${list}`),
+      '/api/pos/m/stores',
+      '/api/pos/m/store-devices',
+    ].sort(),
   );
 });
 

@@ -12,6 +12,7 @@ import { PrinterService } from '../../../services/printer/printer_service';
 import { SaleService } from '../../../services/sale/sale_service';
 import { ShoppingCartService } from '../../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../../services/store_card/store_card_service';
+import { StoreDeviceService } from '../../../services/store_device/store_device_service';
 import { StoreUserService } from '../../../services/store_user/store_user_service';
 import { StoresService } from '../../../services/stores/stores_service';
 import { TaxBookService } from '../../../services/tax_book/tax_book_service';
@@ -34,6 +35,7 @@ function _relaodMainAccountContent(scope: ServiceLookup): Promise<unknown>[] {
     () => scope.get(ItemModifierService).lazyFetchModifiers(again),
     () => scope.get(StoresService).lazyFetchStores(again),
     () => scope.get(StoreUserService).lazyFetchUsers(again),
+    () => scope.get(StoreDeviceService).lazyFetchDevices(again),
     () => scope.get(PrinterService).retrievePrinters(false),
   ].map(start);
 }

@@ -15,6 +15,7 @@ import { PrinterService } from '../../../services/printer/printer_service';
 import { SaleService } from '../../../services/sale/sale_service';
 import { ShoppingCartService } from '../../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../../services/store_card/store_card_service';
+import { StoreDeviceService } from '../../../services/store_device/store_device_service';
 import { StoreUserService } from '../../../services/store_user/store_user_service';
 import { StoresService } from '../../../services/stores/stores_service';
 import { TaxBookService } from '../../../services/tax_book/tax_book_service';
@@ -38,6 +39,7 @@ const LOADS: [string, ServiceType<ChangeNotifier>, string][] = [
   ['modifiers', ItemModifierService, 'lazyFetchModifiers'],
   ['stores', StoresService, 'lazyFetchStores'],
   ['store users', StoreUserService, 'lazyFetchUsers'],
+  ['store devices', StoreDeviceService, 'lazyFetchDevices'],
   ['printers', PrinterService, 'retrievePrinters'],
 ];
 
