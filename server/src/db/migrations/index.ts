@@ -9,7 +9,8 @@ import { salesMigration } from './006_sales';
 import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
-import { connectedDevicesMigration } from './010_connected_devices';
+import { itemListingMigration } from './010_item_listing';
+import { connectedDevicesMigration } from './011_connected_devices';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -24,5 +25,6 @@ export const MIGRATIONS: readonly Migration[] = [
   creditBookMigration,
   storeCardsMigration,
   signInLimitsMigration,
+  itemListingMigration,
   connectedDevicesMigration,
 ];

@@ -2,7 +2,7 @@
 import type { Migration } from './migration';
 
 export const connectedDevicesMigration: Migration = {
-  id: 10,
+  id: 11,
   name: 'connected_devices',
   up(db) {
     db.exec(`
