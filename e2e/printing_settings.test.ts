@@ -165,11 +165,12 @@ test('the device screen flips both modes and stores them', async ({ page }) => {
   expect(stored).toEqual(['true', 'true']);
 });
 
-/** The GET paths the app sends from now on, without a trailing slash. */
+/** The API paths the app reads from now on, without a trailing slash. */
 function recordGets(page: Page): string[] {
   const gets: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'GET') gets.push(new URL(request.url()).pathname.replace(/\/$/, ''));
+    const path = new URL(request.url()).pathname.replace(/\/$/, '');
+    if (request.method() === 'GET' && path.startsWith('/api/')) gets.push(path);
   });
   return gets;
 }

@@ -20,6 +20,8 @@ const StoreUserSettings = lazy(() =>
   import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
 );
 
+const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
+
 const StoreDevices = lazy(() =>
   import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
 );
@@ -117,6 +119,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/store-settings': () => (
     <Suspense fallback={null}>
       <StoreUserSettings />
+    </Suspense>
+  ),
+  '/inventory': () => (
+    <Suspense fallback={null}>
+      <Inventory />
     </Suspense>
   ),
   '/storedevices': () => (
