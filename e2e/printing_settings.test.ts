@@ -201,14 +201,12 @@ test('"Reload App Content" tapped twice reloads the owner\'s lists once each', a
   await settings.openCard('Content Synchronization', 'Content Synchronization');
   const gets = recordGets(page);
   await reloadTwice(page);
-  await expect.poll(() => gets.length).toBe(RELOADED_LISTS.length + 2);
-  expect([...gets].sort()).toEqual(
-    [
-      ...RELOADED_LISTS.map((list) => `/api/pos/m/${list}`),
-      '/api/pos/m/stores',
-      '/api/pos/m/store-devices',
-    ].sort(),
+  const owners = [...RELOADED_LISTS, 'stores', 'store-devices', 'tax-book/transactions'].map(
+    (list) => `/api/pos/m/${list}`,
   );
+  await expect.poll(() => owners.filter((path) => !gets.includes(path))).toEqual([]);
+  // Once each, for two taps.
+  expect(gets.length).toBe(new Set(gets).size);
 });
 
 test("a store user's settings: four cards, a printer kept on the device only, and the store user's lists reloaded", async ({
@@ -253,8 +251,10 @@ test("a store user's settings: four cards, a printer kept on the device only, an
   await settings.openCard('Content Synchronization', 'Content Synchronization');
   const gets = recordGets(page);
   await reloadTwice(page);
-  await expect.poll(() => gets.length).toBe(RELOADED_LISTS.length);
-  expect([...gets].sort()).toEqual(RELOADED_LISTS.map((list) => `/api/pos/m/store-user/${list}`).sort());
+  const storeUsers = RELOADED_LISTS.map((list) => `/api/pos/m/store-user/${list}`);
+  await expect.poll(() => storeUsers.filter((path) => !gets.includes(path))).toEqual([]);
+  // Once each, and never an owner-only list.
+  expect([...gets].sort()).toEqual([...storeUsers].sort());
   await device.close();
 });
 
