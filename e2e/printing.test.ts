@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { Sale } from '../src/models/sale';
 import { Store } from '../src/models/store';
+import { BLUETOOTH_PRINTER, USB_PRINTER } from '../src/testing/printer_test_data';
 import { PrinterUtils } from '../src/utils/printer/printer_utils';
 import { DrawerPage } from './pages/drawer_page';
 import { ReceiptPage, SalesPage } from './pages/sales_page';
@@ -19,16 +20,6 @@ test.use({ timezoneId: 'UTC' });
 const isTablet = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
 const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
 
-const RECEIPT_PRINTER = { name: 'PT-210', mac: 'CC' };
-const ORDER_PRINTER = {
-  name: 'EPSON',
-  manufacturer: 'EPSON',
-  product: 'TM-T20',
-  vendorid: 1208,
-  productid: 514,
-  interface: 'USB',
-};
-
 /** Both printers kept on the device before the app starts, as the printer settings keep them. */
 async function keepPrinters(page: Page): Promise<void> {
   await page.addInitScript(
@@ -36,7 +27,7 @@ async function keepPrinters(page: Page): Promise<void> {
       localStorage.setItem('venlor._receiptPrinterPrefKey', JSON.stringify(JSON.stringify(receipt)));
       localStorage.setItem('venlor._orederPrinterPrefKey', JSON.stringify(JSON.stringify(order)));
     },
-    { receipt: RECEIPT_PRINTER, order: ORDER_PRINTER },
+    { receipt: BLUETOOTH_PRINTER, order: USB_PRINTER },
   );
 }
 

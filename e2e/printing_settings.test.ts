@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { USB_DEVICE_ENTRY, USB_PRINTER } from '../src/testing/printer_test_data';
 import { DrawerPage } from './pages/drawer_page';
 import { SettingsPage, printedTickets, setFakePrinters, useFakePrinters } from './pages/settings_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -6,7 +7,7 @@ import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_STORE_USER, generatePairingCode, ownerToken, signUpOwner } from './stand_in_api';
 
-const EPSON = { manufacturer: 'EPSON', product: 'TM-T20', vendorid: '1208', productid: '514' };
+const EPSON = USB_DEVICE_ENTRY;
 const REGISTRATION = '/api/pos/m/connected-devices/collection';
 
 async function signInNewOwner(page: Page, tag: string): Promise<void> {
@@ -124,14 +125,7 @@ test('a USB printer is listed by its ids and kept with integer ids; none attache
   await expect(row).toHaveText(/^EPSON\s*1208 514$/);
   await row.click();
   await settings.toast('Printer saved');
-  expect(await settings.storedPrinter('_orederPrinterPrefKey')).toEqual({
-    name: 'EPSON',
-    manufacturer: 'EPSON',
-    product: 'TM-T20',
-    vendorid: 1208,
-    productid: 514,
-    interface: 'USB',
-  });
+  expect(await settings.storedPrinter('_orederPrinterPrefKey')).toEqual(USB_PRINTER);
 
   await settings.tile('Order Printer').click();
   await page.getByRole('button', { name: 'Test Printer' }).click();

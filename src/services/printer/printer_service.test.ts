@@ -4,6 +4,7 @@ import { startStoreFixture, type StoreFixture } from '../../../server/src/testin
 import { MemoryPreferencesBackend } from '../../platform/storage/memory_preferences_backend';
 import { Preferences } from '../../platform/storage/preferences';
 import { setPreferencesBackend } from '../../platform/storage/storage_platform';
+import { USB_PRINTER } from '../../testing/printer_test_data';
 import { HttpError } from '../../utils/http_error';
 import { ApiEndpoints } from '../api_endpoints';
 import {
@@ -22,14 +23,7 @@ beforeEach(() => {
 });
 
 const stored = (key: string) => prefs.getString(key);
-const usbPrinter = {
-  name: 'EPSON',
-  manufacturer: 'EPSON',
-  product: 'TM-T20',
-  vendorid: 1208,
-  productid: 514,
-  interface: 'USB',
-};
+const usbPrinter = USB_PRINTER;
 
 describe('the stored printers', () => {
   it('reads neither printer when nothing is stored', async () => {

@@ -17,21 +17,15 @@ import { createAppScope } from '../../service_registrations';
 import { PrinterService } from '../../services/printer/printer_service';
 import { AuthService } from '../../services/users/auth_service';
 import { deferred } from '../../testing/deferred';
+import { BLUETOOTH_PRINTER, USB_PRINTER } from '../../testing/printer_test_data';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
 import { PrinterUtils } from '../../utils/printer/printer_utils';
 import { ticketSale } from '../../utils/printer/ticket_test_data';
 import { autoPrintSale, printOrder, printReceipt, type PrintHost } from './receipt_printing';
 
-const BLUETOOTH = { name: 'PT-210', mac: 'CC' };
-const USB = {
-  name: 'EPSON',
-  manufacturer: 'EPSON',
-  product: 'TM-T20',
-  vendorid: 1208,
-  productid: 514,
-  interface: 'USB',
-};
+const BLUETOOTH = BLUETOOTH_PRINTER;
+const USB = USB_PRINTER;
 
 let state: FakePrinterState;
 
