@@ -20,6 +20,10 @@ const StoreUserSettings = lazy(() =>
   import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
 );
 
+const MarketStock = lazy(() =>
+  import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
+);
+
 const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
 
 const StoreDevices = lazy(() =>
@@ -102,6 +106,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/user-dashboard': () => (
     <Suspense fallback={null}>
       <UserDashboard />
+    </Suspense>
+  ),
+  '/stock': () => (
+    <Suspense fallback={null}>
+      <MarketStock />
     </Suspense>
   ),
   // The route alone signs out of this device; the drawers pass {logoutFromAll: true} for all devices.
