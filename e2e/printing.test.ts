@@ -74,7 +74,7 @@ test("the receipt screen prints the stand-in's record on both printers, and the 
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   await openReceipt(page, testInfo, sold.receipt);
   await print(page, testInfo, 'Print Receipt');

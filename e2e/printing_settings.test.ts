@@ -15,7 +15,7 @@ async function signInNewOwner(page: Page, tag: string): Promise<void> {
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
 /** Counts the posts to `path` from now on. */
@@ -222,7 +222,7 @@ test("a store user's settings: four cards, a printer kept on the device only, an
   await registration.expectPaired();
   await registration.done();
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   const settings = await openSettingsFromDrawer(page);
   await expect(page).toHaveURL(/\/store-settings$/);
