@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InventoryItem, type InventoryItemFields } from '../../models/inventory_item';
 import { ItemModifier } from '../../models/item_modifier';
+import { ItemModifierGroup } from '../../models/item_modifier_group';
 import { ItemSaleTax } from '../../models/item_sale_tax';
 import { ItemVariant } from '../../models/item_variant';
 import { customer } from './cart_test_data';
@@ -701,5 +702,42 @@ describe('orderRequest', () => {
       discountRate: 0,
       totalPaid: 0,
     });
+  });
+});
+
+describe('refreshCatalogueLines', () => {
+  const group = (modifiers: ItemModifier[]) =>
+    new ItemModifierGroup({ id: 'g1', name: 'Extras', displayName: null, description: null, modifiers });
+
+  it('takes the current price, variant price, taxes and modifiers; a typed price and unknown items stay', () => {
+    const cart = ShoppingCartService.empty();
+    cart.addItem(item({ id: 'plain', price: 10, taxes: [tax('vat', 5), tax('gone', 1)] }), {
+      modifiers: [modifier('m1', 1), modifier('m2', 2)],
+    });
+    cart.addItem(item({ id: 'sized', price: 4 }), { variant: new ItemVariant('v1', 'Large', 6) });
+    cart.addItem(item({ id: 'typed', price: 3.5, hasDynamicPrice: true }));
+    cart.addItem(item({ id: 'removed', price: 2 }));
+    const listener = listenTo(cart);
+
+    const catalogue = new Map([
+      ['plain', item({ id: 'plain', price: 12 })],
+      ['sized', item({ id: 'sized', price: 4, variants: [new ItemVariant('v1', 'Large', 7)] })],
+      ['typed', item({ id: 'typed', price: 0, hasDynamicPrice: true })],
+    ]);
+    cart.refreshCatalogueLines(
+      (id) => catalogue.get(id) ?? null,
+      [tax('vat', 7.5)],
+      [group([modifier('m1', 1.5)])],
+    );
+
+    const [plain, sized, typed, removed] = cart.lines;
+    expect(plain!.price).toBe(12);
+    expect(plain!.taxes.map((t) => [t.id, t.taxRate])).toEqual([['vat', 7.5]]);
+    expect(plain!.modifiers.map((m) => [m.id, m.amount])).toEqual([['m1', 1.5]]);
+    expect(sized!.price).toBe(7);
+    expect(typed!.price).toBe(3.5);
+    expect(removed!.price).toBe(2);
+    expect(cart.itemCount).toBe(4);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
