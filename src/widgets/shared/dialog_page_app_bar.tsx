@@ -19,6 +19,7 @@ export function DialogPageAppBar({
   busy,
   actions,
   showStrip = true,
+  onLeading,
   children,
 }: {
   title?: string;
@@ -26,6 +27,8 @@ export function DialogPageAppBar({
   busy?: boolean;
   actions?: ReactNode;
   showStrip?: boolean;
+  /** Replaces closing the page (a page whose leaving is guarded passes its guard). */
+  onLeading?: () => void;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -37,7 +40,7 @@ export function DialogPageAppBar({
           edge="start"
           color="inherit"
           aria-label={leading === 'close' ? 'Close' : 'Back'}
-          onClick={() => navigator.popPage(page.key)}
+          onClick={onLeading ?? (() => navigator.popPage(page.key))}
         >
           {leading === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
