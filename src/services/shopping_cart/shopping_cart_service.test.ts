@@ -741,3 +741,30 @@ describe('refreshCatalogueLines', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('quick-sale amounts beside the lines', () => {
+  it('clearQuickSaleItems empties the amounts only and gives the next quick sale a new key', () => {
+    const cart = cartWith(10);
+    cart.note = 'kept';
+    cart.addQuickSaleItem(5);
+    const before = cart.paymentAttempt('quickSale');
+    const sale = cart.paymentAttempt('sale');
+    cart.clearQuickSaleItems();
+    expect(cart.quickSaleItems).toEqual([]);
+    expect(cart.itemCount).toBe(1);
+    expect(cart.note).toBe('kept');
+    expect(cart.paymentAttempt('quickSale')).not.toBe(before);
+    expect(cart.paymentAttempt('sale')).toBe(sale);
+  });
+
+  it.each([
+    [99999990, 9, false],
+    [99999990, 9.01, true],
+    // Rounded to cents the total is 99999998.00, and 1 more reaches the maximum exactly.
+    [99999998.004, 1, false],
+  ])('a total of %d plus %d exceeds the maximum: %s', (held, amount, exceeds) => {
+    const cart = ShoppingCartService.empty();
+    cart.addQuickSaleItem(held);
+    expect(cart.quickSaleTotalExceeds(amount)).toBe(exceeds);
+  });
+});

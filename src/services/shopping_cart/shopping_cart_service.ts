@@ -586,6 +586,20 @@ export class ShoppingCartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the quick-sale amounts only; the sale lines and the order stay. The next quick sale gets new keys. */
+  clearQuickSaleItems(): void {
+    this._quickSaleItems = [];
+    this._attempts.delete('quickSale');
+    this._attempts.delete('quickRefund');
+    this.notifyListeners();
+  }
+
+  /** Whether adding `amount` takes the quick-sale total, rounded to the store's digits, above the maximum. */
+  quickSaleTotalExceeds(amount: number): boolean {
+    const digits = this._decimalDigits;
+    return toMinorUnits(this.quickSaleTotal + amount, digits) > toMinorUnits(MAX_GRAND_TOTAL, digits);
+  }
+
   hasMaxQuickSaleItems(): boolean {
     return this._quickSaleItems.length > MAX_QUICK_SALE_ITEMS;
   }
