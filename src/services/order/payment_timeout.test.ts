@@ -1,0 +1,74 @@
+// A sale whose reply comes too late for the till: the cashier charges again and the stand-in
+// records one sale, answering the retry with the reply of the first post.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueSession } from '../../../server/src/auth/index';
+import { createItem, toItemJSON } from '../../../server/src/db/items';
+import { createOwner } from '../../../server/src/db/owners';
+import { listSales } from '../../../server/src/db/sales';
+import { createStore } from '../../../server/src/db/stores';
+import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
+import { InventoryItem } from '../../models/inventory_item';
+import { messageOf } from '../../testing/service_test_support';
+import { ApiEndpoints } from '../api_endpoints';
+import { ShoppingCartService } from '../shopping_cart/shopping_cart_service';
+import { OrderService } from './order_service';
+
+const DEADLINE_MS = 150;
+const REPLY_DELAY_MS = 600;
+
+/** The app's order service with a deadline the stand-in's first reply misses. */
+class ImpatientOrderService extends OrderService {
+  constructor(token: string) {
+    super(token, false);
+    this.dio.defaults.timeout = DEADLINE_MS;
+  }
+}
+
+let server: TestServer;
+let token: string;
+let storeId: string;
+let item: InventoryItem;
+let delayed = 0;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    setup: (app) =>
+      app.addHook('onSend', async (request) => {
+        // The sale is recorded; only its reply is late, once.
+        if (request.method === 'POST' && request.url === '/api/pos/m/sales' && delayed++ === 0)
+          await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+      }),
+  });
+  const owner = createOwner(server.db, { email: 'owner@example.com', passwordHash: 'x' });
+  const store = createStore(server.db, owner.id, { name: 'Shop', isVerified: true });
+  storeId = store.id;
+  token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId }).token;
+  item = InventoryItem.fromJSON(toItemJSON(createItem(server.db, storeId, { name: 'Tea', price: 2.5 })));
+  ApiEndpoints.configureHosts({ posApi: server.baseUrl });
+});
+
+afterAll(async () => {
+  ApiEndpoints.configureHosts({});
+  await server.close();
+});
+
+describe('a charge retried after a time-out', () => {
+  it('records one sale and gets the first reply back', async () => {
+    const cart = ShoppingCartService.empty();
+    cart.addItem(item, { increment: 2 });
+    const service = new ImpatientOrderService(token);
+    const first = cart.orderRequest({ paidInFull: true });
+    expect(await messageOf(service.submitOrder(first.items, first))).toBe('Request timed out');
+
+    await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+    const retry = cart.orderRequest({ paidInFull: true });
+    expect(retry.attempt).toBe(first.attempt);
+    const sale = await service.submitOrder(retry.items, retry);
+    service.dispose();
+
+    const recorded = listSales(server.db, storeId);
+    expect(recorded).toHaveLength(1);
+    expect(sale.id).toBe(recorded[0]!.id);
+    expect(sale.totalPaid).toBe(5);
+  });
+});
