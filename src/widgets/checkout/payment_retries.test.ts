@@ -1,5 +1,6 @@
-// A sale whose reply comes too late for the till: the cashier charges again and the stand-in
-// records one sale, answering the retry with the reply of the first post.
+// Charging again: after a reply that came too late for the till the stand-in records one sale,
+// answering the retry with the reply of the first post; after a refusal for a changed catalogue
+// the same payment goes through once the cart follows the catalogue.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../../../server/src/auth/index';
 import { createItem, toItemJSON } from '../../../server/src/db/items';
@@ -8,10 +9,11 @@ import { listSales } from '../../../server/src/db/sales';
 import { createStore } from '../../../server/src/db/stores';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { InventoryItem } from '../../models/inventory_item';
-import { messageOf } from '../../testing/service_test_support';
-import { ApiEndpoints } from '../api_endpoints';
-import { ShoppingCartService } from '../shopping_cart/shopping_cart_service';
-import { OrderService } from './order_service';
+import { failure, messageOf } from '../../testing/service_test_support';
+import { isCatalogueChange } from './catalogue_refresh';
+import { ApiEndpoints } from '../../services/api_endpoints';
+import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
+import { OrderService } from '../../services/order/order_service';
 
 const DEADLINE_MS = 150;
 const REPLY_DELAY_MS = 600;
@@ -29,15 +31,23 @@ let token: string;
 let storeId: string;
 let item: InventoryItem;
 let delayed = 0;
+/** Refuses the next sale post as the hardened stand-in does for a line whose price changed. */
+let refuseNext = false;
 
 beforeAll(async () => {
   server = await startTestServer({
-    setup: (app) =>
+    setup: (app) => {
       app.addHook('onSend', async (request) => {
         // The sale is recorded; only its reply is late, once.
-        if (request.method === 'POST' && request.url === '/api/pos/m/sales' && delayed++ === 0)
+        if (isSalePost(request) && delayed++ === 0)
           await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
-      }),
+      });
+      app.addHook('preHandler', async (request, reply) => {
+        if (!isSalePost(request) || !refuseNext) return;
+        refuseNext = false;
+        return reply.code(409).send({ message: 'The price of Tea has changed' });
+      });
+    },
   });
   const owner = createOwner(server.db, { email: 'owner@example.com', passwordHash: 'x' });
   const store = createStore(server.db, owner.id, { name: 'Shop', isVerified: true });
@@ -46,6 +56,10 @@ beforeAll(async () => {
   item = InventoryItem.fromJSON(toItemJSON(createItem(server.db, storeId, { name: 'Tea', price: 2.5 })));
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
+
+function isSalePost(request: { method: string; url: string }): boolean {
+  return request.method === 'POST' && request.url === '/api/pos/m/sales';
+}
 
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -70,5 +84,25 @@ describe('a charge retried after a time-out', () => {
     expect(recorded).toHaveLength(1);
     expect(sale.id).toBe(recorded[0]!.id);
     expect(sale.totalPaid).toBe(5);
+  });
+});
+
+describe('a charge refused because the catalogue changed', () => {
+  it('is told apart, and the same payment is recorded once when charged again', async () => {
+    const cart = ShoppingCartService.empty();
+    cart.addItem(item);
+    const service = new OrderService(token, false);
+    const before = listSales(server.db, storeId).length;
+    refuseNext = true;
+    const first = cart.orderRequest({ paidInFull: true });
+    const refusal = await failure(service.submitOrder(first.items, first));
+    expect(isCatalogueChange(refusal)).toBe(true);
+    expect((refusal as Error).message).toBe('The price of Tea has changed');
+
+    const again = cart.orderRequest({ paidInFull: true });
+    await service.submitOrder(again.items, again);
+    await service.submitOrder(again.items, again);
+    service.dispose();
+    expect(listSales(server.db, storeId).length).toBe(before + 1);
   });
 });
