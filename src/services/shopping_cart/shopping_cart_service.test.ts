@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InventoryItem, type InventoryItemFields } from '../../models/inventory_item';
+import type { InventoryItem, InventoryItemFields } from '../../models/inventory_item';
 import { ItemModifier } from '../../models/item_modifier';
 import { ItemModifierGroup } from '../../models/item_modifier_group';
 import { ItemSaleTax } from '../../models/item_sale_tax';
 import { ItemVariant } from '../../models/item_variant';
-import { customer } from './cart_test_data';
+import { customer, testItem } from './cart_test_data';
 import { MAX_GRAND_TOTAL, ShoppingCartService } from './shopping_cart_service';
 
 function tax(id: string, taxRate: number, isIncludedInPrice = false): ItemSaleTax {
@@ -20,23 +20,7 @@ function tax(id: string, taxRate: number, isIncludedInPrice = false): ItemSaleTa
 }
 
 function item(fields: Partial<InventoryItemFields> = {}): InventoryItem {
-  return new InventoryItem({
-    categoryId: null,
-    categoryName: null,
-    color: 'ffb3b3b3',
-    createdAt: new Date(0),
-    discount: null,
-    id: 'item1',
-    isCustom: null,
-    isFavorite: false,
-    isSoldPerUnit: true,
-    isStockItem: true,
-    isTrackable: true,
-    name: 'Tea',
-    price: 10,
-    quantity: 100,
-    ...fields,
-  });
+  return testItem({ isTrackable: true, ...fields });
 }
 
 function modifier(id: string, amount = 1): ItemModifier {

@@ -1,17 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { bottomBarHeight } from '../checkout/payment_page';
-import { linearProgressBarHide, linearProgressBarShow } from '../shared/progress_bars';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showWarningToast } from '../shared/show_toast';
 import { CartCounter, CheckoutButtons, EntryDisplay, KeypadKeys, TotalBlock } from './keypad_parts';
 import { QuickSaleAmounts, QuickSaleItemsList } from './quick_sale_items';
@@ -20,23 +16,13 @@ import { useQuickSale, type QuickSaleState } from './use_quick_sale';
 function QuickSaleAppBar({ state, actions }: { state: QuickSaleState; actions: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Back"
-          onClick={() => void navigator.handleBack()}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }}>
-          Quick Sale/Refund
-        </Typography>
-        {actions}
-      </Toolbar>
-      {state.isBusy ? linearProgressBarShow : linearProgressBarHide}
-    </AppBar>
+    <DialogPageAppBar
+      title="Quick Sale/Refund"
+      leading="back"
+      busy={state.isBusy}
+      onLeading={() => void navigator.handleBack()}
+      actions={actions}
+    />
   );
 }
 
