@@ -84,7 +84,9 @@ export function PaymentPage() {
         sx={{ flex: 1, overflowY: 'auto' }}
         onClick={(event) => {
           // A tap that no control takes closes the keyboard.
-          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, textarea, button, [role="button"], label'))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <Box
