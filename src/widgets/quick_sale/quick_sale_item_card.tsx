@@ -61,6 +61,8 @@ export function QuickSaleItemCard({
           display: 'flex',
           alignItems: 'center',
           pl: 2,
+          // Shown only under a card being swiped, so no red shows round its corners at rest.
+          visibility: offset > 0 ? 'visible' : 'hidden',
         }}
       >
         <DeleteIcon sx={{ color: '#FFFFFF' }} />
