@@ -56,6 +56,8 @@ export function useBarcodeEntry(addScannedItem: ScannedItemHandler) {
   });
 
   useEffect(() => {
+    // The scanner preferences load as the service starts: start it before the first key comes.
+    scope.get(BarcodeScannerService);
     const reader = new WedgeReader();
     const stop = getKeyEventSource().listen((event) => {
       if (!scope.get(BarcodeScannerService).externalScannerUnabled) return;
