@@ -71,6 +71,11 @@ export default defineConfig({
       DEMO_PASSWORD: 'demo-password-1',
       DEMO_BADGE: '1001',
       DEMO_PASSCODE: '2468',
+      // Every test runs from one address and signs in often: the limits have server tests of their own.
+      PUBLIC_REQUESTS: '100000',
+      SIGN_IN_FAILURES: '1000',
+      ADDRESS_SIGN_IN_FAILURES: '1000',
+      MAX_SESSIONS: '100000',
     },
   },
 });

@@ -39,11 +39,26 @@ export default defineConfig({
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 15000,
     hookTimeout: 30000,
     pool: 'threads',
+    // Calendar rules (*.zone.test.ts) run in two time zones; a zone is set when a process
+    // starts, so those files run in forked processes of their own.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/node_modules/**', '**/*.zone.test.ts'],
+        },
+      },
+      ...['UTC', 'America/New_York'].map((zone) => ({
+        extends: true as const,
+        test: { name: zone, include: ['src/**/*.zone.test.ts'], pool: 'forks' as const, env: { TZ: zone } },
+      })),
+    ],
   },
 });

@@ -150,7 +150,7 @@ describe('the route guard', () => {
 
   it.each(
     Object.entries(ROUTE_TITLES)
-      .filter(([route]) => !['/auth', '/logout', '/user-dashboard'].includes(route))
+      .filter(([route]) => !['/auth', '/logout', '/user-dashboard', '/sale-directory'].includes(route))
       .map(([route, title]) => ({ route, title, drawer: route in ROUTE_DRAWER_TABS })),
   )('the stand-in page of $route is titled "$title"; drawer: $drawer', async ({ route, title, drawer }) => {
     const { navigator } = renderApp('owner');

@@ -14,6 +14,10 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const SalesDirectory = lazy(() =>
+  import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -93,6 +97,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/sale-directory': () => (
+    <Suspense fallback={null}>
+      <SalesDirectory />
     </Suspense>
   ),
 };

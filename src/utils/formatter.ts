@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import { formatEnUsNumber } from '../domain/money_format';
 
 export class Formatter {
@@ -9,9 +9,9 @@ export class Formatter {
     return '$' + formatEnUsNumber(value, 2);
   }
 
-  /** The day `daysBack` days before now as "MMM dd", named for today and yesterday. */
+  /** The calendar day `daysBack` days before today as "MMM dd", named for today and yesterday. */
   static formatDateFromDayIndex(daysBack: number): string {
-    const day = new Date(Date.now() - daysBack * 24 * 60 * 60 * 1000);
+    const day = subDays(new Date(), daysBack);
     const text = format(day, 'MMM dd');
     if (daysBack === 0) return `Today (${text})`;
     if (daysBack === 1) return `Yesterday (${text})`;

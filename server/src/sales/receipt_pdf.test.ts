@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SaleLine, SaleRecord } from '../db/sales';
 import type { Store } from '../db/stores';
+import { pdfPages, pdfText } from '../testing/pdf_text';
 import { RECEIPT_COLUMNS, receiptLines, receiptPdf } from './receipt_pdf';
 
 const STORE: Store = {
@@ -150,11 +151,33 @@ describe('receiptLines', () => {
 });
 
 describe('receiptPdf', () => {
-  it('is a PDF of one page sized to the receipt', () => {
-    const text = receiptPdf(SALE, STORE).toString('latin1');
-    expect(text.startsWith('%PDF-1.4')).toBe(true);
+  it('is a PDF of one page sized to the receipt', async () => {
+    const pdf = await receiptPdf(SALE, STORE);
+    const text = pdf.toString('latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
     expect(text).toContain('/Count 1');
     expect(text).toContain('(Receipt 1042)');
-    expect(text).toContain('\x80'); // the euro sign in WinAnsi
+    expect(await pdfPages(pdf)).toHaveLength(1);
+  });
+
+  it('reads back as the receipt text, in any script the store and its items use', async () => {
+    const store = { ...STORE, name: 'Καφές', receiptSettings: { header: null, footer1: 'Спасибо!' } };
+    const sale = {
+      ...SALE,
+      note: null,
+      items: [
+        { ...LINE, name: 'Чай', variantName: null, modifiers: [] },
+        { ...LINE, id: 'l2', name: 'Crème brûlée', variantName: null, modifiers: [] },
+      ],
+    };
+    // Text extraction gives a run of blanks as one.
+    const words = (line: string) => line.replace(/\s+/g, ' ').trim();
+    const text = await pdfText(await receiptPdf(sale, store));
+    const expected = receiptLines(sale, store)
+      .map((line) => words(line.text))
+      .filter(Boolean);
+    const read = text.split('\n').map(words).filter(Boolean);
+    expect(read).toEqual(expected);
+    expect(expected).toEqual(expect.arrayContaining(['Καφές', 'Чай', 'Crème brûlée', 'Спасибо!']));
   });
 });

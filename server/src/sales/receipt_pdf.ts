@@ -5,7 +5,7 @@ import { fromMinorUnits, lineAmounts } from '../../../src/domain/money';
 import { receiptOf, type SaleLine, type SaleRecord } from '../db/sales';
 import { receiptSettingsOf, type Store } from '../db/stores';
 import { formatStoreMoney } from '../../../src/domain/money_format';
-import { buildTextPdf, COURIER_ADVANCE, type PdfLine } from './pdf_document';
+import { buildTextPdf, MONO_ADVANCE, type PdfLine } from './pdf_document';
 
 export const RECEIPT_COLUMNS = 42;
 const FONT_SIZE = 8;
@@ -153,9 +153,9 @@ function lineTexts(line: SaleLine, money: (amount: number) => string, includeCod
 }
 
 /** The receipt PDF of a sale or refund. */
-export function receiptPdf(sale: SaleRecord, store: Store): Buffer {
+export function receiptPdf(sale: SaleRecord, store: Store): Promise<Buffer> {
   const lines = receiptLines(sale, store);
-  const width = Math.ceil(RECEIPT_COLUMNS * FONT_SIZE * COURIER_ADVANCE + 2 * MARGIN);
+  const width = Math.ceil(RECEIPT_COLUMNS * FONT_SIZE * MONO_ADVANCE + 2 * MARGIN);
   const height = Math.min(MAX_PAGE_HEIGHT, lines.length * LEADING + 2 * MARGIN + FONT_SIZE);
   return buildTextPdf(lines, {
     page: { width, height },

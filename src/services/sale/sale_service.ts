@@ -1,12 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { asObject, readObjectList } from '../../models/json_readers';
-import { Sale } from '../../models/sale';
+import { Sale, type SaleSeries } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { fileNameSlug } from '../../platform/share/file_names';
 import { debugPrint } from '../../utils/debug_print';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
+import * as periods from './sale_periods';
 
 export interface FetchSalesOptions {
   notify?: boolean;
@@ -124,6 +125,94 @@ export class SaleService extends FeatureService {
         contains(sale.paymentReference?.toLowerCase() ?? null, lower) ||
         (wholeAmount !== null && Math.trunc(sale.totalPaid) === wholeAmount),
     );
+  }
+
+  // Period filters: sales twins over the sales, refunds twins over the refunds, newest first.
+
+  get todaySales(): Sale[] {
+    return periods.onDay(periods.salesOnly(this.list.records), new Date());
+  }
+
+  get todayRefunds(): Sale[] {
+    return periods.onDay(periods.refundsOnly(this.list.records), new Date());
+  }
+
+  get yesterdaySales(): Sale[] {
+    return periods.onDay(periods.salesOnly(this.list.records), periods.yesterdayOf(new Date()));
+  }
+
+  get yesterdayRefunds(): Sale[] {
+    return periods.onDay(periods.refundsOnly(this.list.records), periods.yesterdayOf(new Date()));
+  }
+
+  get thisWeekSales(): Sale[] {
+    return periods.inWeek(periods.salesOnly(this.list.records), new Date());
+  }
+
+  get thisWeekRefunds(): Sale[] {
+    return periods.inWeek(periods.refundsOnly(this.list.records), new Date());
+  }
+
+  get lastWeekSales(): Sale[] {
+    return periods.inWeek(periods.salesOnly(this.list.records), periods.lastWeekOf(new Date()));
+  }
+
+  get lastWeekRefunds(): Sale[] {
+    return periods.inWeek(periods.refundsOnly(this.list.records), periods.lastWeekOf(new Date()));
+  }
+
+  getLastNDaysSales(): Sale[] {
+    return periods.inLastNDays(periods.salesOnly(this.list.records), new Date());
+  }
+
+  getLastNDaysRefunds(): Sale[] {
+    return periods.inLastNDays(periods.refundsOnly(this.list.records), new Date());
+  }
+
+  getSalesByMonth(date: Date): Sale[] {
+    return periods.inMonth(periods.salesOnly(this.list.records), date);
+  }
+
+  getRefundsByMonth(date: Date): Sale[] {
+    return periods.inMonth(periods.refundsOnly(this.list.records), date);
+  }
+
+  getAnnualSales(date: Date): Sale[] {
+    return periods.inYear(periods.salesOnly(this.list.records), date);
+  }
+
+  getAnnualRefunds(date: Date): Sale[] {
+    return periods.inYear(periods.refundsOnly(this.list.records), date);
+  }
+
+  /** Sales and refunds of the calendar day `dayIndex` days before today (0 today), newest first. */
+  getSalesByDay(dayIndex: number): Sale[] {
+    return periods.salesByDay(this.list.records, dayIndex, new Date());
+  }
+
+  // Chart series of a list of sales (the matching sales filter's result): one bucket per clock
+  // hour, day or month, each summing the sales that fall in it.
+
+  buildSalesChartSeriesByHours(sales: readonly Sale[], date: Date): SaleSeries[] {
+    return periods.hourSeries(sales, date);
+  }
+
+  /** Sorts `sales` oldest first. */
+  buildWeekSalesChartSeries(sales: Sale[], date: Date): SaleSeries[] {
+    return periods.weekSeries(sales, date);
+  }
+
+  buildMonthChartSeries(sales: readonly Sale[], date: Date): SaleSeries[] {
+    return periods.monthSeries(sales, date);
+  }
+
+  /** The year's sales by month, from the whole history. */
+  buildYearSalesChartSeries(date: Date): SaleSeries[] {
+    return periods.yearSeries(this.list.records, date);
+  }
+
+  buildLastNDaysSalesChartSeries(sales: readonly Sale[]): SaleSeries[] {
+    return periods.lastNDaysSeries(sales, new Date());
   }
 
   /** Sets the receipt's customer; the updated record, or null when the reply holds none. The list stays. */

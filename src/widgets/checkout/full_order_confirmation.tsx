@@ -63,7 +63,7 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
       <DialogPageAppBar
         title={currentSale.isRefund ? 'Refund Confirmation' : 'Order Confirmation'}
         busy={isLoading}
-        onLeading={leave}
+        onClose={leave}
         actions={
           <Button color="inherit" startIcon={<CheckIcon />} onClick={leave} sx={{ textTransform: 'none' }}>
             Done

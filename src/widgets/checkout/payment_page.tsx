@@ -78,7 +78,7 @@ export function PaymentPage() {
         title="Payment Information"
         leading="back"
         busy={state.isLoading}
-        onLeading={() => void navigator.handleBack()}
+        onClose={() => void navigator.handleBack()}
       />
       <Box
         sx={{ flex: 1, overflowY: 'auto' }}

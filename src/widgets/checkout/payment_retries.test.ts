@@ -1,11 +1,10 @@
 // Charging again: after a reply that came too late for the till the stand-in records one sale,
-// answering the retry with the reply of the first post; after a refusal for a changed catalogue
-// the same payment goes through once the cart follows the catalogue.
+// answering the retry with the reply of the first post; after the stand-in refused a line whose
+// price changed, the same payment goes through once the cart follows the catalogue.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../../../server/src/auth/index';
-import { createItem, toItemJSON } from '../../../server/src/db/items';
+import { createItem, toItemJSON, updateItem } from '../../../server/src/db/items';
 import { createOwner } from '../../../server/src/db/owners';
-import { listSales } from '../../../server/src/db/sales';
 import { createStore } from '../../../server/src/db/stores';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { InventoryItem } from '../../models/inventory_item';
@@ -14,6 +13,7 @@ import { isCatalogueChange } from './catalogue_refresh';
 import { ApiEndpoints } from '../../services/api_endpoints';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { OrderService } from '../../services/order/order_service';
+import { SaleService } from '../../services/sale/sale_service';
 
 const DEADLINE_MS = 150;
 const REPLY_DELAY_MS = 600;
@@ -31,8 +31,6 @@ let token: string;
 let storeId: string;
 let item: InventoryItem;
 let delayed = 0;
-/** Refuses the next sale post as the hardened stand-in does for a line whose price changed. */
-let refuseNext = false;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -41,11 +39,6 @@ beforeAll(async () => {
         // The sale is recorded; only its reply is late, once.
         if (isSalePost(request) && delayed++ === 0)
           await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
-      });
-      app.addHook('preHandler', async (request, reply) => {
-        if (!isSalePost(request) || !refuseNext) return;
-        refuseNext = false;
-        return reply.code(409).send({ message: 'The price of Tea has changed' });
       });
     },
   });
@@ -56,6 +49,17 @@ beforeAll(async () => {
   item = InventoryItem.fromJSON(toItemJSON(createItem(server.db, storeId, { name: 'Tea', price: 2.5 })));
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
+
+/** The store's sales as the app reads them back. */
+async function recordedSales() {
+  const sales = new SaleService(token, false);
+  try {
+    await sales.fetchSales();
+    return sales.sales;
+  } finally {
+    sales.dispose();
+  }
+}
 
 function isSalePost(request: { method: string; url: string }): boolean {
   return request.method === 'POST' && request.url === '/api/pos/m/sales';
@@ -80,7 +84,7 @@ describe('a charge retried after a time-out', () => {
     const sale = await service.submitOrder(retry.items, retry);
     service.dispose();
 
-    const recorded = listSales(server.db, storeId);
+    const recorded = await recordedSales();
     expect(recorded).toHaveLength(1);
     expect(sale.id).toBe(recorded[0]!.id);
     expect(sale.totalPaid).toBe(5);
@@ -88,21 +92,26 @@ describe('a charge retried after a time-out', () => {
 });
 
 describe('a charge refused because the catalogue changed', () => {
-  it('is told apart, and the same payment is recorded once when charged again', async () => {
+  it('is told apart, and once the cart follows the catalogue the same payment is recorded once', async () => {
+    const sold = createItem(server.db, storeId, { name: 'Rice', price: 4 });
     const cart = ShoppingCartService.empty();
-    cart.addItem(item);
+    cart.addItem(InventoryItem.fromJSON(toItemJSON(sold)));
+    const repriced = updateItem(server.db, storeId, sold.id, { name: 'Rice', price: 4.5 })!;
     const service = new OrderService(token, false);
-    const before = listSales(server.db, storeId).length;
-    refuseNext = true;
+    const before = (await recordedSales()).length;
     const first = cart.orderRequest({ paidInFull: true });
     const refusal = await failure(service.submitOrder(first.items, first));
     expect(isCatalogueChange(refusal)).toBe(true);
-    expect((refusal as Error).message).toBe('The price of Tea has changed');
+    expect((refusal as Error).message).toBe('The price of Rice has changed');
 
+    const current = InventoryItem.fromJSON(toItemJSON(repriced));
+    cart.refreshCatalogueLines(() => current, [], []);
     const again = cart.orderRequest({ paidInFull: true });
-    await service.submitOrder(again.items, again);
+    expect(again.attempt).toBe(first.attempt);
+    const sale = await service.submitOrder(again.items, again);
     await service.submitOrder(again.items, again);
     service.dispose();
-    expect(listSales(server.db, storeId).length).toBe(before + 1);
+    expect(sale.totalPaid).toBe(4.5);
+    expect((await recordedSales()).length).toBe(before + 1);
   });
 });

@@ -20,7 +20,7 @@ function QuickSaleAppBar({ state, actions }: { state: QuickSaleState; actions: R
       title="Quick Sale/Refund"
       leading="back"
       busy={state.isBusy}
-      onLeading={() => void navigator.handleBack()}
+      onClose={() => void navigator.handleBack()}
       actions={actions}
     />
   );

@@ -19,7 +19,7 @@ export function DialogPageAppBar({
   busy,
   actions,
   showStrip = true,
-  onLeading,
+  onClose,
   children,
 }: {
   title?: string;
@@ -27,8 +27,8 @@ export function DialogPageAppBar({
   busy?: boolean;
   actions?: ReactNode;
   showStrip?: boolean;
-  /** Replaces closing the page (a page whose leaving is guarded passes its guard). */
-  onLeading?: () => void;
+  /** Runs instead of closing the page (a page that may refuse to close). */
+  onClose?: () => void;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -40,7 +40,7 @@ export function DialogPageAppBar({
           edge="start"
           color="inherit"
           aria-label={leading === 'close' ? 'Close' : 'Back'}
-          onClick={onLeading ?? (() => navigator.popPage(page.key))}
+          onClick={onClose ?? (() => navigator.popPage(page.key))}
         >
           {leading === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>

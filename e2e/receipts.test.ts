@@ -1,0 +1,114 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { ReceiptPage, SalesPage } from './pages/sales_page';
+import { SignInPage } from './pages/sign_in_page';
+import { findItem, postCashSale, type SaleLine } from './sales_api';
+import { DEMO_OWNER, ownerToken } from './stand_in_api';
+
+const isTablet = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
+
+async function signIn(page: Page): Promise<void> {
+  const signInPage = new SignInPage(page);
+  await signInPage.open();
+  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** Opens the record's receipt: its card on a phone, its selection in the tablet's directory. */
+async function openReceipt(page: Page, testInfo: TestInfo, receipt: string): Promise<void> {
+  const sales = new SalesPage(page);
+  await sales.open();
+  if (isTablet(testInfo)) await sales.search(receipt);
+  await sales.card(receipt).click();
+  const title = isTablet(testInfo)
+    ? new RegExp(`^Order #${receipt} \\| \\w{3} \\d{2} - `)
+    : new RegExp(`^#${receipt} \\| `);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+// 5 units at 10.00 with 10 % tax on top and a fixed order discount of 5.00.
+const WRAP: SaleLine = {
+  name: 'Gift wrap service',
+  price: 10,
+  quantity: 5,
+  isCustom: true,
+  taxes: [{ taxId: null, taxName: 'Tax', taxCode: 'T', taxRate: 10, taxIncludedInPrice: false }],
+};
+
+test('refunds 2 of 5 units: the review figures, one post for two taps, the receipt refunded', async ({
+  page,
+  request,
+}, testInfo) => {
+  const token = await ownerToken(request);
+  const sale = await postCashSale(request, token, [WRAP], { isFixed: true, rate: 0, amount: 5 });
+  await signIn(page);
+  await openReceipt(page, testInfo, sale.receipt);
+
+  const receipt = new ReceiptPage(page);
+  await receipt.refund(WRAP.name, '2');
+  await expect(receipt.total('Subtotal')).toContainText('$20.00');
+  await expect(receipt.total('Tax Deductible')).toContainText('$2.00');
+  await expect(receipt.total('Discount Deductible')).toContainText('$2.00');
+  await expect(receipt.total('Total')).toContainText('$20.00');
+
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/sales/${sale._id}/return`)) posts += 1;
+  });
+  const confirm = page.getByRole('button', { name: 'Confirm Refund' });
+  await confirm.dblclick();
+  await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
+  expect(posts).toBe(1);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Refunded 2.0')).toBeVisible();
+});
+
+test('a refund of catalogue items puts them back in stock', async ({ page, request }, testInfo) => {
+  const token = await ownerToken(request);
+  const apple = await findItem(request, token, 'Red Apple');
+  const sale = await postCashSale(request, token, [
+    { inventoryItem: apple._id, name: apple.name, price: apple.price, quantity: 3 },
+  ]);
+  const sold = (await findItem(request, token, 'Red Apple')).quantity;
+  await signIn(page);
+  await openReceipt(page, testInfo, sale.receipt);
+  await new ReceiptPage(page).refund(apple.name, '2');
+  await page.getByRole('button', { name: 'Confirm Refund' }).click();
+  await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
+  expect((await findItem(request, token, 'Red Apple')).quantity).toBe(sold + 2);
+});
+
+test('shares the receipt PDF', async ({ page, request }, testInfo) => {
+  // The share sheet stands in for the device's: it keeps what it is handed.
+  await page.addInitScript(() => {
+    const shared: { name: string; head: string }[] = [];
+    (window as unknown as { sharedFiles: typeof shared }).sharedFiles = shared;
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          shared.push({
+            name: file.name,
+            head: new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5)),
+          });
+        }
+      },
+    });
+  });
+  const token = await ownerToken(request);
+  const sale = await postCashSale(request, token, [{ ...WRAP, quantity: 1 }]);
+  await signIn(page);
+  await openReceipt(page, testInfo, sale.receipt);
+  if (isTablet(testInfo)) await page.getByRole('button', { name: 'Share PDF' }).click();
+  else await new ReceiptPage(page).menu('Share PDF');
+  await expect(page.getByText('Receipt ready')).toBeVisible();
+  const shared = await page.waitForFunction(() => {
+    const files = (window as unknown as { sharedFiles: { name: string; head: string }[] }).sharedFiles;
+    return files.length > 0 ? files : null;
+  });
+  const files = (await shared.jsonValue()) as { name: string; head: string }[];
+  expect(files).toHaveLength(1);
+  expect(files[0]!.name).toMatch(new RegExp(`^receipt-${sale.receipt}-\\d{13}\\.pdf$`));
+  expect(files[0]!.head).toBe('%PDF-');
+});
