@@ -94,16 +94,6 @@ export function useReplacePage(): (build: () => ReactNode) => void {
   };
 }
 
-/** Automatic printing runs once per sale: not again when the full receipt opens. */
-const autoPrinted = new Set<string>();
-
-export function autoPrintOnce(sale: Sale, print: () => Promise<void>): void {
-  const key = sale.id ?? sale.receipt ?? '';
-  if (autoPrinted.has(key)) return;
-  autoPrinted.add(key);
-  void print();
-}
-
 /** Whether the share panel starts open: closed on small screens, where the "Share" row opens it. */
 export function useShareExpanded(): [boolean, () => void] {
   const { longestSide } = useScreenMetrics();

@@ -4,15 +4,26 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import Link from '@mui/material/Link';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import type { AppContact } from '../../models/app_contact';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { useWatch } from '../../platform/state/hooks';
+import { useScope, useWatch } from '../../platform/state/hooks';
+import { ContactService } from '../../services/contact/contact_service';
 import { CHECK, OTHER, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { AuthService } from '../../services/users/auth_service';
 import { StoreCardUtils } from '../../utils/store_card_number';
+import { CustomerInfoSheetContent } from '../sale/customer_info_sheet';
+import { showLinkReferenceDialog } from '../sale/link_payment_reference_form';
+import { pickCustomer } from '../sale/pick_customer';
+import { confirmCustomerLink, useReceiptLinks } from '../sale/receipt_actions';
+import { ShareReceiptIcons } from '../sale/share_receipt_icons';
 import { AnimatedExpand } from '../shared/animated_expand';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { showBottomSheet } from '../shared/show_bottom_sheet';
+import { showErrorDialog } from '../shared/show_error_dialog';
 import {
   ChangeLine,
   CheckMark,
@@ -33,6 +44,21 @@ export function formatPaymentRef(paymentType: string | null, reference: string):
   return reference.length > 8 ? `x${reference.slice(0, 8)}` : reference;
 }
 
+/** An underlined link of a detail row: grey and inert while a link is being saved. */
+function RowLink({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
+  return (
+    <Link
+      component="button"
+      underline="always"
+      disabled={busy}
+      onClick={onTap}
+      sx={{ fontSize: 'inherit', color: busy ? 'text.disabled' : undefined }}
+    >
+      {label}
+    </Link>
+  );
+}
+
 function DetailRow({ label, value, fontSize }: { label: ReactNode; value: ReactNode; fontSize: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}>
@@ -45,15 +71,44 @@ function DetailRow({ label, value, fontSize }: { label: ReactNode; value: ReactN
 /** The full receipt of the sale just posted: its lines and totals, and links made afterwards. */
 export function FullOrderConfirmation(props: ConfirmationProps) {
   const { sale, change, amountReceived, showCashDetails } = props;
+  const scope = useScope();
+  const navigator = useNavigator();
   const store = useWatch(AuthService).store;
   const fontSize = useScreenMetrics().mediumFontSize;
-  useConfirmationSetUp(sale);
-  const [currentSale] = useState(sale);
-  const [isLoading] = useState(false);
+  const [customer, setCustomer] = useState<AppContact | null>(useConfirmationSetUp(sale));
+  const [currentSale, setCurrentSale] = useState(sale);
+  const { linking, linkCustomer, linkReference } = useReceiptLinks(setCurrentSale);
+  const [lookingUp, setLookingUp] = useState(false);
+  const isLoading = linking || lookingUp;
   const [itemsExpanded, setItemsExpanded] = useState(false);
   const [shareExpanded, openShare] = useShareExpanded();
   const leave = useLeaveConfirmation(currentSale, isLoading);
   useRefuseBack(isLoading);
+
+  const showCustomerInfo = (contact: AppContact) =>
+    void showBottomSheet(() => <CustomerInfoSheetContent contact={contact} />, { label: 'Customer' });
+
+  const findCustomerDetails = async () => {
+    if (customer) return showCustomerInfo(customer);
+    setLookingUp(true);
+    const contacts = scope.get(ContactService);
+    try {
+      await contacts.fetchContacts();
+    } catch {
+      setLookingUp(false);
+      return showErrorDialog({ message: 'Error encountered. Please try again later' });
+    }
+    setLookingUp(false);
+    const found = scope.get(ContactService).findContactById(currentSale.customerId);
+    if (!found) return showErrorDialog({ title: 'Not Found', message: 'Customer not found' });
+    setCustomer(found);
+    showCustomerInfo(found);
+  };
+
+  const addContact = async () => {
+    const contact = await pickCustomer(navigator);
+    if (contact && (await confirmCustomerLink(contact))) await linkCustomer(currentSale, contact);
+  };
 
   const reference = currentSale.paymentReference ?? '';
   const needsReference =
@@ -72,7 +127,7 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
       />
       <ConfirmationColumn>
         <SharePanel expanded={shareExpanded} onOpen={openShare} fontSize={fontSize}>
-          {null}
+          <ShareReceiptIcons sale={currentSale} />
         </SharePanel>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, my: 2 }}>
           <CheckMark />
@@ -88,6 +143,25 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
             </Typography>
           }
         />
+        {currentSale.customerId ? (
+          <DetailRow
+            fontSize={fontSize}
+            label="Customer Phone #"
+            value={
+              <RowLink
+                label={currentSale.customerPhone ?? ''}
+                busy={isLoading}
+                onTap={() => void findCustomerDetails()}
+              />
+            }
+          />
+        ) : (
+          <DetailRow
+            fontSize={fontSize}
+            label=""
+            value={<RowLink label="Add Contact" busy={isLoading} onTap={() => void addContact()} />}
+          />
+        )}
         <DetailRow fontSize={fontSize} label="Payment Type" value={currentSale.paymentType} />
         {reference !== '' && (
           <DetailRow
@@ -96,7 +170,19 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
             value={formatPaymentRef(currentSale.paymentType, reference)}
           />
         )}
-        {needsReference && null}
+        {needsReference && (
+          <DetailRow
+            fontSize={fontSize}
+            label=""
+            value={
+              <RowLink
+                label="Add Reference"
+                busy={isLoading}
+                onTap={() => void showLinkReferenceDialog((body) => void linkReference(currentSale, body))}
+              />
+            }
+          />
+        )}
         <Card sx={{ mt: 2 }}>
           <Card elevation={3}>
             <CardActionArea

@@ -2,6 +2,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sale } from '../../models/sale';
+import { FakeFileShare } from '../../platform/share/fake_file_share';
+import { setFileShare } from '../../platform/share/share_platform';
+import { SaleService } from '../../services/sale/sale_service';
+import { autoPrintSale } from '../sale/receipt_printing';
 import { createAppScope } from '../../service_registrations';
 import { testItem } from '../../services/shopping_cart/cart_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
@@ -12,11 +16,18 @@ import type { ConfirmationProps } from './confirmation_parts';
 import { formatPaymentRef } from './full_order_confirmation';
 import { OrderConfirmation } from './order_confirmation';
 
+vi.mock('../sale/receipt_printing', async (original) => ({
+  ...(await original<typeof import('../sale/receipt_printing')>()),
+  autoPrintSale: vi.fn(async () => undefined),
+}));
+
 beforeEach(() => {
   vi.useFakeTimers();
   setViewport(TABLET_LANDSCAPE);
 });
 afterEach(() => {
+  setFileShare(null);
+  vi.mocked(autoPrintSale).mockClear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -106,6 +117,30 @@ describe('OrderConfirmation', () => {
     renderConfirmation({ sale: sale() });
     await tap('Share');
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('the receipt actions', () => {
+  it('download the receipt PDF for sharing from the short confirmation', async () => {
+    vi.useRealTimers();
+    const files = new FakeFileShare();
+    setFileShare(files);
+    const page = renderConfirmation({ sale: sale() });
+    const pdf = new TextEncoder().encode('%PDF-1.7').buffer;
+    vi.spyOn(page.scope.get(SaleService), 'downloadReceipt').mockResolvedValue({ data: pdf } as never);
+    await tap('Download receipt');
+    await tap('Yes, download it');
+    expect(await screen.findByText('Receipt ready')).toBeTruthy();
+    expect(files.shared.flat().map((file) => file.name)).toEqual([
+      expect.stringMatching(/^receipt-1042-\d+\.pdf$/),
+    ]);
+  });
+
+  it('print a sale by itself once, not again when the full receipt opens', async () => {
+    renderConfirmation({ sale: sale({ _id: 'auto-1' }) });
+    await tap('Full Receipt');
+    expect(screen.getByRole('button', { name: 'Print' })).toBeTruthy();
+    expect(vi.mocked(autoPrintSale)).toHaveBeenCalledTimes(1);
   });
 });
 

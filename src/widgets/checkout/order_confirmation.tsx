@@ -3,14 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { useScope, useWatch } from '../../platform/state/hooks';
+import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { autoPrintSale } from '../sale/receipt_printing';
-import { linearProgressBarHide } from '../shared/progress_bars';
+import { useReceiptPdf } from '../sale/receipt_actions';
+import { ShareReceiptIcons } from '../sale/share_receipt_icons';
+import { linearProgressBarHide, linearProgressBarShow } from '../shared/progress_bars';
 import {
-  autoPrintOnce,
   ChangeLine,
   CheckMark,
   ConfirmationColumn,
@@ -27,7 +26,6 @@ import { FullOrderConfirmation } from './full_order_confirmation';
 /** The first screen after every post: the receipt number, the total, and on to a new sale. */
 export function OrderConfirmation(props: ConfirmationProps) {
   const { sale, change } = props;
-  const scope = useScope();
   const store = useWatch(AuthService).store;
   const fontSize = useScreenMetrics().mediumFontSize;
   const customer = useConfirmationSetUp(sale);
@@ -35,7 +33,7 @@ export function OrderConfirmation(props: ConfirmationProps) {
   const leave = useLeaveConfirmation(sale, false);
   const replace = useReplacePage();
   useRefuseBack(false);
-  useEffect(() => autoPrintOnce(sale, () => autoPrintSale(scope, sale)), [scope, sale]);
+  const { downloading, download } = useReceiptPdf();
 
   const title = `${sale.isRefund ? 'Refund #' : 'Order #'}${sale.receipt ?? ''}`;
   return (
@@ -46,11 +44,11 @@ export function OrderConfirmation(props: ConfirmationProps) {
             {title}
           </Typography>
         </Toolbar>
-        {linearProgressBarHide}
+        {downloading ? linearProgressBarShow : linearProgressBarHide}
       </AppBar>
       <ConfirmationColumn>
         <SharePanel expanded={shareExpanded} onOpen={openShare} fontSize={fontSize}>
-          {null}
+          <ShareReceiptIcons sale={sale} onDownload={() => void download(sale)} />
         </SharePanel>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 2 }}>
           <CheckMark />
