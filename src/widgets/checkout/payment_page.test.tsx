@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sale } from '../../models/sale';
-import { isUsableStoreCard, StoreCard } from '../../models/store_card';
+import { isUsableStoreCard, type StoreCard } from '../../models/store_card';
 import { createAppScope } from '../../service_registrations';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
@@ -13,6 +13,7 @@ import { customer, testItem } from '../../services/shopping_cart/cart_test_data'
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { renderScreen } from '../../testing/render_screen';
+import { testStoreCard } from '../../testing/store_card_fixture';
 import { fakeSession } from '../../testing/testing_session';
 import { HttpError } from '../../utils/http_error';
 import { RequestException } from '../../utils/request_exception';
@@ -35,20 +36,7 @@ function sale(fields: Record<string, unknown> = {}): Sale {
 }
 
 function storeCard(fields: Record<string, unknown> = {}): StoreCard {
-  return StoreCard.fromJSON({
-    _id: 'card-1',
-    number: '40125678900001',
-    customerId: 'c1',
-    customerName: 'Holder',
-    balance: 20,
-    cumulativeDeposit: 20,
-    cumulativeWithdrawal: 0,
-    cumulativePurchase: 0,
-    isActive: true,
-    createdAt: at,
-    updatedAt: at,
-    ...fields,
-  });
+  return testStoreCard('1', { customerId: 'c1', customerName: 'Holder', balance: 20, ...fields });
 }
 
 /** The payment page over a cart of one 8.00 line, the page pushed over a first page. */
@@ -221,7 +209,7 @@ describe('PaymentPage', () => {
     await act(async () => fireEvent.click(rows[0]!));
     expect(screen.getByText('Holder')).toBeTruthy();
     await charge();
-    expect(page.posted().storeCard?.id).toBe('card-1');
+    expect(page.posted().storeCard?.id).toBe('1');
   });
 
   it('takes a check reference on a long press and drops it when the type changes', async () => {
