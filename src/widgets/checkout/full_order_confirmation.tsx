@@ -99,7 +99,7 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
       return showErrorDialog({ message: 'Error encountered. Please try again later' });
     }
     setLookingUp(false);
-    const found = scope.get(ContactService).findContactById(currentSale.customerId);
+    const found = contacts.findContactById(currentSale.customerId);
     if (!found) return showErrorDialog({ title: 'Not Found', message: 'Customer not found' });
     setCustomer(found);
     showCustomerInfo(found);
