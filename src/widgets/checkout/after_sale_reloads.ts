@@ -28,7 +28,7 @@ export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes 
   inBackground('sales', scope.get(SaleService).fetchSales());
   inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay());
   if (totalTaxes > 0 && !scope.get(AuthService).isStoreUser) {
-    inBackground('tax book', scope.get(TaxBookService).lazyFetchTaxTransactions({ forced: true }));
+    inBackground('tax book', scope.get(TaxBookService).fetchTaxTransactions());
   }
   if (paymentType === PAY_LATER) inBackground('credit book', scope.get(CreditBookService).fetchCredits());
   else if (paymentType === STORE_ECARD) {
