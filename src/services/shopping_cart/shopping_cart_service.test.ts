@@ -4,7 +4,8 @@ import { ItemModifier } from '../../models/item_modifier';
 import { ItemModifierGroup } from '../../models/item_modifier_group';
 import { ItemSaleTax } from '../../models/item_sale_tax';
 import { ItemVariant } from '../../models/item_variant';
-import { customer, testItem } from './cart_test_data';
+import { stockItem } from '../counter/counter_test_data';
+import { customer } from './cart_test_data';
 import { MAX_GRAND_TOTAL, ShoppingCartService } from './shopping_cart_service';
 
 function tax(id: string, taxRate: number, isIncludedInPrice = false): ItemSaleTax {
@@ -20,7 +21,7 @@ function tax(id: string, taxRate: number, isIncludedInPrice = false): ItemSaleTa
 }
 
 function item(fields: Partial<InventoryItemFields> = {}): InventoryItem {
-  return testItem({ isTrackable: true, ...fields });
+  return stockItem({ id: 'item1', name: 'Tea', quantity: 100, isTrackable: true, ...fields });
 }
 
 function modifier(id: string, amount = 1): ItemModifier {

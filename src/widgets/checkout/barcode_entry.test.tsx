@@ -14,7 +14,7 @@ import { setPreferencesBackend } from '../../platform/storage/storage_platform';
 import { createAppScope } from '../../service_registrations';
 import { BarcodeScannerService } from '../../services/barcode_scanner/barcode_scanner_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
-import { testItem } from '../../services/shopping_cart/cart_test_data';
+import { stockItem } from '../../services/counter/counter_test_data';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
 import { showInfoDialog } from '../shared/show_info_dialog';
@@ -43,8 +43,8 @@ afterEach(() => {
 });
 
 const catalogue = new Map([
-  ['4006381333931', testItem({ id: 'tea', name: 'Tea', code: '4006381333931' })],
-  ['123', testItem({ id: 'gum', name: 'Gum', code: '123' })],
+  ['4006381333931', stockItem({ id: 'tea', name: 'Tea', code: '4006381333931' })],
+  ['123', stockItem({ id: 'gum', name: 'Gum', code: '123' })],
 ]);
 
 async function renderScanner({ wedge = true, outcome = 'added' as 'added' | 'refused' } = {}) {

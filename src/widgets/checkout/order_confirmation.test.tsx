@@ -7,7 +7,7 @@ import { setFileShare } from '../../platform/share/share_platform';
 import { SaleService } from '../../services/sale/sale_service';
 import { autoPrintSale } from '../sale/receipt_printing';
 import { createAppScope } from '../../service_registrations';
-import { testItem } from '../../services/shopping_cart/cart_test_data';
+import { stockItem } from '../../services/counter/counter_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
@@ -59,7 +59,7 @@ function renderConfirmation(props: Partial<ConfirmationProps> & { sale: Sale }) 
   const scope = createAppScope();
   fakeSession(scope, 'owner');
   const cart = scope.get(ShoppingCartService);
-  cart.addItem(testItem());
+  cart.addItem(stockItem());
   const rendered = renderScreen(<div>Counter</div>, { scope });
   act(() => void rendered.navigator.push(() => <div>Refund selection</div>));
   const full: ConfirmationProps = { change: 0, amountReceived: null, showCashDetails: false, ...props };

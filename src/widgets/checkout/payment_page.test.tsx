@@ -9,7 +9,8 @@ import { ItemModifierService } from '../../services/inventory/item_modifier_serv
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { OrderService, type SubmitOrderOptions } from '../../services/order/order_service';
 import { SaleService } from '../../services/sale/sale_service';
-import { customer, testItem } from '../../services/shopping_cart/cart_test_data';
+import { stockItem } from '../../services/counter/counter_test_data';
+import { customer } from '../../services/shopping_cart/cart_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { renderScreen } from '../../testing/render_screen';
@@ -47,7 +48,7 @@ function renderPayment({
   const scope = createAppScope();
   fakeSession(scope, 'owner');
   const cart = scope.get(ShoppingCartService);
-  cart.addItem(testItem({ price: 8 }));
+  cart.addItem(stockItem({ price: 8 }));
   setUp(cart);
   const storeCards = scope.get(StoreCardService);
   vi.spyOn(storeCards, 'activeStoreCards', 'get').mockImplementation(() => [...cards]);
@@ -236,7 +237,7 @@ describe('PaymentPage', () => {
     const scope = page.scope;
     const inventory = scope.get(InventoryService);
     vi.spyOn(inventory, 'fetchInventory').mockResolvedValue();
-    vi.spyOn(inventory, 'findItemById').mockReturnValue(testItem({ price: 9 }));
+    vi.spyOn(inventory, 'findItemById').mockReturnValue(stockItem({ price: 9 }));
     vi.spyOn(scope.get(ItemSaleTaxService), 'getAllSaleTaxes').mockResolvedValue();
     vi.spyOn(scope.get(ItemModifierService), 'fetchItemModifiers').mockResolvedValue();
     page.submit.mockRejectedValueOnce(

@@ -8,6 +8,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { CASH, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { AuthService } from '../../services/users/auth_service';
+import { bottomBarHeight } from '../home/shopping_cart_screen';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { CashPayField } from './cash_pay_field';
 import { EcardTile } from './ecard_tile';
@@ -16,11 +17,6 @@ import { showPaymentReferenceDialog } from './payment_reference_dialog';
 import { isChargeReady } from './payment_rules';
 import { PaymentTypeCards } from './payment_type_cards';
 import { usePaymentPage, type PaymentPageState } from './use_payment_page';
-
-/** The selling screens' bottom bar height, from the screen's longer side. */
-export function bottomBarHeight(longestSide: number): number {
-  return longestSide > 999 ? 70 : longestSide > 799 ? 55 : 40;
-}
 
 const CONTENT_WIDTH = 720;
 

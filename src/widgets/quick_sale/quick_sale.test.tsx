@@ -5,7 +5,7 @@ import { Sale } from '../../models/sale';
 import { createAppScope } from '../../service_registrations';
 import { OrderService } from '../../services/order/order_service';
 import { SaleService } from '../../services/sale/sale_service';
-import { testItem } from '../../services/shopping_cart/cart_test_data';
+import { stockItem } from '../../services/counter/counter_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
@@ -120,7 +120,7 @@ describe('QuickSale', () => {
 
   it('in landscape lists the amounts, and "Clear" empties them without touching the sale lines', async () => {
     const page = renderKeypad(TABLET_LANDSCAPE);
-    act(() => page.cart.addItem(testItem()));
+    act(() => page.cart.addItem(stockItem()));
     press('3', '0', '0', 'Add', '5', '0', '0', 'Add');
     const list = screen.getByRole('list', { name: 'Quick sale amounts' });
     expect(within(list).getByText('Custom Amount 1')).toBeTruthy();
