@@ -28,7 +28,7 @@ export function showChoiceList(
   const header = s2ChoiceHeaderStyle(theme);
   const style = s2ChoiceStyle(theme);
   return showOverlay<number>((close) => (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" aria-label={title}>
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
       <DialogTitle sx={{ bgcolor: header.backgroundColor, ...header.titleStyle }}>{title}</DialogTitle>
       <List>
         {choices.map((choice, index) => (

@@ -49,7 +49,7 @@ export function ViewCard({
 /** The period dialog: nine labels built from today's date; resolves with the tapped position. */
 function pickPeriod(fontSize: number): Promise<number | undefined> {
   return showOverlay<number>((close) => (
-    <Dialog open onClose={() => close()} aria-label="Periods">
+    <Dialog open onClose={() => close()} slotProps={{ paper: { 'aria-label': 'Periods' } }}>
       <List>
         {periodLabels(new Date()).map((label, position) => (
           <ListItemButton key={label} onClick={() => close(position)} sx={{ p: 1 }}>
