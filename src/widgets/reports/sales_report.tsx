@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import List from '@mui/material/List';
@@ -94,9 +94,14 @@ export function SalesReport() {
       <DialogPageAppBar title="Sales Report" leading="back" showStrip={false} />
       <Box sx={{ p: 1, maxWidth: 1100, mx: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px', mb: '20px' }}>
-          <ButtonBase onClick={() => void choose()} aria-haspopup="dialog" sx={{ fontSize, px: 1 }}>
+          <Button
+            onClick={() => void choose()}
+            aria-haspopup="dialog"
+            color="inherit"
+            sx={{ fontSize, textTransform: 'none', fontWeight: 'normal', px: 1 }}
+          >
             {period.label}
-          </ButtonBase>
+          </Button>
         </Box>
         <Box sx={{ mt: '10px', px: '10px', minHeight: CHART_HEIGHT }}>
           {store && (
