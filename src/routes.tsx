@@ -18,6 +18,10 @@ const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
 
+const CreditBook = lazy(() =>
+  import('./widgets/credit_book/credit_book').then((m) => ({ default: m.CreditBook })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -102,6 +106,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  '/credit-book': () => (
+    <Suspense fallback={null}>
+      <CreditBook />
     </Suspense>
   ),
 };
