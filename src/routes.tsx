@@ -22,6 +22,10 @@ const CreditBook = lazy(() =>
   import('./widgets/credit_book/credit_book').then((m) => ({ default: m.CreditBook })),
 );
 
+const StoreCards = lazy(() =>
+  import('./widgets/store_card/store_cards').then((m) => ({ default: m.StoreCards })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -111,6 +115,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/credit-book': () => (
     <Suspense fallback={null}>
       <CreditBook />
+    </Suspense>
+  ),
+  '/store_card': () => (
+    <Suspense fallback={null}>
+      <StoreCards />
     </Suspense>
   ),
 };
