@@ -150,7 +150,12 @@ describe('the route guard', () => {
 
   it.each(
     Object.entries(ROUTE_TITLES)
-      .filter(([route]) => !['/auth', '/logout', '/user-dashboard', '/sale-directory'].includes(route))
+      .filter(
+        ([route]) =>
+          !['/auth', '/logout', '/user-dashboard', '/sale-directory', '/credit-book', '/store_card'].includes(
+            route,
+          ),
+      )
       .map(([route, title]) => ({ route, title, drawer: route in ROUTE_DRAWER_TABS })),
   )('the stand-in page of $route is titled "$title"; drawer: $drawer', async ({ route, title, drawer }) => {
     const { navigator } = renderApp('owner');

@@ -90,7 +90,11 @@ export function CreditActionButtons({
       {controls.cancel && (
         <Button
           onClick={openCancellation}
-          sx={{ textTransform: 'none', fontSize: fontSize * 0.7, color: actions.busy ? 'grey.500' : 'error.main' }}
+          sx={{
+            textTransform: 'none',
+            fontSize: fontSize * 0.7,
+            color: actions.busy ? 'grey.500' : 'error.main',
+          }}
         >
           Cancel
         </Button>

@@ -57,7 +57,13 @@ export function ChoiceMenu({
               }}
               sx={{
                 fontWeight: selected ? 700 : 400,
-                color: selected ? (dark ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT) : dark ? 'text.primary' : '#000000',
+                color: selected
+                  ? dark
+                    ? HIGHLIGHT_DARK
+                    : HIGHLIGHT_LIGHT
+                  : dark
+                    ? 'text.primary'
+                    : '#000000',
               }}
             >
               {entry}

@@ -75,7 +75,17 @@ export function historyHeight(count: number): number {
   return Math.min(80 * count, 200);
 }
 
-function PaymentLine({ label, value, color, fontSize }: { label: string; value: string; color?: string; fontSize: number }) {
+function PaymentLine({
+  label,
+  value,
+  color,
+  fontSize,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  fontSize: number;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
       <Typography sx={{ fontSize, color }}>{label}</Typography>
@@ -84,10 +94,28 @@ function PaymentLine({ label, value, color, fontSize }: { label: string; value: 
   );
 }
 
-function PaymentCard({ payment, store, fontSize }: { payment: CreditPayment; store: Store | undefined; fontSize: number }) {
+function PaymentCard({
+  payment,
+  store,
+  fontSize,
+}: {
+  payment: CreditPayment;
+  store: Store | undefined;
+  fontSize: number;
+}) {
   const refund = payment.amount <= 0;
   return (
-    <Card elevation={0} sx={{ px: 1, height: 76, mb: '4px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <Card
+      elevation={0}
+      sx={{
+        px: 1,
+        height: 76,
+        mb: '4px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
       <PaymentLine
         label={refund ? 'Refund' : 'Amount'}
         value={money(store, payment.amount)}

@@ -40,7 +40,10 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
   const sale = credit.saleId ? sales.findSaleById(credit.saleId) : null;
   const actions = useCreditActions(credit);
   const store = auth.store;
-  const controls = creditControls(credit, { isStoreUser: auth.isStoreUser, reminderSent: actions.reminderSent });
+  const controls = creditControls(credit, {
+    isStoreUser: auth.isStoreUser,
+    reminderSent: actions.reminderSent,
+  });
   const late = credit.isLate();
   const cardText = base * 0.8;
 
@@ -53,7 +56,9 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="Credit Details" leading="back" busy={actions.busy} />
-      <Box sx={{ height: 3 }}>{actions.busy && <LinearProgress aria-label="Working" sx={{ height: 3 }} />}</Box>
+      <Box sx={{ height: 3 }}>
+        {actions.busy && <LinearProgress aria-label="Working" sx={{ height: 3 }} />}
+      </Box>
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 720, mx: 'auto' }}>
         {credit.isPaidOff && (
           <Typography sx={{ alignSelf: 'flex-end', fontWeight: 'bold', color: GREEN, fontSize: base }}>
@@ -61,7 +66,9 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
           </Typography>
         )}
         {credit.isCancelled && (
-          <Typography sx={{ alignSelf: 'flex-end', color: 'error.main', fontSize: base }}>Cancelled</Typography>
+          <Typography sx={{ alignSelf: 'flex-end', color: 'error.main', fontSize: base }}>
+            Cancelled
+          </Typography>
         )}
         <ValueCard label="Number" value={`#${credit.number ?? ''}`} fontSize={cardText} />
         <ValueCard label="Customer" value={credit.customerName} fontSize={cardText} />
@@ -77,7 +84,11 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
         )}
         <DueDateCard credit={credit} late={late} fontSize={longSide * 0.8}>
           {controls.editDueDate && (
-            <DueDateEditButton dueDate={credit.dueDate} disabled={actions.busy} onPicked={actions.changeDueDate} />
+            <DueDateEditButton
+              dueDate={credit.dueDate}
+              disabled={actions.busy}
+              onPicked={actions.changeDueDate}
+            />
           )}
         </DueDateCard>
         <ValueCard label="Added On" value={dateTime(credit.createdAt)} fontSize={cardText} />
@@ -86,7 +97,11 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
         )}
         <ValueCard label="Last Updated" value={dateTime(credit.updatedAt)} fontSize={cardText} />
         {credit.isCancelled && (
-          <ValueCard label="Cancellation Date" value={dateTime(credit.cancellationDate)} fontSize={cardText} />
+          <ValueCard
+            label="Cancellation Date"
+            value={dateTime(credit.cancellationDate)}
+            fontSize={cardText}
+          />
         )}
         <PaymentHistory
           payments={credit.payments}

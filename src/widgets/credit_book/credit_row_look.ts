@@ -17,7 +17,12 @@ export interface CreditRowLook {
 export function creditRowLook(credit: CreditSheet, now: Date = new Date()): CreditRowLook {
   const late = credit.isLate(now);
   if (credit.isCancelled) {
-    return { amount: credit.isPaidOff ? credit.amount : credit.balance, tone: 'cancelled', struck: true, late };
+    return {
+      amount: credit.isPaidOff ? credit.amount : credit.balance,
+      tone: 'cancelled',
+      struck: true,
+      late,
+    };
   }
   if (credit.isPaidOff) return { amount: credit.amount, tone: 'paidOff', struck: true, late };
   return { amount: credit.balance, tone: 'plain', struck: false, late };

@@ -170,7 +170,11 @@ export function NewCreditForm() {
                 void submit();
               }}
               slotProps={{
-                htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH, autoCapitalize: 'sentences', enterKeyHint: 'done' },
+                htmlInput: {
+                  maxLength: DESCRIPTION_MAX_LENGTH,
+                  autoCapitalize: 'sentences',
+                  enterKeyHint: 'done',
+                },
                 formHelperText: { sx: { textAlign: 'right' } },
               }}
             />

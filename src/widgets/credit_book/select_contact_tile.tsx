@@ -21,7 +21,10 @@ export function SelectContactTile({
   const color = missing ? 'error.main' : undefined;
   return (
     <Card elevation={0} variant="outlined">
-      <ListItemButton onClick={onTap} aria-label={contact ? `Contact ${contact.name ?? ''}` : 'Select Contact'}>
+      <ListItemButton
+        onClick={onTap}
+        aria-label={contact ? `Contact ${contact.name ?? ''}` : 'Select Contact'}
+      >
         <ListItemText
           primary={contact ? contact.name : 'Select Contact'}
           secondary={contact ? 'Contact' : undefined}

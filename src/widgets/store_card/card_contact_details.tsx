@@ -48,7 +48,11 @@ export function CardContactDetails({
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontSize, flexGrow: 1, wordBreak: 'break-all' }}>{email}</Typography>
-            <IconButton aria-label="Send email" onClick={() => open(mailtoLink(email))} sx={{ color: '#2196F3' }}>
+            <IconButton
+              aria-label="Send email"
+              onClick={() => open(mailtoLink(email))}
+              sx={{ color: '#2196F3' }}
+            >
               <EmailIcon />
             </IconButton>
           </Box>

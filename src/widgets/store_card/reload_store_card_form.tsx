@@ -105,7 +105,10 @@ export function ReloadStoreCardForm({ card, action, onClose }: ReloadStoreCardFo
         />
       </DialogContent>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: 'grey.600', fontSize: buttonSize * 0.8, textTransform: 'none' }}>
+        <Button
+          onClick={onClose}
+          sx={{ color: 'grey.600', fontSize: buttonSize * 0.8, textTransform: 'none' }}
+        >
           Cancel
         </Button>
         <Button

@@ -51,7 +51,12 @@ export function StoreCardActivitiesTab({ card }: { card: StoreCard }) {
       estimateSize={mediumFontSize * 7}
       getKey={(activity, index) => activity.id ?? index}
       renderItem={(activity) => (
-        <CardActivityCard activity={activity} store={store} fontSize={mediumFontSize} onReference={openReference} />
+        <CardActivityCard
+          activity={activity}
+          store={store}
+          fontSize={mediumFontSize}
+          onReference={openReference}
+        />
       )}
     />
   );

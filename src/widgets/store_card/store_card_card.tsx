@@ -37,7 +37,11 @@ export const StoreCardCard = memo(function StoreCardCard({
           <Typography sx={{ fontSize: text }}>{`#${StoreCardUtils.formatCard(card.number)}`}</Typography>
           <StoreCardStateIcon card={card} size={fontSize} />
           <Typography
-            sx={{ ml: 'auto', fontSize: text * 1.1, fontWeight: card.isActive && !card.isSysLocked ? 'bold' : 'normal' }}
+            sx={{
+              ml: 'auto',
+              fontSize: text * 1.1,
+              fontWeight: card.isActive && !card.isSysLocked ? 'bold' : 'normal',
+            }}
           >
             {cardBalanceText(store, card.balance)}
           </Typography>

@@ -130,10 +130,15 @@ export function StoreCardInfoTab({ card }: { card: StoreCard }) {
           {`Opened on: ${format(card.createdAt, DATE_TIME)}`}
         </Typography>
         {card.createdBy && (
-          <Typography sx={{ fontSize: line }} color="text.secondary">{`Opened By: ${card.createdBy}`}</Typography>
+          <Typography
+            sx={{ fontSize: line }}
+            color="text.secondary"
+          >{`Opened By: ${card.createdBy}`}</Typography>
         )}
         {!card.isActive && (
-          <Typography sx={{ fontSize: small }}>{`Deactivated on: ${format(card.deactivatedAt, DATE_TIME)}`}</Typography>
+          <Typography
+            sx={{ fontSize: small }}
+          >{`Deactivated on: ${format(card.deactivatedAt, DATE_TIME)}`}</Typography>
         )}
         {card.isClosed && (
           <Typography sx={{ fontSize: small }}>{`Closed on: ${format(card.closedAt, DATE_TIME)}`}</Typography>
@@ -144,7 +149,9 @@ export function StoreCardInfoTab({ card }: { card: StoreCard }) {
         email={contact?.email || card.customerEmail}
         fontSize={line}
       />
-      <Box sx={{ height: 3 }}>{actions.busy && <LinearProgress aria-label="Working" sx={{ height: 3 }} />}</Box>
+      <Box sx={{ height: 3 }}>
+        {actions.busy && <LinearProgress aria-label="Working" sx={{ height: 3 }} />}
+      </Box>
       {area.kind === 'processing' && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontSize: line }}>Pending processing</Typography>

@@ -1,10 +1,7 @@
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScope } from '../../platform/state/hooks';
-import {
-  StoreCardService,
-  type StoreCardActionBody,
-} from '../../services/store_card/store_card_service';
+import { StoreCardService, type StoreCardActionBody } from '../../services/store_card/store_card_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../authenticate/form_parts';
