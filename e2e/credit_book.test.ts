@@ -3,6 +3,7 @@ import { addCredit, addCustomer, cancelCredit, closeCredit, payCredit } from './
 import { CreditBookPage, CreditDetailsPage } from './pages/credit_book_page';
 import { DrawerPage } from './pages/drawer_page';
 import { SignInPage } from './pages/sign_in_page';
+import { SalesPage } from './pages/sales_page';
 import { postCashSale } from './sales_api';
 import { ownerToken, signUpOwner } from './stand_in_api';
 
@@ -142,6 +143,8 @@ test('a pay-later credit: its sale, payments checked and sent as typed, then pai
     { paymentType: 'PAY LATER', customerId: customer._id, customerName: customer.name, cashReceived: 0 },
   );
   await page.reload();
+  // The details show the sale of a credit from the sales already loaded.
+  await new SalesPage(page).open();
   const book = new CreditBookPage(page);
   await book.open();
   await book.row('Pat Later').click();
