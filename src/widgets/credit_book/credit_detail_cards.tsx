@@ -161,7 +161,8 @@ export function PaymentHistory({
           <Box
             role="list"
             aria-label="Payments"
-            sx={{ height: historyHeight(payments.length), overflowY: 'auto', px: 1, bgcolor: 'action.hover' }}
+            style={{ height: historyHeight(payments.length) }}
+            sx={{ overflowY: 'auto', px: 1, bgcolor: 'action.hover' }}
           >
             {payments.map((payment, index) => (
               <Box role="listitem" key={index}>
