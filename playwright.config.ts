@@ -1,21 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_HTTPS_PORT, E2E_PORT } from './e2e/ports';
+import { findChromium } from './scripts/ensure_chromium';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
-const port = Number(process.env.E2E_PORT ?? 8181);
+const port = E2E_PORT;
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-e2e-'));
 
 export default defineConfig({
@@ -29,7 +19,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -64,13 +54,20 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
-      HOST: '127.0.0.1',
+      HTTPS_PORT: String(E2E_HTTPS_PORT),
+      // Every interface: the HTTPS tests come in through this machine's network address.
+      HOST: '0.0.0.0',
       DATA_DIR: dataDir,
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       DEMO_EMAIL: 'demo@venlor.test',
       DEMO_PASSWORD: 'demo-password-1',
       DEMO_BADGE: '1001',
       DEMO_PASSCODE: '2468',
+      // Every test runs from one address and signs in often: the limits have server tests of their own.
+      PUBLIC_REQUESTS: '100000',
+      SIGN_IN_FAILURES: '1000',
+      ADDRESS_SIGN_IN_FAILURES: '1000',
+      MAX_SESSIONS: '100000',
     },
   },
 });

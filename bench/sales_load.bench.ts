@@ -1,9 +1,13 @@
 // The stand-in under a busy till room: 20 clients on loopback post sales as fast as the server
 // answers them (cash, pay-later and eCard sales of three lines with taxes, each with its own
 // Idempotency-Key). Prints sales per second and the latency spread; the budget is at least
-// 500 sales per second with a p99 under 50 ms.
+// 500 sales per second with a p99 under 50 ms. Then the unpaged sales list of a store of 4,000
+// sales, and how long another store's requests wait while it is being read.
 import { Worker } from 'node:worker_threads';
+import { resolveSession } from '../server/src/auth/index';
 import { createStoreCard } from '../server/src/db/store_cards';
+import { saleContextOf } from '../server/src/sales/context';
+import { recordSale } from '../server/src/sales/record_sale';
 import {
   OWNER_SALES,
   lineOf,
@@ -17,6 +21,10 @@ const WARM_UP_SALES = 400;
 const MEASURED_SALES = 6000;
 const BUDGET_SALES_PER_SECOND = 500;
 const BUDGET_P99_MS = 50;
+const LISTED_SALES = 4000;
+const LIST_RUNS = 10;
+/** Another store's request waits at most this long behind a list being read. */
+const BUDGET_WAIT_MS = 50;
 
 function bodies(f: SalesFixture): unknown[] {
   const card = createStoreCard(f.server.db, f.storeId, {
@@ -27,7 +35,7 @@ function bodies(f: SalesFixture): unknown[] {
   });
   const lines = [
     lineOf(f.cola, { quantity: 2 }),
-    lineOf(f.cheese, { quantity: 0.35, modifiers: [1.5] }),
+    lineOf(f.cheese, { quantity: 0.35, modifiers: [f.extra(1.5)] }),
     lineOf(f.service),
   ];
   return [
@@ -102,6 +110,81 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+// The list's client and another store's client, in a worker of their own like the tills above.
+const LIST_CLIENT_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
+const { base, listToken, otherToken, runs } = workerData;
+const get = async (token, path) => {
+  const res = await fetch(base + path, { headers: { authorization: 'Bearer ' + token } });
+  if (res.status !== 200) throw new Error(path + ' answered ' + res.status);
+  return (await res.arrayBuffer()).byteLength;
+};
+(async () => {
+  const times = [];
+  const waits = [];
+  let bytes = 0;
+  for (let run = 0; run < runs; run++) {
+    let reading = true;
+    const others = (async () => {
+      while (reading) {
+        const start = performance.now();
+        await get(otherToken, '/api/pos/m/inventory/sale-taxes');
+        waits.push(performance.now() - start);
+      }
+    })();
+    const start = performance.now();
+    bytes = await get(listToken, '/api/pos/m/sales');
+    times.push(performance.now() - start);
+    reading = false;
+    await others;
+  }
+  parentPort.postMessage({ times, waits, bytes });
+})();
+`;
+
+/**
+ * The list of a store of LISTED_SALES sales (the other owner's), timed, with another store's
+ * requests for its sale taxes again and again meanwhile.
+ */
+async function timeSalesList(f: SalesFixture): Promise<void> {
+  const { db } = f.server;
+  const context = saleContextOf(db, resolveSession(db, f.tokens.otherOwner)!);
+  const body = saleBodyOf([lineOf(f.foreignItem, { quantity: 2 }), lineOf(f.foreignItem)]);
+  db.transaction(() => {
+    for (let i = 0; i < LISTED_SALES; i++) recordSale(db, context, body);
+  })();
+  const worker = new Worker(LIST_CLIENT_SOURCE, {
+    eval: true,
+    workerData: {
+      base: f.server.baseUrl,
+      listToken: f.tokens.otherOwner,
+      otherToken: f.tokens.owner,
+      runs: LIST_RUNS,
+    },
+  });
+  const { times, waits, bytes } = await new Promise<{ times: number[]; waits: number[]; bytes: number }>(
+    (resolve, reject) => {
+      worker.once('message', (result) => {
+        void worker.terminate();
+        resolve(result);
+      });
+      worker.once('error', reject);
+    },
+  );
+  times.sort((a, b) => a - b);
+  waits.sort((a, b) => a - b);
+  const worst = waits[waits.length - 1]!;
+  console.info(
+    `GET /sales of ${LISTED_SALES} sales (${(bytes / 1e6).toFixed(1)} MB): median ${percentile(times, 50).toFixed(0)} ms, ` +
+      `max ${times[times.length - 1]!.toFixed(0)} ms`,
+  );
+  console.info(
+    `another store's requests meanwhile: ${waits.length}, p50 ${percentile(waits, 50).toFixed(2)} ms, ` +
+      `max ${worst.toFixed(2)} ms (budget < ${BUDGET_WAIT_MS}) ${worst < BUDGET_WAIT_MS ? 'ok' : 'OVER BUDGET'}`,
+  );
+}
+
 export default async function run(): Promise<void> {
   const f = await startSalesFixture();
   try {
@@ -121,6 +204,7 @@ export default async function run(): Promise<void> {
         `p99 ${p99.toFixed(2)} (budget < ${BUDGET_P99_MS}) ${p99 < BUDGET_P99_MS ? 'ok' : 'OVER BUDGET'}  ` +
         `max ${latencies[latencies.length - 1]!.toFixed(2)}`,
     );
+    await timeSalesList(f);
   } finally {
     await f.close();
   }

@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { DrawerPage } from './pages/drawer_page';
 import { LandingPage } from './pages/landing_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -16,9 +15,7 @@ async function signInOwner(
 ): Promise<string> {
   const signIn = new SignInPage(page);
   await signIn.open();
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/users/account/login'));
-  await signIn.signIn(owner.email, owner.password);
-  const token = String(((await (await reply).json()) as { token: unknown }).token);
+  const token = await signIn.signInForToken(owner.email, owner.password);
   await expect(dashboard(page)).toBeVisible();
   return token;
 }
@@ -55,7 +52,7 @@ const OWNER_ROUTES = [
   { entry: 'Reports', path: '/reports', title: 'Reports' },
   { entry: 'Stores', path: '/my-stores', title: 'My Stores' },
   { entry: 'Users', path: '/storeusers', title: 'Store Users' },
-  { entry: 'Devices', path: '/storedevices', title: 'Store Devices' },
+  { entry: 'Devices', path: '/storedevices', title: 'Registered Devices' },
   { entry: 'Back Office', path: '/backoffice', title: 'Back Office' },
   { entry: 'Download Center', path: '/download-center', title: 'Download Center' },
   { entry: 'Tools', path: '/tools', title: 'Tools' },
@@ -128,7 +125,9 @@ test('a long press on a data entry reloads its lists with the toasts, staying on
   await drawer.expectClosed();
   await expect(page).toHaveURL(/\/user-dashboard$/);
 
-  // A feature that is not built yet reloads its empty list.
+  // A feature that is not built yet reloads its empty list. (A finger waits for the toasts to go:
+  // on a phone they cover the lower entries.)
+  await expect(page.getByText('Inventory reloaded')).toHaveCount(0);
   await drawer.open();
   await drawer.longPress('Notebook');
   await expect(page.getByText('Reloading notebook...')).toBeVisible();
@@ -159,8 +158,14 @@ test('logout by long press ends the sessions of every device and lands on "/auth
   const owner = await signUpOwner(request, 'logout-all');
   const otherDevice = await ownerToken(request, owner);
   const token = await signInOwner(page, owner);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await new DrawerPage(page).logout('long press');
   await expectSignedOutOnAuth(page);
+  // No request of the sign-out is refused along the way.
+  expect(errors).toEqual([]);
   expect(await ownerTokenWorks(request, token)).toBe(false);
   expect(await ownerTokenWorks(request, otherDevice)).toBe(false);
 });
@@ -192,11 +197,7 @@ test("the store user's drawer offers only its smaller set, and its logout ends t
   const storeUser = new StoreUserSignInPage(page);
   await signIn.open();
   await signIn.openStoreUserSignIn();
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(page);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/store-user/account/login'));
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   const token = String(((await (await reply).json()) as { token: unknown }).token);
@@ -232,10 +233,44 @@ test("the store user's drawer offers only its smaller set, and its logout ends t
 });
 
 test('a signed-out deep link into a feature screen ends on the start-up gate', async ({ page }) => {
-  await page.goto('/inventory');
+  for (const path of ['/inventory', '/user-dashboard', '/storedevices']) {
+    await page.goto(path);
+    await new LandingPage(page).expectShown();
+    // The address bar says where the visitor is: the gate, not the screen that was asked for.
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
+    await expect(dashboard(page)).toHaveCount(0);
+  }
+  // The sign-in screen opens over the gate, so back returns to the landing page.
+  await page.goto('/auth');
+  await new SignInPage(page).expectSignInForm();
+  await page.goBack();
   await new LandingPage(page).expectShown();
-  await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
-  await page.goto('/user-dashboard');
-  await new LandingPage(page).expectShown();
-  await expect(dashboard(page)).toHaveCount(0);
+});
+
+test('signed in, a typed or reloaded address opens that screen after the gate; an unknown one the dashboard', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInOwner(page, await signUpOwner(request, `deep-${testInfo.project.name}`));
+  for (const { path, title } of [
+    { path: '/inventory', title: 'Inventory' },
+    { path: '/reports', title: 'Reports' },
+    { path: '/storedevices', title: 'Registered Devices' },
+    { path: '/customers', title: 'Customers' },
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(dashboard(page)).toHaveCount(0);
+  }
+  // A reload stays on the screen, which is the only page, as the drawer would have opened it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Customers', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Tap Again to Exit the App')).toBeVisible();
+
+  await page.goto('/no-such-screen');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/user-dashboard$/);
 });

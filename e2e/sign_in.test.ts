@@ -86,3 +86,45 @@ test('with nothing stored the landing page follows the loader after at least 3 s
   await page.clock.runFor(200);
   await new LandingPage(page).expectShown();
 });
+
+test('with a stale stored session, six resizes of the sign-in page send no further automatic sign-in', async ({
+  page,
+  request,
+}, testInfo) => {
+  const owner = await signUpOwner(request, `stale-${testInfo.project.name}`);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  const token = await signIn.signInForToken(owner.email, owner.password);
+  await expect(dashboard(page)).toBeVisible();
+  // The session ends on the server; this device still holds it.
+  const ended = await request.post('/api/pos/m/users/account/logout', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { logoutFromAll: false },
+  });
+  expect(ended.ok()).toBe(true);
+
+  const autoLogins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/pos/m/users/account/auth')) autoLogins.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started Here' }).click();
+  await signIn.expectSignInForm();
+  expect(autoLogins).toHaveLength(1);
+
+  const { width, height } = page.viewportSize()!;
+  for (const size of [
+    { width, height: Math.round(height * 0.55) },
+    { width, height },
+    { width, height: Math.round(height * 0.6) },
+    { width, height },
+    { width: height, height: width },
+    { width, height },
+  ]) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await signIn.email.fill(owner.email);
+  await expect(signIn.email).toHaveValue(owner.email);
+  expect(autoLogins).toHaveLength(1);
+});

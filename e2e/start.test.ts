@@ -47,3 +47,28 @@ test('a route page goes back to the page below without a hint', async ({ page })
   await new LandingPage(page).expectShown();
   await expect(page.getByText('Tap Again to Exit the App')).toHaveCount(0);
 });
+
+test("the theme's own font is shipped with the app and draws its text", async ({ page }) => {
+  const fontFiles: string[] = [];
+  page.on('response', (r) => {
+    if (/source-sans-pro-.*\.woff2$/.test(r.url()) && r.ok()) fontFiles.push(r.url());
+  });
+  await page.goto('/');
+  await new LandingPage(page).expectShown();
+  await page.evaluate(() => document.fonts.ready);
+  const button = page.getByRole('button', { name: 'Get Started Here' });
+  await expect(button).toHaveCSS('font-family', /^SourceSansPro, "Source Sans Pro"/);
+  expect(await page.evaluate(() => document.fonts.check('bold 16px "Source Sans Pro"'))).toBe(true);
+  expect(fontFiles.length).toBeGreaterThan(0);
+  expect(fontFiles.every((url) => url.startsWith(new URL(page.url()).origin))).toBe(true);
+});
+
+test('the app follows the system between light and dark', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  const landing = page.getByRole('main');
+  await new LandingPage(page).expectShown();
+  await expect(landing).toHaveCSS('background-color', 'rgb(248, 255, 255)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(landing).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+});

@@ -30,11 +30,7 @@ test("a device paired with an owner's code lets a store user sign in, and the sa
   await expect(storeUser.badge).toHaveValue(DEMO_STORE_USER.badge);
   await expect(storeUser.passcode).toHaveValue('');
 
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(page);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
 
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();

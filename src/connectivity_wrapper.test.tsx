@@ -9,6 +9,8 @@ import { setDeviceInfoSource } from './platform/device/device_platform';
 import { FakeDeviceInfoSource } from './platform/device/fake_device_info';
 import { FakeScreenControl } from './platform/screen/fake_screen_control';
 import { setScreenControl } from './platform/screen/screen_platform';
+import { FakeSecureContext } from './platform/secure_context/secure_context';
+import { setSecureContext } from './platform/secure_context/secure_context_platform';
 import { createAppScope } from './service_registrations';
 import { AuthService } from './services/users/auth_service';
 import { renderScreen } from './testing/render_screen';
@@ -36,6 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setConnectivitySource(null);
   setDeviceInfoSource(null);
+  setSecureContext(null);
 });
 
 const owner = new AuthUser({
@@ -48,13 +51,19 @@ const owner = new AuthUser({
   email: 'demo@venlor.test',
 });
 
+interface Pending {
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
 /** A scope whose automatic sign-in is driven by the test: it settles when the test says so. */
 function gateScope() {
   const scope = createAppScope();
   const auth = scope.get(AuthService);
   let user: AuthUser | undefined;
   vi.spyOn(auth, 'authUser', 'get').mockImplementation(() => user);
-  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  vi.spyOn(auth, 'isSignedIn', 'get').mockImplementation(() => user !== undefined);
+  const pending: Pending[] = [];
   const tryAutoLogin = vi
     .spyOn(auth, 'tryAutoLogin')
     .mockImplementation(() => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })));
@@ -65,9 +74,10 @@ function gateScope() {
   return { scope, auth, tryAutoLogin, pending, signIn };
 }
 
-function renderGate(scope = gateScope()) {
+function renderGate(scope = gateScope(), startPath = '/') {
   const rendered = renderScreen(<ConnectivityWrapper child={<h1>Landing page</h1>} />, {
     scope: scope.scope,
+    startPath,
   });
   return { ...scope, ...rendered };
 }
@@ -132,34 +142,77 @@ describe('ConnectivityWrapper', () => {
     expect(screen.getByRole('heading', { name: 'Dashboard shell' })).toBeTruthy();
   });
 
-  it('runs one automatic sign-in at a time: resizes while it runs send no second request', async () => {
-    const { tryAutoLogin, pending } = renderGate();
+  it('signs in automatically once per start: resizes and session notifications never start another', async () => {
+    const { tryAutoLogin, pending, auth } = renderGate();
     await advance(0);
-    for (const [width, height] of [
-      [390, 500],
-      [390, 844],
-      [844, 390],
-    ] as const) {
-      await act(async () => {
+    const resize = (width: number, height: number) =>
+      act(async () => {
         window.innerWidth = width;
         window.innerHeight = height;
         fireEvent(window, new Event('resize'));
       });
-    }
+    // The keyboard opening and closing, and a rotation, while the attempt runs and after it.
+    const keyboardAndRotation = async () => {
+      for (const [width, height] of [
+        [390, 500],
+        [390, 844],
+        [844, 390],
+      ] as const) {
+        await resize(width, height);
+      }
+    };
+    await keyboardAndRotation();
     await advance(MIN_LOADER_MS);
-    expect(tryAutoLogin).toHaveBeenCalledOnce();
     expect(loaderShown()).toBe(true);
-    await act(async () => pending[0]!.resolve());
+    await act(async () => pending[0]!.reject(new Error('Session expired')));
     await advance(0);
     expect(screen.getByText('Landing page')).toBeTruthy();
-    // Once it is over, a new evaluation starts a new attempt behind the loader.
-    await act(async () => {
-      window.innerWidth = 390;
-      window.innerHeight = 844;
-      fireEvent(window, new Event('resize'));
-    });
-    expect(tryAutoLogin).toHaveBeenCalledTimes(2);
-    expect(loaderShown()).toBe(true);
+    await keyboardAndRotation();
+    await act(async () => auth.notifyListeners());
+    expect(tryAutoLogin).toHaveBeenCalledOnce();
+    expect(screen.getByText('Landing page')).toBeTruthy();
+  });
+
+  it.each([
+    { outcome: 'fails', settle: (p: Pending) => p.reject(new Error('No connection detected')), attempts: 2 },
+    { outcome: 'ends without a session', settle: (p: Pending) => p.resolve(), attempts: 1 },
+  ])(
+    'connectivity back while the attempt still runs: when that attempt $outcome, $attempts attempt(s) in all',
+    async ({ settle, attempts }) => {
+      const { tryAutoLogin, pending } = renderGate();
+      await advance(0);
+      await act(async () => connectivity.emit('none'));
+      expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+      await act(async () => connectivity.emit('wifi'));
+      expect(loaderShown()).toBe(true);
+      expect(tryAutoLogin).toHaveBeenCalledOnce();
+
+      await act(async () => settle(pending[0]!));
+      await advance(0);
+      expect(tryAutoLogin).toHaveBeenCalledTimes(attempts);
+      if (attempts === 2) {
+        // The owner who is online again with a stored session gets the loader, not the landing page.
+        await advance(MIN_LOADER_MS);
+        expect(loaderShown()).toBe(true);
+        await act(async () => pending[1]!.resolve());
+        await advance(0);
+      } else {
+        await advance(MIN_LOADER_MS);
+      }
+      expect(screen.getByText('Landing page')).toBeTruthy();
+    },
+  );
+
+  it('outside a secure context shows the one page that says so, and signs nobody in', async () => {
+    setSecureContext(new FakeSecureContext(false));
+    const { tryAutoLogin } = renderGate();
+    await advance(MIN_LOADER_MS);
+    expect(screen.getByRole('heading', { name: 'Secure Address Needed' })).toBeTruthy();
+    expect(
+      screen.getByText(/needs a secure \(HTTPS\) address to keep your session and pair this device/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Landing page')).toBeNull();
+    expect(tryAutoLogin).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -210,5 +263,72 @@ describe('ConnectivityWrapper', () => {
     await act(() => navigator.handleBack());
     expect(host.exits).toBe(0);
     expect(loaderShown()).toBe(true);
+  });
+});
+
+describe('the address the app was opened at', () => {
+  const names = (pages: readonly { name: string | undefined }[]) => pages.map((p) => p.name);
+
+  it.each([
+    { path: '/inventory', pages: ['/inventory'], location: '/inventory', heading: 'Inventory' },
+    { path: '/customers', pages: ['customers'], location: '/customers', heading: 'Customers' },
+    {
+      path: '/user-dashboard',
+      pages: ['/user-dashboard'],
+      location: '/user-dashboard',
+      heading: 'Dashboard shell',
+    },
+    {
+      path: '/no-such-screen',
+      pages: ['/user-dashboard'],
+      location: '/user-dashboard',
+      heading: 'Dashboard shell',
+    },
+    { path: '/', pages: [undefined], location: '/', heading: 'Dashboard shell' },
+  ])('signed in again at start, $path opens $pages', async ({ path, pages, location, heading }) => {
+    const { pending, signIn, navigator, host } = renderGate(gateScope(), path);
+    await advance(0);
+    expect(names(navigator.pages)).toEqual([undefined]);
+    await act(async () => {
+      signIn();
+      pending[0]!.resolve();
+    });
+    await advance(0);
+    expect(names(navigator.pages)).toEqual(pages);
+    expect(host.location).toBe(location);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it.each([
+    { path: '/inventory', pages: [undefined], location: '/', shown: 'Landing page' },
+    { path: '/user-dashboard', pages: [undefined], location: '/', shown: 'Landing page' },
+    { path: '/auth', pages: [undefined, '/auth'], location: '/auth', shown: null },
+  ])('signed out, $path ends on $pages', async ({ path, pages, location, shown }) => {
+    const { pending, navigator, host } = renderGate(gateScope(), path);
+    await advance(0);
+    // Until the gate is through, the address stays what was asked for.
+    expect(host.location).toBe(path);
+    await act(async () => pending[0]!.resolve());
+    await advance(MIN_LOADER_MS);
+    expect(names(navigator.pages)).toEqual(pages);
+    expect(host.location).toBe(location);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('waits while offline, and opens once connectivity returns and the owner is signed in again', async () => {
+    connectivity.current = 'none';
+    const { pending, signIn, navigator } = renderGate(gateScope(), '/inventory');
+    await advance(0);
+    await act(async () => pending[0]!.reject(new Error('No connection available')));
+    await advance(MIN_LOADER_MS);
+    expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
+    expect(names(navigator.pages)).toEqual([undefined]);
+    await act(async () => connectivity.emit('wifi'));
+    await act(async () => {
+      signIn();
+      pending[1]!.resolve();
+    });
+    await advance(0);
+    expect(names(navigator.pages)).toEqual(['/inventory']);
   });
 });

@@ -1,12 +1,26 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useNavigator } from './platform/navigation/navigator_view';
 import { useScope, useWatch } from './platform/state/hooks';
+import { openStartRoute } from './route_guard';
 import { getScreenControl } from './platform/screen/screen_platform';
+import { getSecureContext } from './platform/secure_context/secure_context_platform';
 import { useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { ConnectivityService } from './services/connectivity/connectivity_service';
 import { ConnectivityStatus } from './services/connectivity/connectivity_status';
 import { AuthService } from './services/users/auth_service';
 import { debugPrint } from './utils/debug_print';
 import { WillPopScopeWrapper } from './scope_wrapper';
+import { InsecureContextPage } from './widgets/insecure_context_page';
 import { LoaderPage } from './widgets/loader_page';
 import { OfflinePage } from './widgets/offline_page';
 
@@ -24,26 +38,32 @@ function delay(ms: number): Promise<void> {
 /**
  * The start-up gate: a signed-in user sees the dashboard, an offline device the offline page, and
  * everyone else the loader while the saved owner session signs in again, then `child` (the landing page).
- * It evaluates again on every change of the session, of connectivity and of the screen's size.
+ * The automatic sign-in runs once when the gate starts and once each time connectivity returns; the
+ * screen's size (the keyboard, a rotation) and the session's notifications only redraw it. Once it
+ * is through, the address the app was opened at opens. A page outside a secure context gets the one
+ * page that says so: the session could not be kept there.
  */
 export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   const scope = useScope();
+  const navigator = useNavigator();
   const auth = useWatch(AuthService);
   const connectivity = useWatch(ConnectivityService);
   const { width, height, isPhone } = useScreenMetrics();
-  const authVersion = scope.version(AuthService);
-  const connectivityVersion = scope.version(ConnectivityService);
+  const [secure] = useState(() => getSecureContext().isSecure());
 
   const signedIn = Boolean(auth.authUser?.authToken);
   // No result yet counts as online: the automatic sign-in starts at once.
   const offline = connectivity.connectionStatus === ConnectivityStatus.Offline;
 
   const [loading, setLoading] = useState(true);
-  // One automatic sign-in at a time: an evaluation while one runs (a resize, the keyboard, a rotation)
-  // sends no second request and keeps the loader until that attempt is over.
-  const signInRunning = useRef<Promise<void> | null>(null);
+  // One automatic sign-in at a time; connectivity that returns while one runs asks for another
+  // should that one fail.
+  const running = useRef(false);
+  const again = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(true);
+  const started = useRef(false);
+  const wasOffline = useRef(offline);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -55,27 +75,66 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
     if (isPhone) void getScreenControl().lockPortrait();
   }, [isPhone, width, height]);
 
-  // Before paint, so a new evaluation never flashes the landing page ahead of its loader.
-  useLayoutEffect(() => {
-    if (signedIn || offline) return;
+  const signInAutomatically = useCallback(() => {
     setLoading(true);
-    if (signInRunning.current) return;
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    again.current = false;
     const attempt = ++generation.current;
-    const signIn = Promise.resolve()
+    const settled = Promise.resolve()
       .then(() => scope.get(AuthService).tryAutoLogin())
-      .catch((error: unknown) => debugPrint(error))
-      .finally(() => {
-        signInRunning.current = null;
-      });
-    signInRunning.current = signIn;
-    void Promise.all([signIn, delay(MIN_LOADER_MS)]).then(() => {
+      .then(
+        () => true,
+        (error: unknown) => {
+          debugPrint(error);
+          return false;
+        },
+      );
+    void settled.then((succeeded) => {
+      running.current = false;
+      if (!succeeded && again.current && mounted.current) signInAutomatically();
+    });
+    void Promise.all([settled, delay(MIN_LOADER_MS)]).then(() => {
       // A later attempt owns the loader now.
       if (mounted.current && generation.current === attempt) setLoading(false);
     });
-  }, [scope, signedIn, offline, authVersion, connectivityVersion, width, height]);
+  }, [scope]);
+
+  const onStart = useEffectEvent(() => {
+    if (secure && !signedIn && !offline) signInAutomatically();
+  });
+  const onConnectivity = useEffectEvent((nowOffline: boolean) => {
+    const returned = wasOffline.current && !nowOffline;
+    wasOffline.current = nowOffline;
+    if (returned && secure && !signedIn) signInAutomatically();
+  });
+
+  // Before paint, so the landing page never flashes ahead of its loader.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart();
+  }, []);
+  useLayoutEffect(() => onConnectivity(offline), [offline]);
+
+  // The address the app was opened at opens once the gate is through: signed in, or on the landing page.
+  const through = secure && (signedIn || (!loading && !offline));
+  const onThrough = useEffectEvent(() => {
+    // Connectivity that has just returned started an attempt this very commit: wait for it.
+    if (!signedIn && running.current) return;
+    openStartRoute(navigator, { isSignedIn: signedIn, isStoreUser: auth.isStoreUser });
+  });
+  useEffect(() => {
+    if (through) onThrough();
+  }, [through]);
 
   let page: ReactNode;
-  if (signedIn) {
+  if (!secure) {
+    page = <InsecureContextPage />;
+  } else if (signedIn) {
     page = (
       <Suspense fallback={<LoaderPage />}>
         <UserDashboard />

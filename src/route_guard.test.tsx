@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OWNER_ONLY_ROUTES, routeAccess, type RouteAccess } from './route_guard';
-import { ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
+import { OWNER_ONLY_ROUTES, routeAccess, startRoute, type RouteAccess } from './route_guard';
+import { BUILT_ROUTES, ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
 import { createAppScope } from './service_registrations';
 import { StoresService } from './services/stores/stores_service';
 import { renderScreen } from './testing/render_screen';
@@ -63,6 +63,30 @@ describe('routeAccess', () => {
       isStoreUser: session === 'storeUser',
     };
     expect(routeAccess(route, kind)).toBe(expected);
+  });
+});
+
+describe('startRoute', () => {
+  const owner = { isSignedIn: true, isStoreUser: false };
+  const storeUser = { isSignedIn: true, isStoreUser: true };
+  const signedOut = { isSignedIn: false, isStoreUser: false };
+  it.each([
+    ['/inventory', owner, '/inventory'],
+    ['/reports', owner, '/reports'],
+    ['customers', owner, 'customers'],
+    ['/user-dashboard', owner, '/user-dashboard'],
+    [undefined, owner, '/user-dashboard'],
+    ['/auth', owner, '/user-dashboard'],
+    ['/logout', owner, '/user-dashboard'],
+    ['/inventory', storeUser, '/inventory'],
+    ['/reports', storeUser, '/user-dashboard'],
+    ['/inventory', signedOut, undefined],
+    ['/user-dashboard', signedOut, undefined],
+    [undefined, signedOut, undefined],
+    ['/logout', signedOut, undefined],
+    ['/auth', signedOut, '/auth'],
+  ])('%s for %j opens %s', (route, session, expected) => {
+    expect(startRoute(route, session)).toBe(expected);
   });
 });
 
@@ -150,12 +174,7 @@ describe('the route guard', () => {
 
   it.each(
     Object.entries(ROUTE_TITLES)
-      .filter(
-        ([route]) =>
-          !['/auth', '/logout', '/user-dashboard', '/sale-directory', '/credit-book', '/store_card'].includes(
-            route,
-          ),
-      )
+      .filter(([route]) => !BUILT_ROUTES.has(route))
       .map(([route, title]) => ({ route, title, drawer: route in ROUTE_DRAWER_TABS })),
   )('the stand-in page of $route is titled "$title"; drawer: $drawer', async ({ route, title, drawer }) => {
     const { navigator } = renderApp('owner');

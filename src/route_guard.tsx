@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { Navigator } from './platform/navigation/navigator';
 import { useNavigator } from './platform/navigation/navigator_view';
 import { useWatch } from './platform/state/hooks';
 import { AuthService } from './services/users/auth_service';
@@ -40,6 +41,35 @@ export function routeAccess(route: string, session: SessionKind): RouteAccess {
   if (!session.isSignedIn) return 'signed-out';
   if (session.isStoreUser && OWNER_ONLY_ROUTES.has(route)) return 'owner-only';
   return 'open';
+}
+
+/**
+ * The route an address opens once the start-up gate is through, by the rules of `routeAccess`:
+ * a route the session may open opens; an owner's route opens the dashboard for a store user; a
+ * signed-out visitor stays on the gate's landing page. An unknown address, the sign-in screen of
+ * a signed-in user and the logout screen open the dashboard, or the landing page when signed out.
+ */
+export function startRoute(route: string | undefined, session: SessionKind): string | undefined {
+  const home = session.isSignedIn ? HOME_ROUTE : undefined;
+  if (route === undefined || route === '/logout') return home;
+  if (session.isSignedIn && PUBLIC_ROUTES.has(route)) return home;
+  const access = routeAccess(route, session);
+  if (access === 'open') return route;
+  return access === 'owner-only' ? HOME_ROUTE : undefined;
+}
+
+/**
+ * Opens the address the app was opened at, once: a signed-in session gets that screen alone, as
+ * the drawer would open it; a signed-out visitor opens the sign-in screen over the gate, or stays
+ * on the gate, whose own address the address bar then shows.
+ */
+export function openStartRoute(navigator: Navigator, session: SessionKind): void {
+  const path = navigator.takeStartPath();
+  if (path === undefined) return;
+  const route = path === '/' ? undefined : startRoute(navigator.routeForPath(path), session);
+  if (route === undefined) navigator.syncLocation();
+  else if (session.isSignedIn) void navigator.pushNamedAndRemoveUntil(route);
+  else void navigator.pushNamed(route);
 }
 
 interface RouteGuardProps {

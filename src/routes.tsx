@@ -14,6 +14,10 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const StoreDevices = lazy(() =>
+  import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
+);
+
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
@@ -107,6 +111,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <Authenticate />
     </Suspense>
   ),
+  '/storedevices': () => (
+    <Suspense fallback={null}>
+      <StoreDevices />
+    </Suspense>
+  ),
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
@@ -123,6 +132,9 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
     </Suspense>
   ),
 };
+
+/** The routes whose screens are built, as opposed to their placeholders. */
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(Object.keys(SCREENS));
 
 export function buildRouteTable(): RouteTable {
   const table: Record<string, (args: unknown) => ReactNode> = {};

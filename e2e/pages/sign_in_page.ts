@@ -34,6 +34,13 @@ export class SignInPage {
     await this.page.getByRole('button', { name: 'Sign in', exact: true }).click();
   }
 
+  /** Signs in and answers the POS session token the app was given. */
+  async signInForToken(email: string, password: string): Promise<string> {
+    const reply = this.page.waitForResponse((r) => r.url().endsWith('/api/pos/m/users/account/login'));
+    await this.signIn(email, password);
+    return String(((await (await reply).json()) as { token: unknown }).token);
+  }
+
   async signUp(email: string, password: string, confirmation = password): Promise<void> {
     await this.page.getByRole('button', { name: 'Sign Up' }).click();
     await this.email.fill(email);

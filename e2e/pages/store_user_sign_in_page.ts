@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DeviceRegistrationPage } from './device_registration_page';
 
 /** The store-user sign-in page and its saved-users picker. */
 export class StoreUserSignInPage {
@@ -33,5 +34,14 @@ export class StoreUserSignInPage {
   async openDeviceRegistration(): Promise<void> {
     await this.page.getByRole('button', { name: 'Register This Device Here' }).click();
     await expect(this.page.getByRole('heading', { name: 'Register Store Device' })).toBeVisible();
+  }
+
+  /** Pairs this device with the owner's code and comes back here. */
+  async registerThisDevice(code: string): Promise<void> {
+    await this.openDeviceRegistration();
+    const registration = new DeviceRegistrationPage(this.page);
+    await registration.register(code);
+    await registration.expectPaired();
+    await registration.done();
   }
 }

@@ -8,7 +8,10 @@ import { closeDatabase, openDataDir, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
 import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
+import { refusalMessage, schemaRefusal } from './refusals';
 import { isApiPath } from './routes/bases';
+import { rateLimits } from './rate_limits';
+import { securityHeaders } from './security_headers';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
 import { loadSettings, type Settings } from './settings';
 
@@ -57,6 +60,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    schemaErrorFormatter: schemaRefusal,
     ajv: {
       // Bodies are checked as sent: no quiet turning of null into "" or "12" into 12. Query and
       // path values therefore arrive as text; declare them as strings.
@@ -69,9 +73,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.decorateRequest('auth', null);
   if (ownsDb) app.addHook('onClose', () => closeDatabase(db));
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  app.register(securityHeaders);
 
   // Clients label a post without a body as a form; such a post is accepted with no body, any real form refused.
   app.addContentTypeParser(
@@ -86,7 +88,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message || 'Request refused' });
+      return reply.code(status).send({ message: refusalMessage(error) });
     }
     request.log.error({ err: error }, 'request failed');
     // The cause stays in the log; the client gets no internals.
@@ -128,6 +130,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).send({ message: MESSAGE_NOT_FOUND });
   });
 
+  app.register(rateLimits);
   for (const module of options.routes ?? ROUTE_MODULES) {
     app.register(module.plugin, { prefix: module.prefix });
   }

@@ -1,4 +1,5 @@
-// Starts the stand-in back end: settings, database, demo account, then listening.
+// Starts the stand-in back end: settings, database, demo account, then listening on plain HTTP for
+// this computer and on HTTPS for the shop's phones and tablets.
 import { buildApp } from './app';
 import { closeDatabase, openDataDir, DATABASE_FILE_NAME } from './db/database';
 import { runMigrations } from './db/migrate';
@@ -6,6 +7,10 @@ import { seedDemo, type SeedResult } from './db/seed';
 import { deleteDeadSessions } from './db/sessions';
 import { nowIso } from './db/records';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings';
+import { loadTlsCredentials, machineAddresses, TlsSetupError } from './tls/certificate';
+import { addressLines } from './tls/address_lines';
+import { listenHttpAndHttps } from './tls/listeners';
+import { describeTlsSettings, loadTlsSettings } from './tls/tls_settings';
 
 // Start-up lines for the person running the server (not diagnostics).
 const say = (line: string) => process.stdout.write(`${line}\n`);
@@ -36,8 +41,10 @@ function demoLines(settings: Settings, seed: SeedResult): string[] {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const tls = loadTlsSettings();
   say('Settings:');
   describeSettings(settings).forEach(say);
+  describeTlsSettings(tls).forEach(say);
 
   const db = openDataDir(settings.dataDir);
   const ran = runMigrations(db);
@@ -45,26 +52,50 @@ async function main(): Promise<void> {
   deleteDeadSessions(db, nowIso());
   const seed = await seedDemo(db, settings);
 
+  const addresses = machineAddresses();
+  const credentials = await loadTlsCredentials(tls, settings.dataDir, addresses);
+  if (credentials.source !== 'files') {
+    say(
+      `Certificate ${credentials.certPath}: ${credentials.source === 'created' ? 'made now' : 'kept from before'}`,
+    );
+  }
+
   const app = buildApp({ db, settings, logger: { level: 'warn' } });
+  const listeners = await listenHttpAndHttps(app, {
+    host: settings.host,
+    port: settings.port,
+    httpsPort: tls.httpsPort,
+    credentials,
+    addresses,
+  });
   const stop = async () => {
-    await app.close();
+    await listeners.close();
     await closeDatabase(db);
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
 
-  await app.listen({ port: settings.port, host: settings.host });
-  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
   demoLines(settings, seed).forEach(say);
-  say(`Open http://${shownHost}:${port}/`);
+  addressLines({
+    host: settings.host,
+    httpPort: listeners.httpPort,
+    httpsPort: listeners.httpsPort,
+    addresses,
+    credentials,
+  }).forEach(say);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof SettingsError ? error.message : String((error as Error)?.stack ?? error)}\n`,
-  );
+  process.stderr.write(`${startFailure(error)}\n`);
   process.exit(1);
 });
+
+function startFailure(error: unknown): string {
+  if (error instanceof SettingsError || error instanceof TlsSetupError) return error.message;
+  const failure = error as NodeJS.ErrnoException & { port?: number };
+  if (failure?.code === 'EADDRINUSE') {
+    return `Port ${failure.port ?? ''} is already in use: stop what holds it, or choose PORT and HTTPS_PORT`;
+  }
+  return String(failure?.stack ?? error);
+}

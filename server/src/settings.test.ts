@@ -74,8 +74,36 @@ describe('loadSettings', () => {
     ['DEMO_BADGE', 'ab'],
     ['DEMO_BADGE', 'with space'],
     ['DEMO_PASSCODE', '123'],
+    ['SIGN_IN_FAILURES', '0'],
+    ['PUBLIC_REQUESTS', 'lots'],
+    ['MAX_SESSIONS', '-3'],
+    ['VITE_CONTENT_HOST', 'pictures.example.com'],
+    ['VITE_POS_API_HOST', 'ftp://pos.example.com'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});
+
+describe('limits and hosts', () => {
+  it('have defaults, and read the hosts as origins', () => {
+    expect(loadSettings({})).toMatchObject({
+      signInFailures: 5,
+      addressSignInFailures: 20,
+      publicRequests: 30,
+      maxSessions: 20,
+      appHosts: {},
+    });
+    const s = loadSettings({
+      SIGN_IN_FAILURES: '8',
+      MAX_SESSIONS: '3',
+      VITE_CONTENT_HOST: 'https://pictures.example.com/keys/',
+      VITE_POS_API_HOST: 'http://192.168.1.20:8080',
+    });
+    expect(s).toMatchObject({
+      signInFailures: 8,
+      maxSessions: 3,
+      appHosts: { content: 'https://pictures.example.com', posApi: 'http://192.168.1.20:8080' },
+    });
   });
 });
 

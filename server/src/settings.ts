@@ -28,6 +28,16 @@ export interface Settings {
   readonly lookupTokenGenerated: boolean;
   /** Address that support mail and the app's support screens point to. */
   readonly supportEmail: string;
+  /** Failed owner sign-ins of one account from one address before each further attempt waits. */
+  readonly signInFailures: number;
+  /** Failed owner sign-ins from one address, whatever the account, before each further one waits. */
+  readonly addressSignInFailures: number;
+  /** Sign-ups, recoveries, pairing-code and store-user sign-ins one address may send per 15 minutes, of each. */
+  readonly publicRequests: number;
+  /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
+  readonly maxSessions: number;
+  /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
+  readonly appHosts: AppHosts;
 }
 
 export class SettingsError extends Error {
@@ -42,6 +52,16 @@ interface SettingDoc {
   readonly meaning: string;
 }
 
+/** The build settings of the app's four hosts, by the host each names. */
+export const APP_HOST_SETTINGS = {
+  posApi: 'VITE_POS_API_HOST',
+  accounts: 'VITE_ACCOUNTS_HOST',
+  content: 'VITE_CONTENT_HOST',
+  lookup: 'VITE_LOOKUP_HOST',
+} as const;
+
+export type AppHosts = { readonly [host in keyof typeof APP_HOST_SETTINGS]?: string };
+
 /** The documented settings, in the order they are printed at start. */
 export const SETTING_DOCS: readonly SettingDoc[] = [
   { env: 'PORT', fallback: '8080', meaning: 'TCP port' },
@@ -55,6 +75,27 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { env: 'DEMO_PASSCODE', fallback: 'generated', meaning: 'demo store user passcode (4 to 8 characters)' },
   { env: 'LOOKUP_TOKEN', fallback: 'generated at each start', meaning: 'bearer token of the product lookup' },
   { env: 'SUPPORT_EMAIL', fallback: 'support@venlor.shop', meaning: 'support address' },
+  {
+    env: 'SIGN_IN_FAILURES',
+    fallback: '5',
+    meaning: 'failed owner sign-ins of one account from one address before each attempt waits',
+  },
+  {
+    env: 'ADDRESS_SIGN_IN_FAILURES',
+    fallback: '20',
+    meaning: 'failed owner sign-ins from one address before each attempt waits',
+  },
+  {
+    env: 'PUBLIC_REQUESTS',
+    fallback: '30',
+    meaning: 'sign-ups, recoveries, pairings and store-user sign-ins per address per 15 minutes, each',
+  },
+  { env: 'MAX_SESSIONS', fallback: '20', meaning: 'live sessions per account; the oldest ends first' },
+  {
+    env: Object.values(APP_HOST_SETTINGS).join(', '),
+    fallback: 'none',
+    meaning: 'the hosts the app was built with, which its pages may reach',
+  },
 ];
 
 const DEFAULTS = {
@@ -65,6 +106,10 @@ const DEFAULTS = {
   demoEmail: 'demo@venlor.shop',
   demoBadge: '1001',
   supportEmail: 'support@venlor.shop',
+  signInFailures: 5,
+  addressSignInFailures: 20,
+  publicRequests: 30,
+  maxSessions: 20,
 } as const;
 
 /** An unset variable and an empty one mean the same: use the default. */
@@ -80,6 +125,31 @@ function readPort(env: Env): number {
     throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${text}"`);
   }
   return Number(text);
+}
+
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = read(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 1) {
+    throw new SettingsError(`${name} must be a whole number from 1 to 9999999, got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The origin of a host setting ("https://pos.example.com/" -> "https://pos.example.com"). */
+function readOrigin(env: Env, name: string): string | undefined {
+  const text = read(env, name);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${name} must be an address such as https://pos.example.com, got "${text}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must start with https:// or http://, got "${text}"`);
+  }
+  return url.origin;
 }
 
 function readFlag(env: Env, name: string, fallback: boolean): boolean {
@@ -137,6 +207,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     lookupToken: lookupToken ?? generateToken(),
     lookupTokenGenerated: lookupToken === undefined,
     supportEmail: read(env, 'SUPPORT_EMAIL') ?? DEFAULTS.supportEmail,
+    signInFailures: readCount(env, 'SIGN_IN_FAILURES', DEFAULTS.signInFailures),
+    addressSignInFailures: readCount(env, 'ADDRESS_SIGN_IN_FAILURES', DEFAULTS.addressSignInFailures),
+    publicRequests: readCount(env, 'PUBLIC_REQUESTS', DEFAULTS.publicRequests),
+    maxSessions: readCount(env, 'MAX_SESSIONS', DEFAULTS.maxSessions),
+    appHosts: Object.fromEntries(
+      Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
+    ) as AppHosts,
   };
 }
 
@@ -185,8 +262,16 @@ export function describeSettings(settings: Settings): string[] {
     DEMO_PASSCODE: secret(settings.demoPasscode, 'generated when the demo store user is created'),
     LOOKUP_TOKEN: settings.lookupTokenGenerated ? 'generated at this start' : 'set',
     SUPPORT_EMAIL: settings.supportEmail,
+    SIGN_IN_FAILURES: String(settings.signInFailures),
+    ADDRESS_SIGN_IN_FAILURES: String(settings.addressSignInFailures),
+    PUBLIC_REQUESTS: String(settings.publicRequests),
+    MAX_SESSIONS: String(settings.maxSessions),
+    [Object.values(APP_HOST_SETTINGS).join(', ')]:
+      Object.values(settings.appHosts)
+        .filter((origin) => origin !== undefined)
+        .join(' ') || 'none',
   };
   return SETTING_DOCS.map(
-    (doc) => `  ${doc.env.padEnd(14)} ${values[doc.env]}  (default ${doc.fallback}; ${doc.meaning})`,
+    (doc) => `  ${doc.env.padEnd(24)} ${values[doc.env]}  (default ${doc.fallback}; ${doc.meaning})`,
   );
 }

@@ -20,7 +20,10 @@ describe('validateCreditAmount', () => {
     ['-5', 'Positive number required'],
     ['100000000', 'Amount should be $99,999,999.00 maximum'],
     ['99999999.01', 'Amount should be $99,999,999.00 maximum'],
-    ['0', null],
+    ['0', 'Positive number required'],
+    ['-0', 'Positive number required'],
+    ['0.004', 'Positive number required'],
+    ['0.01', null],
     ['12.50', null],
     ['99999999', null],
     // Rounds to the maximum in cents.

@@ -45,7 +45,10 @@ export interface CreditAmountRules {
   formatMoney: (amount: number) => string;
 }
 
-/** The first failing rule's message for a new credit's amount, or null when it may be sent. 0 passes. */
+/**
+ * The first failing rule's message for a new credit's amount, or null when it may be sent. An
+ * amount that is not above 0 once rounded ("0", "-0", "0.001" in cents) opens nothing.
+ */
 export function validateCreditAmount(
   text: string | null | undefined,
   rules: CreditAmountRules,
@@ -53,7 +56,7 @@ export function validateCreditAmount(
   if (isBlank(text)) return MESSAGE_PRICE_REQUIRED;
   const value = readTyped(text);
   if (value === null) return MESSAGE_VALID_NUMBER_REQUIRED;
-  if (compareMoney(value, 0, rules.digits) < 0) return MESSAGE_POSITIVE_NUMBER_REQUIRED;
+  if (compareMoney(value, 0, rules.digits) <= 0) return MESSAGE_POSITIVE_NUMBER_REQUIRED;
   if (compareMoney(value, MAX_CREDIT_AMOUNT, rules.digits) > 0) {
     return messageCreditAmountAboveMaximum(rules.formatMoney(MAX_CREDIT_AMOUNT));
   }

@@ -8,9 +8,15 @@ import { createAppScope, type AppScope } from '../service_registrations';
 
 afterEach(() => overlays.closeAll());
 
-/** Renders a screen as the first page of the real app screen (themes, toasts, dialogs, navigator). */
-export function renderScreen(ui: ReactNode, { scope = createAppScope() }: { scope?: AppScope } = {}) {
-  const host = new MemoryNavigatorHost();
+/**
+ * Renders a screen as the first page of the real app screen (themes, toasts, dialogs, navigator),
+ * the app opened at `startPath`.
+ */
+export function renderScreen(
+  ui: ReactNode,
+  { scope = createAppScope(), startPath = '/' }: { scope?: AppScope; startPath?: string } = {},
+) {
+  const host = new MemoryNavigatorHost(startPath);
   const navigator = createAppNavigator(() => ui, host);
   const result = render(<ScopedApp scope={scope} navigator={navigator} historyHost={host} />);
   return { ...result, scope, navigator, host };

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { AppProperties } from '../app_properties';
+import { BRAND_BLUE } from '../services/app_theme/custom_themes';
 import type { Navigator } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../platform/screen/use_screen_metrics';
@@ -154,10 +155,10 @@ export function DrawerEntries(props: {
   );
 }
 
-/** The app's name above its version, on the primary colour. */
+/** The app's name above its version, on the brand colour (the dark theme's primary is white). */
 export function DrawerTitleBand({ isLoading }: { isLoading: boolean }) {
   return (
-    <Box sx={{ bgcolor: 'primary.main', color: '#FFFFFF', textAlign: 'center', pt: 3, pb: 2 }}>
+    <Box sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF', textAlign: 'center', pt: 3, pb: 2 }}>
       <Typography sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 }}>
         {AppProperties.appName}
       </Typography>
@@ -187,16 +188,29 @@ export function DrawerUserRow({ user, onTap }: { user: AuthUser | undefined; onT
   );
 }
 
-/** The small "Logout" button at the right: white bold label on the error colour. */
+/**
+ * The small "Logout" button at the right: white bold label on the error colour, in a touch area
+ * 48 pixels high around it.
+ */
 export function DrawerLogoutButton({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
   const press = useLongPress(onTap, onLongPress);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1 }}>
-      <ButtonBase
-        {...press}
-        sx={{ bgcolor: 'error.main', color: '#FFFFFF', borderRadius: 1, px: 1.5, py: 0.5 }}
-      >
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 }}>Logout</Typography>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
+      <ButtonBase {...press} sx={{ minHeight: 48, px: 1, borderRadius: 1 }}>
+        <Typography
+          component="span"
+          sx={{
+            bgcolor: 'error.main',
+            color: '#FFFFFF',
+            borderRadius: 1,
+            px: 1.5,
+            py: 0.5,
+            fontWeight: 'bold',
+            fontSize: 16,
+          }}
+        >
+          Logout
+        </Typography>
       </ButtonBase>
     </Box>
   );

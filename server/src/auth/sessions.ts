@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { findStore } from '../db/stores';
 import { findStoreUser } from '../db/store_users';
 import {
+  endSessionsBeyond,
   findLiveSession,
   insertSession,
   revokeSessionByHash,
@@ -44,6 +45,8 @@ export interface IssueSessionInput {
   readonly deviceId?: string | null;
   readonly lifetimeMs?: number;
   readonly now?: Date;
+  /** The live sessions the user may hold with this one; the oldest beyond end. No cap when absent. */
+  readonly maxLive?: number;
 }
 
 export interface IssuedSession {
@@ -70,8 +73,9 @@ export function issueSession(db: Db, input: IssueSessionInput): IssuedSession {
   const now = input.now ?? new Date();
   const token = randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + (input.lifetimeMs ?? SESSION_LIFETIME_MS)).toISOString();
+  const tokenHash = hashToken(token);
   insertSession(db, {
-    tokenHash: hashToken(token),
+    tokenHash,
     kind: input.kind,
     userId: input.userId,
     storeId: input.storeId,
@@ -79,6 +83,14 @@ export function issueSession(db: Db, input: IssueSessionInput): IssuedSession {
     createdAt: now.toISOString(),
     expiresAt,
   });
+  if (input.maxLive !== undefined) {
+    endSessionsBeyond(
+      db,
+      { kind: input.kind, userId: input.userId, tokenHash },
+      input.maxLive,
+      now.toISOString(),
+    );
+  }
   return { token, expiresAt };
 }
 

@@ -25,9 +25,11 @@ export const picturesRoutes: FastifyPluginAsync = async (app) => {
       const { file } = request.params;
       const picture = FILE_NAME.test(file) ? findPicture(app.db, PICTURE_KEY_PREFIX + file) : undefined;
       if (!picture) throw notFound('Not found');
+      // Cross-origin: the app may be built with a content host of another name for this server.
       return reply
         .type(picture.contentType)
         .header('X-Content-Type-Options', 'nosniff')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .send(picture.bytes);
     },

@@ -51,6 +51,25 @@ export function revokeAccountSession(db: Db, tokenHash: string, now: string): bo
   );
 }
 
+/** Ends the owner's oldest live account sessions beyond the newest `keep`, never `newest` itself. */
+export function endAccountSessionsBeyond(
+  db: Db,
+  ownerId: string,
+  newestHash: string,
+  keep: number,
+  now: string,
+): number {
+  return prepared(
+    db,
+    `UPDATE account_sessions SET revoked_at = @now
+      WHERE token_hash IN (
+        SELECT token_hash FROM account_sessions
+         WHERE owner_id = @owner_id AND revoked_at IS NULL AND expires_at > @now AND token_hash <> @newest
+         ORDER BY created_at DESC
+         LIMIT -1 OFFSET @offset)`,
+  ).run({ now, owner_id: ownerId, newest: newestHash, offset: Math.max(0, keep - 1) }).changes;
+}
+
 export function revokeAccountSessionsOfOwner(db: Db, ownerId: string, now: string): number {
   return prepared(
     db,

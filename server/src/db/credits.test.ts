@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createCredit, findCredit, listCredits, lowerCredit, payLaterDueDate, toCreditJSON } from './credits';
+import {
+  addCreditPayment,
+  createCredit,
+  findCredit,
+  listCredits,
+  lowerCreditByRefund,
+  payLaterDueDate,
+  toCreditJSON,
+} from './credits';
 import { openDatabase, type Db } from './database';
 import { runMigrations } from './migrate';
 import { createStoreFixture } from '../testing/store_fixture';
@@ -49,21 +57,49 @@ describe('createCredit', () => {
   });
 });
 
-describe('lowerCredit', () => {
+describe('lowerCreditByRefund', () => {
+  // A credit of 10.00 with 1.00 of tax; `paid` of it paid before the refund.
   it.each([
-    ['part of it', 300, 40, [700, 60, false]],
-    ['all of it', 1000, 100, [0, 0, true]],
-    ['more than it holds', 5000, 500, [0, 0, true]],
-  ])('by %s', (_, amount, tax, [left, taxLeft, paidOff]) => {
-    const credit = open(1000);
-    const lowered = lowerCredit(db, storeId, credit, amount, tax);
-    expect([lowered.amountUnits, lowered.taxAmountUnits, lowered.isPaidOff]).toEqual([
-      left,
-      taxLeft,
-      paidOff,
-    ]);
-    expect(lowered.balanceUnits).toBe(left);
-    expect(findCredit(db, storeId, credit.id)!.payOffDate === null).toBe(!paidOff);
+    [
+      'part of it, nothing paid',
+      0,
+      300,
+      40,
+      { amount: 700, tax: 60, balance: 700, owedBack: 0, paidOff: false },
+    ],
+    ['all of it, nothing paid', 0, 1000, 100, { amount: 0, tax: 0, balance: 0, owedBack: 0, paidOff: true }],
+    [
+      'part of it, some paid',
+      400,
+      300,
+      40,
+      { amount: 700, tax: 60, balance: 300, owedBack: 0, paidOff: false },
+    ],
+    ['more than is owed', 400, 900, 90, { amount: 400, tax: 10, balance: 0, owedBack: 300, paidOff: true }],
+    [
+      'all of it, all paid',
+      1000,
+      1000,
+      100,
+      { amount: 1000, tax: 0, balance: 0, owedBack: 1000, paidOff: true },
+    ],
+  ])('by %s', (_, paid, amountUnits, taxUnits, expected) => {
+    let credit = open(1000);
+    if (paid > 0) {
+      addCreditPayment(db, storeId, credit, paid, 'Olga');
+      credit = findCredit(db, storeId, credit.id)!;
+    }
+    const owedBack = lowerCreditByRefund(db, storeId, credit, { digits: 2, amountUnits, taxUnits });
+    const lowered = findCredit(db, storeId, credit.id)!;
+    expect({
+      amount: lowered.amountUnits,
+      tax: lowered.taxAmountUnits,
+      balance: lowered.balanceUnits,
+      owedBack,
+      paidOff: lowered.isPaidOff,
+    }).toEqual(expected);
+    expect(lowered.totalPaidUnits).toBe(paid);
+    expect(lowered.payOffDate === null).toBe(!expected.paidOff);
   });
 });
 

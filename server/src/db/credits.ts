@@ -2,7 +2,7 @@
 // reminders sent for it. Amounts are whole minor units in the credit's own decimal digits; the
 // balance is derived, never stored, so it cannot drift from the amount and the payments. The
 // rules of the credit-book routes are in credit_book.ts.
-import { fromMinorUnits } from '../../../src/domain/money';
+import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
@@ -353,19 +353,25 @@ export function countCreditReminders(db: Db, storeId: string, creditId: string):
 }
 
 /**
- * Lowers what a credit's customer owes after a refund of its sale, by at most what is still
- * owed in all; its tax by at most its tax. A credit left with nothing owed is paid off.
+ * Takes a refund of a credit's sale off what the customer owes: first off what is still owed
+ * (the balance), and whatever part of it the customer had already paid stays paid, so the amount
+ * never drops below what was paid. Returns that part, which is owed back to the customer, in the
+ * refund's digits. Its tax is lowered by the refund's tax, to at most the amount. A credit left
+ * with nothing owed is paid off.
  */
-export function lowerCredit(
+export function lowerCreditByRefund(
   db: Db,
   storeId: string,
   credit: Credit,
-  amountUnits: number,
-  taxUnits: number,
+  refund: { readonly digits: number; readonly amountUnits: number; readonly taxUnits: number },
   now: string = nowIso(),
-): Credit {
-  const amount = Math.max(0, credit.amountUnits - Math.max(0, amountUnits));
-  const tax = Math.max(0, credit.taxAmountUnits - Math.max(0, taxUnits));
+): number {
+  const inCredit = (units: number) =>
+    toMinorUnits(fromMinorUnits(Math.max(0, units), refund.digits), credit.digits);
+  const refundUnits = inCredit(refund.amountUnits);
+  const lowered = Math.min(refundUnits, credit.balanceUnits);
+  const amount = credit.amountUnits - lowered;
+  const tax = Math.min(amount, Math.max(0, credit.taxAmountUnits - inCredit(refund.taxUnits)));
   const paidOff = credit.isPaidOff || amount <= credit.totalPaidUnits;
   prepared<[Record<string, unknown>]>(
     db,
@@ -381,7 +387,8 @@ export function lowerCredit(
     store_id: storeId,
     id: credit.id,
   });
-  return findCredit(db, storeId, credit.id)!;
+  const owedBack = refundUnits - lowered;
+  return toMinorUnits(fromMinorUnits(owedBack, credit.digits), refund.digits);
 }
 
 /** The credit as the app's credit record reads it. */

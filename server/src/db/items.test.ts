@@ -215,3 +215,42 @@ describe('pictures', () => {
     }
   });
 });
+
+describe('item figures', () => {
+  it.each<[string, Partial<Parameters<typeof createItem>[2]>, string]>([
+    ['a price of 1e308', { price: 1e308 }, 'Price is too large'],
+    ['a price below 0', { price: -1 }, 'Price cannot be negative'],
+    ['a price finer than a cent', { price: 1.005 }, 'Enter a valid price'],
+    ['a cost of 1e12', { purchasePrice: 1e12 }, 'Purchase price is too large'],
+    ['a stock of 1e308', { quantity: 1e308 }, 'Enter a valid quantity'],
+    ['a low-stock mark of 1e7', { lowStockQuantity: 1e7 }, 'Enter a valid quantity'],
+    ['a variant of 1e12', { variants: [{ name: 'Big', price: 1e12 }] }, 'Price is too large'],
+  ])('refuses %s, on create and on edit, and writes nothing', (_, data, message) => {
+    const refusal = (write: () => unknown) => {
+      try {
+        write();
+      } catch (error) {
+        return error instanceof HttpError ? [error.statusCode, error.message] : error;
+      }
+      return 'written';
+    };
+    expect(refusal(() => createItem(db, storeId, { name: 'Cola', ...data }))).toEqual([400, message]);
+    const item = createItem(db, storeId, { name: 'Cola', price: 1.25 });
+    expect(refusal(() => updateItem(db, storeId, item.id, { name: 'Cola', ...data }))).toEqual([
+      400,
+      message,
+    ]);
+    expect(listItems(db, storeId).map((i) => [i.name, i.price, i.variants.length])).toEqual([
+      ['Cola', 1.25, 0],
+    ]);
+  });
+
+  it('takes a stock below 0 and a variant that takes money off', () => {
+    const item = createItem(db, storeId, {
+      name: 'Cola',
+      quantity: -3,
+      variants: [{ name: 'Promo', price: -1 }],
+    });
+    expect([item.quantity, item.variants[0]!.price]).toEqual([-3, -1]);
+  });
+});

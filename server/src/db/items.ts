@@ -1,10 +1,12 @@
 // The store's catalogue items, their variants and pictures.
+import { MAX_QUANTITY } from '../../../src/domain/money';
 import type { Db } from './database';
+import { checkMoney, MESSAGE_INVALID_QUANTITY } from '../figures';
 import { badRequest, forbidden } from '../http_error';
 import { groupIdsByItem, groupIdsOfItem, removeItemFromModifierGroups } from './modifier_groups';
 import { newId, nowIso, toFlag } from './records';
 import { prepared } from './statements';
-import { isStoreVerified } from './stores';
+import { isStoreVerified, storeDigits } from './stores';
 
 /** Unverified stores may hold this many items. */
 export const UNVERIFIED_ITEM_LIMIT = 30;
@@ -252,11 +254,30 @@ function countItems(db: Db, storeId: string): number {
   )!.n;
 }
 
+/** A stock on hand may be below 0 (sales go on when it runs out), but never beyond the quantity bound. */
+function checkStock(quantity: number | undefined): void {
+  if (quantity !== undefined && !(Math.abs(quantity) <= MAX_QUANTITY))
+    throw badRequest(MESSAGE_INVALID_QUANTITY);
+}
+
+/** Refuses an item whose price, cost, stock figures or variant prices are outside their bounds. */
+function checkItemFigures(db: Db, storeId: string, data: ItemData): void {
+  const digits = storeDigits(db, storeId);
+  checkMoney(data.price ?? 0, digits, 'Price');
+  checkMoney(data.purchasePrice ?? 0, digits, 'Purchase price');
+  checkStock(data.quantity);
+  checkStock(data.lowStockQuantity);
+  // The option form shows a variant below 0 in red; the sale itself refuses it.
+  for (const variant of data.variants ?? [])
+    checkMoney(variant.price, digits, 'Price', { allowNegative: true });
+}
+
 /**
  * Creates an item. Unverified stores are refused once they hold UNVERIFIED_ITEM_LIMIT items,
  * with an HttpError 403 "Business verification required".
  */
 export function createItem(db: Db, storeId: string, data: ItemData): Item {
+  checkItemFigures(db, storeId, data);
   const create = db.transaction((): string => {
     if (!isStoreVerified(db, storeId) && countItems(db, storeId) >= UNVERIFIED_ITEM_LIMIT) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
@@ -291,6 +312,7 @@ export function createItem(db: Db, storeId: string, data: ItemData): Item {
  * the item no longer names is deleted. Undefined when the store has no such item.
  */
 export function updateItem(db: Db, storeId: string, itemId: string, data: ItemData): Item | undefined {
+  checkItemFigures(db, storeId, data);
   const update = db.transaction((): boolean => {
     const current = findItem(db, storeId, itemId);
     if (!current) return false;
@@ -388,11 +410,11 @@ export function applyItemAction(
       case 'STOCK_OUT': {
         if (action === 'STOCK_OUT' && quantity > item.quantity)
           throw badRequest(MESSAGE_STOCK_OUT_ABOVE_STOCK);
-        const next = action === 'STOCK_IN' ? item.quantity + quantity : item.quantity - quantity;
         prepared<[number, string, string, string]>(
           db,
-          'UPDATE items SET quantity = ?, updated_at = ? WHERE store_id = ? AND id = ?',
-        ).run(next, now, storeId, itemId);
+          // Rounded as a sale's stock move is, so 0.1 + 0.2 stays 0.3.
+          'UPDATE items SET quantity = ROUND(quantity + ?, 9), updated_at = ? WHERE store_id = ? AND id = ?',
+        ).run(action === 'STOCK_IN' ? quantity : -quantity, now, storeId, itemId);
         break;
       }
       case 'FAVORITE':

@@ -375,26 +375,6 @@ export function findSale(db: Db, storeId: string, saleId: string): SaleRecord | 
   return fromRow(row, lines);
 }
 
-/** Every sale and refund of the store, newest first, with their lines (two queries in all). */
-export function listSales(db: Db, storeId: string): SaleRecord[] {
-  const rows = prepared<[string], SaleRow>(
-    db,
-    // Receipt numbers grow with time: their index gives the newest first.
-    'SELECT * FROM sales WHERE store_id = ? ORDER BY receipt_number DESC',
-  ).all(storeId);
-  const linesBySale = new Map<string, SaleLine[]>();
-  for (const row of prepared<[string], LineRow>(
-    db,
-    'SELECT * FROM sale_items WHERE store_id = ? ORDER BY sale_id, position',
-  ).iterate(storeId)) {
-    const list = linesBySale.get(row.sale_id);
-    const line = lineFromRow(row);
-    if (list) list.push(line);
-    else linesBySale.set(row.sale_id, [line]);
-  }
-  return rows.map((row) => fromRow(row, linesBySale.get(row.id) ?? []));
-}
-
 export interface SaleCustomer {
   readonly customerId: string | null;
   readonly customerName: string | null;
@@ -568,3 +548,58 @@ export function toSaleJSON(sale: SaleRecord) {
 }
 
 export type SaleJSON = ReturnType<typeof toSaleJSON>;
+
+// The sales list as JSON text, written by SQLite in one statement: every key of toSaleJSON in
+// its order, the figures as the same doubles (a whole number of minor units over 10^digits is
+// the double nearest its decimal, as fromMinorUnits gives it). sales_list.test.ts holds the two
+// to the same records.
+const flag = (column: string) => `json(iif(${column} = 1, 'true', 'false'))`;
+const money = (column: string) => `s.${column} / power(10, s.digits)`;
+
+const SALE_LIST_JSON = `
+  SELECT s.receipt_number AS receiptNumber, json_object(
+    '_id', s.id, 'note', s.note, 'customerPhone', s.customer_phone, 'customerName', s.customer_name,
+    'customerEmail', s.customer_email, 'customerId', s.customer_id, 'agentName', s.agent_name,
+    'agentId', s.agent_id, 'receipt', CAST(s.receipt_number AS TEXT), 'paymentType', s.payment_type,
+    'paymentReference', s.payment_reference, 'totalTaxes', ${money('total_taxes_units')},
+    'discount', ${money('discount_units')}, 'subtotal', ${money('subtotal_units')},
+    'totalPaid', ${money('total_paid_units')}, 'discountRate', s.discount_rate, 'itemCount', s.item_count,
+    'unitCount', s.unit_count, 'isCancelled', ${flag('s.is_cancelled')}, 'isRefund', ${flag('s.is_refund')},
+    'isQuickSale', ${flag('s.is_quick_sale')}, 'discountIsFixed', ${flag('s.discount_is_fixed')},
+    'wasRefunded', ${flag('s.was_refunded')}, 'refundQuantity', s.refund_quantity,
+    'cashReceived', ${money('cash_received_units')}, 'changeReturned', ${money('change_returned_units')},
+    'isFromOffline', json('false'), 'useCustomCurrency', json('false'), 'createdAt', s.created_at,
+    'items', json((
+      SELECT json_group_array(json_object(
+        '_id', l.id, 'pid', l.pid, 'name', l.name, 'price', l.price, 'discount', l.discount, 'code', l.code,
+        'hasDynamicPrice', ${flag('l.has_dynamic_price')}, 'taxes', json(l.taxes), 'modifiers', json(l.modifiers),
+        'quantity', l.quantity, 'isCustom', ${flag('l.is_custom')}, 'isSoldPerUnit', ${flag('l.is_sold_per_unit')},
+        'inventoryItem', l.inventory_item, 'variantName', l.variant_name, 'isRefunded', ${flag('l.is_refunded')},
+        'isNonInventoried', ${flag('l.is_non_inventoried')}, 'refundQuantity', l.refund_quantity,
+        'refundReceipt', l.refund_receipt) ORDER BY l.position)
+      FROM sale_items l WHERE l.store_id = s.store_id AND l.sale_id = s.id))
+  ) AS json
+  FROM sales s
+  WHERE s.store_id = ? AND s.receipt_number < ?
+  ORDER BY s.receipt_number DESC
+  LIMIT ?`;
+
+/**
+ * Up to `count` sales and refunds of the store with receipt numbers below `before`, newest first,
+ * each as the JSON text of its toSaleJSON record; `next` is where the following page starts.
+ */
+export function saleJSONPage(
+  db: Db,
+  storeId: string,
+  before: number,
+  count: number,
+): { texts: string[]; next: number | undefined } {
+  const rows = prepared<[string, number, number], { receiptNumber: number; json: string }>(
+    db,
+    SALE_LIST_JSON,
+  ).all(storeId, before, count);
+  return {
+    texts: rows.map((row) => row.json),
+    next: rows.length === count ? rows[rows.length - 1]!.receiptNumber : undefined,
+  };
+}

@@ -76,6 +76,34 @@ export function revokeSessionsOfUser(db: Db, kind: SessionKind, userId: string, 
   ).run(now, kind, userId).changes;
 }
 
+/**
+ * Ends the oldest live sessions of one user beyond the newest `keep`, never `newest` itself (two
+ * sessions may share a millisecond); returns how many ended.
+ */
+export function endSessionsBeyond(
+  db: Db,
+  session: { readonly kind: SessionKind; readonly userId: string; readonly tokenHash: string },
+  keep: number,
+  now: string,
+): number {
+  return prepared(
+    db,
+    `UPDATE sessions SET revoked_at = @now
+      WHERE token_hash IN (
+        SELECT token_hash FROM sessions
+         WHERE kind = @kind AND user_id = @user_id AND revoked_at IS NULL AND expires_at > @now
+           AND token_hash <> @token_hash
+         ORDER BY created_at DESC
+         LIMIT -1 OFFSET @offset)`,
+  ).run({
+    now,
+    kind: session.kind,
+    user_id: session.userId,
+    token_hash: session.tokenHash,
+    offset: Math.max(0, keep - 1),
+  }).changes;
+}
+
 /** Drops rows that can never be used again; returns how many. */
 export function deleteDeadSessions(db: Db, now: string): number {
   return prepared(db, 'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(now)

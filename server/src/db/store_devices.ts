@@ -130,6 +130,38 @@ export function listStoreDevices(db: Db, storeId: string): StoreDevice[] {
     .map(fromRow);
 }
 
+/** Renames a device of the store; undefined when the store has no such device. */
+export function renameStoreDevice(
+  db: Db,
+  storeId: string,
+  id: string,
+  name: string,
+): StoreDevice | undefined {
+  const changed = prepared(
+    db,
+    'UPDATE store_devices SET name = ?, updated_at = ? WHERE store_id = ? AND id = ?',
+  ).run(name, nowIso(), storeId, id).changes;
+  return changed > 0 ? findStoreDevice(db, storeId, id) : undefined;
+}
+
+/**
+ * Removes a device from the store, and with it the store users' sessions opened on it: a device
+ * taken off the list no longer lets anyone in. False when the store has no such device.
+ */
+export function deleteStoreDevice(db: Db, storeId: string, id: string): boolean {
+  return db.transaction(() => {
+    const device = findStoreDevice(db, storeId, id);
+    if (!device) return false;
+    prepared(
+      db,
+      `UPDATE sessions SET revoked_at = ?
+        WHERE kind = 'store_user' AND store_id = ? AND device_id = ? AND revoked_at IS NULL`,
+    ).run(nowIso(), storeId, device.deviceId);
+    prepared(db, 'DELETE FROM store_devices WHERE store_id = ? AND id = ?').run(storeId, id);
+    return true;
+  })();
+}
+
 /** The stores a device is registered for: a store user's sign-in looks the badge up in these only. */
 export function storesOfDevice(db: Db, deviceId: string): string[] {
   return prepared<[string], { storeId: string }>(

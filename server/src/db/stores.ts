@@ -242,3 +242,12 @@ export function isStoreVerified(db: Db, storeId: string): boolean {
   ).get(storeId);
   return row?.is_verified === 1;
 }
+
+/** The decimal digits of the store's currency: every amount of the store is whole minor units of them. */
+export function storeDigits(db: Db, storeId: string): number {
+  const row = prepared<[string], { digits: number }>(
+    db,
+    'SELECT currency_decimal_digits AS digits FROM stores WHERE id = ?',
+  ).get(storeId);
+  return row?.digits ?? 2;
+}

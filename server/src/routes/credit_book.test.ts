@@ -128,12 +128,6 @@ describe('credit book list and creation', () => {
     expect(credit.customerName).toBe('Anna');
   });
 
-  it('opens a credit of 0 as already paid off', async () => {
-    const credit = await open({ amount: '0' });
-    expect(credit).toMatchObject({ amount: 0, balance: 0, isPaidOff: true });
-    expect(typeof credit.payOffDate).toBe('string');
-  });
-
   it('keeps the typed amount exactly in minor units', async () => {
     expect((await open({ amount: '12.50' })).amount).toBe(12.5);
     expect((await open({ amount: '99999999' })).amount).toBe(99999999);
@@ -150,6 +144,8 @@ describe('credit book list and creation', () => {
     ['12,5', 'Valid number required'],
     ['0x10', 'Valid number required'],
     ['-5', 'Positive number required'],
+    ['0', 'Positive number required'],
+    ['-0', 'Positive number required'],
     ['100000000', 'Amount should be $99,999,999.00 maximum'],
     ['99999999.01', 'Amount should be $99,999,999.00 maximum'],
   ])('refuses the amount %j with "%s" and opens nothing', async (amount, message) => {
@@ -172,6 +168,10 @@ describe('credit book list and creation', () => {
     [{ dueDate: 'tomorrow' }, 'Valid due date required'],
     [{ dueDate: '2030-05-01 00:00:00.000' }, 'Valid due date required'],
     [{ dueDate: '2030-02-30 00:00:00.000Z' }, 'Valid due date required'],
+    // Once a RangeError and a 500; a date-only text was read with "-01" as its zone.
+    [{ dueDate: '+275761-01-01T00:00:00Z' }, 'Valid due date required'],
+    [{ dueDate: '2027-06-01' }, 'Valid due date required'],
+    [{ dueDate: '2101-01-01 00:00:00.000Z' }, 'Valid due date required'],
   ])('refuses %j with "%s"', async (overrides, message) => {
     const { status, body } = await call('POST', BASE, tokens.owner, newCredit(overrides));
     expect({ status, message: body.message }).toEqual({ status: 400, message });
@@ -186,7 +186,10 @@ describe('credit book list and creation', () => {
     const fresh = (overrides: Json = {}) =>
       call('POST', BASE, tokens.fresh, newCredit(overrides, customers.freshAnna));
     // A paid-off one counts as well.
-    expect((await fresh({ amount: '0' })).status).toBe(201);
+    const first = await fresh();
+    expect(first.status).toBe(201);
+    const closed = await call('PUT', `${BASE}/${idOf(first.body.credit as Json)}/close`, tokens.fresh);
+    expect(closed.body.credit).toMatchObject({ isPaidOff: true });
     for (let i = 1; i < 15; i++) expect((await fresh()).status).toBe(201);
     const refused = await fresh();
     expect({ status: refused.status, message: refused.body.message }).toEqual({
@@ -413,6 +416,9 @@ describe('owner-only actions', () => {
   it.each([
     [{}, 'Due Date required'],
     [{ dueDate: 'soon' }, 'Valid due date required'],
+    [{ dueDate: '+275761-01-01T00:00:00Z' }, 'Valid due date required'],
+    [{ dueDate: '2027-06-01' }, 'Valid due date required'],
+    [{ dueDate: '1999-12-31 23:59:59.999Z' }, 'Valid due date required'],
   ])('refuses the due date %j with "%s"', async (body, message) => {
     const credit = await open();
     const reply = await call('PUT', `${BASE}/${idOf(credit)}/due-date`, tokens.owner, body);

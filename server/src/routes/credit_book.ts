@@ -2,7 +2,6 @@
 // through their own variant; re-dating, cancelling and reminders are the owner's alone, refused
 // to a store-user token whatever the app shows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { parseIsoDateTime } from '../../../src/domain/date_text';
 import { requireOwner, sessionOf } from '../auth/index';
 import {
   cancelCredit,
@@ -17,6 +16,7 @@ import { listCreditPayments, listCredits, paymentsByCredit, toCreditJSON, type C
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
 import { formatStoreMoney } from '../../../src/domain/money_format';
+import { requiredUtcDate } from '../date_reader';
 import { badRequest } from '../http_error';
 import { requestContext } from '../sales/context';
 import { MESSAGE_CUSTOMER_NOT_FOUND, MESSAGE_NO_CUSTOMER } from '../sales/messages';
@@ -123,17 +123,7 @@ interface IdRoute<B = unknown> {
 }
 type PaymentRoute = IdRoute<{ amount?: string }>;
 
-/**
- * A due date as the app sends it ("2024-04-30 22:00:00.000Z") or any ISO date-time with a zone,
- * as stored ISO text. Text without a zone would be read in this server's zone, so it is refused.
- */
-function dueDateOf(value: string | undefined): string {
-  if (value === undefined || value.trim() === '') throw badRequest(MESSAGE_DUE_DATE_REQUIRED);
-  const trimmed = value.trim();
-  const date = /(?:z|[+-]\d{2}(?::?\d{2})?)$/i.test(trimmed) ? parseIsoDateTime(trimmed) : null;
-  if (date === null) throw badRequest(MESSAGE_VALID_DUE_DATE_REQUIRED);
-  return date.toISOString();
-}
+const dueDateRefusals = { required: MESSAGE_DUE_DATE_REQUIRED, invalid: MESSAGE_VALID_DUE_DATE_REQUIRED };
 
 function creditJSON(db: Db, storeId: string, credit: Credit) {
   return toCreditJSON(credit, listCreditPayments(db, storeId, credit.id));
@@ -162,7 +152,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     if (customerId === null) throw badRequest(MESSAGE_NO_CUSTOMER);
     const contact = findContact(db, storeId, customerId);
     if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
-    const dueDate = dueDateOf(body.dueDate);
+    const dueDate = requiredUtcDate(body.dueDate, dueDateRefusals);
     const credit = openManualCredit(db, storeId, {
       customerId: contact.id,
       customerName: blankToNull(body.customerName) ?? contact.name,
@@ -215,7 +205,7 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams, body: dueDateBody, response: creditReply() } },
     async (request: IdRequest<{ dueDate?: string } | undefined>) => {
       const { storeId } = sessionOf(request);
-      const dueDate = dueDateOf(request.body?.dueDate);
+      const dueDate = requiredUtcDate(request.body?.dueDate, dueDateRefusals);
       const credit = changeCreditDueDate(db, storeId, request.params.id, dueDate, actorOf(request));
       return { credit: creditJSON(db, storeId, credit) };
     },

@@ -2,7 +2,12 @@
 // sign-out, profile edits and back-office QR sign-in.
 import type { FastifyPluginAsync } from 'fastify';
 import { hashSecret, hashToken, placeholderHash, resolveSession, verifySecret } from '../auth/index';
-import { insertAccessTicket, insertAccountSession, revokeAccountSession } from '../db/account_sessions';
+import {
+  endAccountSessionsBeyond,
+  insertAccessTicket,
+  insertAccountSession,
+  revokeAccountSession,
+} from '../db/account_sessions';
 import {
   recordQrScan,
   recordRecoveryRequest,
@@ -13,6 +18,7 @@ import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db
 import { nowIso } from '../db/records';
 import { findStore } from '../db/stores';
 import { badRequest, conflict, unauthorized } from '../http_error';
+import { ownerSignInLimit } from '../rate_limits';
 import { blankToNull, EMAIL_SHAPE } from '../texts';
 import {
   ACCESS_TICKET_LIFETIME_MS,
@@ -101,6 +107,7 @@ interface QrScanBody {
 
 export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  const admitSignIn = ownerSignInLimit(app, (request) => (request.body as LoginBody).email);
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -124,11 +131,13 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password, deviceId } = request.body;
+      const attempt = await admitSignIn(request, reply);
       const owner = findOwnerByEmail(db, email);
       const matches = await verifySecret(password, owner?.passwordHash ?? (await placeholderHash()));
       if (!owner || !matches) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
+      await attempt.succeeded();
 
       const accountToken = newSecret();
       const accessTicket = newSecret();
@@ -142,6 +151,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
           createdAt,
           expiresAt: new Date(now.getTime() + ACCOUNT_SESSION_LIFETIME_MS).toISOString(),
         });
+        endAccountSessionsBeyond(db, owner.id, hashToken(accountToken), app.settings.maxSessions, createdAt);
         insertAccessTicket(db, {
           ticketHash: hashToken(accessTicket),
           ownerId: owner.id,
@@ -288,14 +298,15 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
       const email = body.email.trim();
       if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
       const newPassword = body.password ?? '';
-      let passwordHash: string | undefined;
-      if (newPassword !== '') {
-        checkNewPassword(newPassword);
+      if (newPassword !== '') checkNewPassword(newPassword);
+      // The sign-in e-mail and the password are the keys of the account: holding its token is not
+      // enough to change them.
+      if (newPassword !== '' || email !== owner.email) {
         if (!(await verifySecret(body.currentPassword ?? '', owner.passwordHash))) {
           throw badRequest(MESSAGE_WRONG_CURRENT_PASSWORD);
         }
-        passwordHash = await hashSecret(newPassword);
       }
+      const passwordHash = newPassword === '' ? undefined : await hashSecret(newPassword);
       let updated;
       try {
         updated = updateOwnerProfile(db, owner.id, {

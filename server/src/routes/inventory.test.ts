@@ -66,19 +66,37 @@ describe('PUT /inventory/:id/action', () => {
     expect(((await res.json()) as { item: { quantity: number } }).item.quantity).toBe(3.5);
   });
 
-  it.each<[string, unknown, string | RegExp]>([
-    ['an unknown action', { action: 'STEAL' }, /action/],
+  it.each<[string, unknown, string]>([
+    ['an unknown action', { action: 'STEAL' }, 'Enter a valid action'],
     ['a stock in without a quantity', { action: 'STOCK_IN' }, MESSAGE_QUANTITY_REQUIRED],
-    ['a stock out of nothing', { action: 'STOCK_OUT', quantity: 0 }, /quantity/],
-    ['a negative stock in', { action: 'STOCK_IN', quantity: -1 }, /quantity/],
-    ['a quantity as text', { action: 'STOCK_IN', quantity: '1' }, /quantity/],
-    ['no action', { quantity: 1 }, /action/],
+    ['a stock out of nothing', { action: 'STOCK_OUT', quantity: 0 }, 'Quantity must be greater than 0'],
+    ['a negative stock in', { action: 'STOCK_IN', quantity: -1 }, 'Quantity must be greater than 0'],
+    ['a quantity as text', { action: 'STOCK_IN', quantity: '1' }, 'Enter a valid quantity'],
+    ['a stock in of 1e308', { action: 'STOCK_IN', quantity: 1e308 }, 'Enter a valid quantity'],
+    ['a stock out of 1e308', { action: 'STOCK_OUT', quantity: 1e308 }, 'Enter a valid quantity'],
+    ['no action', { quantity: 1 }, 'Action required'],
   ])('refuses %s and changes nothing', async (_, body, message) => {
     const item = createItem(server.db, storeId, { name: 'Cola', quantity: 2 });
     const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, body);
     expect(res.status).toBe(400);
-    expect(((await res.json()) as { message: string }).message).toMatch(message);
+    expect(((await res.json()) as { message: string }).message).toBe(message);
     expect(findItem(server.db, storeId, item.id)!.quantity).toBe(2);
+  });
+
+  it('keeps the stock a finite number however many of the largest moves arrive', async () => {
+    const item = createItem(server.db, storeId, { name: 'Cola' });
+    for (let i = 0; i < 20; i++) {
+      const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, {
+        action: 'STOCK_IN',
+        quantity: 1_000_000,
+      });
+      expect(res.status).toBe(200);
+    }
+    const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, {
+      action: 'STOCK_OUT',
+      quantity: 1_000_000,
+    });
+    expect(((await res.json()) as { item: { quantity: number } }).item.quantity).toBe(19_000_000);
   });
 
   it('refuses store users and unknown items', async () => {

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
 import { applyItemAction, deleteItem, listItems, toItemJSON, type ItemAction } from '../db/items';
+import { checkQuantity } from '../figures';
 import { badRequest, notFound } from '../http_error';
 import { idParams, listReply, oneReply, type IdParams } from './schemas';
 import { ownerAndStoreUser } from './variants';
@@ -111,7 +112,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
           required: ['action'],
           properties: {
             action: { type: 'string', enum: ITEM_ACTIONS },
-            quantity: { type: 'number', exclusiveMinimum: 0 },
+            quantity: { type: 'number' },
           },
         },
         response: itemReply,
@@ -120,7 +121,10 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { action, quantity } = request.body;
       const moves = action === 'STOCK_IN' || action === 'STOCK_OUT';
-      if (moves && quantity === undefined) throw badRequest(MESSAGE_QUANTITY_REQUIRED);
+      if (moves) {
+        if (quantity === undefined) throw badRequest(MESSAGE_QUANTITY_REQUIRED);
+        checkQuantity(quantity);
+      }
       const item = applyItemAction(app.db, sessionOf(request).storeId, request.params.id, action, quantity);
       if (!item) throw notFound(MESSAGE_ITEM_NOT_FOUND);
       return { item: toItemJSON(item) };

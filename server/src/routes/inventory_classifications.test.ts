@@ -204,18 +204,31 @@ describe('record limits of unverified stores', () => {
 describe('validation', () => {
   it.each([
     ['categories', { name: '   ' }, 'Name required'],
-    ['categories', { name: 'Ok', color: '#fff' }, 'body/color must match pattern "^[0-9a-fA-F]{1,8}$"'],
-    ['categories', { name: 5 }, 'body/name must be string'],
+    ['categories', { name: 'Ok', color: '#fff' }, 'Enter a valid color'],
+    ['categories', { name: 5 }, 'Enter a valid name'],
     ['sale-taxes', { ...taxBody, taxRate: 0 }, 'Tax rate must be a positive number'],
     ['sale-taxes', { ...taxBody, taxRate: -1 }, 'Tax rate must be a positive number'],
-    ['sale-taxes', { ...taxBody, taxRate: '7.5' }, 'body/taxRate must be number'],
+    ['sale-taxes', { ...taxBody, taxRate: '7.5' }, 'Enter a valid tax rate'],
+    ['sale-taxes', { ...taxBody, taxRate: 1e15 }, 'Enter a valid tax rate'],
+    ['sale-taxes', { ...taxBody, taxRate: 1e308 }, 'Enter a valid tax rate'],
     ['sale-taxes', { ...taxBody, code: ' ' }, 'Code required'],
     ['modifiers', { ...groupBody, displayName: '' }, 'Display name required'],
     ['modifiers', { ...groupBody, modifiers: [{ name: ' ', amount: 1 }] }, 'Modifier name required'],
+    ['modifiers', { ...groupBody, modifiers: [{ name: 'Oat', amount: '1' }] }, 'Enter a valid amount'],
     [
       'modifiers',
-      { ...groupBody, modifiers: [{ name: 'Oat', amount: '1' }] },
-      'body/modifiers/0/amount must be number',
+      { ...groupBody, modifiers: [{ name: 'Oat', amount: 1e308 }] },
+      'Modifier amount is too large',
+    ],
+    [
+      'modifiers',
+      { ...groupBody, modifiers: [{ name: 'Oat', amount: -1e308 }] },
+      'Modifier amount is too large',
+    ],
+    [
+      'modifiers',
+      { ...groupBody, modifiers: [{ name: 'Oat', amount: 0.005 }] },
+      'Enter a valid modifier amount',
     ],
     ['modifiers', { ...groupBody, itemIds: ['nope'] }, 'Item not found'],
   ])('refuses a %s body %j with "%s"', async (path, body, message) => {

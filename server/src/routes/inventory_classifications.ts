@@ -45,7 +45,8 @@ import {
   updateSaleTax,
   type SaleTaxInput,
 } from '../db/sale_taxes';
-import { isStoreVerified } from '../db/stores';
+import { isStoreVerified, storeDigits } from '../db/stores';
+import { checkMoney, checkTaxRate } from '../figures';
 import { badRequest, conflict, forbidden, notFound } from '../http_error';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
@@ -222,6 +223,7 @@ function categoryInput(body: CategoryBody) {
 
 function saleTaxInput(body: SaleTaxBody): SaleTaxInput {
   if (!(body.taxRate > 0)) throw badRequest('Tax rate must be a positive number');
+  checkTaxRate(body.taxRate);
   return {
     code: required(body.code, 'Code required'),
     name: required(body.name, 'Name required'),
@@ -231,7 +233,10 @@ function saleTaxInput(body: SaleTaxBody): SaleTaxInput {
   };
 }
 
-function modifierGroupInput(body: ModifierGroupBody): ModifierGroupInput {
+function modifierGroupInput(body: ModifierGroupBody, digits: number): ModifierGroupInput {
+  // A modifier may take money off ("no cheese"): only its size is bounded.
+  for (const m of body.modifiers ?? [])
+    checkMoney(m.amount, digits, 'Modifier amount', { allowNegative: true });
   return {
     name: required(body.name, 'Name required'),
     displayName: required(body.displayName, 'Display name required'),
@@ -371,7 +376,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: FastifyRequest<{ Body: ModifierGroupBody }>, reply) => {
       const { storeId } = sessionOf(request);
-      const input = modifierGroupInput(request.body);
+      const input = modifierGroupInput(request.body, storeDigits(db, storeId));
       const groupId = db.transaction(() => {
         checkLimit(db, storeId, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
         const itemIds = checkedItemIds(db, storeId, null, request.body.itemIds ?? []);
@@ -395,7 +400,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: IdRequest<ModifierGroupBody>) => {
       const { storeId } = sessionOf(request);
-      const input = modifierGroupInput(request.body);
+      const input = modifierGroupInput(request.body, storeDigits(db, storeId));
       const { itemIds } = request.body;
       db.transaction(() => {
         const current = findModifierGroup(db, storeId, request.params.id);

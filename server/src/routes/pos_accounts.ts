@@ -64,6 +64,7 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
           userId: owner.id,
           storeId: store.id,
           deviceId: redeemed.deviceId,
+          maxLive: app.settings.maxSessions,
         });
         linkSessions(db, accountToken, token);
         // The owner's sign-in lifts the passcode locks on his stores' devices.

@@ -18,6 +18,7 @@ import {
   OWNER_SALES,
   STORE_USER_SALES,
   call,
+  freeLine,
   lineOf,
   recordsSnapshot,
   saleBodyOf,
@@ -136,7 +137,7 @@ describe('POST /sales', () => {
     await sell(
       saleBodyOf([
         lineOf(f.cola, { quantity: 2 }),
-        lineOf(f.cola, { quantity: 1, modifiers: [5] }),
+        lineOf(f.cola, { quantity: 1, modifiers: [f.extra(5)] }),
         lineOf(f.cheese, { quantity: 0.25 }),
         lineOf(f.service, { quantity: 3 }),
       ]),
@@ -210,7 +211,7 @@ describe('POST /sales', () => {
   });
 
   it('accepts a line whose modifier takes money off', async () => {
-    const { sale } = await sell(saleBodyOf([lineOf(f.service, { modifiers: [-5] })]));
+    const { sale } = await sell(saleBodyOf([lineOf(f.service, { modifiers: [f.extra(-5)] })]));
     expect(sale.totalPaid).toBe(20);
   });
 
@@ -397,7 +398,7 @@ describe('bad input', () => {
       () => saleBodyOf([lineOf(f.foreignItem)]),
       `${M.MESSAGE_ITEM_NOT_FOUND}: Foreign`,
     ],
-    ['an absurd price', () => withLine({ price: 1e15 }), M.MESSAGE_AMOUNT_TOO_LARGE],
+    ['an absurd price', () => withLine({ price: 1e15 }), 'Price is too large'],
     ['a discount rate over 100', () => ({ ...base(), discountRate: 101 }), M.MESSAGE_DISCOUNT_RATE_RANGE],
     [
       'a negative fixed discount',
@@ -426,26 +427,14 @@ describe('bad input', () => {
       () => ({ ...base(), cashReceived: 120, changeReturned: 5 }),
       M.MESSAGE_CHANGE_MISMATCH,
     ],
-    [
-      'a price given as text',
-      () => withLine({ price: '110' as unknown as number }),
-      'body/items/0/price must be number',
-    ],
+    ['a price given as text', () => withLine({ price: '110' as unknown as number }), 'Enter a valid price'],
     [
       'lines that are not a list',
       () => ({ ...base(), items: { 0: lineOf(f.cola) } }),
-      'body/items must be array',
+      'Enter a valid list of items',
     ],
-    [
-      'no payment type',
-      () => ({ ...base(), paymentType: undefined }),
-      "body must have required property 'paymentType'",
-    ],
-    [
-      'a fractional discount rate',
-      () => ({ ...base(), discountRate: 10.5 }),
-      'body/discountRate must be integer,null',
-    ],
+    ['no payment type', () => ({ ...base(), paymentType: undefined }), 'Payment type required'],
+    ['a fractional discount rate', () => ({ ...base(), discountRate: 10.5 }), 'Enter a valid discount rate'],
   ])('refuses %s with a clear message and changes nothing', async (_, body, message) => {
     const before = recordsSnapshot(f.server);
     const { res, json } = await postSale(body(), { key: crypto.randomUUID() });
@@ -460,8 +449,7 @@ describe('bad input', () => {
       headers: { authorization: `Bearer ${f.tokens.owner}`, 'content-type': 'application/json' },
       body: '{"items": [',
     });
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { message: string }).message).toBeTruthy();
+    expect([res.status, await res.json()]).toEqual([400, { message: 'The request is not valid' }]);
   });
 });
 
@@ -634,7 +622,7 @@ describe('POST /sales/quick-sale', () => {
   });
 
   it.each([
-    ['a negative amount', { items: [{ name: 'x', amount: -1 }], totalPaid: -1 }, M.MESSAGE_NEGATIVE_PRICE],
+    ['a negative amount', { items: [{ name: 'x', amount: -1 }], totalPaid: -1 }, 'Amount cannot be negative'],
     ['no amounts', { items: [], totalPaid: 0 }, M.MESSAGE_NO_ITEMS],
     [
       'a total that is not their sum',
@@ -644,7 +632,7 @@ describe('POST /sales/quick-sale', () => {
     [
       'an amount given as text',
       { items: [{ name: 'x', amount: '1' }], totalPaid: 1 },
-      'body/items/0/amount must be number',
+      'Enter a valid amount',
     ],
   ])('refuses %s', async (_, body, message) => {
     const before = recordsSnapshot(f.server);
@@ -741,8 +729,8 @@ describe('PUT /sales/:id/return', () => {
   it('gives back the share of a fixed order discount (the worked example)', async () => {
     // 5 units at 10.0 with 10 % on top and 5.0 off: refunding 2 gives 22.0 − 2.0.
     const item = {
-      ...lineOf(f.service, { quantity: 5, price: 10 }),
-      taxes: [{ taxId: f.taxes.levy.id, taxRate: 10, taxIncludedInPrice: false }],
+      ...freeLine(10, 5),
+      taxes: [{ taxId: null, taxRate: 10, taxIncludedInPrice: false }],
     };
     const { sale } = await sell(saleBodyOf([item], { orderDiscount: { isFixed: true, rate: 0, amount: 5 } }));
     expect(sale).toMatchObject({ subtotal: 50, totalTaxes: 5, totalPaid: 50 });
@@ -976,7 +964,7 @@ describe('PUT /sales/:id/return', () => {
         };
       },
       400,
-      "body must have required property 'items'",
+      'Items required',
     ],
   ])('refuses a return of %s and changes nothing', async (_, setUp, status, message) => {
     const { saleId, body, token } = await setUp();
@@ -1180,7 +1168,7 @@ describe('sharing a receipt', () => {
 
 describe('the shared arithmetic', () => {
   it('records what the line arithmetic gives for lines with modifiers and taxes', async () => {
-    const line = lineOf(f.cheese, { quantity: 1.5, modifiers: [2.5, -1] });
+    const line = lineOf(f.cheese, { quantity: 1.5, modifiers: [f.extra(2.5), f.extra(-1)] });
     const { sale } = await sell(saleBodyOf([line]));
     const amounts = lineAmounts({
       price: 100,

@@ -2,14 +2,16 @@
 // quick sale or a return, the history, linking a receipt to a customer or a payment reference,
 // the receipt PDF and receipt shares. Every state-changing post runs in one transaction and is
 // answered once per Idempotency-Key.
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
+import type { Db } from '../db/database';
 import {
   findSale,
   insertSaleShare,
-  listSales,
   receiptOf,
+  saleJSONPage,
   setSaleCustomer,
   setSalePaymentReference,
   toSaleJSON,
@@ -36,7 +38,7 @@ import { receiptPdf } from '../sales/receipt_pdf';
 import { recordQuickSale, recordSale, type QuickSaleBody, type SaleBody } from '../sales/record_sale';
 import { recordReturn, type ReturnBody } from '../sales/record_return';
 import { EMAIL_SHAPE } from '../texts';
-import { idParams, listReply, oneReply, type IdParams } from './schemas';
+import { idParams, oneReply, type IdParams } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
 const SHORT_TEXT = 200;
@@ -266,7 +268,8 @@ export const saleJsonSchema = {
 } as const;
 
 const saleReply = oneReply('sale', saleJsonSchema);
-const salesReply = listReply('sales', saleJsonSchema);
+/** Sales read per page of the list. */
+const SALES_PAGE = 250;
 const shareReply = oneReply('share', {
   type: 'object',
   properties: {
@@ -281,6 +284,24 @@ const shareReply = oneReply('share', {
 function validPhone(phone: string): boolean {
   const rest = phone.startsWith('+') ? phone.slice(1).trim() : phone;
   return /^[+-]?\d{1,19}$/.test(rest);
+}
+
+/**
+ * The reply of the sales list, `{"sales":[...]}`, as SQLite writes it a page at a time. The pages
+ * are sent as they come, and between them other stores' requests run.
+ */
+async function* salesListJSON(db: Db, storeId: string): AsyncGenerator<string> {
+  yield '{"sales":[';
+  let separator = '';
+  for (let before = Number.MAX_SAFE_INTEGER; ;) {
+    const page = saleJSONPage(db, storeId, before, SALES_PAGE);
+    if (page.texts.length > 0) yield separator + page.texts.join(',');
+    separator = ',';
+    if (page.next === undefined) break;
+    before = page.next;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  yield ']}';
 }
 
 type Work = (request: FastifyRequest) => { sale: SaleJSON };
@@ -306,9 +327,11 @@ async function sendIdempotent(
 }
 
 function registerSales(app: FastifyInstance, base: string, preHandler: preHandlerAsyncHookHandler): void {
-  app.get(base, { preHandler, schema: { response: salesReply } }, async (request) => ({
-    sales: listSales(app.db, sessionOf(request).storeId).map(toSaleJSON),
-  }));
+  app.get(base, { preHandler }, async (request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(salesListJSON(app.db, sessionOf(request).storeId))),
+  );
 
   app.post<{ Body: SaleBody }>(
     base,

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueSession } from '../auth/index';
 import { listRecoveryRequests, setCurrentStore } from '../db/owner_accounts';
-import { createOwner, findOwnerByEmail } from '../db/owners';
+import { createOwner, findOwnerById, findOwnerByEmail } from '../db/owners';
 import { findStoreDevice } from '../db/store_devices';
 import { createStore, listStores, type Store } from '../db/stores';
 import { createStoreUser } from '../db/store_users';
@@ -124,6 +124,8 @@ beforeAll(async () => {
     },
   });
   server = await startTestServer({
+    // The limits per address have tests of their own (rate_limits.test.ts); these tests sign in often.
+    env: { PUBLIC_REQUESTS: '10000', SIGN_IN_FAILURES: '1000', ADDRESS_SIGN_IN_FAILURES: '1000' },
     routes: ROUTE_MODULES.map((m) =>
       m.plugin === storeUserAccountRoutes ? { ...m, plugin: createStoreUserAccountRoutes({ sleep }) } : m,
     ),
@@ -316,6 +318,41 @@ describe('recovery, profile, QR scan', () => {
     expect((await accountLogin('pw@example.com', 'second-password')).status).toBe(200);
   });
 
+  it.each([
+    ['without the current password', undefined, 400],
+    ['with a wrong current password', 'wrong-password', 400],
+    ['with the current password', 'mail-password', 200],
+  ])('an e-mail change %s is %i', async (_, currentPassword, status) => {
+    const address = `mail-${status}-${currentPassword ?? 'none'}@example.com`;
+    const { owner } = await makeOwner(address, 'mail-password', 'Mail');
+    const { accountToken } = await ownerSignIn(address, 'mail-password');
+    const body = {
+      firstname: 'Ann',
+      lastname: 'Lee',
+      email: `new-${address}`,
+      phoneNumber: '',
+      password: '',
+    };
+    const reply = await call('PUT', `${ACCOUNTS_BASE}/profile`, { ...body, currentPassword }, accountToken);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.body).toEqual({ message: 'Current password is incorrect' });
+    expect(findOwnerById(server.db, owner.id)!.email).toBe(status === 200 ? `new-${address}` : address);
+  });
+
+  it('a profile edit that keeps the e-mail and the password needs no current password', async () => {
+    const { owner } = await makeOwner('names@example.com', 'names-password', 'Names');
+    const { accountToken } = await ownerSignIn('names@example.com', 'names-password');
+    const body = {
+      firstname: 'Nia',
+      lastname: 'Lee',
+      email: 'names@example.com',
+      phoneNumber: '',
+      password: '',
+    };
+    expect((await call('PUT', `${ACCOUNTS_BASE}/profile`, body, accountToken)).status).toBe(200);
+    expect(findOwnerById(server.db, owner.id)!.firstname).toBe('Nia');
+  });
+
   it('a scanned code belongs to the first owner who scans it', async () => {
     const mine = await ownerSignIn();
     await makeOwner('qr@example.com', 'qr-password-1', 'QR');
@@ -413,6 +450,41 @@ describe('device pairing and store-user sign-in', () => {
 
     await ownerSignIn();
     expect((await storeUserLogin(badge, PASSCODE, 'till-lock')).status).toBe(200);
+  });
+
+  it('another owner who registers the same device id lifts no lock of this store', async () => {
+    const { token } = await ownerSignIn();
+    await pairDevice(token, 'till-shared');
+    const { badge } = await newStoreUser();
+    for (let i = 0; i < 10; i++) await storeUserLogin(badge, '0000', 'till-shared');
+    const locked = { status: 429, body: { message: MESSAGE_BADGE_LOCKED } };
+    expect(await storeUserLogin(badge, PASSCODE, 'till-shared')).toEqual(locked);
+
+    // Another owner registers the device id in his own store, with a store user of the same badge.
+    const intruder = await makeOwner('intruder@example.com', 'intruder-pass-1', 'Intruder');
+    const { token: intruderToken } = await ownerSignIn('intruder@example.com', 'intruder-pass-1');
+    const registered = await post(
+      `${POS_BASE}/store-devices/registration`,
+      { deviceId: 'till-shared' },
+      intruderToken,
+    );
+    expect(registered.status).toBe(200);
+    createStoreUser(server.db, intruder.store.id, {
+      name: 'Eve',
+      badge,
+      passcodeHash: await hashSecret('9999'),
+    });
+    await ownerSignIn('intruder@example.com', 'intruder-pass-1');
+    expect((await storeUserLogin(badge, '9999', 'till-shared')).body.store).toMatchObject({
+      _id: intruder.store.id,
+    });
+    // His sign-ins, as owner and as his store user, leave this store's count alone.
+    expect(await storeUserLogin(badge, PASSCODE, 'till-shared')).toEqual(locked);
+
+    await ownerSignIn();
+    expect((await storeUserLogin(badge, PASSCODE, 'till-shared')).body.store).toMatchObject({
+      _id: demo.store.id,
+    });
   });
 
   it('attempts sent all at once get no more than 10 passcode checks', async () => {
@@ -524,6 +596,23 @@ describe('security rules', () => {
 
   it("does not find another store's device by id", () => {
     expect(findStoreDevice(server.db, demo.store.id, otherStoreDevice)).toBeUndefined();
+  });
+
+  it('keeps at most 5 live pairing codes per store: a new one ends the oldest', async () => {
+    const { token } = await ownerSignIn();
+    const codes: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      codes.push((await post(`${POS_BASE}/store-devices/sessions`, undefined, token)).body.code as string);
+    }
+    const redeem = (code: string, deviceId: string) =>
+      post(`${POS_BASE}/store-devices/sessions/${code}`, { deviceId });
+    for (const code of codes.slice(0, 2)) {
+      expect(await redeem(code, `till-old-${code}`)).toEqual({
+        status: 404,
+        body: { message: MESSAGE_BAD_CODE },
+      });
+    }
+    for (const code of codes.slice(2)) expect((await redeem(code, `till-new-${code}`)).status).toBe(200);
   });
 
   it('refuses a used pairing code and an expired one', async () => {

@@ -117,6 +117,7 @@ describe('opening a card', () => {
       400,
       'Maximum balance = 99,999,999.99',
     ],
+    ['a first deposit of 1e308', () => newCardBody(1e308), 400, 'Maximum balance = 99,999,999.99'],
     ['an unknown customer', () => newCardBody(0, 'no-such-contact'), 404, 'Customer not found'],
     ["another store's customer", () => newCardBody(0, customers.other), 404, 'Customer not found'],
   ])('refuses %s', async (_, body, status, message) => {
@@ -307,6 +308,8 @@ describe('the card state machine', () => {
     [{ action: 'WITHDRAW', amount: -1, description: '' }, 400, 'Positive value required'],
     [{ action: 'DEPOSIT', amount: 0.004, description: '' }, 400, 'Positive value required'],
     [{ action: 'WITHDRAW', amount: 10.01, description: '' }, 409, 'Maximum amount = 10.00'],
+    [{ action: 'WITHDRAW', amount: 1e308, description: '' }, 409, 'Maximum amount = 10.00'],
+    [{ action: 'DEPOSIT', amount: 1e308, description: '' }, 409, 'Maximum balance = 99,999,999.99'],
   ])('refuses %o', async (body, status, message) => {
     const id = await cardIn('active');
     expect(await action(id, body)).toEqual({ status, body: { message } });

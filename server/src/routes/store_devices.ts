@@ -1,23 +1,30 @@
-// Store devices: the owner's pairing codes, the pairing of a device that nobody is signed in on,
-// and the registration of the owner's own device.
+// Store devices: the owner's list with rename and removal, the pairing codes, the pairing of a
+// device that nobody is signed in on, and the registration of the owner's own device.
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { validateDeviceName } from '../../../src/domain/device_name';
 import { hashToken, requireOwner, sessionOf } from '../auth/index';
 import { nowIso } from '../db/records';
 import {
+  deleteStoreDevice,
   insertPairingCode,
+  listStoreDevices,
   redeemPairingCode,
+  renameStoreDevice,
   toStoreDeviceJSON,
   upsertStoreDevice,
   type DeviceRegistration,
 } from '../db/store_devices';
-import { notFound } from '../http_error';
+import { badRequest, notFound } from '../http_error';
+import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 
-export const PAIRING_CODE_LIFETIME_MS = 15 * 60 * 1000;
+// The app tells the owner that a code is valid 3 hours for one device.
+export const PAIRING_CODE_LIFETIME_MS = 3 * 60 * 60 * 1000;
 export const PAIRING_CODE_LENGTH = 8;
 // No 0/O or 1/I/L: the code is read off one screen and typed on another.
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export const MESSAGE_BAD_CODE = 'This registration code is not valid or has expired';
+export const MESSAGE_DEVICE_NOT_FOUND = 'Device not found';
 
 export function generatePairingCode(): string {
   let code = '';
@@ -45,23 +52,25 @@ const registrationBody = {
   },
 } as const;
 
-const deviceReply = {
+const deviceJsonSchema = {
   type: 'object',
-  required: ['device'],
   properties: {
-    device: {
-      type: 'object',
-      properties: {
-        _id: { type: 'string' },
-        name: { type: ['string', 'null'] },
-        brand: { type: ['string', 'null'] },
-        model: { type: ['string', 'null'] },
-        color: { type: ['string', 'null'] },
-        createdAt: { type: 'string' },
-        updatedAt: { type: 'string' },
-      },
-    },
+    _id: { type: 'string' },
+    name: { type: ['string', 'null'] },
+    brand: { type: ['string', 'null'] },
+    model: { type: ['string', 'null'] },
+    color: { type: ['string', 'null'] },
+    createdAt: { type: 'string' },
+    updatedAt: { type: 'string' },
   },
+} as const;
+
+const deviceReply = oneReply('device', deviceJsonSchema)[200]!;
+
+const renameBody = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: { type: 'string', maxLength: 200 } },
 } as const;
 
 interface RegistrationBody {
@@ -96,6 +105,54 @@ function registrationOf(body: RegistrationBody): DeviceRegistration {
 
 export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
+
+  app.get(
+    '/',
+    { preHandler: requireOwner, schema: { response: listReply('devices', deviceJsonSchema) } },
+    async (request) => {
+      const { storeId } = sessionOf(request);
+      return { devices: listStoreDevices(db, storeId).map(toStoreDeviceJSON) };
+    },
+  );
+
+  app.put(
+    '/:id',
+    {
+      preHandler: requireOwner,
+      // A body of the wrong shape is refused with the rename form's own message, not the schema's.
+      attachValidation: true,
+      schema: { params: idParams, body: renameBody, response: { 200: deviceReply } },
+    },
+    async (request: IdRequest<{ name: string }>) => {
+      const { storeId } = sessionOf(request);
+      const invalid = request.validationError;
+      if (invalid && invalid.validationContext !== 'body') throw notFound(MESSAGE_DEVICE_NOT_FOUND);
+      const name = invalid ? '' : request.body.name;
+      const refusal = validateDeviceName(name);
+      if (refusal !== true) throw badRequest(refusal);
+      const device = renameStoreDevice(db, storeId, request.params.id, name.trim());
+      if (!device) throw notFound(MESSAGE_DEVICE_NOT_FOUND);
+      return { device: toStoreDeviceJSON(device) };
+    },
+  );
+
+  app.delete(
+    '/:id',
+    {
+      preHandler: requireOwner,
+      schema: {
+        params: idParams,
+        response: {
+          200: { type: 'object', required: ['message'], properties: { message: { type: 'string' } } },
+        },
+      },
+    },
+    async (request: IdRequest) => {
+      const { storeId } = sessionOf(request);
+      if (!deleteStoreDevice(db, storeId, request.params.id)) throw notFound(MESSAGE_DEVICE_NOT_FOUND);
+      return { message: 'Device deleted' };
+    },
+  );
 
   app.post(
     '/sessions',

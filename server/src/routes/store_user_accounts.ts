@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { issueSession, placeholderHash, requireStoreUser, sessionOf, verifySecret } from '../auth/index';
 import { nowIso } from '../db/records';
 import { revokeSessionByHash } from '../db/sessions';
-import { clearFailures, recordFailure } from '../db/sign_in_failures';
+import { clearFailures, forgiveAttempt, recordFailures } from '../db/sign_in_failures';
 import { ownerOfStore, storesOfDevice } from '../db/store_devices';
 import { findStore, toStoreJSON } from '../db/stores';
 import { findStoreUserByBadge, toStoreUserJSON, type StoreUser } from '../db/store_users';
@@ -71,14 +71,16 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
         const stores = storesOfDevice(db, deviceId);
         if (stores.length === 0) throw forbidden(MESSAGE_DEVICE_NOT_REGISTERED);
 
-        // Each attempt counts as failed until its passcode is found right, so that attempts sent
-        // in parallel cannot slip under the lock while their passcodes are being checked.
-        const failures = recordFailure(db, deviceId, badge, nowIso()) - 1;
-        if (failures >= LOCK_AFTER_FAILURES) throw new HttpError(429, MESSAGE_BADGE_LOCKED);
-        const wait = delayMs(failures);
+        // Each attempt counts as failed in every store of the device until its passcode is found
+        // right, so that attempts sent in parallel cannot slip under the lock while their
+        // passcodes are being checked. A store whose count has reached the lock is not tried.
+        const counts = recordFailures(db, stores, deviceId, badge, nowIso());
+        const open = stores.filter((storeId) => counts.get(storeId)! - 1 < LOCK_AFTER_FAILURES);
+        if (open.length === 0) throw new HttpError(429, MESSAGE_BADGE_LOCKED);
+        const wait = delayMs(Math.max(...open.map((storeId) => counts.get(storeId)! - 1)));
         if (wait > 0) await sleep(wait);
 
-        const candidates = stores
+        const candidates = open
           .map((storeId) => findStoreUserByBadge(db, storeId, badge))
           .filter((user): user is StoreUser => user !== undefined);
         let user: StoreUser | undefined;
@@ -90,15 +92,29 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
         }
         // Checking a passcode costs the same whether or not the badge exists.
         if (candidates.length === 0) await verifySecret(passcode, await placeholderHash());
-        if (!user) throw unauthorized(MESSAGE_BAD_BADGE_OR_PASSCODE);
+        if (!user) {
+          const lockedHere = stores.some(
+            (storeId) => !open.includes(storeId) && findStoreUserByBadge(db, storeId, badge) !== undefined,
+          );
+          throw lockedHere
+            ? new HttpError(429, MESSAGE_BADGE_LOCKED)
+            : unauthorized(MESSAGE_BAD_BADGE_OR_PASSCODE);
+        }
 
-        clearFailures(db, deviceId, badge);
+        clearFailures(db, user.storeId, deviceId, badge);
+        forgiveAttempt(
+          db,
+          stores.filter((storeId) => storeId !== user.storeId),
+          deviceId,
+          badge,
+        );
         const store = findStore(db, ownerOfStore(db, user.storeId)!, user.storeId)!;
         const { token } = issueSession(db, {
           kind: 'store_user',
           userId: user.id,
           storeId: user.storeId,
           deviceId,
+          maxLive: app.settings.maxSessions,
         });
         return { user: toStoreUserJSON(user), store: toStoreJSON(store), token };
       },

@@ -1,5 +1,8 @@
 // The refusals of the sales routes. Where the app has a text of its own for the same refusal,
 // it is that text, so a cashier reads the same words whichever side caught the problem.
+import { messageNegative, messageTooLarge } from '../figures';
+
+export { MESSAGE_QUANTITY_NOT_POSITIVE } from '../figures';
 export const MESSAGE_SALE_NOT_FOUND = 'Sale not found';
 export const MESSAGE_NO_ITEMS = 'At least one item is required';
 export const MESSAGE_UNKNOWN_PAYMENT_TYPE = 'Unknown payment type';
@@ -8,12 +11,12 @@ export const MESSAGE_CUSTOMER_NOT_FOUND = 'Customer not found';
 export const MESSAGE_SELECT_ECARD = 'Select an eCard';
 export const MESSAGE_CARD_UNAVAILABLE = 'Card unavailable';
 export const MESSAGE_NOT_ENOUGH_FUNDS = 'Not enough funds in card';
-export const MESSAGE_QUANTITY_NOT_POSITIVE = 'Quantity must be greater than 0';
-export const MESSAGE_NEGATIVE_PRICE = 'Price cannot be negative';
-export const MESSAGE_NEGATIVE_DISCOUNT = 'Discount cannot be negative';
+export const MESSAGE_NEGATIVE_PRICE = messageNegative('Price');
+export const MESSAGE_NEGATIVE_DISCOUNT = messageNegative('Discount');
 export const MESSAGE_DISCOUNT_RATE_RANGE = 'Discount rate must be between 0 and 100';
 export const MESSAGE_NEGATIVE_TAX_RATE = 'Tax rate cannot be negative';
-export const MESSAGE_AMOUNT_TOO_LARGE = 'Amount too large';
+export const MESSAGE_AMOUNT_TOO_LARGE = messageTooLarge('Amount');
+export const MESSAGE_DISCOUNT_ABOVE_PRICE = 'Discount cannot be more than the price';
 export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
 export const MESSAGE_SALE_TAX_NOT_FOUND = 'Sale tax not found';
 export const MESSAGE_TOTALS_MISMATCH = 'The sale totals do not match its items';
@@ -29,6 +32,11 @@ export const MESSAGE_VALID_PHONE = 'Valid number required';
 export const MESSAGE_VALID_EMAIL = 'Valid email required';
 export const MESSAGE_BAD_IDEMPOTENCY_KEY = 'Invalid Idempotency-Key header';
 export const MESSAGE_KEY_REUSED = 'This Idempotency-Key was already used for another request';
+
+/** "The price of Cola has changed": the line is not as the catalogue has it now. */
+export function messagePriceChanged(name: string): string {
+  return `The price of ${name} has changed`;
+}
 
 /** "Only 2 of Cola left to refund". */
 export function messageRefundAboveRemaining(name: string | null, remaining: number): string {

@@ -7,9 +7,10 @@ import {
   matchesWithinHalfMinorUnit,
   refundFigures,
   toMinorUnits,
+  type RefundFigures,
   type RefundLine,
 } from '../../../src/domain/money';
-import { findCreditOfSale, lowerCredit } from '../db/credits';
+import { findCreditOfSale, lowerCreditByRefund } from '../db/credits';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/records';
 import {
@@ -18,13 +19,15 @@ import {
   findSale,
   insertSale,
   receiptOf,
+  type PaymentType,
   type SaleLine,
   type SaleRecord,
 } from '../db/sales';
-import { findStoreCard, refundToStoreCard } from '../db/store_cards';
+import { findStoreCard, isUsableCard, refundToStoreCard, type StoreCard } from '../db/store_cards';
 import { badRequest, notFound } from '../http_error';
 import type { SaleContext } from './context';
 import {
+  MESSAGE_CARD_UNAVAILABLE,
   MESSAGE_LINE_NOT_IN_SALE,
   MESSAGE_NO_ITEMS,
   MESSAGE_QUANTITY_NOT_POSITIVE,
@@ -85,10 +88,61 @@ function refundedLines(
   return result;
 }
 
+/** The refund figures of giving back `given` of the sale, by the rule the refund screens apply. */
+function figuresOf(sale: SaleRecord, given: readonly { line: SaleLine; quantity: number }[]): RefundFigures {
+  const returned = new Map(given.map(({ line, quantity }) => [line.id, quantity]));
+  const lines: RefundLine[] = sale.items.map((line) => {
+    const amounts = soldLineAmounts(line, 1);
+    return {
+      unitSubtotal: amounts.unitSubtotal,
+      unitTotalTaxes: amounts.unitTotalTaxes,
+      quantity: line.quantity,
+      refundedQuantity: line.refundQuantity,
+      returnQuantity: returned.get(line.id) ?? 0,
+    };
+  });
+  const money = (units: number) => fromMinorUnits(units, sale.digits);
+  return refundFigures(
+    lines,
+    {
+      subtotal: money(sale.subtotalUnits),
+      totalTaxes: money(sale.totalTaxesUnits),
+      discount: money(sale.discountUnits),
+      totalPaid: money(sale.totalPaidUnits),
+      discountIsFixed: sale.discountIsFixed,
+      discountRate: sale.discountRate,
+    },
+    sale.digits,
+  );
+}
+
+/** How the money of a refund goes back: the payment it is recorded under, and the card it goes on. */
+interface RefundPayment {
+  readonly paymentType: PaymentType;
+  readonly paymentReference: string | null;
+  readonly card: StoreCard | undefined;
+}
+
+/**
+ * An eCard sale is refunded onto its card as the card stands now: an open card takes the money
+ * back; a closed card never opens again, so the money goes back in cash; a card that is inactive
+ * or locked (states that change) refuses the refund until it is usable again.
+ */
+function refundPaymentOf(db: Db, storeId: string, sale: SaleRecord): RefundPayment {
+  const plain = { paymentType: sale.paymentType, paymentReference: sale.paymentReference, card: undefined };
+  if (sale.paymentType !== 'STORE ECARD') return plain;
+  const card = sale.storeCardId === null ? undefined : findStoreCard(db, storeId, sale.storeCardId);
+  if (!card) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
+  if (card.isClosed) return { paymentType: 'CASH', paymentReference: card.number, card: undefined };
+  if (!isUsableCard(card)) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
+  return { ...plain, card };
+}
+
 /**
  * Records a return of the given lines of sale `saleId` and returns the refund record. The refund
- * figures are worked out here with the shared arithmetic; the body's net refund and tax must
- * match them within half a minor unit.
+ * figures are worked out here by the shared refund rule; the body's figures must match them
+ * within half a minor unit. A pay-later sale's refund first lowers what the customer still owes;
+ * the part the customer had already paid is given back, and the refund records it as change.
  */
 export function recordReturn(db: Db, context: SaleContext, saleId: string, body: ReturnBody): SaleRecord {
   const { storeId } = context;
@@ -100,35 +154,26 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
   const given = refundedLines(sale, body.items);
 
   const digits = sale.digits;
-  const refundLines: RefundLine[] = given.map(({ line, quantity }) => {
-    const amounts = soldLineAmounts(line, quantity);
-    return { unitSubtotal: amounts.unitSubtotal, unitTotalTaxes: amounts.unitTotalTaxes, quantity };
-  });
-  const figures = refundFigures(
-    refundLines,
-    {
-      discountIsFixed: sale.discountIsFixed,
-      discount: fromMinorUnits(sale.discountUnits, digits),
-      discountRate: sale.discountRate,
-      totalPaid: fromMinorUnits(sale.totalPaidUnits, digits),
-    },
-    digits,
-  );
-  if (
-    !matchesWithinHalfMinorUnit(body.netRefund, figures.netRefund, digits) ||
-    !matchesWithinHalfMinorUnit(body.totalTaxes, figures.totalTaxes, digits)
-  ) {
+  const figures = figuresOf(sale, given);
+  const sent: [number, number][] = [
+    [body.subtotal, figures.subtotal],
+    [body.totalTaxes, figures.totalTaxes],
+    [body.discount, figures.discount],
+    [body.netRefund, figures.netRefund],
+  ];
+  if (!sent.every(([value, computed]) => matchesWithinHalfMinorUnit(value, computed, digits))) {
     throw badRequest(MESSAGE_REFUND_MISMATCH);
   }
+  const payment = refundPaymentOf(db, storeId, sale);
 
   const subtotalUnits = toMinorUnits(figures.subtotal, digits);
   const taxUnits = toMinorUnits(figures.totalTaxes, digits);
-  // Refunds of one sale never give back more than it took, whatever their rounding did.
-  const netUnits = Math.min(
-    toMinorUnits(figures.netRefund, digits),
-    Math.max(0, sale.totalPaidUnits - sale.refundedUnits),
-  );
+  const netUnits = toMinorUnits(figures.netRefund, digits);
   const createdAt = nowIso();
+  const credit = sale.paymentType === 'PAY LATER' ? findCreditOfSale(db, storeId, sale.id) : undefined;
+  const givenBackUnits = credit
+    ? lowerCreditByRefund(db, storeId, credit, { digits, amountUnits: netUnits, taxUnits }, createdAt)
+    : 0;
   const refund = insertSale(db, storeId, {
     digits,
     note: body.note ?? null,
@@ -138,9 +183,9 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
     customerEmail: sale.customerEmail,
     agentId: context.agentId,
     agentName: context.agentName,
-    paymentType: sale.paymentType,
-    paymentReference: sale.paymentReference,
-    storeCardId: sale.storeCardId,
+    paymentType: payment.paymentType,
+    paymentReference: payment.paymentReference,
+    storeCardId: payment.card?.id ?? null,
     subtotalUnits,
     totalTaxesUnits: taxUnits,
     discountUnits: subtotalUnits + taxUnits - netUnits,
@@ -148,7 +193,7 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
     discountRate: sale.discountRate,
     discountIsFixed: sale.discountIsFixed,
     cashReceivedUnits: 0,
-    changeReturnedUnits: 0,
+    changeReturnedUnits: givenBackUnits,
     isRefund: true,
     isQuickSale: false,
     refundOf: sale.id,
@@ -165,39 +210,22 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
   addSaleRefund(db, storeId, sale.id, tidy(refundedQuantity), netUnits, createdAt);
   writeSideRecords(db, storeId, refund);
 
-  const net = fromMinorUnits(netUnits, digits);
-  if (sale.paymentType === 'STORE ECARD' && sale.storeCardId !== null && netUnits > 0) {
-    const card = findStoreCard(db, storeId, sale.storeCardId);
-    if (card) {
-      refundToStoreCard(
-        db,
-        storeId,
-        card,
-        toMinorUnits(net, card.digits),
-        {
-          title: 'Refund',
-          agentName: context.agentName,
-          reference: receipt,
-          referenceId: refund.id,
-          referenceType: 'REFUND',
-          description: `Refund of receipt #${receiptOf(sale)}`,
-        },
-        createdAt,
-      );
-    }
-  }
-  if (sale.paymentType === 'PAY LATER') {
-    const credit = findCreditOfSale(db, storeId, sale.id);
-    if (credit) {
-      lowerCredit(
-        db,
-        storeId,
-        credit,
-        toMinorUnits(net, credit.digits),
-        toMinorUnits(fromMinorUnits(taxUnits, digits), credit.digits),
-        createdAt,
-      );
-    }
+  if (payment.card && netUnits > 0) {
+    refundToStoreCard(
+      db,
+      storeId,
+      payment.card,
+      toMinorUnits(fromMinorUnits(netUnits, digits), payment.card.digits),
+      {
+        title: 'Refund',
+        agentName: context.agentName,
+        reference: receipt,
+        referenceId: refund.id,
+        referenceType: 'REFUND',
+        description: `Refund of receipt #${receiptOf(sale)}`,
+      },
+      createdAt,
+    );
   }
   return refund;
 }

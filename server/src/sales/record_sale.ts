@@ -3,12 +3,14 @@
 // failure part-way leaves no record changed.
 import {
   fromMinorUnits,
+  isMoneyWithinBound,
   lineAmounts,
   lineFromRestData,
   matchesWithinHalfMinorUnit,
   orderTotals,
   toMinorUnits,
   type LineInput,
+  type OrderTotals,
 } from '../../../src/domain/money';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
@@ -21,8 +23,6 @@ import {
   type NewSaleLine,
   type PaymentType,
   type SaleRecord,
-  type SoldModifier,
-  type SoldTax,
 } from '../db/sales';
 import {
   chargeStoreCard,
@@ -34,7 +34,8 @@ import {
 import { insertTaxBookEntries } from '../db/tax_book';
 import { badRequest } from '../http_error';
 import { blankToNull } from '../texts';
-import { isStoreSaleTax, itemTracking, moveStock } from './catalogue';
+import { checkMoney } from '../figures';
+import { moveStock } from './catalogue';
 import type { SaleContext } from './context';
 import {
   MESSAGE_AMOUNT_TOO_LARGE,
@@ -43,61 +44,17 @@ import {
   MESSAGE_CHANGE_MISMATCH,
   MESSAGE_CUSTOMER_NOT_FOUND,
   MESSAGE_DISCOUNT_RATE_RANGE,
-  MESSAGE_ITEM_NOT_FOUND,
-  MESSAGE_NEGATIVE_DISCOUNT,
-  MESSAGE_NEGATIVE_PRICE,
-  MESSAGE_NEGATIVE_TAX_RATE,
   MESSAGE_NOT_ENOUGH_FUNDS,
   MESSAGE_NO_CUSTOMER,
   MESSAGE_NO_ITEMS,
-  MESSAGE_QUANTITY_NOT_POSITIVE,
-  MESSAGE_SALE_TAX_NOT_FOUND,
   MESSAGE_SELECT_ECARD,
   MESSAGE_TOTALS_MISMATCH,
   MESSAGE_UNKNOWN_PAYMENT_TYPE,
 } from './messages';
+import { checkedSaleLines, type SaleLineBody } from './sale_lines';
 import { taxBookEntries } from './tax_entries';
 
-/** No single price, modifier or quantity of a sale comes near this; beyond it sums lose cents. */
-export const MAX_LINE_FIGURE = 1e12;
-
-export interface SaleTaxBody {
-  taxId?: string | null;
-  taxCode?: string | null;
-  taxName?: string | null;
-  taxRate: number;
-  taxIncludedInPrice?: boolean | null;
-}
-
-export interface SaleModifierBody {
-  itemId?: string | null;
-  modifierId?: string | null;
-  modifierName?: string | null;
-  modifierAmount?: number | null;
-  modifierGroupId?: string | null;
-  modifierGroupName?: string | null;
-}
-
-/** One line as the cart posts it. */
-export interface SaleLineBody {
-  inventoryItem?: string | null;
-  price: number;
-  color?: string | null;
-  name?: string | null;
-  code?: string | null;
-  pid?: string | null;
-  quantity: number;
-  discount?: number | null;
-  isCustom?: boolean | null;
-  isSoldPerUnit?: boolean | null;
-  isTrackable?: boolean | null;
-  isNonInventoried?: boolean | null;
-  hasDynamicPrice?: boolean | null;
-  taxes?: SaleTaxBody[] | null;
-  modifiers?: SaleModifierBody[] | null;
-  variantName?: string | null;
-  imageKey?: string | null;
-}
+export type { SaleLineBody, SaleModifierBody, SaleTaxBody } from './sale_lines';
 
 export interface SaleBody {
   note?: string | null;
@@ -133,76 +90,6 @@ function isPaymentType(value: string): value is PaymentType {
   return (PAYMENT_TYPES as readonly string[]).includes(value);
 }
 
-function checkFigure(value: number): void {
-  if (Math.abs(value) > MAX_LINE_FIGURE) throw badRequest(MESSAGE_AMOUNT_TOO_LARGE);
-}
-
-/** Refuses a line of bad figures or of an item (or tax) the store does not have. */
-function checkLine(db: Db, storeId: string, body: SaleLineBody, taxesSeen: Set<string>): NewSaleLine {
-  if (!(body.quantity > 0)) throw badRequest(MESSAGE_QUANTITY_NOT_POSITIVE);
-  if (body.price < 0) throw badRequest(MESSAGE_NEGATIVE_PRICE);
-  const discount = body.discount ?? 0;
-  if (discount < 0) throw badRequest(MESSAGE_NEGATIVE_DISCOUNT);
-  checkFigure(body.price);
-  checkFigure(body.quantity);
-  checkFigure(discount);
-
-  const taxes: SoldTax[] = (body.taxes ?? []).map((tax) => {
-    if (tax.taxRate < 0) throw badRequest(MESSAGE_NEGATIVE_TAX_RATE);
-    checkFigure(tax.taxRate);
-    const taxId = blankToNull(tax.taxId);
-    if (taxId !== null && !taxesSeen.has(taxId)) {
-      if (!isStoreSaleTax(db, storeId, taxId)) throw badRequest(MESSAGE_SALE_TAX_NOT_FOUND);
-      taxesSeen.add(taxId);
-    }
-    return {
-      taxId,
-      taxName: tax.taxName ?? null,
-      taxCode: tax.taxCode ?? null,
-      taxRate: tax.taxRate,
-      taxIncludedInPrice: tax.taxIncludedInPrice === true,
-    };
-  });
-  // A modifier may be below 0 (a "no cheese" that takes money off): only its size is checked.
-  const modifiers: SoldModifier[] = (body.modifiers ?? []).map((m) => {
-    checkFigure(m.modifierAmount ?? 0);
-    return {
-      modifierId: m.modifierId ?? null,
-      modifierName: m.modifierName ?? null,
-      modifierAmount: m.modifierAmount ?? 0,
-      modifierGroupId: m.modifierGroupId ?? null,
-      modifierGroupName: m.modifierGroupName ?? null,
-    };
-  });
-
-  const itemId = blankToNull(body.inventoryItem);
-  const item = itemId === null ? undefined : itemTracking(db, storeId, itemId);
-  if (itemId !== null && !item) {
-    throw badRequest(body.name ? `${MESSAGE_ITEM_NOT_FOUND}: ${body.name}` : MESSAGE_ITEM_NOT_FOUND);
-  }
-  return {
-    pid: body.pid ?? null,
-    name: body.name ?? null,
-    code: body.code ?? null,
-    color: body.color ?? null,
-    imageKey: body.imageKey ?? null,
-    inventoryItem: itemId,
-    variantName: body.variantName ?? null,
-    price: body.price,
-    quantity: body.quantity,
-    discount,
-    isCustom: body.isCustom === true,
-    isSoldPerUnit: body.isSoldPerUnit === true,
-    isNonInventoried: item === undefined,
-    hasDynamicPrice: body.hasDynamicPrice === true,
-    // The item's own flag decides, not the line's copy of it.
-    movedStock: item?.isTrackable === true,
-    taxes,
-    modifiers,
-    refundedLineId: null,
-  };
-}
-
 function lineInputOf(line: NewSaleLine): LineInput {
   return lineFromRestData({
     price: line.price,
@@ -211,6 +98,13 @@ function lineInputOf(line: NewSaleLine): LineInput {
     modifiers: line.modifiers,
     taxes: line.taxes,
   });
+}
+
+/** A sale whose lines are each within their bounds may still add up to more than any sale can be. */
+function checkOrderSize(totals: OrderTotals, digits: number): void {
+  if (!isMoneyWithinBound(totals.subtotal + totals.totalTaxes, digits)) {
+    throw badRequest(MESSAGE_AMOUNT_TOO_LARGE);
+  }
 }
 
 function sameFigure(sent: number | null | undefined, computed: number, digits: number): boolean {
@@ -307,11 +201,8 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
   const discountRate = discountIsFixed ? 0 : (body.discountRate ?? 0);
   if (discountRate < 0 || discountRate > 100) throw badRequest(MESSAGE_DISCOUNT_RATE_RANGE);
   const discountAmount = body.discount ?? 0;
-  if (discountAmount < 0) throw badRequest(MESSAGE_NEGATIVE_DISCOUNT);
-  checkFigure(discountAmount);
-
-  const taxesSeen = new Set<string>();
-  const lines = body.items.map((line) => checkLine(db, storeId, line, taxesSeen));
+  checkMoney(discountAmount, digits, 'Discount');
+  const lines = checkedSaleLines(db, storeId, digits, body.items);
 
   // The same arithmetic as the cart's: a cart the app built always passes.
   const totals = orderTotals(
@@ -319,6 +210,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
     { isFixed: discountIsFixed, rate: discountRate, amount: discountAmount },
     digits,
   );
+  checkOrderSize(totals, digits);
   const sentMatches =
     sameFigure(body.subtotal, totals.subtotal, digits) &&
     sameFigure(body.totalTaxes, totals.totalTaxes, digits) &&
@@ -331,6 +223,9 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
   let cashReceivedUnits = 0;
   let changeReturnedUnits = 0;
   if (paymentType === 'CASH') {
+    if (body.cashReceived !== undefined && body.cashReceived !== null) {
+      checkMoney(body.cashReceived, digits, 'Cash received');
+    }
     cashReceivedUnits = toMinorUnits(body.cashReceived ?? totals.grandTotal, digits);
     if (cashReceivedUnits < totalUnits) throw badRequest(MESSAGE_CASH_TOO_LOW);
     const change = cashReceivedUnits - totalUnits;
@@ -423,8 +318,7 @@ export function recordQuickSale(db: Db, context: SaleContext, body: QuickSaleBod
   const { storeId, digits } = context;
   if (body.items.length === 0) throw badRequest(MESSAGE_NO_ITEMS);
   const lines: NewSaleLine[] = body.items.map((entry) => {
-    if (entry.amount < 0) throw badRequest(MESSAGE_NEGATIVE_PRICE);
-    checkFigure(entry.amount);
+    checkMoney(entry.amount, digits, 'Amount');
     return {
       pid: null,
       name: entry.name ?? null,
@@ -447,6 +341,7 @@ export function recordQuickSale(db: Db, context: SaleContext, body: QuickSaleBod
     };
   });
   const totals = orderTotals(lines.map(lineInputOf), { isFixed: false, rate: 0, amount: 0 }, digits);
+  checkOrderSize(totals, digits);
   if (!sameFigure(body.totalPaid, totals.grandTotal, digits)) throw badRequest(MESSAGE_TOTALS_MISMATCH);
   const totalUnits = toMinorUnits(totals.grandTotal, digits);
   const isRefund = body.isRefund === true;

@@ -4,11 +4,12 @@
 import { lineFromRestData, orderTotals, type OrderDiscount } from '../../../src/domain/money';
 import { createContact, type Contact } from '../db/contacts';
 import { createItem, type Item } from '../db/items';
+import { createModifierGroup, type ModifierGroup } from '../db/modifier_groups';
 import { createSaleTax, type SaleTax } from '../db/sale_taxes';
 import { createStoreCard, type StoreCard } from '../db/store_cards';
 import { startStoreFixture } from '../testing/store_fixture';
 import type { TestServer } from '../testing/test_server';
-import type { SaleBody, SaleLineBody } from './record_sale';
+import type { SaleBody, SaleLineBody, SaleModifierBody } from './record_sale';
 
 export const OWNER_SALES = '/api/pos/m/sales';
 export const STORE_USER_SALES = '/api/pos/m/store-user/sales';
@@ -25,6 +26,10 @@ export interface SalesFixture {
   readonly cheese: Item;
   /** Not tracked, 25 without taxes. */
   readonly service: Item;
+  /** Shop's modifier group, with one modifier of each of EXTRA_AMOUNTS. */
+  readonly extras: ModifierGroup;
+  /** A modifier of `extras` as a line carries it, by its amount. */
+  extra(amount: number): SaleModifierBody;
   readonly customer: Contact;
   /** Anna's card, 200 on it. */
   readonly card: StoreCard;
@@ -34,6 +39,9 @@ export interface SalesFixture {
   readonly foreignCustomer: Contact;
   close(): Promise<void>;
 }
+
+/** The amounts of the modifiers of Shop's group "Extras"; one takes money off. */
+export const EXTRA_AMOUNTS = [5, -5, 1.5, 2.5, -1] as const;
 
 export async function startSalesFixture(): Promise<SalesFixture> {
   const { server, stores, tokens } = await startStoreFixture();
@@ -68,6 +76,22 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     taxes: [entry(vat), entry(levy)],
   });
   const service = createItem(db, storeId, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true });
+  const extras = createModifierGroup(db, storeId, {
+    name: 'Extras',
+    displayName: 'Extras',
+    modifiers: EXTRA_AMOUNTS.map((amount) => ({ name: `Extra ${amount}`, amount })),
+  });
+  const extra = (amount: number): SaleModifierBody => {
+    const modifier = extras.modifiers.find((m) => m.amount === amount);
+    if (!modifier) throw new Error(`no modifier of ${amount} in Extras`);
+    return {
+      modifierId: modifier.id,
+      modifierName: modifier.name,
+      modifierAmount: modifier.amount,
+      modifierGroupId: extras.id,
+      modifierGroupName: extras.name,
+    };
+  };
   const customer = createContact(db, storeId, {
     name: 'Anna',
     isCustomer: true,
@@ -103,6 +127,8 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     cola,
     cheese,
     service,
+    extras,
+    extra,
     customer,
     card,
     foreignItem,
@@ -115,7 +141,8 @@ export async function startSalesFixture(): Promise<SalesFixture> {
 export interface LineOptions {
   readonly quantity?: number;
   readonly price?: number;
-  readonly modifiers?: readonly number[];
+  /** As `SalesFixture.extra` gives them. */
+  readonly modifiers?: readonly SaleModifierBody[];
 }
 
 /** The entry the cart posts for a line of `item`. */
@@ -144,16 +171,32 @@ export function lineOf(
       taxRate: t.taxRate,
       taxIncludedInPrice: t.taxIncludedInPrice,
     })),
-    modifiers: modifiers.map((amount, i) => ({
-      itemId: item.id,
-      modifierId: `m${i}`,
-      modifierName: `Extra ${i}`,
-      modifierAmount: amount,
-      modifierGroupId: 'g',
-      modifierGroupName: 'Extras',
-    })),
+    modifiers: modifiers.map((modifier) => ({ itemId: item.id, ...modifier })),
     variantName: null,
     imageKey: item.imageKey,
+  };
+}
+
+/** A free (non-inventoried) line as the cart posts it: any price, no catalogue item. */
+export function freeLine(price: number, quantity = 1): SaleLineBody {
+  return {
+    inventoryItem: null,
+    price,
+    color: null,
+    name: 'Free line',
+    code: null,
+    pid: null,
+    quantity,
+    discount: 0,
+    isCustom: true,
+    isSoldPerUnit: true,
+    isTrackable: false,
+    isNonInventoried: true,
+    hasDynamicPrice: false,
+    taxes: [],
+    modifiers: [],
+    variantName: null,
+    imageKey: null,
   };
 }
 

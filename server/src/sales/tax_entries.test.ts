@@ -12,8 +12,15 @@ describe('allocateUnits', () => {
     ['three decimals', [0.0004, 0.0004, 0.0004], 1, 3, [1, 0, 0]],
     ['nothing to allocate', [], 0, 2, []],
     ['zero taxes', [0, 0], 0, 2, [0, 0]],
+    ['a gap larger than the list, spread evenly', [0, 0, 0], 7, 2, [3, 2, 2]],
+    ['a gap far below the amounts', [1, 1], -5, 0, [-3, -2]],
   ])('%s', (_, exact, total, digits, expected) => {
     expect(allocateUnits(exact, total, digits)).toEqual(expected);
+  });
+
+  it('allocates a gap of 10^15 units in one pass (one unit at a time would take days)', () => {
+    const units = allocateUnits([1e13, 2e13], 1e15, 2);
+    expect(units.reduce((s, u) => s + u, 0)).toBe(1e15);
   });
 
   it('always adds up to the rounded total, each part within one unit of its exact amount', () => {

@@ -5,23 +5,27 @@ import type { SaleLine } from '../db/sales';
 import { TAX_TRANSACTION_REFUND, TAX_TRANSACTION_SALE, type NewTaxBookEntry } from '../db/tax_book';
 
 /**
- * Whole minor units for each exact amount, each rounded half away from zero and then nudged by
- * one unit where needed (the largest rounding errors first) so that they add up to `totalUnits`.
+ * Whole minor units for each exact amount, each rounded half away from zero and then nudged so
+ * that they add up to `totalUnits`: a gap the size of the list or more is spread evenly first, the
+ * rest goes one unit each to the amounts whose rounding erred most. The work grows with the number
+ * of amounts only, never with the size of the gap.
  */
 export function allocateUnits(exact: readonly number[], totalUnits: number, digits: number): number[] {
   const units = exact.map((amount) => toMinorUnits(amount, digits));
   if (units.length === 0) return units;
   const scale = 10 ** digits;
-  let missing = totalUnits - units.reduce((sum, u) => sum + u, 0);
+  const missing = totalUnits - units.reduce((sum, u) => sum + u, 0);
+  if (missing === 0) return units;
   const step = missing > 0 ? 1 : -1;
+  const even = step * Math.floor(Math.abs(missing) / units.length);
+  const rest = Math.abs(missing) % units.length;
   // How far each rounded amount sits from its exact value, in the direction that needs units.
   const order = exact
     .map((amount, i) => ({ i, room: step * (amount * scale - units[i]!) }))
     .sort((a, b) => b.room - a.room || a.i - b.i);
-  for (let k = 0; missing !== 0; k = (k + 1) % order.length) {
-    units[order[k]!.i]! += step;
-    missing -= step;
-  }
+  order.forEach(({ i }, k) => {
+    units[i]! += even + (k < rest ? step : 0);
+  });
   return units;
 }
 

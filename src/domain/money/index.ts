@@ -10,6 +10,16 @@ export {
   toMinorUnits,
 } from './rounding';
 export {
+  MAX_MONEY,
+  MAX_QUANTITY,
+  MAX_TAX_RATE,
+  isMoneyWithinBound,
+  isQuantityWithinBounds,
+  isTaxRateWithinBounds,
+  isWholeMinorUnits,
+  moneyCeilingUnits,
+} from './bounds';
+export {
   lineAmounts,
   lineFromRestData,
   type LineAmounts,

@@ -92,41 +92,79 @@ describe('order total properties', () => {
     );
   });
 
-  it('a refund of every line gives back the sale, and a refund never exceeds it', () => {
+  it('refunds in any parts and order add up to exactly the sale, none below 0 or above what is left', () => {
+    // Each line's units are given back in up to 4 parts, the parts of all lines interleaved.
+    const saleArb = fc.array(lineArb, { minLength: 1, maxLength: 6 }).chain((lines) =>
+      fc.record({
+        lines: fc.constant(lines),
+        splits: fc.tuple(
+          ...lines.map(() => fc.array(fc.integer({ min: 1, max: 100 }), { minLength: 1, maxLength: 4 })),
+        ),
+        // Sort keys of the parts (at most 6 lines × 4 parts), so lines come back interleaved.
+        order: fc.array(fc.nat(), { minLength: 24, maxLength: 24 }),
+      }),
+    );
     fc.assert(
-      fc.property(
-        fc.array(lineArb, { minLength: 1, maxLength: 8 }),
-        discountArb,
-        digitsArb,
-        fc.integer({ min: 0, max: 100 }),
-        (lines, discount, digits, percentBack) => {
-          const sale = orderTotals(lines, discount, digits);
-          const record = {
-            discountIsFixed: discount.isFixed,
-            discount: sale.discount,
-            discountRate: discount.rate,
-            totalPaid: sale.grandTotal,
-          };
-          const refundLines = lines.map((l) => {
-            const a = lineAmounts(l);
-            return { unitSubtotal: a.unitSubtotal, unitTotalTaxes: a.unitTotalTaxes, quantity: l.quantity };
+      fc.property(saleArb, discountArb, digitsArb, ({ lines, splits, order }, discount, digits) => {
+        const totals = orderTotals(lines, discount, digits);
+        const sale = {
+          subtotal: totals.subtotal,
+          totalTaxes: totals.totalTaxes,
+          discount: totals.discount,
+          totalPaid: totals.grandTotal,
+          discountIsFixed: discount.isFixed,
+          discountRate: discount.rate,
+        };
+        const parts: { line: number; quantity: number }[] = [];
+        lines.forEach((l, i) => {
+          const weights = splits[i]!;
+          const sum = weights.reduce((a, b) => a + b, 0);
+          let given = 0;
+          weights.forEach((w, k) => {
+            const quantity = k === weights.length - 1 ? l.quantity - given : (l.quantity * w) / sum;
+            given += quantity;
+            parts.push({ line: i, quantity });
           });
-          const all = refundFigures(refundLines, record, digits);
-          expect(all.subtotal).toBe(sale.subtotal);
-          expect(all.totalTaxes).toBe(sale.totalTaxes);
-          expect(all.netRefund).toBe(sale.grandTotal);
+        });
+        const shuffled = parts
+          .map((part, k) => ({ part, key: order[k]! }))
+          .sort((a, b) => a.key - b.key)
+          .map(({ part }) => part);
 
-          const part = refundFigures(
-            refundLines.map((l) => ({ ...l, quantity: (l.quantity * percentBack) / 100 })),
-            record,
+        const refunded = lines.map(() => 0);
+        const sums = { subtotal: 0, totalTaxes: 0, discount: 0, netRefund: 0 };
+        let paidLeft = toMinorUnits(totals.grandTotal, digits);
+        for (const part of shuffled) {
+          const refund = refundFigures(
+            lines.map((l, i) => {
+              const a = lineAmounts(l);
+              return {
+                unitSubtotal: a.unitSubtotal,
+                unitTotalTaxes: a.unitTotalTaxes,
+                quantity: l.quantity,
+                refundedQuantity: refunded[i]!,
+                returnQuantity: i === part.line ? part.quantity : 0,
+              };
+            }),
+            sale,
             digits,
           );
-          expect(toMinorUnits(part.netRefund, digits)).toBeGreaterThanOrEqual(0);
-          expect(toMinorUnits(part.netRefund, digits)).toBeLessThanOrEqual(
-            toMinorUnits(sale.grandTotal, digits) + 1,
-          );
-        },
-      ),
+          refunded[part.line]! += part.quantity;
+          const net = toMinorUnits(refund.netRefund, digits);
+          expect(net).toBeGreaterThanOrEqual(0);
+          expect(net).toBeLessThanOrEqual(paidLeft);
+          paidLeft -= net;
+          for (const key of Object.keys(sums) as (keyof typeof sums)[]) {
+            sums[key] += toMinorUnits(refund[key], digits);
+          }
+        }
+        expect(sums).toEqual({
+          subtotal: toMinorUnits(totals.subtotal, digits),
+          totalTaxes: toMinorUnits(totals.totalTaxes, digits),
+          discount: toMinorUnits(totals.discount, digits),
+          netRefund: toMinorUnits(totals.grandTotal, digits),
+        });
+      }),
     );
   });
 });

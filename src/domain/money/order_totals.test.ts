@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LineInput, TaxRate } from './line_amounts';
+import { lineAmounts, type LineInput, type TaxRate } from './line_amounts';
 import {
   cashFigures,
   fixedDiscount,
@@ -8,7 +8,11 @@ import {
   percentageDiscount,
   refundFigures,
   type OrderDiscount,
+  type RefundedSale,
+  type RefundFigures,
+  type RefundLine,
 } from './order_totals';
+import { toMinorUnits } from './rounding';
 
 const added = (taxRate: number): TaxRate => ({ taxRate, isIncludedInPrice: false });
 const included = (taxRate: number): TaxRate => ({ taxRate, isIncludedInPrice: true });
@@ -233,58 +237,136 @@ describe('cashFigures', () => {
 });
 
 describe('refundFigures', () => {
-  // One line of 5 units at 10 with 10 % added; the sale had subtotal 50, taxes 5.
-  const twoUnits = [{ unitSubtotal: 10, unitTotalTaxes: 1, quantity: 2 }];
+  /** The refund lines of a sale of `lines` with nothing given back yet. */
+  function saleLines(lines: readonly LineInput[]): RefundLine[] {
+    return lines.map((l) => {
+      const amounts = lineAmounts(l);
+      return {
+        unitSubtotal: amounts.unitSubtotal,
+        unitTotalTaxes: amounts.unitTotalTaxes,
+        quantity: l.quantity,
+        refundedQuantity: 0,
+        returnQuantity: 0,
+      };
+    });
+  }
+
+  function recordOf(lines: readonly LineInput[], discount: OrderDiscount, digits: number): RefundedSale {
+    const totals = orderTotals(lines, discount, digits);
+    return {
+      subtotal: totals.subtotal,
+      totalTaxes: totals.totalTaxes,
+      discount: totals.discount,
+      totalPaid: totals.grandTotal,
+      discountIsFixed: discount.isFixed,
+      discountRate: discount.rate,
+    };
+  }
+
+  /** Gives the sale back in `parts` (per part, the units of each line), in order. */
+  function refundInParts(
+    lines: readonly LineInput[],
+    discount: OrderDiscount,
+    digits: number,
+    parts: readonly (readonly number[])[],
+  ): RefundFigures[] {
+    const sale = recordOf(lines, discount, digits);
+    let state = saleLines(lines);
+    return parts.map((part) => {
+      const figures = refundFigures(
+        state.map((l, i) => ({ ...l, returnQuantity: part[i] ?? 0 })),
+        sale,
+        digits,
+      );
+      state = state.map((l, i) => ({ ...l, refundedQuantity: l.refundedQuantity + (part[i] ?? 0) }));
+      return figures;
+    });
+  }
+
+  // One line of 5 units at 10 with 10 % added: subtotal 50, taxes 5.
+  const fiveAtTen = [line(10, { quantity: 5, taxes: [added(10)] })];
+
+  it.each([
+    { name: 'a share of a fixed discount', discount: fixed(5), expected: [20, 2, 2, 20] },
+    { name: 'a percentage discount', discount: percent(10), expected: [20, 2, 2.2, 19.8] },
+    { name: 'a fixed discount of 0', discount: fixed(0), expected: [20, 2, 0, 22] },
+    { name: 'a rate of 0', discount: percent(0), expected: [20, 2, 0, 22] },
+  ])('refunds 2 of 5 units with $name', ({ discount, expected }) => {
+    const [refund] = refundInParts(fiveAtTen, discount, 2, [[2]]);
+    const [subtotal, totalTaxes, share, netRefund] = expected;
+    expect(refund).toEqual({ subtotal, totalTaxes, discount: share, netRefund });
+  });
 
   it.each([
     {
-      name: 'a share of a fixed discount',
-      sale: { discountIsFixed: true, discount: 5, discountRate: 0, totalPaid: 50 },
-      expected: { subtotal: 20, totalTaxes: 2, discount: 2, netRefund: 20 },
+      name: '3 × 0.05 at 50 % off (paid 0.07), one unit at a time',
+      lines: [line(0.05, { quantity: 3 })],
+      discount: percent(50),
+      digits: 2,
+      parts: [[1], [1], [1]],
+      nets: [0.02, 0.03, 0.02],
     },
     {
-      name: 'a percentage discount',
-      sale: { discountIsFixed: false, discount: 5.5, discountRate: 10, totalPaid: 49.5 },
-      expected: { subtotal: 20, totalTaxes: 2, discount: 2.2, netRefund: 19.8 },
+      name: '3 × 25 with 10 off (paid 65), one unit at a time',
+      lines: [line(25, { quantity: 3 })],
+      discount: fixed(10),
+      digits: 2,
+      parts: [[1], [1], [1]],
+      nets: [21.67, 21.66, 21.67],
     },
     {
-      name: 'a fixed discount of 0',
-      sale: { discountIsFixed: true, discount: 0, discountRate: 0, totalPaid: 55 },
-      expected: { subtotal: 20, totalTaxes: 2, discount: 0, netRefund: 22 },
+      name: '7 × 1 with 1 off at 0 decimals, in parts of 2, 2 and 3',
+      lines: [line(1, { quantity: 7 })],
+      discount: fixed(1),
+      digits: 0,
+      parts: [[2], [2], [3]],
+      nets: [2, 1, 3],
     },
     {
-      name: 'a rate of 0',
-      sale: { discountIsFixed: false, discount: 0, discountRate: 0, totalPaid: 55 },
-      expected: { subtotal: 20, totalTaxes: 2, discount: 0, netRefund: 22 },
+      name: 'two taxed lines at 3 decimals with 15 % off, the second line first',
+      lines: [line(1.001, { quantity: 3, taxes: [included(7)] }), line(0.333, { taxes: [added(5.5)] })],
+      discount: percent(15),
+      digits: 3,
+      parts: [
+        [0, 1],
+        [1, 0],
+        [2, 0],
+      ],
+      nets: [0.298, 0.851, 1.702],
     },
-  ])('$name', ({ sale, expected }) => {
-    expect(refundFigures(twoUnits, sale, 2)).toEqual(expected);
+  ])('gives back in parts exactly what was paid: $name', ({ lines, discount, digits, parts, nets }) => {
+    const sale = recordOf(lines, discount, digits);
+    const refunds = refundInParts(lines, discount, digits, parts);
+    expect(refunds.map((r) => r.netRefund)).toEqual(nets);
+    const total = (key: keyof RefundFigures) =>
+      refunds.reduce((sum, r) => sum + toMinorUnits(r[key], digits), 0);
+    expect(total('netRefund')).toBe(toMinorUnits(sale.totalPaid, digits));
+    expect(total('totalTaxes')).toBe(toMinorUnits(sale.totalTaxes, digits));
+    expect(total('subtotal')).toBe(toMinorUnits(sale.subtotal, digits));
+    expect(total('discount')).toBe(toMinorUnits(sale.discount, digits));
   });
 
-  it('gives back exactly the figures of the sale when every line is refunded', () => {
+  it('gives back exactly the figures of the sale when every line is refunded at once', () => {
     const lines = [
       line(100, { taxes: [included(10), added(5)] }),
       line(0.1, { quantity: 3 }),
       line(19.99, { quantity: 2, taxes: [added(7.5)] }),
     ];
-    const sale = orderTotals(lines, fixed(3.33), 2);
-    const unit = (l: LineInput) => {
-      const net =
-        (l.price * 100) /
-        (100 + l.taxes.filter((t) => t.isIncludedInPrice).reduce((s, t) => s + t.taxRate, 0));
-      const taxes = l.taxes.reduce((s, t) => s + (net * t.taxRate) / 100, 0);
-      return { unitSubtotal: net, unitTotalTaxes: taxes, quantity: l.quantity };
-    };
-    const refund = refundFigures(
-      lines.map(unit),
-      { discountIsFixed: true, discount: sale.discount, discountRate: 0, totalPaid: sale.grandTotal },
-      2,
-    );
+    const sale = recordOf(lines, fixed(3.33), 2);
+    const [refund] = refundInParts(lines, fixed(3.33), 2, [[1, 3, 2]]);
     expect(refund).toEqual({
       subtotal: sale.subtotal,
       totalTaxes: sale.totalTaxes,
       discount: sale.discount,
-      netRefund: sale.grandTotal,
+      netRefund: sale.totalPaid,
     });
+  });
+
+  it('takes a weighed line given back to its last gram as given back entirely', () => {
+    const lines = [line(9.99, { quantity: 0.3 })];
+    const [first, last] = refundInParts(lines, percent(10), 2, [[0.1], [0.1 + 0.1]]);
+    expect(toMinorUnits(first!.netRefund, 2) + toMinorUnits(last!.netRefund, 2)).toBe(
+      toMinorUnits(recordOf(lines, percent(10), 2).totalPaid, 2),
+    );
   });
 });

@@ -121,19 +121,28 @@ export function cashFigures(
   };
 }
 
-/** One line being given back: its exact net unit price, its taxes per unit, the quantity. */
+/** One line of the sale being refunded, with how much of it has been and is being given back. */
 export interface RefundLine {
+  /** The line's exact net unit price (`lineAmounts(...).unitSubtotal`). */
   readonly unitSubtotal: number;
+  /** The line's exact taxes on one unit (`lineAmounts(...).unitTotalTaxes`). */
   readonly unitTotalTaxes: number;
+  /** Units sold. */
   readonly quantity: number;
+  /** Units given back by earlier refunds. */
+  readonly refundedQuantity: number;
+  /** Units this refund gives back; 0 for a line it leaves alone. */
+  readonly returnQuantity: number;
 }
 
-/** What a refund reads of the sale it refunds. */
+/** What a refund reads of the sale it refunds: its figures as recorded. */
 export interface RefundedSale {
-  readonly discountIsFixed: boolean;
+  readonly subtotal: number;
+  readonly totalTaxes: number;
   readonly discount: number;
-  readonly discountRate: number;
   readonly totalPaid: number;
+  readonly discountIsFixed: boolean;
+  readonly discountRate: number;
 }
 
 export interface RefundFigures {
@@ -144,39 +153,89 @@ export interface RefundFigures {
   readonly netRefund: number;
 }
 
+/** Units of a weighed quantity that are compared with this slack: 0.1 + 0.2 gives back 0.3. */
+const QUANTITY_SLACK = 1e-9;
+
+interface RefundedUnits {
+  readonly gross: number;
+  readonly taxes: number;
+  readonly share: number;
+}
+
+/** round(a × b / c) for whole units a, b ≥ 0 and c > 0, half up, exact however large a × b is. */
+function scaledUnits(a: number, b: number, c: number): number {
+  if (c <= 0) return 0;
+  return Number((2n * BigInt(a) * BigInt(b) + BigInt(c)) / (2n * BigInt(c)));
+}
+
 /**
- * The figures of a refund of `lines`, rounded as the sale's were, so refunding every line of a
- * sale gives back exactly its subtotal, taxes and total. A fixed discount is shared in
- * proportion to the refunded part of subtotal plus taxes; a percentage one applies its rate.
+ * What giving back `quantities` (one per line) of the sale comes to in all: every line given back
+ * entirely comes to exactly the sale's own figures, anything less to the lines' exact amounts
+ * rounded and the order discount shared the way the sale took it.
+ */
+function refundedUnits(
+  lines: readonly RefundLine[],
+  quantities: readonly number[],
+  sale: RefundedSale,
+  digits: number,
+): RefundedUnits {
+  const saleTaxes = toMinorUnits(sale.totalTaxes, digits);
+  const saleGross = toMinorUnits(sale.subtotal, digits) + saleTaxes;
+  const saleShare = toMinorUnits(sale.discount, digits);
+  const whole = lines.every(
+    (line, i) => quantities[i]! >= line.quantity - QUANTITY_SLACK * Math.max(1, line.quantity),
+  );
+  if (whole) return { gross: saleGross, taxes: saleTaxes, share: saleShare };
+
+  let gross = 0;
+  let taxes = 0;
+  lines.forEach((line, i) => {
+    gross += (line.unitSubtotal + line.unitTotalTaxes) * quantities[i]!;
+    taxes += line.unitTotalTaxes * quantities[i]!;
+  });
+  const grossUnits = clamp(toMinorUnits(gross, digits), 0, saleGross);
+  const taxUnits = clamp(toMinorUnits(taxes, digits), 0, Math.min(saleTaxes, grossUnits));
+  let share = 0;
+  if (sale.discountIsFixed) {
+    share = scaledUnits(saleShare, grossUnits, saleGross);
+  } else if (sale.discountRate > 0) {
+    share = discountUnits({ isFixed: false, rate: sale.discountRate, amount: 0 }, grossUnits, digits);
+  }
+  return { gross: grossUnits, taxes: taxUnits, share: clamp(share, 0, Math.min(saleShare, grossUnits)) };
+}
+
+/**
+ * The figures of a refund of `lines` (every line of the sale, each with its `returnQuantity`),
+ * rounded to `digits`. A refund gives back the difference between what everything given back
+ * comes to with it and without it, so the refunds of a sale, made in any parts and any order,
+ * always add up to exactly its subtotal, taxes, discount and total paid: the refund of its last
+ * remaining units gives back exactly what remains. A fixed order discount is shared in
+ * proportion to subtotal plus taxes; a percentage one applies its rate.
  */
 export function refundFigures(
   lines: readonly RefundLine[],
   sale: RefundedSale,
   digits: number,
 ): RefundFigures {
-  let gross = 0;
-  let taxes = 0;
-  for (const line of lines) {
-    gross += (line.unitSubtotal + line.unitTotalTaxes) * line.quantity;
-    taxes += line.unitTotalTaxes * line.quantity;
-  }
-  const grossUnits = toMinorUnits(gross, digits);
-  const taxUnits = toMinorUnits(taxes, digits);
-  let shareUnits = 0;
-  if (sale.discountIsFixed && sale.discount > 0) {
-    const saleGross = sale.totalPaid + sale.discount;
-    shareUnits =
-      saleGross > 0
-        ? toMinorUnits((sale.discount * fromMinorUnits(grossUnits, digits)) / saleGross, digits)
-        : 0;
-  } else if (!sale.discountIsFixed && sale.discountRate > 0) {
-    shareUnits = discountUnits({ isFixed: false, rate: sale.discountRate, amount: 0 }, grossUnits, digits);
-  }
-  shareUnits = clamp(shareUnits, 0, Math.max(0, grossUnits));
+  const before = refundedUnits(
+    lines,
+    lines.map((line) => line.refundedQuantity),
+    sale,
+    digits,
+  );
+  const after = refundedUnits(
+    lines,
+    lines.map((line) => line.refundedQuantity + line.returnQuantity),
+    sale,
+    digits,
+  );
+  const gross = after.gross - before.gross;
+  const taxes = after.taxes - before.taxes;
+  const share = after.share - before.share;
   return {
-    subtotal: fromMinorUnits(grossUnits - taxUnits, digits),
-    totalTaxes: fromMinorUnits(taxUnits, digits),
-    discount: fromMinorUnits(shareUnits, digits),
-    netRefund: fromMinorUnits(grossUnits - shareUnits, digits),
+    subtotal: fromMinorUnits(gross - taxes, digits),
+    totalTaxes: fromMinorUnits(taxes, digits),
+    discount: fromMinorUnits(share, digits),
+    netRefund: fromMinorUnits(gross - share, digits),
   };
 }

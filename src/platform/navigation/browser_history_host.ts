@@ -8,9 +8,14 @@ const BASE = { venlor: 'base' };
  * (Android's back) and hands it to the navigator; the address bar shows the top route.
  */
 export class BrowserHistoryHost implements NavigatorHost {
-  private path = window.location.pathname;
+  private readonly openedAt = window.location.pathname;
+  private path = this.openedAt;
   private leaving = false;
   private onBack: () => Promise<void> = async () => undefined;
+
+  startPath(): string {
+    return this.openedAt;
+  }
 
   attach(onBack: () => Promise<void>): () => void {
     this.onBack = onBack;
@@ -40,8 +45,17 @@ export class BrowserHistoryHost implements NavigatorHost {
 
 /** A host for tests and server-side use: remembers the location and counts exits. */
 export class MemoryNavigatorHost implements NavigatorHost {
-  location = '/';
   exits = 0;
+  location: string;
+
+  constructor(private readonly openedAt = '/') {
+    this.location = openedAt;
+  }
+
+  startPath(): string {
+    return this.openedAt;
+  }
+
   showLocation(path: string): void {
     this.location = path;
   }

@@ -21,6 +21,8 @@ interface StackEntry extends Page {
 
 /** What the navigator needs of the surroundings: the address bar and leaving the app. */
 export interface NavigatorHost {
+  /** The path the app was opened at (typed, bookmarked, or reloaded on a screen). */
+  startPath(): string;
   showLocation(path: string): void;
   exitApp(): void;
 }
@@ -49,6 +51,7 @@ export class Navigator extends ChangeNotifier {
   /** Changes with every change of the stack. */
   revision = 0;
   private readonly backInterceptors: (() => boolean)[] = [];
+  private startPath: string | undefined;
 
   constructor(
     private readonly routes: RouteTable,
@@ -57,6 +60,27 @@ export class Navigator extends ChangeNotifier {
   ) {
     super();
     this.stack.push(this.entry(undefined, undefined, home, false, () => undefined));
+    this.startPath = host.startPath();
+  }
+
+  /**
+   * The path the app was opened at, handed out once: the first page (the start-up gate) opens it
+   * when it is through. Later calls get none.
+   */
+  takeStartPath(): string | undefined {
+    const path = this.startPath;
+    this.startPath = undefined;
+    return path;
+  }
+
+  /** The route name a URL path stands for, when the table has one. */
+  routeForPath(path: string): string | undefined {
+    return routeNameForPath(this.routes, path);
+  }
+
+  /** Shows the top page's address again, e.g. once the address the app was opened at has been dealt with. */
+  syncLocation(): void {
+    this.host.showLocation(this.location());
   }
 
   get pages(): readonly Page[] {
@@ -193,9 +217,13 @@ export class Navigator extends ChangeNotifier {
     return { key: nextKey++, name, args, build, fullscreenDialog, resolve, willPop: [] };
   }
 
-  private changed(): void {
+  private location(): string {
     const named = [...this.stack].reverse().find((p) => p.name !== undefined);
-    this.host.showLocation(named?.name ? routePath(named.name) : '/');
+    return named?.name ? routePath(named.name) : '/';
+  }
+
+  private changed(): void {
+    this.host.showLocation(this.location());
     this.revision += 1;
     this.notifyListeners();
   }

@@ -1,9 +1,16 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+// The themes' font, shipped with the app: regular and bold in every script it has, italic (notes)
+// in the Latin ones, each shown in a fallback font until loaded. (The other scripts' italic files
+// are so small that the build would inline them, which the page's font policy refuses.)
+import '@fontsource/source-sans-pro/400.css';
+import '@fontsource/source-sans-pro/latin-400-italic.css';
+import '@fontsource/source-sans-pro/latin-ext-400-italic.css';
+import '@fontsource/source-sans-pro/700.css';
 
 export const BRAND_BLUE = '#0069AA';
 const AMBER_800 = '#FF8F00';
 const GREEN = '#4CAF50';
-const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
+export const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** White at rising opacity, shades 50 to 900: the same in both themes. */
 export const whiteShades = {
@@ -24,6 +31,15 @@ const sheetShape = {
   borderTopRightRadius: 15,
   borderBottomLeftRadius: 0,
   borderBottomRightRadius: 0,
+};
+
+/**
+ * Buttons with their labels as the app writes them ("Generate Access Code"), never in capitals,
+ * and every button and list row at least 48 pixels high, the size of a fingertip.
+ */
+const touchControls: ThemeOptions['components'] = {
+  MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 48 } } },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
 };
 
 /** Outlined fields whose outline is never drawn; the focused and disabled ones keep a 4-pixel gap. */
@@ -63,6 +79,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY, h6: { fontSize: 20 } },
       components: {
         ...borderlessOutlines(true),
+        ...touchControls,
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: AMBER_800 } } },
         MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
       },
@@ -80,6 +97,7 @@ export class CustomThemes {
       typography: { fontFamily: FONT_FAMILY },
       components: {
         ...borderlessOutlines(false),
+        ...touchControls,
         MuiInputLabel: { styleOverrides: { root: { color: '#BDBDBD' } } },
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: GREEN } } },
         MuiTab: {

@@ -1,10 +1,12 @@
-// The server accepts every cart the app builds: carts made by the app's own cart service and
-// posted by its order service, at 0, 2 and 3 decimal digits.
+// The server accepts every cart the app builds from the store's catalogue: carts made by the app's
+// own cart service and posted by its order service, at 0, 2 and 3 decimal digits.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppContact } from '../../models/app_contact';
 import { InventoryItem } from '../../models/inventory_item';
-import { ItemModifier } from '../../models/item_modifier';
+import { fromMinorUnits } from '../../domain/money';
+import type { ItemModifier } from '../../models/item_modifier';
+import { ItemModifierGroup } from '../../models/item_modifier_group';
 import { ItemSaleTax } from '../../models/item_sale_tax';
 import { ApiEndpoints } from '../api_endpoints';
 import { OrderService } from './order_service';
@@ -12,6 +14,7 @@ import { ShoppingCartService } from '../shopping_cart/shopping_cart_service';
 import { issueSession } from '../../../server/src/auth/index';
 import { createContact, toContactJSON } from '../../../server/src/db/contacts';
 import { createItem, findItem, toItemJSON, type Item } from '../../../server/src/db/items';
+import { createModifierGroup, toModifierGroupJSON } from '../../../server/src/db/modifier_groups';
 import { createOwner } from '../../../server/src/db/owners';
 import { createSaleTax, toSaleTaxJSON } from '../../../server/src/db/sale_taxes';
 import { findSale, toSaleJSON } from '../../../server/src/db/sales';
@@ -26,6 +29,7 @@ interface Shop {
   readonly storeId: string;
   readonly items: InventoryItem[];
   readonly taxes: ItemSaleTax[];
+  readonly modifiers: ItemModifier[];
   readonly customer: AppContact;
   readonly cardId: string;
 }
@@ -48,19 +52,37 @@ beforeAll(async () => {
       { code: 'B', name: 'Included 7.5', taxRate: 7.5, isIncludedInPrice: true },
       { code: 'C', name: 'On top 5', taxRate: 5 },
       { code: 'D', name: 'On top 16', taxRate: 16 },
-      { code: 'E', name: 'Zero', taxRate: 0 },
+      { code: 'E', name: 'Tiny', taxRate: 0.01 },
     ].map((input) => ItemSaleTax.fromJSON(toSaleTaxJSON(createSaleTax(db, store.id, input))));
     const made: Item[] = [
       createItem(db, store.id, {
         name: 'Tracked',
-        price: 12.5,
+        price: fromMinorUnits(1250, digits),
         quantity: 1e6,
         isTrackable: true,
         isSoldPerUnit: true,
       }),
-      createItem(db, store.id, { name: 'Weighed', price: 3.99, quantity: 1e6, isTrackable: true }),
-      createItem(db, store.id, { name: 'Untracked', price: 0.1, hasDynamicPrice: true }),
+      createItem(db, store.id, {
+        name: 'Weighed',
+        price: fromMinorUnits(399, digits),
+        quantity: 1e6,
+        isTrackable: true,
+      }),
+      createItem(db, store.id, {
+        name: 'Untracked',
+        price: fromMinorUnits(10, digits),
+        hasDynamicPrice: true,
+      }),
     ];
+    const extras = createModifierGroup(db, store.id, {
+      name: 'Extras',
+      displayName: 'Extras',
+      // One takes money off; at 0 digits they are whole amounts.
+      modifiers: [-25, 50, 199, 2000].map((units, i) => ({
+        name: `Extra ${i}`,
+        amount: fromMinorUnits(units, digits),
+      })),
+    });
     const contact = createContact(db, store.id, {
       name: 'Anna',
       isCustomer: true,
@@ -79,6 +101,7 @@ beforeAll(async () => {
       token: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
       items: made.map((item) => InventoryItem.fromJSON(toItemJSON(item))),
       taxes,
+      modifiers: ItemModifierGroup.fromJSON(toModifierGroupJSON(extras, [])).modifiers,
       customer: AppContact.fromJSON(toContactJSON(contact)),
       cardId: card.id,
     });
@@ -91,20 +114,19 @@ afterAll(async () => {
   await server.close();
 });
 
-const money = (max: number) => fc.integer({ min: 0, max: max * 1000 }).map((n) => n / 1000);
+/** An amount in minor units; the shop's digits make it money. */
+const units = (max: number) => fc.integer({ min: 0, max });
 
 const lineArb = fc.record({
   kind: fc.constantFrom<'catalogue' | 'custom'>('catalogue', 'catalogue', 'custom'),
   itemIndex: fc.integer({ min: 0, max: 2 }),
-  price: money(2000),
+  // The price of a free line or of the item with a dynamic price.
+  priceUnits: units(2_000_000),
   quantity: fc.oneof(
     fc.integer({ min: 1, max: 12 }),
     fc.integer({ min: 1, max: 5000 }).map((n) => n / 1000),
   ),
-  modifiers: fc.array(
-    fc.integer({ min: -200, max: 2000 }).map((n) => n / 100),
-    { maxLength: 3 },
-  ),
+  modifiers: fc.subarray([0, 1, 2, 3], { maxLength: 3 }),
   taxes: fc.subarray([0, 1, 2, 3, 4]),
 });
 
@@ -113,7 +135,11 @@ const cartArb = fc.record({
   lines: fc.array(lineArb, { minLength: 1, maxLength: 8 }),
   discount: fc.oneof(
     fc.constant({ isFixed: false, rate: 0, amount: 0 }),
-    fc.record({ isFixed: fc.constant(true), rate: fc.constant(0), amount: money(500) }),
+    fc.record({
+      isFixed: fc.constant(true),
+      rate: fc.constant(0),
+      amount: fc.integer({ min: 0, max: 500_000 }).map((n) => n / 1000),
+    }),
     fc.record({
       isFixed: fc.constant(false),
       rate: fc.integer({ min: 0, max: 100 }),
@@ -133,15 +159,18 @@ function buildCart(spec: CartSpec): { cart: ShoppingCartService; shop: Shop } {
   for (const line of spec.lines) {
     const base = shop.items[line.itemIndex]!;
     const taxes = line.taxes.map((i) => shop.taxes[i]!);
+    const price = fromMinorUnits(line.priceUnits, shop.digits);
     if (line.kind === 'custom') {
-      const free = new InventoryItem({ ...base.fields, id: null, price: line.price, taxes, isCustom: true });
+      const free = new InventoryItem({ ...base.fields, id: null, price, taxes, isCustom: true });
       cart.addCustomItem(free, line.quantity);
     } else {
-      const item = new InventoryItem({ ...base.clone().fields, price: line.price, taxes });
-      const modifiers = line.modifiers.map(
-        (amount, i) =>
-          new ItemModifier({ id: `m${i}`, groupId: 'g', groupName: 'Extras', name: `Extra ${i}`, amount }),
-      );
+      // The option form sets the typed price of an item with a dynamic price, and any taxes.
+      const item = new InventoryItem({
+        ...base.clone().fields,
+        price: base.hasDynamicPrice ? price : base.price,
+        taxes,
+      });
+      const modifiers = line.modifiers.map((i) => shop.modifiers[i]!);
       cart.addItem(item, { increment: line.quantity, modifiers });
     }
   }

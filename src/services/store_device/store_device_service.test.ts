@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../../../server/src/auth/index';
 import { createOwner } from '../../../server/src/db/owners';
-import { listStoreDevices } from '../../../server/src/db/store_devices';
+import { findStoreDevice, listStoreDevices, upsertStoreDevice } from '../../../server/src/db/store_devices';
 import { createStore, type Store } from '../../../server/src/db/stores';
 import { createStoreUser } from '../../../server/src/db/store_users';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
+import { StoreDevice } from '../../models/store_device';
+import { countNotifications, messageOf } from '../../testing/service_test_support';
 import { HttpError } from '../../utils/http_error';
 import { errorMessage } from '../../utils/request_exception';
 import { ApiEndpoints } from '../api_endpoints';
@@ -13,6 +15,8 @@ import { StoreDeviceService } from './store_device_service';
 let server: TestServer;
 let headerProbe: TestServer;
 const seenAuthorization: (string | undefined)[] = [];
+let oddDevices: unknown;
+const listCalls = { count: 0 };
 let store: Store;
 const tokens = { owner: '', storeUser: '' };
 
@@ -41,11 +45,17 @@ beforeAll(async () => {
 
   headerProbe = await startTestServer({
     routes: [],
-    setup: (app) =>
+    setup: (app) => {
       app.post('/api/pos/m/store-devices/sessions/:code', async (request) => {
         seenAuthorization.push(request.headers.authorization);
         return {};
-      }),
+      });
+      app.get('/api/pos/m/store-devices', async () => {
+        listCalls.count += 1;
+        return oddDevices;
+      });
+      app.put('/api/pos/m/store-devices/:id', async () => oddDevices);
+    },
   });
 });
 
@@ -100,11 +110,171 @@ describe('StoreDeviceService', () => {
     await new StoreDeviceService(tokens.owner).registerThisDevice(body('owner-phone'));
     expect(listStoreDevices(server.db, store.id).map((d) => d.deviceId)).toContain('owner-phone');
   });
+});
+
+const AT = '2024-03-05T10:00:00.000Z';
+
+function someDevice(id: string, name: string): StoreDevice {
+  return StoreDevice.fromJSON({ _id: id, name, createdAt: AT, updatedAt: AT });
+}
+
+const names = (service: StoreDeviceService) => service.devices.map((d) => d.name);
+
+describe('StoreDeviceService: the list', () => {
+  beforeEach(() => {
+    pointAt(server.baseUrl);
+    for (const [deviceId, name] of [
+      ['list-b', 'b'],
+      ['list-A', 'A'],
+      ['list-c', 'c'],
+    ]) {
+      upsertStoreDevice(server.db, store.id, { deviceId, name });
+    }
+  });
+
+  it("fetches the store's devices in lower-cased name order and notifies", async () => {
+    const service = new StoreDeviceService(tokens.owner, [someDevice('old', 'old')]);
+    const notified = countNotifications(service);
+    await service.fetchStoreDevices();
+    const listed = names(service).filter((n) => n === 'A' || n === 'b' || n === 'c');
+    expect(listed).toEqual(['A', 'b', 'c']);
+    expect(names(service)).not.toContain('old');
+    expect(notified.calls).toBe(1);
+  });
+
+  it('with notify false replaces the list quietly', async () => {
+    const service = new StoreDeviceService(tokens.owner);
+    const notified = countNotifications(service);
+    await service.fetchStoreDevices({ notify: false });
+    expect(names(service)).toContain('A');
+    expect(notified.calls).toBe(0);
+  });
+
+  it('keeps the list and notifies nothing when the load is refused', async () => {
+    const service = new StoreDeviceService(tokens.storeUser, [someDevice('kept', 'kept')]);
+    const notified = countNotifications(service);
+    expect(await messageOf(service.fetchStoreDevices())).toBe('Only the store owner can do this');
+    expect(names(service)).toEqual(['kept']);
+    expect(notified.calls).toBe(0);
+  });
+
+  it('finds a cached device by id, and none for an unknown id', async () => {
+    const service = new StoreDeviceService(tokens.owner);
+    await service.fetchStoreDevices();
+    const a = service.devices.find((d) => d.name === 'A')!;
+    expect(service.findDeviceById(a.id)).toBe(a);
+    expect(service.findDeviceById('nope')).toBeNull();
+    expect(service.findDeviceById(null)).toBeNull();
+  });
 
   it('keeps the list it was given and hands out copies', () => {
-    const service = new StoreDeviceService(undefined, ['a', 'b']);
+    const given = [someDevice('a', 'a'), someDevice('b', 'b')];
+    const service = new StoreDeviceService(undefined, given);
     service.devices.pop();
-    expect(service.devices).toEqual(['a', 'b']);
-    expect(service.authToken).toBeUndefined();
+    expect(names(service)).toEqual(['a', 'b']);
+  });
+});
+
+describe('StoreDeviceService: rename and delete', () => {
+  beforeEach(() => pointAt(server.baseUrl));
+
+  it('renames through the server without touching the cache; a refetch shows the new name', async () => {
+    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'rename-me', name: 'Before' });
+    const service = new StoreDeviceService(tokens.owner);
+    await service.fetchStoreDevices();
+    const notified = countNotifications(service);
+
+    const renamed = await service.updateStoreDevice(row.id, { name: 'After' });
+    expect(renamed).toBeInstanceOf(StoreDevice);
+    expect(renamed!.name).toBe('After');
+    expect(service.findDeviceById(row.id)!.name).toBe('Before');
+    expect(notified.calls).toBe(0);
+
+    await service.fetchStoreDevices();
+    expect(service.findDeviceById(row.id)!.name).toBe('After');
+  });
+
+  it("shows the server's refusal of a rename", async () => {
+    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'rename-short', name: 'Before' });
+    const service = new StoreDeviceService(tokens.owner);
+    expect(await messageOf(service.updateStoreDevice(row.id, { name: 'ab' }))).toBe(
+      'At least 3 characters required',
+    );
+  });
+
+  it('deletes through the server without touching the cache', async () => {
+    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'delete-me', name: 'Gone soon' });
+    const service = new StoreDeviceService(tokens.owner);
+    await service.fetchStoreDevices();
+    await service.deleteStoreDevice(row.id);
+    expect(findStoreDevice(server.db, store.id, row.id)).toBeUndefined();
+    expect(service.findDeviceById(row.id)).not.toBeNull();
+    await service.fetchStoreDevices();
+    expect(service.findDeviceById(row.id)).toBeNull();
+  });
+});
+
+describe('StoreDeviceService against odd replies', () => {
+  beforeEach(() => {
+    pointAt(headerProbe.baseUrl);
+    listCalls.count = 0;
+  });
+
+  it.each([{ reply: {} }, { reply: { devices: [] } }])(
+    '$reply empties the list and notifies',
+    async ({ reply }) => {
+      oddDevices = reply;
+      const service = new StoreDeviceService('t', [someDevice('old', 'old')]);
+      const notified = countNotifications(service);
+      await service.fetchStoreDevices();
+      expect(service.devices).toEqual([]);
+      expect(notified.calls).toBe(1);
+    },
+  );
+
+  it.each([
+    ['without "createdAt"', { _id: 'x', name: 'x', updatedAt: AT }],
+    ['without "updatedAt"', { _id: 'x', name: 'x', createdAt: AT }],
+    ['with an unreadable date', { _id: 'x', name: 'x', createdAt: 'soon', updatedAt: AT }],
+  ])('a device %s fails the load and keeps the list', async (_label, device) => {
+    oddDevices = { devices: [device] };
+    const service = new StoreDeviceService('t', [someDevice('old', 'old')]);
+    const notified = countNotifications(service);
+    await expect(service.fetchStoreDevices()).rejects.toThrow();
+    expect(names(service)).toEqual(['old']);
+    expect(notified.calls).toBe(0);
+  });
+
+  it('a rename reply without "device" gives none', async () => {
+    oddDevices = {};
+    expect(await new StoreDeviceService('t').updateStoreDevice('x', { name: 'Abc' })).toBeNull();
+  });
+
+  it('lazy loading sends one GET per instance, a forced one another, and a new instance loads again', async () => {
+    oddDevices = { devices: [{ _id: 'd', name: 'D', createdAt: AT, updatedAt: AT }] };
+    const first = new StoreDeviceService('t');
+    const notified = countNotifications(first);
+    await first.lazyFetchDevices({ notify: false });
+    await first.lazyFetchDevices();
+    expect(listCalls.count).toBe(1);
+    expect(notified.calls).toBe(0);
+    await first.lazyFetchDevices({ forced: true });
+    expect(listCalls.count).toBe(2);
+    expect(notified.calls).toBe(1);
+
+    // After a session change the next instance serves the list it was handed until it loads.
+    const next = new StoreDeviceService('t2', first.devices);
+    expect(names(next)).toEqual(['D']);
+    expect(next.devicesLazyFetched).toBe(false);
+    await next.lazyFetchDevices();
+    expect(listCalls.count).toBe(3);
+  });
+
+  it('a failed lazy load stays marked: a later lazy call sends nothing', async () => {
+    const service = new StoreDeviceService('t');
+    oddDevices = { devices: [{ _id: 'x' }] };
+    await expect(service.lazyFetchDevices()).rejects.toThrow();
+    await service.lazyFetchDevices();
+    expect(listCalls.count).toBe(1);
   });
 });

@@ -1,21 +1,62 @@
 import type { AxiosRequestConfig } from 'axios';
-import { isJsonObject, readText } from '../../models/json_readers';
+import { asObject, isJsonObject, readObject, readText } from '../../models/json_readers';
+import { StoreDevice } from '../../models/store_device';
+import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
-import { optionalBearer } from '../request_support';
+import { optionalBearer, readListReply, sortByLowerCaseName } from '../request_support';
 
+/** The six keys a pairing or a registration sends, filled from the device in hand. */
 export type StoreDeviceBody = Record<string, unknown>;
 
-export class StoreDeviceService extends FeatureService {
-  private readonly list: CachedList<unknown>;
+/** A rename: the single key "name". */
+export interface StoreDeviceUpdate {
+  name: string;
+}
 
-  constructor(authToken: string | undefined, devices: readonly unknown[] = []) {
+/**
+ * The devices registered for the owner's store, the pairing codes that add another one, and the
+ * registration of the device in hand. Writes never touch the cache; their callers reload it.
+ */
+export class StoreDeviceService extends FeatureService {
+  private readonly list: CachedList<StoreDevice>;
+
+  constructor(authToken: string | undefined, devices: readonly StoreDevice[] = []) {
     super(authToken, false, { owner: ApiEndpoints.storeDevices });
     this.list = new CachedList(this, devices);
   }
 
-  get devices(): unknown[] {
+  get devices(): StoreDevice[] {
     return this.list.copy();
+  }
+
+  /** Whether this instance has started its lazy load. */
+  get devicesLazyFetched(): boolean {
+    return this.list.lazyFetched;
+  }
+
+  findDeviceById(id: string | null | undefined): StoreDevice | null {
+    if (!id) return null;
+    return this.list.records.find((device) => device.id === id) ?? null;
+  }
+
+  /** Replaces the cache with the reply's devices in lower-cased name order. */
+  async fetchStoreDevices({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+    await this.list.load(
+      async () => {
+        const reply = await this.dio.get<unknown>(this.ownerBase, this.auth);
+        return sortByLowerCaseName(readListReply(reply.data, 'devices', StoreDevice.fromJSON));
+      },
+      { notify, onApplied: (devices) => debugPrint(`${devices.length} store devices pulled`) },
+    );
+  }
+
+  /** Loads once per instance (marked before the request, so a failure is not retried), or when forced. */
+  async lazyFetchDevices({
+    forced = false,
+    notify = true,
+  }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
+    await this.list.lazyLoad(forced, () => this.fetchStoreDevices({ notify }));
   }
 
   /** A new pairing code for the owner's current store; null when the reply has none. */
@@ -40,6 +81,18 @@ export class StoreDeviceService extends FeatureService {
   /** The owner registers the device in hand for the current store; completes with the reply's data. */
   async registerThisDevice(body: StoreDeviceBody): Promise<unknown> {
     const reply = await this.dio.post(this.ownerBase + '/registration', body, this.optionalAuth());
+    return reply.data;
+  }
+
+  /** The renamed device as the reply gives it; null when the reply has no "device". */
+  async updateStoreDevice(id: string, body: StoreDeviceUpdate): Promise<StoreDevice | null> {
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), body, this.auth);
+    return readObject(asObject(reply.data), 'device', StoreDevice.fromJSON);
+  }
+
+  /** Completes with the reply's data, which callers do not read. */
+  async deleteStoreDevice(id: string): Promise<unknown> {
+    const reply = await this.dio.delete<unknown>(this.recordUrl(this.ownerBase, id), this.auth);
     return reply.data;
   }
 

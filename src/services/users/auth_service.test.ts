@@ -29,6 +29,8 @@ let server: TestServer;
 let scripted: TestServer;
 const scriptedReplies: Record<string, { status: number; body: unknown }> = {};
 const authRequests: string[] = [];
+/** The account service's sign-outs the stand-in answered, with their statuses. */
+const accountLogouts: number[] = [];
 
 const OWNER = { email: 'ann@example.com', password: 'ann-password-1' };
 const BADGE = '1001';
@@ -49,10 +51,14 @@ const pointAt = (baseUrl: string) =>
 
 beforeAll(async () => {
   server = await startTestServer({
-    setup: (app) =>
+    setup: (app) => {
       app.addHook('onRequest', async (request) => {
         if (request.url.endsWith('/users/account/auth')) authRequests.push(request.method);
-      }),
+      });
+      app.addHook('onResponse', async (request, reply) => {
+        if (request.url === '/api/external/federated/users/logout') accountLogouts.push(reply.statusCode);
+      });
+    },
   });
   const owner = createOwner(server.db, {
     email: OWNER.email,
@@ -591,6 +597,23 @@ describe('sign-out', () => {
     expect(secure.values.has('offlineUserDataPrefKey')).toBe(true);
     await vi.waitFor(async () => expect(await StoreUserDB.getAllUsers()).toEqual([]));
   });
+
+  it.each([
+    [false, [200]],
+    [true, []],
+  ])(
+    'logout(%s) ends the account session with no refused request: account sign-outs %j',
+    async (fromAll, statuses) => {
+      const auth = await signedInOwner();
+      const { accountToken } = auth.authUser!;
+      accountLogouts.length = 0;
+      await auth.logout(fromAll);
+      await vi.waitFor(async () => expect(await accountTokenWorks(accountToken)).toBe(false));
+      // Let a sign-out sent without waiting arrive before counting.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(accountLogouts).toEqual(statuses);
+    },
+  );
 
   it.each([
     [false, true],

@@ -23,6 +23,7 @@ import {
 } from '../shared/progress_bars';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showInfoDialog } from '../shared/show_info_dialog';
+import { AppBarIcon } from './app_bar_icon';
 import type { FormData } from './auth_types';
 import { dropFocus, useBusy } from './form_parts';
 import { HomePageSupport } from './quick_support/home_page_support';
@@ -135,7 +136,7 @@ export function Authenticate() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
         <Toolbar>
-          <Box component="img" src="/icon-192.png" alt="" sx={{ width: 32, height: 32, borderRadius: 1 }} />
+          <AppBarIcon />
           <Box sx={{ width: 5 }} />
           <Typography
             component="h1"

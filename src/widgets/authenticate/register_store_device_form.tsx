@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent } from 'react';
-import { AppProperties } from '../../app_properties';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -9,19 +8,14 @@ import { PlateformService } from '../../services/app/plateform_service';
 import { StoreDeviceService } from '../../services/store_device/store_device_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { debugPrint } from '../../utils/debug_print';
-import { getRandomStringColor } from '../../utils/profile_colors';
 import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import type { FormData } from './auth_types';
 import { formColumnSx, SubmitButton, TextInput, useBusy, useSubmitCheckedForm } from './form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { readDevice } from './request_data';
+import { deviceRegistrationBody } from '../store_device/device_registration_body';
 import { validateDeviceCode } from './validators';
-
-/** The language and country of the app's one locale, en_US. */
-const APP_LANGUAGE_CODE = 'en';
-const APP_COUNTRY_CODE = 'US';
 
 /** Pairs this device with a store through the registration code its owner generated. */
 export function RegisterStoreDeviceForm() {
@@ -41,13 +35,7 @@ export function RegisterStoreDeviceForm() {
     setBusy(true);
     const trimmed = code.trim();
     try {
-      const device = await readDevice(scope);
-      body.current.deviceId = device.deviceId;
-      body.current.deviceData = device.deviceData;
-      body.current.version = AppProperties.appVersion;
-      body.current.languageCode = APP_LANGUAGE_CODE;
-      body.current.countryCode = APP_COUNTRY_CODE;
-      body.current.color = 'FF' + getRandomStringColor();
+      Object.assign(body.current, await deviceRegistrationBody(scope));
       await scope.get(StoreDeviceService).pairDevice(trimmed, body.current);
     } catch (error) {
       debugPrint(error);

@@ -61,11 +61,13 @@ export function GetStarted() {
         </Typography>
       </Box>
       <Button
-        fullWidth
         variant="contained"
         disableElevation
         onClick={() => void navigator.pushNamed('/auth')}
         sx={{
+          // As wide as the sign-in form it opens: the whole width of a phone, not of a tablet.
+          width: 'min(95vw, 500px)',
+          alignSelf: 'center',
           p: '15px',
           fontSize: base,
           fontWeight: 'bold',

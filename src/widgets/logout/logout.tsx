@@ -18,7 +18,7 @@ export const OFFLINE_LOGOUT_MESSAGE = 'Logged out on this device only: the serve
 function BrandText() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 25, textAlign: 'center' }}>
+      <Typography sx={{ color: 'rgba(255, 255, 255, 0.54)', fontSize: 25, textAlign: 'center' }}>
         Logging You Out...
       </Typography>
     </Box>

@@ -37,10 +37,7 @@ const discountArb = fc.oneof(
 );
 
 describe('refunds in parts', () => {
-  // Off while each part is rounded on its own: a sale of 5 × 110 with 10 % included refunded one
-  // unit at a time gives back one cent of tax too many. The shared refund rule is being changed
-  // to round each part against what is left of the sale; this holds it to that.
-  it.skip('are each accepted and add up to the sale', async () => {
+  it('are each accepted and add up to the sale', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(lineArb, { minLength: 1, maxLength: 3 }),

@@ -121,16 +121,20 @@ export function isReturnAll(sale: Sale, selection: RefundSelection): boolean {
   });
 }
 
-/** The review's figures: the shared refund rule over the listed lines. */
+/**
+ * The review's figures: the shared refund rule over every line of the sale, with what earlier
+ * refunds gave back and what the list gives back now.
+ */
 export function figuresOf(sale: Sale, returnList: readonly ReturnLine[], digits: number): RefundFigures {
-  const lines = returnList.map((entry) => {
-    const line = sale.items.find((item) => item.id === entry.id);
-    return {
-      unitSubtotal: line?.unitSubtotal ?? 0,
-      unitTotalTaxes: line?.unitTotalTaxes ?? 0,
-      quantity: entry.quantity,
-    };
-  });
+  const lines = sale.items.map((line) => ({
+    unitSubtotal: line.unitSubtotal,
+    unitTotalTaxes: line.unitTotalTaxes,
+    quantity: line.quantity,
+    refundedQuantity: line.refundQuantity,
+    returnQuantity: returnList
+      .filter((entry) => entry.id === line.id)
+      .reduce((sum, entry) => sum + entry.quantity, 0),
+  }));
   return refundFigures(lines, sale, digits);
 }
 

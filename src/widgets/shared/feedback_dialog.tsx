@@ -13,7 +13,10 @@ export interface DialogAction {
   onPress: () => void;
   bold: boolean;
   size: number;
-  /** 'emphasis' is the primary colour in the light theme and the text colour in the dark one. */
+  /**
+   * 'emphasis' is the primary colour in the light theme and the text colour in the dark one;
+   * 'muted' (the other choice) is not bold, in the text colour.
+   */
   tone: 'emphasis' | 'muted';
 }
 
@@ -38,14 +41,9 @@ export function FeedbackDialog({
 }: FeedbackDialogProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  // The plain action is in the text colour: grey would read as disabled.
   const colorOf = (tone: DialogAction['tone']) =>
-    tone === 'emphasis'
-      ? dark
-        ? theme.palette.text.primary
-        : theme.palette.primary.main
-      : dark
-        ? '#BDBDBD'
-        : '#616161';
+    tone === 'emphasis' && !dark ? theme.palette.primary.main : theme.palette.text.primary;
   return (
     <Dialog
       open

@@ -4,9 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ConstructionIcon from '@mui/icons-material/Construction';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { DrawerScaffold } from '../drawer_scaffold';
+import { EmptyState } from './empty_records';
 
 const NOT_YET = 'This screen is not available yet.';
 
@@ -16,11 +18,7 @@ const NOT_YET = 'This screen is not available yet.';
  */
 export function PlaceholderPage({ title, drawer }: { title: string; drawer?: ReactNode }) {
   const navigator = useNavigator();
-  const body = (
-    <Typography sx={{ p: 3 }} color="text.secondary">
-      {NOT_YET}
-    </Typography>
-  );
+  const body = <EmptyState Icon={ConstructionIcon} text={NOT_YET} />;
   if (drawer !== undefined) {
     return (
       <DrawerScaffold title={title} drawer={drawer}>

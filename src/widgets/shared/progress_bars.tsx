@@ -4,10 +4,13 @@ import { BRAND_BLUE } from '../../services/app_theme/custom_themes';
 
 const STRIP_HEIGHT = 4;
 
-/** A 4-pixel strip under a title bar; the hidden one keeps the title bar's height steady. */
+/**
+ * A 4-pixel strip along the bottom edge of the title bar it stands in, drawn over it so that every
+ * title bar keeps the same height, busy or not.
+ */
 function ProgressStrip({ color }: { color?: string }) {
   return (
-    <Box sx={{ height: STRIP_HEIGHT, width: '100%' }}>
+    <Box sx={{ height: STRIP_HEIGHT, position: 'absolute', left: 0, right: 0, bottom: 0 }}>
       {color !== undefined && (
         <LinearProgress
           variant="indeterminate"

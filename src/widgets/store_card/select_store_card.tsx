@@ -3,7 +3,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Typography from '@mui/material/Typography';
 import { isUsableStoreCard, type StoreCard } from '../../models/store_card';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -12,6 +11,7 @@ import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { EmptyRecords } from '../shared/empty_records';
 import { showWarningToast } from '../shared/show_toast';
 import { StoreCardPickRow } from './store_card_pick_row';
 import { StoreCardSearch } from './store_card_search';
@@ -60,10 +60,7 @@ export function SelectStoreCard({ onSelect }: { onSelect: (card: StoreCard) => v
         }
       />
       {cards.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '25vh', gap: 1 }}>
-          <CreditCardIcon sx={{ fontSize: 96, opacity: 0.3 }} />
-          <Typography sx={{ color: 'grey.500', fontSize: fontSize * 1.5 }}>No record found</Typography>
-        </Box>
+        <EmptyRecords Icon={CreditCardIcon} fontSize={fontSize * 1.5} />
       ) : (
         <List aria-label="Store eCards" disablePadding>
           {cards.map((card, index) => (

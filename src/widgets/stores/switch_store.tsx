@@ -5,7 +5,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import StorefrontIcon from '@mui/icons-material/Storefront';
@@ -16,6 +15,7 @@ import { StoresService } from '../../services/stores/stores_service';
 import { AuthService } from '../../services/users/auth_service';
 import { hexColorToCss } from '../../utils/hex_color';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { EmptyRecords } from '../shared/empty_records';
 
 const GREEN = '#4CAF50';
 
@@ -33,7 +33,7 @@ export function SwitchStore() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="Select a Store" showStrip={false} />
       {stores.length === 0 ? (
-        <EmptyStores fontSize={mediumFontSize * 1.5} />
+        <EmptyRecords Icon={StorefrontIcon} fontSize={mediumFontSize * 1.5} />
       ) : (
         <List sx={{ px: 1 }} aria-label="Stores">
           {stores.map((store, index) => (
@@ -75,14 +75,5 @@ function StoreRow({ store, isCurrent, fontSize }: { store: Store; isCurrent: boo
         />
       </ListItem>
     </Card>
-  );
-}
-
-function EmptyStores({ fontSize }: { fontSize: number }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '25vh', gap: 1 }}>
-      <StorefrontIcon sx={{ fontSize: 96, opacity: 0.3 }} />
-      <Typography sx={{ color: 'grey.500', fontSize }}>No record found</Typography>
-    </Box>
   );
 }

@@ -8,6 +8,7 @@ import { contactsMigration } from './005_contacts';
 import { salesMigration } from './006_sales';
 import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
+import { signInLimitsMigration } from './009_sign_in_limits';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -21,4 +22,5 @@ export const MIGRATIONS: readonly Migration[] = [
   salesMigration,
   creditBookMigration,
   storeCardsMigration,
+  signInLimitsMigration,
 ];

@@ -1,16 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppProperties } from '../../../app_properties';
-import { useNavigator, usePage } from '../../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
+import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { VendorSettings } from '../vendor_settings';
 
 const primaryOnLight = (theme: Theme) =>
@@ -18,8 +14,6 @@ const primaryOnLight = (theme: Theme) =>
 
 /** The quick help for people who are not signed in yet. */
 export function HomePageSupport() {
-  const navigator = useNavigator();
-  const page = usePage();
   const { height } = useScreenMetrics();
   const base = DeviceScreenUtil.getMediumFontSize(height);
 
@@ -46,26 +40,8 @@ export function HomePageSupport() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.popPage(page.key)}
-            sx={(theme) => ({ color: theme.palette.mode === 'dark' ? '#FFFFFF' : 'grey.700' })}
-          >
-            <ArrowBackIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flexGrow: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 20 }}
-          >
-            Quick Help
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ width: 'min(100% - 16px, 800px)', mx: 'auto', my: 1, pb: 4 }}>
+      <DialogPageAppBar title="Quick Help" leading="back" showStrip={false} />
+      <Box sx={{ maxWidth: 800, mx: 'auto', px: 2, py: 2, pb: 4 }}>
         <Typography
           sx={(theme) => ({
             textAlign: 'center',

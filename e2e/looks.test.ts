@@ -1,0 +1,86 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { DrawerPage } from './pages/drawer_page';
+import { SignInPage } from './pages/sign_in_page';
+import { signUpOwner } from './stand_in_api';
+
+const barHeight = (testInfo: TestInfo) => (testInfo.project.name === 'tablet' ? 64 : 56);
+
+/** The height of the title bar on show (the one page on top). */
+async function titleBarHeight(page: Page): Promise<number> {
+  return page
+    .locator('header:visible')
+    .last()
+    .evaluate((bar) => Math.round(bar.getBoundingClientRect().height));
+}
+
+async function heightOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  return Math.round(box?.height ?? 0);
+}
+
+test('the signed-out screens: one title-bar height, fingertip-sized links, the start button as wide as the form', async ({
+  page,
+}, testInfo) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
+  for (const name of ['Sign Up', 'Forgot Password?']) {
+    expect(await heightOf(page.getByRole('button', { name }))).toBeGreaterThanOrEqual(48);
+  }
+  const formWidth = await page
+    .getByRole('button', { name: 'Sign in', exact: true })
+    .evaluate((b) => Math.round(b.getBoundingClientRect().width));
+
+  await page.getByRole('button', { name: 'Help' }).click();
+  await expect(page.getByRole('heading', { name: 'Quick Help' })).toBeVisible();
+  expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
+  const text = page.getByText('There are two required steps in the signup process:');
+  const left = await text.evaluate((p) => Math.round(p.getBoundingClientRect().left));
+  if (testInfo.project.name === 'phone') expect(left).toBe(16);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await signIn.openStoreUserSignIn();
+  expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.goBack();
+  const start = page.getByRole('button', { name: 'Get Started Here' });
+  await expect(start).toBeVisible();
+  const startWidth = await start.evaluate((b) => Math.round(b.getBoundingClientRect().width));
+  expect(Math.abs(startWidth - formWidth)).toBeLessThanOrEqual(1);
+});
+
+test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout question readable, placeholders as empty states', async ({
+  page,
+  request,
+}, testInfo) => {
+  const owner = await signUpOwner(request, `looks-${testInfo.project.name}`);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(owner.email, owner.password);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
+
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  for (const name of ['Inventory', 'Reports', 'Logout']) {
+    expect(await heightOf(drawer.control(name))).toBeGreaterThanOrEqual(48);
+  }
+  await drawer.tap('Reports');
+  await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
+  expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
+  const notYet = page.getByText('This screen is not available yet.');
+  const box = (await notYet.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
+
+  await drawer.open();
+  await drawer.tap('Logout');
+  const question = page.getByRole('dialog', { name: 'Logout' });
+  await expect(question.getByText(/^Would you want to logout from /)).toHaveCSS('font-size', '16px');
+  // The confirming action is drawn like an action, in the text colour, not greyed out.
+  const yes = question.getByRole('button', { name: 'Yes, logout' });
+  await expect(yes).toHaveCSS('color', 'rgb(20, 51, 51)');
+  await yes.click();
+  await expect(page.getByText('Logging You Out...')).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)');
+});

@@ -1,0 +1,108 @@
+// Limits on the paths anyone can call without a session, with @fastify/rate-limit. Sign-up,
+// recovery, pairing-code redemption and the store-user sign-in are limited per client address
+// (the routes below); the owner sign-in counts failures only, per account and address and per
+// address, with waits that grow as failures go on and a right password clearing the account's.
+// A refused attempt is answered 429 with Retry-After before any password is checked, so a flood
+// of guesses costs the server next to nothing and never holds up another store's requests.
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from './http_error';
+import { ACCOUNTS_BASE, POS_BASE, STORE_USER_BASE } from './routes/bases';
+
+export const MESSAGE_TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later';
+
+const MINUTE = 60_000;
+const QUARTER_HOUR = 15 * MINUTE;
+const HOUR = 60 * MINUTE;
+
+/** The routes limited per client address, each to `publicRequests` per quarter of an hour. */
+export const PER_ADDRESS_ROUTES: readonly (readonly [method: string, url: string])[] = [
+  ['POST', `${ACCOUNTS_BASE}/signup`],
+  ['POST', `${ACCOUNTS_BASE}/recovery`],
+  ['POST', `${POS_BASE}/store-devices/sessions/:code`],
+  ['POST', `${STORE_USER_BASE}/account/login`],
+];
+
+const tooMany = () => new HttpError(429, MESSAGE_TOO_MANY_ATTEMPTS);
+
+/** Registers the limiter and gives the routes above their limit; register before the routes. */
+export const rateLimits = fp(async (app: FastifyInstance) => {
+  const limited = new Set(PER_ADDRESS_ROUTES.map(([method, url]) => `${method} ${url}`));
+  const perAddress = { max: app.settings.publicRequests, timeWindow: QUARTER_HOUR };
+  // Before the limiter's own hook, which reads the route's config.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.some((method) => limited.has(`${method} ${route.url}`))) {
+      route.config = { ...route.config, rateLimit: perAddress };
+    }
+  });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    // Enough room for the addresses of a flood; the oldest fall out first.
+    cache: 100_000,
+    errorResponseBuilder: () => tooMany(),
+  });
+});
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+/**
+ * Failures counted in tiers: `failures` a minute, twice as many in a quarter of an hour, four
+ * times as many in an hour. The wait after the first tier is full is short; it grows to the end
+ * of the hour as failures go on, and every tier empties by itself: nobody is locked out for good.
+ */
+function tiers(app: FastifyInstance, failures: number, key: (request: FastifyRequest) => string): Limiter[] {
+  return [
+    [failures, MINUTE],
+    [2 * failures, QUARTER_HOUR],
+    [4 * failures, HOUR],
+  ].map(([max, timeWindow]) => app.createRateLimit({ max, timeWindow, keyGenerator: key }));
+}
+
+/** An owner sign-in let through the limit; say how it ended. */
+export interface SignInAttempt {
+  /** A right password: the account's failures from this address are cleared. */
+  succeeded(): Promise<void>;
+}
+
+/**
+ * The limit of the owner sign-in. `admit` counts the attempt as failed in advance (so attempts in
+ * parallel cannot slip past the limit while their passwords are checked) or refuses it with 429.
+ */
+export function ownerSignInLimit(
+  app: FastifyInstance,
+  emailOf: (request: FastifyRequest) => string,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<SignInAttempt> {
+  const { signInFailures, addressSignInFailures } = app.settings;
+  const account = tiers(
+    app,
+    signInFailures,
+    (request) => `${emailOf(request).trim().toLowerCase()} ${request.ip}`,
+  );
+  const address = tiers(app, addressSignInFailures, (request) => request.ip);
+
+  return async (request, reply) => {
+    const counted = await Promise.all([...account, ...address].map((limit) => limit(request)));
+    const waits = counted.map((result) => (!result.isAllowed && result.isExceeded ? result.ttlInSeconds : 0));
+    const wait = Math.max(...waits);
+    if (wait > 0) {
+      // A refused attempt checks no password, so it is no failure: it does not lengthen the wait.
+      await Promise.all([...account, ...address].map((limit) => limit(request, { refund: true })));
+      reply.header('Retry-After', String(wait));
+      throw tooMany();
+    }
+    return {
+      async succeeded() {
+        // Each tier holds at most its size (refused attempts are given back), so this ends.
+        for (const limit of account) {
+          for (let given = 0; given <= 4 * signInFailures; given++) {
+            const result = await limit(request, { refund: true });
+            if (result.isAllowed || result.remaining >= result.max) break;
+          }
+        }
+        await Promise.all(address.map((limit) => limit(request, { refund: true })));
+      },
+    };
+  };
+}

@@ -1,0 +1,100 @@
+import { request as httpsRequest } from 'node:https';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { loadSettings } from '../settings';
+import { loadTlsCredentials, type TlsCredentials } from './certificate';
+import { httpsLocation, isLoopbackAddress, listenHttpAndHttps, type Listeners } from './listeners';
+import { loadTlsSettings } from './tls_settings';
+
+let dir: string;
+let credentials: TlsCredentials;
+let listeners: Listeners;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'pos-listeners-test-'));
+  credentials = await loadTlsCredentials(loadTlsSettings({}), dir, []);
+  const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: path.join(dir, 'none') });
+  listeners = await listenHttpAndHttps(buildApp({ dataDir: dir, settings }), {
+    host: '127.0.0.1',
+    port: 0,
+    httpsPort: 0,
+    credentials,
+    addresses: [],
+  });
+});
+
+afterAll(async () => {
+  await listeners.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A GET over HTTPS that trusts only the server's own certificate. */
+function getTrustingOwnCertificate(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(url, { ca: credentials.cert }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('listenHttpAndHttps', () => {
+  it('serves the same app on plain HTTP to this computer and on HTTPS with its certificate', async () => {
+    const plain = await fetch(`http://127.0.0.1:${listeners.httpPort}/api/pos/m/stores`);
+    expect(plain.status).toBe(401);
+    const secure = await getTrustingOwnCertificate(
+      `https://127.0.0.1:${listeners.httpsPort}/api/pos/m/stores`,
+    );
+    expect(secure.status).toBe(401);
+    expect(JSON.parse(secure.body)).toEqual({ message: 'Authentication required' });
+    const local = await getTrustingOwnCertificate(`https://localhost:${listeners.httpsPort}/api/nothing`);
+    expect(local.status).toBe(404);
+  });
+});
+
+describe('httpsLocation', () => {
+  const addresses = ['192.168.1.20', 'fd00::2'];
+  it.each([
+    [
+      'the address the phone typed, path and query kept',
+      '192.168.1.20:8080',
+      '/inventory?x=1',
+      'https://192.168.1.20:8443/inventory?x=1',
+    ],
+    ['an IPv6 address in brackets', '[fd00::2]:8080', '/', 'https://[fd00::2]:8443/'],
+    ["this computer's own name", 'till-laptop.local:8080', '/auth', 'https://till-laptop.local:8443/auth'],
+    ['a host that is not this computer, never', 'evil.example', '/auth', 'https://192.168.1.20:8443/auth'],
+    ['no Host header', undefined, '/', 'https://192.168.1.20:8443/'],
+    ['a URL that is not a path', '192.168.1.20', 'http://evil.example/x', 'https://192.168.1.20:8443/'],
+  ])('keeps %s', (_label, host, url, expected) => {
+    expect(
+      httpsLocation({ headers: { host }, url }, 8443, addresses, ['till-laptop', 'till-laptop.local']),
+    ).toBe(expected);
+  });
+
+  it('names localhost when this computer has no network address', () => {
+    expect(httpsLocation({ headers: {}, url: '/' }, 8443, [], [])).toBe('https://localhost:8443/');
+  });
+});
+
+describe('isLoopbackAddress', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['fd00::2', false],
+    [undefined, false],
+  ])('%s: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,116 @@
+// The two ports of the server: plain HTTP for this computer (loopback is a secure context) and
+// HTTPS for the shop's phones and tablets. A phone that types the HTTP address is sent on to HTTPS.
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { isIP } from 'node:net';
+import { hostname } from 'node:os';
+import type { FastifyInstance } from 'fastify';
+import type { TlsCredentials } from './certificate';
+
+export interface ListenOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly httpsPort: number;
+  readonly credentials: TlsCredentials;
+  /** This computer's network addresses: the hosts a redirect may name. */
+  readonly addresses: readonly string[];
+}
+
+export interface Listeners {
+  readonly httpPort: number;
+  readonly httpsPort: number;
+  /** Closes both ports, then the app. */
+  close(): Promise<void>;
+}
+
+// As Fastify's own server keeps them.
+const KEEP_ALIVE_TIMEOUT_MS = 72_000;
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const bare = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return bare === '::1' || (isIP(bare) === 4 && bare.startsWith('127.'));
+}
+
+/** The host part of a Host header, without its port and IPv6 brackets; undefined when malformed. */
+function hostOf(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  try {
+    const { hostname: name } = new URL(`http://${header}/`);
+    return name.startsWith('[') ? name.slice(1, -1) : name;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The HTTPS address a plain request from another device is sent to: the same path, on the host it
+ * asked for when that is one of this computer's own names or addresses (never a host the request
+ * makes up), else on this computer's first address.
+ */
+export function httpsLocation(
+  request: Pick<IncomingMessage, 'headers' | 'url'>,
+  httpsPort: number,
+  addresses: readonly string[],
+  names: readonly string[] = [hostname().toLowerCase(), `${hostname().toLowerCase()}.local`],
+): string {
+  const asked = hostOf(request.headers.host)?.toLowerCase();
+  const known = asked !== undefined && (addresses.includes(asked) || names.includes(asked));
+  const host = known ? asked : (addresses[0] ?? 'localhost');
+  const url = request.url?.startsWith('/') ? request.url : '/';
+  return `https://${isIP(host) === 6 ? `[${host}]` : host}:${httpsPort}${url}`;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Readies the app and serves it on both ports; a port that cannot be opened fails the start. */
+export async function listenHttpAndHttps(app: FastifyInstance, options: ListenOptions): Promise<Listeners> {
+  await app.ready();
+  const route = (request: IncomingMessage, response: ServerResponse) => app.routing(request, response);
+
+  const http = createHttpServer((request, response) => {
+    if (isLoopbackAddress(request.socket.remoteAddress)) return route(request, response);
+    response.writeHead(307, { Location: httpsLocation(request, httpsPort, options.addresses) });
+    response.end();
+  });
+  const https = createHttpsServer({ cert: options.credentials.cert, key: options.credentials.key }, route);
+  for (const server of [http, https]) server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+
+  const httpsPort = await listen(https, options.httpsPort, options.host);
+  let httpPort: number;
+  try {
+    httpPort = await listen(http, options.port, options.host);
+  } catch (error) {
+    await closeServer(https);
+    throw error;
+  }
+  return {
+    httpPort,
+    httpsPort,
+    async close() {
+      await Promise.all([closeServer(http), closeServer(https)]);
+      await app.close();
+    },
+  };
+}
