@@ -220,3 +220,74 @@ test('a credit by hand: re-dated, reminded once and cancelled', async ({ page, r
   await expect(details.card('Cancellation Date')).toBeVisible();
   await expect(details.button('Mark as Paid')).toHaveCount(0);
 });
+
+test.describe('two hours ahead of UTC', () => {
+  test.use({ timezoneId: 'Africa/Johannesburg' });
+
+  test('a new credit: checked before it is sent, its due date sent as local midnight in UTC', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const token = await ownStore(page, request, `credit-new-${testInfo.project.name}`);
+    await addCustomer(request, token, 'Nora New', { email: 'nora@example.com' });
+    const book = new CreditBookPage(page);
+    await book.open();
+    await book.addButton.click();
+    await expect(page.getByRole('heading', { name: 'Add Credit' })).toBeVisible();
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/credit-book')) posts += 1;
+    });
+    const add = page.getByRole('button', { name: 'Add', exact: true });
+    await add.click();
+    await expect(page.getByText('Price Required')).toBeVisible();
+    await expect(page.getByText('Due Date required')).toBeVisible();
+    await expect(page.getByText('Select Contact')).toHaveCSS('color', 'rgb(255, 50, 50)');
+    const amount = page.getByRole('textbox', { name: 'Amount *' });
+    for (const [typed, message] of [
+      ['12,5', 'Valid number required'],
+      ['-5', 'Positive number required'],
+      ['100000000', 'Amount should be $99,999,999.00 maximum'],
+    ] as const) {
+      await amount.fill(typed);
+      await add.click();
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    expect(posts).toBe(0);
+
+    await page.getByRole('button', { name: 'Select Contact' }).click();
+    await page.getByRole('button', { name: /Nora New/ }).click();
+    await expect(page.getByText('Nora New')).toBeVisible();
+    await amount.fill('12.50');
+    const dueDate = page.getByRole('group', { name: 'Due Date *' });
+    await dueDate.click();
+    await page.getByRole('button', { name: /next month/i }).click();
+    await page.getByRole('gridcell', { name: '1', exact: true, disabled: false }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dueDate).toHaveText(/May\s*01,\s*2024/);
+    await page.screenshot({ path: testInfo.outputPath('new-credit.png') });
+    const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/credit-book'));
+    await add.click();
+    const body = (await post).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'customerId',
+      'customerName',
+      'customerPhone',
+      'customerEmail',
+      'description',
+      'amount',
+      'dueDate',
+    ]);
+    expect(body).toMatchObject({
+      customerName: 'Nora New',
+      customerPhone: '5550100',
+      customerEmail: '',
+      description: '',
+      amount: '12.50',
+      dueDate: '2024-04-30 22:00:00.000Z',
+    });
+    await expect(page.getByText('Credit added')).toBeVisible();
+    await expect(book.row('Nora New')).toContainText('May 01 2024');
+    await expect(book.row('Nora New')).toContainText('$12.50');
+  });
+});

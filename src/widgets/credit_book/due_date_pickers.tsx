@@ -66,13 +66,17 @@ export function DueDateEditButton({
 export function DueDateField({
   value,
   onChange,
+  onAccept,
   open,
   onOpenChange,
   error,
   disabled,
 }: {
   value: Date | null;
+  /** Every day tapped; cancelling the calendar hands back the day it opened with. */
   onChange: (day: Date | null) => void;
+  /** The day was confirmed. */
+  onAccept: () => void;
   open: boolean;
   onOpenChange: (open: boolean) => void;
   error: string | undefined;
@@ -93,10 +97,18 @@ export function DueDateField({
         open={open}
         onOpen={() => onOpenChange(true)}
         onClose={() => onOpenChange(false)}
-        onAccept={(day: Date | null) => onChange(day ? startOfDay(day) : null)}
+        onChange={(day: Date | null) => onChange(day ? startOfDay(day) : null)}
+        onAccept={onAccept}
         slotProps={{
-          field: { clearable: true, onClear: () => onChange(null) },
-          textField: { fullWidth: true, error: error !== undefined, helperText: error },
+          field: { clearable: true, onClear: () => onChange(null), readOnly: true },
+          textField: {
+            fullWidth: true,
+            error: error !== undefined,
+            helperText: error,
+            onClick: () => {
+              if (!disabled) onOpenChange(true);
+            },
+          },
         }}
       />
     </LocalizationProvider>

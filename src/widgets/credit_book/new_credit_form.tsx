@@ -139,10 +139,8 @@ export function NewCreditForm() {
           render={({ field, fieldState }) => (
             <DueDateField
               value={field.value}
-              onChange={(day) => {
-                field.onChange(day);
-                if (day !== null) description.current?.focus();
-              }}
+              onChange={field.onChange}
+              onAccept={() => description.current?.focus()}
               open={pickerOpen}
               onOpenChange={setPickerOpen}
               error={fieldState.error?.message}
