@@ -15,6 +15,7 @@ import {
   startSalesFixture,
   type SalesFixture,
 } from '../server/src/sales/sales_fixture';
+import { percentile } from './bench_utils';
 
 const CLIENTS = 20;
 const WARM_UP_SALES = 400;
@@ -104,10 +105,6 @@ function runClients(f: SalesFixture, sales: number, payloads: unknown[]): Promis
     });
     worker.once('error', reject);
   });
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 // The list's client and another store's client, in a worker of their own like the tills above.

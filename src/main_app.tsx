@@ -1,13 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppRoot } from './app_root';
 import { debugPrint } from './utils/debug_print';
-
-export const START_COLOUR = '#0069AA';
+import { StartLoader } from './widgets/start_loader';
 
 type RootState =
   { state: 'pending' } | { state: 'failed'; error: unknown } | { state: 'ready'; root: AppRoot };
 
-/** Shows the brand colour until the root is ready, then the root (or the failure's text). */
+/**
+ * Keeps the loader's picture (the one index.html painted) until the root is ready, then shows the
+ * root, or the failure's text.
+ */
 export function MainApp({ root }: { root: Promise<AppRoot> }): ReactNode {
   const [state, setState] = useState<RootState>({ state: 'pending' });
   useEffect(() => {
@@ -21,11 +23,7 @@ export function MainApp({ root }: { root: Promise<AppRoot> }): ReactNode {
     };
   }, [root]);
   debugPrint('MainApp building...');
-  if (state.state === 'pending') {
-    return (
-      <div data-testid="start-colour" style={{ position: 'fixed', inset: 0, background: START_COLOUR }} />
-    );
-  }
+  if (state.state === 'pending') return <StartLoader />;
   if (state.state === 'failed') return <span>{String(state.error)}</span>;
   return state.root.view;
 }

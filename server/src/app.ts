@@ -1,11 +1,9 @@
 // Builds the stand-in back end: the API routes, the built app's files and one error format.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import './app_context';
 import { closeDatabase, openDataDir, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
+import { registerDelivery } from './delivery';
 import { HttpError } from './http_error';
 import { REDACT_PATHS, serializeRequest } from './log_redaction';
 import { refusalMessage, schemaRefusal } from './refusals';
@@ -37,8 +35,6 @@ export interface BuildAppOptions {
 export const MESSAGE_NOT_FOUND = 'Not found';
 export const MESSAGE_SERVER_ERROR = 'Internal server error';
 const NO_APP_BUILT = 'The POS server is running. Build the app (npm run build) to use it in the browser.\n';
-
-const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /**
  * Builds the Fastify app without starting it. Returns the instance itself, not a promise:
@@ -95,23 +91,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(500).send({ message: MESSAGE_SERVER_ERROR });
   });
 
-  const staticDir = settings.staticDir;
-  const serveStatic = existsSync(staticDir);
-  const hasIndex = () => serveStatic && existsSync(path.join(staticDir, 'index.html'));
-  if (serveStatic) {
-    app.register(fastifyStatic, {
-      root: staticDir,
-      index: ['index.html'],
-      cacheControl: false,
-      allowedPath: (pathName) => !isApiPath(pathName),
-      // Vite puts every hashed (content-named) file under assets/; everything else, index.html and
-      // the service worker above all, must be checked again on each load or updates never arrive.
-      setHeaders: (reply, filePath) => {
-        const relative = path.relative(staticDir, filePath);
-        reply.header('Cache-Control', relative.startsWith(`assets${path.sep}`) ? LONG_CACHE : 'no-cache');
-      },
-    });
-  }
+  const delivery = registerDelivery(app, settings);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -119,7 +99,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     if (isRead && !isApiPath(pathname)) {
       // App routes ("/inventory", "/customers") reload into the app; a missing file stays a 404.
       const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-      if (!lastSegment.includes('.') && hasIndex()) {
+      if (!lastSegment.includes('.') && delivery.hasIndex()) {
         return reply
           .header('Cache-Control', 'no-cache')
           .type('text/html; charset=utf-8')

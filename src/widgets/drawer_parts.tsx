@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, type ComponentType, type ReactNode } from 'react';
+import { Fragment, memo, type ComponentType, type ReactNode } from 'react';
 import { AppProperties } from '../app_properties';
 import { BRAND_BLUE } from '../services/app_theme/custom_themes';
 import type { Navigator } from '../platform/navigation/navigator';
@@ -104,11 +104,14 @@ export function argbText(argb: string): string {
   return '#' + argb.slice(2);
 }
 
-/** The feature entries of a drawer, in order, with their tap and long-press rules. */
-export function DrawerEntries(props: {
+/**
+ * The feature entries of a drawer, in order, with their tap and long-press rules. Memoised: the
+ * busy line above them redraws while a reload runs, and twenty-odd entries need not.
+ */
+export const DrawerEntries = memo(function DrawerEntries(props: {
   entries: readonly DrawerEntry[];
   activeTab: DrawerTabIds;
-  onReload: (reload: DrawerReload) => void;
+  onReload: (reload: DrawerReload) => unknown;
 }) {
   const navigator = useNavigator();
   const drawer = useDrawerControl();
@@ -153,7 +156,7 @@ export function DrawerEntries(props: {
       <Box sx={{ height: 30 }} />
     </List>
   );
-}
+});
 
 /** The app's name above its version, on the brand colour (the dark theme's primary is white). */
 export function DrawerTitleBand({ isLoading }: { isLoading: boolean }) {

@@ -5,7 +5,16 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigator, usePage } from '../platform/navigation/navigator_view';
 import { overlays } from '../platform/overlays/overlay_host';
 import { useIsTopPage } from './use_is_top_page';
@@ -45,6 +54,8 @@ export function DrawerScaffold({ title, drawer, actions, children }: DrawerScaff
   const page = usePage();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  // Building twenty-odd entries is the slow part of opening: it may yield to the next frame.
+  const openDrawer = useCallback(() => startTransition(() => setOpen(true)), []);
   const control = useMemo(() => ({ close }), [close]);
   const onTop = useIsTopPage();
 
@@ -62,7 +73,7 @@ export function DrawerScaffold({ title, drawer, actions, children }: DrawerScaff
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>

@@ -260,7 +260,7 @@ export function MainDrawer({ activeTab }: { activeTab: DrawerTabIds }) {
         onTap={() => void showLogoutDialog(navigator, errorColor)}
         onLongPress={() => void showLogoutFromAllDialog(navigator, errorColor)}
       />
-      <DrawerEntries entries={OWNER_ENTRIES} activeTab={activeTab} onReload={(r) => void reload(r)} />
+      <DrawerEntries entries={OWNER_ENTRIES} activeTab={activeTab} onReload={reload} />
     </Box>
   );
 }

@@ -59,7 +59,7 @@ export function StoreUserDrawer({ activeTab }: { activeTab: DrawerTabIds }) {
         // A long press signs out at once, as "Yes, logout" does.
         onLongPress={() => openLogout(navigator, false)}
       />
-      <DrawerEntries entries={STORE_USER_ENTRIES} activeTab={activeTab} onReload={(r) => void reload(r)} />
+      <DrawerEntries entries={STORE_USER_ENTRIES} activeTab={activeTab} onReload={reload} />
     </Box>
   );
 }

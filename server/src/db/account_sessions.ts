@@ -70,11 +70,21 @@ export function endAccountSessionsBeyond(
   ).run({ now, owner_id: ownerId, newest: newestHash, offset: Math.max(0, keep - 1) }).changes;
 }
 
-export function revokeAccountSessionsOfOwner(db: Db, ownerId: string, now: string): number {
+/**
+ * Ends the owner's account sessions; the one linked to `keepOfPosHash`, when given, is left for
+ * its own device to end with its account sign-out.
+ */
+export function revokeAccountSessionsOfOwner(
+  db: Db,
+  ownerId: string,
+  now: string,
+  keepOfPosHash: string | null = null,
+): number {
   return prepared(
     db,
-    'UPDATE account_sessions SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL',
-  ).run(now, ownerId).changes;
+    `UPDATE account_sessions SET revoked_at = ?
+      WHERE owner_id = ? AND revoked_at IS NULL AND pos_token_hash IS NOT ?`,
+  ).run(now, ownerId, keepOfPosHash).changes;
 }
 
 /** Records the POS session of an account session: its hash and the POS token sealed under the account token. */

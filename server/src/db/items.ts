@@ -373,6 +373,48 @@ export function listItems(db: Db, storeId: string): Item[] {
   );
 }
 
+const flagJson = (column: string) => `json(CASE ${column} WHEN 1 THEN 'true' ELSE 'false' END)`;
+
+// The list reply is written by SQLite itself: reading 10 000 rows into objects and writing them
+// out again costs five times as much. One query per table; the variants and the modifier links
+// come grouped per item, each list in its own order. The keys and kinds are toItemJSON's, which
+// the tests hold these to.
+export const ITEM_LIST_SQL = {
+  items: `SELECT id, json_object(
+      '_id', id, 'pid', pid, 'name', name, 'code', code, 'description', description,
+      'supplierName', supplier_name, 'supplierId', supplier_id, 'supplierUnitName', supplier_unit_name,
+      'categoryName', category_name, 'categoryId', category_id, 'imageURL', NULL, 'imageKey', image_key,
+      'taxes', json(taxes), 'associatedItemId', associated_item_id, 'location', location, 'color', color,
+      'price', price, 'purchasePrice', purchase_price,
+      'isTrackable', ${flagJson('is_trackable')}, 'hasDynamicPrice', ${flagJson('has_dynamic_price')},
+      'isStockItem', ${flagJson('is_stock_item')}, 'isSoldPerUnit', ${flagJson('is_sold_per_unit')},
+      'isFavorite', ${flagJson('is_favorite')}, 'quantity', quantity, 'lowStockQuantity', low_stock_quantity,
+      'keywords', json(keywords), 'createdAt', created_at, 'updatedAt', updated_at)
+    FROM items WHERE store_id = ? ORDER BY created_at, id`,
+  variants: `SELECT item_id,
+      json_group_array(json_object('_id', id, 'name', name, 'code', code, 'price', price) ORDER BY position)
+    FROM item_variants WHERE store_id = ? GROUP BY item_id`,
+  modifiers: `SELECT item_id, json_group_array(group_id ORDER BY rowid)
+    FROM item_modifier_groups WHERE store_id = ? GROUP BY item_id`,
+} as const;
+
+/** JSON texts by item id. */
+function jsonListsByItem(db: Db, sql: string, storeId: string): Map<string, string> {
+  return new Map(prepared<[string], [string, string]>(db, sql).raw().all(storeId));
+}
+
+/** The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it. */
+export function listItemsJson(db: Db, storeId: string): string {
+  const variants = jsonListsByItem(db, ITEM_LIST_SQL.variants, storeId);
+  const modifiers = jsonListsByItem(db, ITEM_LIST_SQL.modifiers, storeId);
+  const rows = prepared<[string], [string, string]>(db, ITEM_LIST_SQL.items).raw().all(storeId);
+  const items = rows.map(
+    ([id, json]) =>
+      `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+  );
+  return `{"items":[${items.join(',')}]}`;
+}
+
 /** Deletes an item with its variants, modifier links and picture; returns what was deleted. */
 export function deleteItem(db: Db, storeId: string, itemId: string): Item | undefined {
   return db.transaction((): Item | undefined => {

@@ -2,10 +2,10 @@
 // actions. Categories, modifier groups and sale taxes under the same base have their own module.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
-import { applyItemAction, deleteItem, listItems, toItemJSON, type ItemAction } from '../db/items';
+import { applyItemAction, deleteItem, listItemsJson, toItemJSON, type ItemAction } from '../db/items';
 import { checkQuantity } from '../figures';
 import { badRequest, notFound } from '../http_error';
-import { idParams, listReply, oneReply, type IdParams } from './schemas';
+import { idParams, oneReply, type IdParams } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
 export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
@@ -73,7 +73,6 @@ export const itemJsonSchema = {
   },
 } as const;
 
-const itemListReply = listReply('items', itemJsonSchema);
 const itemReply = oneReply('item', itemJsonSchema);
 
 const ITEM_ACTIONS: readonly ItemAction[] = ['STOCK_IN', 'STOCK_OUT', 'FAVORITE', 'STOCK_ITEM'];
@@ -86,9 +85,10 @@ interface ActionBody {
 /** Under the POS base: the owner's "/inventory" routes and the store user's list. */
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
   for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {
-    app.get(path, { preHandler, schema: { response: itemListReply } }, async (request) => ({
-      items: listItems(app.db, sessionOf(request).storeId).map(toItemJSON),
-    }));
+    // Written by the database as JSON text (itemJsonSchema's shape): 10 000 items in tens of ms.
+    app.get(path, { preHandler }, async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(listItemsJson(app.db, sessionOf(request).storeId)),
+    );
   }
 
   app.delete<{ Params: IdParams }>(

@@ -112,7 +112,7 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
       const session = sessionOf(request);
       const now = new Date();
       if (request.body?.logoutFromAll === true) {
-        endAllOwnerSessions(db, session.userId, now);
+        endAllOwnerSessions(db, session.userId, now, session.tokenHash);
       } else {
         revokeSessionByHash(db, session.tokenHash, now.toISOString());
       }

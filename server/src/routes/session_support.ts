@@ -111,9 +111,19 @@ export function moveOwnerSession(
 }
 
 /** Ends every session of an owner: the POS sessions on every device and the account sessions. */
-export function endAllOwnerSessions(db: Db, ownerId: string, now: Date = new Date()): void {
+/**
+ * Ends every session of the owner. A sign-out from every device passes its own POS session's
+ * hash: the account session of that same sign-in then stays for the device's own account
+ * sign-out, which follows at once, so neither request of the sign-out is refused.
+ */
+export function endAllOwnerSessions(
+  db: Db,
+  ownerId: string,
+  now: Date = new Date(),
+  signingOutPosHash: string | null = null,
+): void {
   revokeAllSessions(db, 'owner', ownerId, now);
-  revokeAccountSessionsOfOwner(db, ownerId, now.toISOString());
+  revokeAccountSessionsOfOwner(db, ownerId, now.toISOString(), signingOutPosHash);
 }
 
 // --- The account-service token check -------------------------------------------------------

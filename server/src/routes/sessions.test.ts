@@ -665,6 +665,9 @@ describe('security rules', () => {
     expect(
       (await call('PUT', `${ACCOUNTS_BASE}/qr-scan`, { session: 'y' }, elsewhere.accountToken)).status,
     ).toBe(401);
+    // The signing-out device ends its own account session with the account sign-out that follows.
+    expect((await post(`${ACCOUNTS_BASE}/logout`, undefined, here.accountToken)).status).toBe(200);
+    expect((await post(`${ACCOUNTS_BASE}/logout`, undefined, here.accountToken)).status).toBe(401);
     const staff = (await storeUserLogin(tokens.badge, PASSCODE, 'till-sec')).body.token as string;
     expect((await post(`${STORE_USER_BASE}/account/logout`, undefined, tokens.storeUser)).status).toBe(200);
     expect(staff).toBeTruthy();

@@ -1,10 +1,11 @@
 import type { AxiosResponse } from 'axios';
 import { InventoryItem } from '../../models/inventory_item';
-import { asObject, readObject, readObjectList } from '../../models/json_readers';
+import { asObject, readObject } from '../../models/json_readers';
 import { Preferences } from '../../platform/storage/preferences';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
+import { getItemListReading, nameKey } from './item_list_reading';
 
 export const SHOW_STOCK_AS_LIST_KEY = 'showSockAsList';
 export const INVENTORY_RELOAD_DELAY_MS = 2000;
@@ -50,11 +51,16 @@ function byKey<K extends SortKey>(
 }
 
 function byLowerCaseName(items: readonly InventoryItem[]): InventoryItem[] {
-  return byKey(items, (item) => (item.name ?? '').toLowerCase());
+  return byKey(items, nameKey);
 }
 
-function readItemList(body: unknown): InventoryItem[] {
-  return readObjectList(asObject(body), 'items', InventoryItem.fromJSON);
+/** The reply's items in name order, read off the main thread (see item_list_reading.ts). */
+async function readItemList(bytes: ArrayBuffer | Uint8Array): Promise<InventoryItem[]> {
+  const items: InventoryItem[] = [];
+  await getItemListReading().read(bytes, (records) => {
+    for (const record of records) items.push(InventoryItem.fromJSON(record));
+  });
+  return items;
 }
 
 /**
@@ -109,8 +115,14 @@ export class InventoryService extends FeatureService {
   async fetchInventory({ notify = true }: FetchInventoryOptions = {}): Promise<void> {
     await this.list.load(
       async () => {
-        const reply = await this.dio.get<unknown>(this.base, this.auth);
-        return byLowerCaseName(readItemList(reply.data));
+        // Bytes, not JSON: the reading happens off the main thread. fetch() hands them over
+        // without the main-thread copy an XMLHttpRequest makes of a reply this size.
+        const reply = await this.dio.get<ArrayBuffer>(this.base, {
+          ...this.auth,
+          responseType: 'arraybuffer',
+          adapter: 'fetch',
+        });
+        return readItemList(reply.data);
       },
       { notify, onApplied: (items) => debugPrint(`${items.length} inventory items pulled`) },
     );

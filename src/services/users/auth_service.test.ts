@@ -600,7 +600,7 @@ describe('sign-out', () => {
 
   it.each([
     [false, [200]],
-    [true, []],
+    [true, [200]],
   ])(
     'logout(%s) ends the account session with no refused request: account sign-outs %j',
     async (fromAll, statuses) => {

@@ -202,13 +202,9 @@ export class AuthService extends ChangeNotifier {
       { logoutFromAll },
       user.authToken,
     );
-    // A sign-out from every device has ended the account's sessions too, this one among them: the
-    // account service would only refuse a second sign-out.
-    if (!logoutFromAll) {
-      this.dio
-        .post(this.accountsBase + '/logout', undefined, optionalBearer(user.accountToken))
-        .catch((error: unknown) => debugPrint('account logout failed:', error));
-    }
+    this.dio
+      .post(this.accountsBase + '/logout', undefined, optionalBearer(user.accountToken))
+      .catch((error: unknown) => debugPrint('account logout failed:', error));
     void DBUtils.clearUserData();
     this._authUser = undefined;
     this.notifyListeners();

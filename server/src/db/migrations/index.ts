@@ -9,6 +9,7 @@ import { salesMigration } from './006_sales';
 import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
+import { itemListingMigration } from './010_item_listing';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly Migration[] = [
   creditBookMigration,
   storeCardsMigration,
   signInLimitsMigration,
+  itemListingMigration,
 ];

@@ -1,0 +1,168 @@
+// The 10 000-item list on the stand-in: the list query (budget 60 ms) beside the record-by-record
+// road it replaced, the compression of its reply at several levels (goal: at least 5 times
+// smaller in under 50 ms; the server's choice is marked), and 20 clients asking for it at once
+// as the app does (Brotli, the app's 30 s time-out).
+import { Worker } from 'node:worker_threads';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { issueSession } from '../server/src/auth/index';
+import { listItems, listItemsJson, toItemJSON } from '../server/src/db/items';
+import { createOwner } from '../server/src/db/owners';
+import { createStore } from '../server/src/db/stores';
+import { REPLY_BROTLI_QUALITY, REPLY_GZIP_LEVEL } from '../server/src/delivery';
+import { addBenchCatalogue, CATALOGUE_SIZE } from '../server/src/testing/large_catalogue';
+import { startTestServer } from '../server/src/testing/test_server';
+import { measure, percentile, printTimings } from './bench_utils';
+import { closeServed } from './served_app';
+
+const QUERY_BUDGET_MS = 60;
+const COMPRESSION_BUDGET_MS = 50;
+const GOAL_RATIO = 5;
+const CLIENTS = 20;
+const REQUESTS = 200;
+const TIMEOUT_MS = 30_000;
+
+function compressionTable(text: string): void {
+  const bytes = Buffer.from(text);
+  const cases = [
+    ...[1, 3, 4, 5].map((q) => ({
+      label: `brotli quality ${q}`,
+      chosen: q === REPLY_BROTLI_QUALITY,
+      run: () =>
+        brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: q, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }),
+    })),
+    ...[1, 6, 9].map((level) => ({
+      label: `gzip level ${level}`,
+      chosen: level === REPLY_GZIP_LEVEL,
+      run: () => gzipSync(bytes, { level }),
+    })),
+  ];
+  console.info(`\ncompressing the list reply (${(bytes.length / 1e6).toFixed(2)} MB)`);
+  console.info('encoding              median ms   size KB  smaller by');
+  for (const c of cases) {
+    let size = 0;
+    const timing = measure(
+      c.label,
+      COMPRESSION_BUDGET_MS,
+      () => undefined,
+      () => (size = c.run().length),
+      {
+        runs: 5,
+        warmUp: 1,
+      },
+    );
+    const ratio = bytes.length / size;
+    const verdict = timing.medianMs < COMPRESSION_BUDGET_MS && ratio >= GOAL_RATIO ? 'ok' : 'OVER GOAL';
+    console.info(
+      `${c.label.padEnd(20)}  ${timing.medianMs.toFixed(1).padStart(9)}  ${(size / 1000).toFixed(0).padStart(8)}  ` +
+        `${ratio.toFixed(1).padStart(9)}x  ${verdict}${c.chosen ? '  <- the server' : ''}`,
+    );
+  }
+}
+
+// The clients run in a worker thread of their own, as separate tablets would. They read the bytes
+// as sent (a tablet decodes on its own CPU, not the server's).
+const CLIENT_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
+const http = require('node:http');
+const { url, token, requests, clients, timeoutMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const get = () => new Promise((resolve, reject) => {
+  const req = http.get(url, { agent, timeout: timeoutMs, headers: { authorization: 'Bearer ' + token, 'accept-encoding': 'br' } }, (res) => {
+    let bytes = 0;
+    res.on('data', (chunk) => { bytes += chunk.length; });
+    res.on('end', () => resolve({ status: res.statusCode, bytes }));
+    res.on('error', reject);
+  });
+  req.on('timeout', () => req.destroy(Object.assign(new Error('time-out'), { name: 'TimeoutError' })));
+  req.on('error', reject);
+});
+(async () => {
+  const latencies = [];
+  let next = 0, timeouts = 0, failures = 0, wireBytes = 0;
+  const client = async () => {
+    while (next++ < requests) {
+      const start = performance.now();
+      try {
+        const { status, bytes } = await get();
+        wireBytes += bytes;
+        if (status !== 200) failures++;
+        latencies.push(performance.now() - start);
+      } catch (error) {
+        if (error.name === 'TimeoutError') timeouts++; else failures++;
+      }
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  agent.destroy();
+  parentPort.postMessage({ latencies, timeouts, failures, wireBytes, seconds: (performance.now() - start) / 1000 });
+})();
+`;
+
+interface LoadResult {
+  latencies: number[];
+  timeouts: number;
+  failures: number;
+  wireBytes: number;
+  seconds: number;
+}
+
+function runClients(url: string, token: string): Promise<LoadResult> {
+  const worker = new Worker(CLIENT_SOURCE, {
+    eval: true,
+    workerData: { url, token, requests: REQUESTS, clients: CLIENTS, timeoutMs: TIMEOUT_MS },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result: LoadResult) => {
+      void worker.terminate();
+      resolve(result);
+    });
+    worker.once('error', reject);
+  });
+}
+
+export default async function run(): Promise<void> {
+  const server = await startTestServer();
+  try {
+    const owner = createOwner(server.db, { email: 'bench@example.com', passwordHash: 'x' });
+    const store = createStore(server.db, owner.id, { name: 'Bench', isVerified: true });
+    addBenchCatalogue(server.db, store.id);
+    const token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
+
+    printTimings([
+      measure(
+        `listItemsJson, ${CATALOGUE_SIZE} items`,
+        QUERY_BUDGET_MS,
+        () => undefined,
+        () => listItemsJson(server.db, store.id),
+      ),
+      measure(
+        '(before) listItems + toItemJSON + JSON.stringify',
+        QUERY_BUDGET_MS,
+        () => undefined,
+        () => JSON.stringify({ items: listItems(server.db, store.id).map(toItemJSON) }),
+      ),
+    ]);
+    compressionTable(listItemsJson(server.db, store.id));
+
+    const { latencies, timeouts, failures, wireBytes, seconds } = await runClients(
+      `${server.baseUrl}/api/pos/m/inventory`,
+      token,
+    );
+    latencies.sort((a, b) => a - b);
+    console.info(`\n${REQUESTS} list requests by ${CLIENTS} concurrent clients in ${seconds.toFixed(2)} s`);
+    console.info(
+      `  ${(latencies.length / seconds).toFixed(1)} replies/s, ${timeouts} time-outs, ${failures} failures, ` +
+        `${(wireBytes / Math.max(1, latencies.length) / 1000).toFixed(0)} KB on the wire each`,
+    );
+    console.info(
+      `  latency ms  p50 ${percentile(latencies, 50).toFixed(0)}  p95 ${percentile(latencies, 95).toFixed(0)}  ` +
+        `max ${(latencies[latencies.length - 1] ?? NaN).toFixed(0)}`,
+    );
+  } finally {
+    await closeServed(server);
+  }
+}
