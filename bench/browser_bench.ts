@@ -1,86 +1,20 @@
-// What the screen benchmarks in Chromium share: the stand-in on a free port, the browser, the
-// demo owner's sign-in, and the figures they take from a page.
+// What the screen benchmarks in Chromium share: the served app and the browser, the bench
+// owner's sign-in, and the figures they take from a page.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 export const REDRAW_BUDGET_MS = 50;
 export const MAX_ROWS = 60;
-export const DEMO = { email: 'demo@venlor.test', password: 'bench-password-1' };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  // A group of its own, so stopping it stops the server under npx too.
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HTTPS_PORT: String(await freePort()),
-      HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'pos-bench-')),
-      DEMO_EMAIL: DEMO.email,
-      DEMO_PASSWORD: DEMO.password,
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stop(server);
-  throw new Error('The stand-in did not start');
-}
-
-function stop(server: ChildProcess): void {
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Runs `bench` with the built app served by a fresh stand-in and a Chromium, both stopped after;
- * says what to do instead when the app is not built.
- */
+/** Runs `bench` with the built app served by a fresh stand-in and a Chromium, both closed after. */
 export async function withBrowser(bench: (browser: Browser, base: string) => Promise<void>): Promise<void> {
-  if (!existsSync('dist/index.html')) {
-    console.info('Build the app first (npm run build)');
-    return;
-  }
-  const port = await freePort();
-  const server = await startServer(port);
+  const server = await serveBuiltApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await bench(browser, `http://127.0.0.1:${port}`);
+    await bench(browser, server.baseUrl);
   } finally {
     await browser.close();
-    stop(server);
+    await closeServed(server);
   }
 }
 
@@ -96,8 +30,8 @@ export async function signedInPage(
   await prepare(page);
   await page.goto(base);
   await page.getByRole('button', { name: 'Get Started Here' }).click();
-  await page.getByRole('textbox', { name: 'Email *' }).fill(DEMO.email);
-  await page.getByLabel('Password *', { exact: true }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
+  await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;

@@ -13,6 +13,7 @@ import {
   typeInto,
   withBrowser,
 } from './browser_bench';
+import { median } from './bench_utils';
 import { activitiesJSON, contactsJSON, creditsJSON, storeCardsJSON } from './credit_book_fixtures';
 
 const COUNT = 4_000;
@@ -65,17 +66,13 @@ export default async function run(): Promise<void> {
     for (const entry of ['Late', 'Not Paid Off', 'Paid Off', 'Cancelled', 'All']) {
       filters.push(await chooseTimed(page, 'Filter', entry));
     }
+    report('Credit book: filter drawn (median of 5)', median(filters), REDRAW_BUDGET_MS);
     report('Credit book: filter drawn (worst of 5)', Math.max(...filters), REDRAW_BUDGET_MS);
     const sorts: number[] = [];
     for (const entry of ['Amount', 'Amount', 'Balance', 'Contact', 'Due Date']) {
       sorts.push(await chooseTimed(page, 'Sort', entry));
     }
-    console.info(
-      'sorts',
-      sorts.map((s) => s.toFixed(0)).join(' '),
-      'filters',
-      filters.map((s) => s.toFixed(0)).join(' '),
-    );
+    report('Credit book: sort drawn (median of 5)', median(sorts), REDRAW_BUDGET_MS);
     report('Credit book: sort drawn (worst of 5)', Math.max(...sorts), REDRAW_BUDGET_MS);
     report('Credit book: rows mounted after', await mountedRows(page, 'Credits'), MAX_ROWS, 'rows');
 
@@ -86,6 +83,7 @@ export default async function run(): Promise<void> {
     for (const text of ['a', 'an', 'ann', 'an', 'a', '1', '12', '1']) {
       keystrokes.push(await redrawMs(page, typeInto(field, text)));
     }
+    report('Credit search: keystroke drawn (median of 8)', median(keystrokes), REDRAW_BUDGET_MS);
     report('Credit search: keystroke drawn (worst of 8)', Math.max(...keystrokes), REDRAW_BUDGET_MS);
     report('Credit search: rows mounted', await mountedRows(page, 'Search results'), MAX_ROWS, 'rows');
     await page.getByRole('button', { name: 'Back' }).click();
