@@ -2,7 +2,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
 import { useState } from 'react';
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
@@ -10,6 +9,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { VirtualList } from '../shared/virtual_list';
 import { StoreCardPickRow } from './store_card_pick_row';
 
 /**
@@ -73,17 +73,15 @@ export function StoreCardSearch({
           sx={{ flexGrow: 1, ml: 1, color: 'inherit' }}
         />
       </DialogPageAppBar>
-      <List aria-label="Search results" disablePadding>
-        {results.map((card, index) => (
-          <StoreCardPickRow
-            key={card.id ?? index}
-            card={card}
-            store={store}
-            fontSize={mediumFontSize}
-            onTap={choose}
-          />
-        ))}
-      </List>
+      <VirtualList
+        aria-label="Search results"
+        items={results}
+        estimateSize={mediumFontSize * 3.2}
+        getKey={(card, index) => card.id ?? index}
+        renderItem={(card) => (
+          <StoreCardPickRow card={card} store={store} fontSize={mediumFontSize} onTap={choose} />
+        )}
+      />
     </Box>
   );
 }
