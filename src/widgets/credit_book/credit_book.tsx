@@ -1,10 +1,8 @@
-import AddIcon from '@mui/icons-material/Add';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { CreditSheet } from '../../models/credit_sheet';
@@ -18,6 +16,7 @@ import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { showWarningToast } from '../shared/show_toast';
+import { AddFab } from './add_buttons';
 import { ChoiceMenu, FILTER_ENTRIES, SORT_ENTRIES } from './credit_book_menus';
 import { CreditBookSearch } from './credit_book_search';
 import { CreditList } from './credit_list';
@@ -144,14 +143,7 @@ export function CreditBook() {
       ) : (
         <CreditList credits={creditsFor(service, filter)} />
       )}
-      <Fab
-        color="secondary"
-        aria-label="Add Credit"
-        onClick={add}
-        sx={{ position: 'fixed', right: 16, bottom: 16, color: '#FFFFFF' }}
-      >
-        <AddIcon />
-      </Fab>
+      <AddFab label="Add Credit" onClick={add} />
     </DrawerScaffold>
   );
 }

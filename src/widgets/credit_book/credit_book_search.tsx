@@ -1,12 +1,9 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import type { CreditSheet } from '../../models/credit_sheet';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { SearchAppBar } from '../shared/search_app_bar';
 import { VirtualList } from '../shared/virtual_list';
 import { creditMatches } from './credit_book_search_match';
 import { CreditSheetCard } from './credit_sheet_card';
@@ -35,24 +32,7 @@ export function CreditBookSearch({
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <DialogPageAppBar
-        leading="back"
-        showStrip={false}
-        actions={
-          <IconButton color="inherit" aria-label="Clear" onClick={() => setQuery('')}>
-            <ClearIcon />
-          </IconButton>
-        }
-      >
-        <InputBase
-          autoFocus
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search in Credit Book"
-          inputProps={{ 'aria-label': 'Search in Credit Book', enterKeyHint: 'search' }}
-          sx={{ flexGrow: 1, ml: 1, color: 'inherit', '& input::placeholder': { opacity: 0.7 } }}
-        />
-      </DialogPageAppBar>
+      <SearchAppBar hint="Search in Credit Book" query={query} onQuery={setQuery} />
       <VirtualList
         aria-label="Search results"
         items={results}

@@ -1,6 +1,4 @@
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
@@ -11,12 +9,12 @@ import { useRead, useWatch } from '../../platform/state/hooks';
 import { CreditBookService, type NewCreditBody } from '../../services/credit_book/credit_book_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showErrorDialog } from '../shared/show_error_dialog';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
+import { AddCheckAction } from './add_buttons';
 import { dueDateText } from './credit_due_dates';
 import { DueDateField } from './due_date_pickers';
 import { openSelectContact } from './open_select_contact';
@@ -75,9 +73,8 @@ export function NewCreditForm() {
     try {
       await credits.addCredit(body);
     } catch (error) {
-      debugPrint(error);
       setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
+      void showFailureDialog(error);
       return;
     }
     void showSuccessToast({ message: 'Credit added' });
@@ -97,16 +94,7 @@ export function NewCreditForm() {
         title="Add Credit"
         leading="back"
         busy={busy}
-        actions={
-          <Button
-            color="inherit"
-            endIcon={<CheckIcon />}
-            onClick={() => void submit()}
-            sx={{ fontWeight: 'bold', color: '#FFFFFF' }}
-          >
-            Add
-          </Button>
-        }
+        actions={<AddCheckAction onClick={() => void submit()} />}
       />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 600, mx: 'auto' }}>
         <SelectContactTile contact={customer} missing={customerMissing} onTap={pickCustomer} />

@@ -4,9 +4,8 @@ import { useScope } from '../../platform/state/hooks';
 import { CreditBookService } from '../../services/credit_book/credit_book_service';
 import { TaxBookService } from '../../services/tax_book/tax_book_service';
 import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../authenticate/form_parts';
-import { showErrorDialog } from '../shared/show_error_dialog';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSavedThenReload, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
 import { dueDateText } from './credit_due_dates';
@@ -56,9 +55,8 @@ export function useCreditActions(credit: CreditSheet) {
     try {
       reply = await call();
     } catch (error) {
-      debugPrint(error);
       setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
+      void showFailureDialog(error);
       return;
     }
     setBusy(false);

@@ -1,6 +1,4 @@
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { validateInitialDeposit } from '../../domain/store_card_limits';
@@ -11,12 +9,12 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreCardService, type NewStoreCardBody } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { dropFocus, useBusy } from '../authenticate/form_parts';
+import { AddCheckAction } from '../credit_book/add_buttons';
 import { openSelectContact } from '../credit_book/open_select_contact';
 import { SelectContactTile } from '../credit_book/select_contact_tile';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showErrorDialog } from '../shared/show_error_dialog';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
 
@@ -58,9 +56,8 @@ export function NewStoreCardForm() {
     try {
       await service().addNewStoreCard(body);
     } catch (failure) {
-      debugPrint(failure);
       setBusy(false);
-      void showErrorDialog({ message: errorMessage(failure) ?? 'Unknown error' });
+      void showFailureDialog(failure);
       return;
     }
     void showSuccessToast({ message: 'Store card added' });
@@ -74,16 +71,7 @@ export function NewStoreCardForm() {
         title="New Store eCard"
         leading="back"
         busy={busy}
-        actions={
-          <Button
-            color="inherit"
-            endIcon={<CheckIcon />}
-            onClick={() => void submit()}
-            sx={{ fontWeight: 'bold', color: '#FFFFFF' }}
-          >
-            Add
-          </Button>
-        }
+        actions={<AddCheckAction onClick={() => void submit()} />}
       />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 600, mx: 'auto' }}>
         <SelectContactTile contact={contact} missing={contactMissing} onTap={pickContact} />

@@ -12,12 +12,10 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
-import { debugPrint } from '../../utils/debug_print';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { errorMessage } from '../../utils/request_exception';
 import { dropFocus, useBusy } from '../authenticate/form_parts';
 import { showPersistentDialog } from '../sale/persistent_dialog';
-import { showErrorDialog } from '../shared/show_error_dialog';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { DESCRIPTION_MAX_LENGTH } from '../credit_book/new_credit_form';
 import { reloadAfterCardChange } from './use_store_card_actions';
@@ -56,9 +54,8 @@ export function ReloadStoreCardForm({ card, action, onClose }: ReloadStoreCardFo
     try {
       await service().doStoreCardAction(card.id ?? '', body);
     } catch (failure) {
-      debugPrint(failure);
       setBusy(false);
-      void showErrorDialog({ message: errorMessage(failure) ?? 'Unknown error' });
+      void showFailureDialog(failure);
       return;
     }
     void showSuccessToast({ message: 'Transaction processed' });

@@ -1,14 +1,11 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { SearchAppBar } from '../shared/search_app_bar';
 import { VirtualList } from '../shared/virtual_list';
 import { StoreCardPickRow } from './store_card_pick_row';
 
@@ -53,26 +50,7 @@ export function StoreCardSearch({
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <DialogPageAppBar
-        leading="back"
-        showStrip={false}
-        actions={
-          query !== '' && (
-            <IconButton color="inherit" aria-label="Clear" onClick={() => setQuery('')}>
-              <ClearIcon />
-            </IconButton>
-          )
-        }
-      >
-        <InputBase
-          autoFocus
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search in eCards"
-          inputProps={{ 'aria-label': 'Search in eCards' }}
-          sx={{ flexGrow: 1, ml: 1, color: 'inherit' }}
-        />
-      </DialogPageAppBar>
+      <SearchAppBar hint="Search in eCards" query={query} onQuery={setQuery} />
       <VirtualList
         aria-label="Search results"
         items={results}

@@ -1,7 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { useCallback, useEffect, useRef } from 'react';
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator } from '../../platform/navigation/navigator_view';
@@ -18,6 +16,7 @@ import { NoRecordFound } from '../sale/no_record_found';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { showWarningToast } from '../shared/show_toast';
 import { VirtualList } from '../shared/virtual_list';
+import { AddFab } from '../credit_book/add_buttons';
 import { NewStoreCardForm } from './new_store_card_form';
 import { StoreCardCard } from './store_card_card';
 import { StoreCardDetails } from './store_card_details';
@@ -106,14 +105,7 @@ export function StoreCards() {
       <PullToRefresh onRefresh={refresh}>
         <StoreCardssList />
       </PullToRefresh>
-      <Fab
-        color="secondary"
-        aria-label="New Store eCard"
-        onClick={add}
-        sx={{ position: 'fixed', right: 16, bottom: 16, color: '#FFFFFF' }}
-      >
-        <AddIcon />
-      </Fab>
+      <AddFab label="New Store eCard" onClick={add} />
     </DrawerScaffold>
   );
 }

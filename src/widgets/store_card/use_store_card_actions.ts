@@ -2,17 +2,10 @@ import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScope } from '../../platform/state/hooks';
 import { StoreCardService, type StoreCardActionBody } from '../../services/store_card/store_card_service';
-import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../authenticate/form_parts';
-import { showErrorDialog } from '../shared/show_error_dialog';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
-
-function showFailure(error: unknown): void {
-  debugPrint(error);
-  void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-}
 
 /**
  * Reloads the eCard list and then one card's activity after a change to it: a failure is the
@@ -44,7 +37,7 @@ export function useStoreCardActions(card: StoreCard) {
       reply = await service().doStoreCardAction(id, body);
     } catch (error) {
       setBusy(false);
-      showFailure(error);
+      void showFailureDialog(error);
       return;
     }
     void showSuccessToast({ message: success });
@@ -71,7 +64,7 @@ export function useStoreCardActions(card: StoreCard) {
         await service().fetchCardActivities(id);
       } catch (error) {
         setBusy(false);
-        showFailure(error);
+        void showFailureDialog(error);
         return;
       }
       setBusy(false);
