@@ -13,18 +13,6 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
-/** Opens the record's receipt: its card on a phone, its selection in the tablet's directory. */
-async function openReceipt(page: Page, testInfo: TestInfo, receipt: string): Promise<void> {
-  const sales = new SalesPage(page);
-  await sales.open();
-  if (isTablet(testInfo)) await sales.search(receipt);
-  await sales.card(receipt).click();
-  const title = isTablet(testInfo)
-    ? new RegExp(`^Order #${receipt} \\| \\w{3} \\d{2} - `)
-    : new RegExp(`^#${receipt} \\| `);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
 // 5 units at 10.00 with 10 % tax on top and a fixed order discount of 5.00.
 const WRAP: SaleLine = {
   name: 'Gift wrap service',
@@ -37,11 +25,11 @@ const WRAP: SaleLine = {
 test('refunds 2 of 5 units: the review figures, one post for two taps, the receipt refunded', async ({
   page,
   request,
-}, testInfo) => {
+}) => {
   const token = await ownerToken(request);
   const sale = await postCashSale(request, token, [WRAP], { isFixed: true, rate: 0, amount: 5 });
   await signIn(page);
-  await openReceipt(page, testInfo, sale.receipt);
+  await new SalesPage(page).openReceipt(sale.receipt);
 
   const receipt = new ReceiptPage(page);
   await receipt.refund(WRAP.name, '2');
@@ -63,7 +51,7 @@ test('refunds 2 of 5 units: the review figures, one post for two taps, the recei
   await expect(page.getByText('Refunded 2.0')).toBeVisible();
 });
 
-test('a refund of catalogue items puts them back in stock', async ({ page, request }, testInfo) => {
+test('a refund of catalogue items puts them back in stock', async ({ page, request }) => {
   const token = await ownerToken(request);
   const apple = await findItem(request, token, 'Red Apple');
   const sale = await postCashSale(request, token, [
@@ -71,7 +59,7 @@ test('a refund of catalogue items puts them back in stock', async ({ page, reque
   ]);
   const sold = (await findItem(request, token, 'Red Apple')).quantity;
   await signIn(page);
-  await openReceipt(page, testInfo, sale.receipt);
+  await new SalesPage(page).openReceipt(sale.receipt);
   await new ReceiptPage(page).refund(apple.name, '2');
   await page.getByRole('button', { name: 'Confirm Refund' }).click();
   await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
@@ -99,7 +87,7 @@ test('shares the receipt PDF', async ({ page, request }, testInfo) => {
   const token = await ownerToken(request);
   const sale = await postCashSale(request, token, [{ ...WRAP, quantity: 1 }]);
   await signIn(page);
-  await openReceipt(page, testInfo, sale.receipt);
+  await new SalesPage(page).openReceipt(sale.receipt);
   if (isTablet(testInfo)) await page.getByRole('button', { name: 'Share PDF' }).click();
   else await new ReceiptPage(page).menu('Share PDF');
   await expect(page.getByText('Receipt ready')).toBeVisible();

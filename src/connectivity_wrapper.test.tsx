@@ -270,7 +270,8 @@ describe('the address the app was opened at', () => {
   const names = (pages: readonly { name: string | undefined }[]) => pages.map((p) => p.name);
 
   it.each([
-    { path: '/inventory', pages: ['/inventory'], location: '/inventory', heading: 'Inventory' },
+    // A screen not built yet: a built one's code loads asynchronously, past this synchronous check.
+    { path: '/note-book', pages: ['/note-book'], location: '/note-book', heading: 'Notebook' },
     { path: '/customers', pages: ['customers'], location: '/customers', heading: 'Customers' },
     {
       path: '/user-dashboard',

@@ -115,7 +115,8 @@ describe('the route guard', () => {
   it.each(['/reports', '/inventory', '/store-settings'])('an owner opens %s', async (route) => {
     const { navigator } = renderApp('owner');
     act(() => void navigator.pushNamed(route));
-    expect(await screen.findByRole('heading', { name: ROUTE_TITLES[route] })).toBeTruthy();
+    // A built screen's code loads on first use, which takes a while in a busy test run.
+    expect(await screen.findByRole('heading', { name: ROUTE_TITLES[route] }, { timeout: 5000 })).toBeTruthy();
     expect(names(navigator)).toEqual([undefined, route]);
   });
 
@@ -140,7 +141,7 @@ describe('the route guard', () => {
   it('a session that ends under a feature screen leads to the gate', async () => {
     const { navigator, session } = renderApp('owner');
     act(() => void navigator.pushNamedAndRemoveUntil('/inventory'));
-    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Inventory' }, { timeout: 5000 })).toBeTruthy();
     session.become('signedOut');
     expect(await screen.findByRole('heading', { name: 'Start-up gate' })).toBeTruthy();
     expect(names(navigator)).toEqual(['/user-dashboard']);

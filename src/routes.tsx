@@ -14,6 +14,8 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
+
 const StoreDevices = lazy(() =>
   import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
 );
@@ -109,6 +111,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/inventory': () => (
+    <Suspense fallback={null}>
+      <Inventory />
     </Suspense>
   ),
   '/storedevices': () => (

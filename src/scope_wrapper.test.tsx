@@ -35,7 +35,8 @@ describe('WillPopScopeWrapper', () => {
     const { navigator, host, scope } = renderGuardedHome();
     fakeSession(scope, 'owner');
     act(() => void navigator.pushNamed('/inventory'));
-    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeTruthy();
+    // The screen's code loads on first use, which takes a while in a busy test run.
+    expect(await screen.findByRole('heading', { name: 'Inventory' }, { timeout: 5000 })).toBeTruthy();
     await act(() => navigator.handleBack());
     expect(navigator.canPop()).toBe(false);
     expect(screen.queryByText('Tap Again to Exit the App')).toBeNull();

@@ -7,6 +7,7 @@ import { InventoryService } from './services/inventory/inventory_service';
 import { ShoppingCartService } from './services/shopping_cart/shopping_cart_service';
 import { SupportTicketService } from './services/support/support_ticket_service';
 import { TaxBookService } from './services/tax_book/tax_book_service';
+import type { TaxSheetTransaction } from './models/tax_sheet_transaction';
 import { ToolsService } from './services/tools/tools_service';
 import { StoreService } from './services/store/store_service';
 import { AuthService } from './services/users/auth_service';
@@ -89,7 +90,7 @@ describe('the app scope', () => {
 
   it('hands the tax book and the support tickets their previous list itself', () => {
     const scope = createAppScope();
-    const transactions = [{ id: 't' }];
+    const transactions: TaxSheetTransaction[] = [];
     const tickets = [{ id: 's' }];
     vi.spyOn(scope.get(TaxBookService), 'transactions', 'get').mockReturnValue(transactions);
     vi.spyOn(scope.get(SupportTicketService), 'tickets', 'get').mockReturnValue(tickets);

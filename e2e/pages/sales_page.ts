@@ -34,6 +34,19 @@ export class SalesPage {
   async search(text: string): Promise<void> {
     await this.page.getByRole('textbox', { name: 'Search' }).fill(text);
   }
+
+  /** Opens the Sales screen and a record's receipt: its card on a phone, its selection in the tablet's directory. */
+  async openReceipt(receipt: string): Promise<void> {
+    const size = this.page.viewportSize()!;
+    const landscape = size.width > size.height;
+    await this.open();
+    if (landscape) await this.search(receipt);
+    await this.card(receipt).click();
+    const title = landscape
+      ? new RegExp(`^Order #${receipt} \\| \\w{3} \\d{2} - `)
+      : new RegExp(`^#${receipt} \\| `);
+    await expect(this.page.getByRole('heading', { name: title })).toBeVisible();
+  }
 }
 
 /** The receipt of one record, and the refund pages over it. */

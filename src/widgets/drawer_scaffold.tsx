@@ -41,6 +41,8 @@ interface DrawerScaffoldProps {
   drawer: ReactNode;
   /** Title-bar actions at the right. */
   actions?: ReactNode;
+  /** Under the title bar's toolbar, inside it (a tab bar). */
+  bottom?: ReactNode;
   children?: ReactNode;
 }
 
@@ -49,7 +51,7 @@ interface DrawerScaffoldProps {
  * anew on every opening, so its state lives only while it is open. It hides while another page
  * stands on top and shows again on return; the back action closes it first.
  */
-export function DrawerScaffold({ title, drawer, actions, children }: DrawerScaffoldProps) {
+export function DrawerScaffold({ title, drawer, actions, bottom, children }: DrawerScaffoldProps) {
   const navigator = useNavigator();
   const page = usePage();
   const [open, setOpen] = useState(false);
@@ -81,6 +83,7 @@ export function DrawerScaffold({ title, drawer, actions, children }: DrawerScaff
           </Typography>
           {actions}
         </Toolbar>
+        {bottom}
       </AppBar>
       <Drawer
         open={open && onTop}

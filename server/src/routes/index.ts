@@ -14,6 +14,7 @@ import { storeCardsRoutes } from './store_cards';
 import { storeDevicesRoutes } from './store_devices';
 import { storeUserAccountRoutes } from './store_user_accounts';
 import { storesRoutes } from './stores';
+import { taxBookRoutes } from './tax_book';
 
 export interface RouteModule {
   /** The module's routes are relative to this base. */
@@ -34,5 +35,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: salesRoutes },
   { prefix: POS_BASE, plugin: creditBookRoutes },
   { prefix: POS_BASE, plugin: storeCardsRoutes },
+  { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
 ];

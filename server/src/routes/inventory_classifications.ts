@@ -2,6 +2,7 @@
 // "/inventory/sale-taxes" of the POS API), with the store-user list variants. Writes are the
 // owner's; store users only list.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { UNVERIFIED_QUOTAS } from '../../../src/domain/verification_quotas';
 import { requireOwner, sessionOf } from '../auth/index';
 import {
   countCategories,
@@ -52,7 +53,7 @@ import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
 /** What an unverified store may hold; archived sale taxes count. */
-export const UNVERIFIED_LIMITS = { categories: 10, saleTaxes: 5, modifierGroups: 5 } as const;
+export const UNVERIFIED_LIMITS = UNVERIFIED_QUOTAS;
 
 export const MESSAGE_CATEGORY_NOT_FOUND = 'Category not found';
 export const MESSAGE_MODIFIER_GROUP_NOT_FOUND = 'Modifier group not found';

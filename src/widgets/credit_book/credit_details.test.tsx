@@ -41,11 +41,9 @@ function renderDetails(credit: CreditSheet, session: SessionKind = 'owner') {
   const reload = vi.spyOn(credits, 'fetchCredits').mockImplementation(async () => {
     events.push('credit book');
   });
-  const taxBook = vi
-    .spyOn(scope.get(TaxBookService), 'lazyFetchTaxTransactions')
-    .mockImplementation(async () => {
-      events.push('tax book');
-    });
+  const taxBook = vi.spyOn(scope.get(TaxBookService), 'fetchTaxTransactions').mockImplementation(async () => {
+    events.push('tax book');
+  });
   const rendered = renderScreen(<h1>Credit Book</h1>, { scope });
   act(() => void rendered.navigator.push(() => <CreditDetails credit={credit} />));
   /** The book's copy changes, as a reload would bring it, and the page redraws. */

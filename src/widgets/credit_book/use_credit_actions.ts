@@ -41,7 +41,7 @@ export function useCreditActions(credit: CreditSheet) {
     if (reloads === 'withTaxBook' && taxAmount > 0) {
       void scope
         .get(TaxBookService)
-        .lazyFetchTaxTransactions({ forced: true })
+        .fetchTaxTransactions()
         .catch((error: unknown) => debugPrint(error));
     }
     await scope.get(CreditBookService).fetchCredits();

@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { linearProgressBarHide, linearProgressBarShow } from './progress_bars';
@@ -19,6 +20,7 @@ export function DialogPageAppBar({
   busy,
   actions,
   showStrip = true,
+  background,
   onClose,
   children,
 }: {
@@ -27,14 +29,18 @@ export function DialogPageAppBar({
   busy?: boolean;
   actions?: ReactNode;
   showStrip?: boolean;
+  /** A colour of the page's own in place of the theme's (the text takes the contrasting colour). */
+  background?: string;
   /** Runs instead of closing the page (a page that may refuse to close). */
   onClose?: () => void;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
   const page = usePage();
+  const theme = useTheme();
+  const colors = background && { bgcolor: background, color: theme.palette.getContrastText(background) };
   return (
-    <AppBar position="sticky">
+    <AppBar position="sticky" sx={colors || undefined}>
       <Toolbar>
         <IconButton
           edge="start"

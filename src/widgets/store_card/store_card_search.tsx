@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import { useState } from 'react';
 import type { StoreCard } from '../../models/store_card';
-import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { SearchAppBar } from '../shared/search_app_bar';
-import { VirtualList } from '../shared/virtual_list';
+import { SearchPage } from '../search/search_page';
 import { StoreCardPickRow } from './store_card_pick_row';
 
 /**
@@ -25,10 +21,7 @@ export function storeCardMatches(card: StoreCard, query: string): boolean {
   );
 }
 
-/**
- * A search page over the given cards. Tapping a result closes the search, then hands the card on;
- * the back action closes it without a result.
- */
+/** A search page over the given cards; a tapped result closes it, then goes to `onSelect`. */
 export function StoreCardSearch({
   cards,
   onSelect,
@@ -36,30 +29,19 @@ export function StoreCardSearch({
   cards: readonly StoreCard[];
   onSelect: (card: StoreCard) => void;
 }) {
-  const [query, setQuery] = useState('');
-  const navigator = useNavigator();
-  const page = usePage();
   const store = useWatch(AuthService).store;
   const { mediumFontSize } = useScreenMetrics();
-  const results = cards.filter((card) => storeCardMatches(card, query));
-
-  const choose = (card: StoreCard) => {
-    navigator.popPage(page.key);
-    onSelect(card);
-  };
-
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <SearchAppBar hint="Search in eCards" query={query} onQuery={setQuery} />
-      <VirtualList
-        aria-label="Search results"
-        items={results}
-        estimateSize={mediumFontSize * 3.2}
-        getKey={(card, index) => card.id ?? index}
-        renderItem={(card) => (
-          <StoreCardPickRow card={card} store={store} fontSize={mediumFontSize} onTap={choose} />
-        )}
-      />
-    </Box>
+    <SearchPage
+      records={cards}
+      hint="Search in eCards"
+      matches={(card, query) => storeCardMatches(card, query.typed)}
+      getKey={(card, index) => card.id ?? index}
+      estimateSize={72}
+      onSelect={onSelect}
+      renderCard={(card, choose) => (
+        <StoreCardPickRow card={card} store={store} fontSize={mediumFontSize} onTap={choose} />
+      )}
+    />
   );
 }

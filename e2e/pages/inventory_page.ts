@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DrawerPage } from './drawer_page';
+
+export type InventoryTab = 'Items' | 'Categories' | 'Taxes' | 'Modifiers';
+
+/** The inventory screen "/inventory": its tabs, their cards and the add menu. */
+export class InventoryPage {
+  constructor(private readonly page: Page) {}
+
+  /** From any screen with a drawer. */
+  async open(): Promise<void> {
+    const drawer = new DrawerPage(this.page);
+    await drawer.open();
+    await drawer.tap('Inventory');
+    await expect(this.page).toHaveURL(/\/inventory$/);
+  }
+
+  async showTab(tab: InventoryTab): Promise<void> {
+    await this.page.getByRole('tab', { name: tab }).click();
+    await expect(this.page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** A card of the current tab's list, by the record's name. */
+  card(name: string): Locator {
+    return this.page.getByRole('tabpanel').getByRole('button', { name, exact: true });
+  }
+
+  /** Opens an entry of the add menu ("New Category", "New Sales Tax", "New Modifier Group"). */
+  async add(entry: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add', exact: true }).click();
+    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true });
+  }
+
+  /** The title bar's "Add" or "Save" of a form. */
+  async submit(label: 'Add' | 'Save'): Promise<void> {
+    await this.page.getByRole('banner').getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async expectToast(text: string): Promise<void> {
+    await expect(this.page.getByText(text, { exact: true })).toBeVisible();
+  }
+
+  /** Confirms the question of a delete or an archive. */
+  async confirm(button: string): Promise<void> {
+    await this.page.getByRole('dialog').getByRole('button', { name: button }).click();
+  }
+}
