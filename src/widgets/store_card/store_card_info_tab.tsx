@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { StoreCardMoneyAction } from '../../domain/store_card_limits';
-import type { StoreCard } from '../../models/store_card';
+import { isUsableStoreCard, type StoreCard } from '../../models/store_card';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { ContactService } from '../../services/contact/contact_service';
@@ -55,7 +55,7 @@ export function StoreCardInfoTab({ card }: { card: StoreCard }) {
   const area = cardActionArea(card, auth.isStoreUser);
   const tail = StoreCardUtils.lastSix(card.number);
   const formatted = StoreCardUtils.formatCard(card.number);
-  const emphasised = card.isActive && !card.isClosed && !card.isSysLocked;
+  const emphasised = isUsableStoreCard(card);
   const line = base * 0.8;
   const small = base * 0.7;
   const busyGrey = (color: string) => (actions.busy ? 'grey.500' : color);
