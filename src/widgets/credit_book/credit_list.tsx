@@ -11,6 +11,9 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { VirtualList } from '../shared/virtual_list';
 import { CreditSheetCard } from './credit_sheet_card';
 
+/** Rows no wider than a reader takes in at a glance on a tablet; room below for the add button. */
+export const LIST_STYLE = { maxWidth: 960, margin: '0 auto', paddingBottom: 88 } as const;
+
 /** About the height of the title bar, for placing the empty state half-way down. */
 const TITLE_BAR_HEIGHT = 64;
 
@@ -36,7 +39,7 @@ export function CreditList({ credits }: { credits: readonly CreditSheet[] }) {
           estimateSize={mediumFontSize * 2.6}
           getKey={(credit, index) => credit.id ?? index}
           renderItem={(credit) => <CreditSheetCard credit={credit} />}
-          style={{ paddingBottom: 88 }}
+          style={LIST_STYLE}
         />
       )}
     </PullToRefresh>

@@ -17,6 +17,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { showWarningToast } from '../shared/show_toast';
 import { VirtualList } from '../shared/virtual_list';
 import { AddFab } from '../credit_book/add_buttons';
+import { LIST_STYLE } from '../credit_book/credit_list';
 import { NewStoreCardForm } from './new_store_card_form';
 import { StoreCardCard } from './store_card_card';
 import { StoreCardDetails } from './store_card_details';
@@ -64,7 +65,7 @@ export function StoreCardssList() {
           onOpen={open}
         />
       )}
-      style={{ paddingBottom: 88 }}
+      style={LIST_STYLE}
     />
   );
 }
