@@ -66,58 +66,54 @@ const button = (name: string) => screen.queryByRole('button', { name, exact: tru
 const title = () => screen.getByRole('heading', { name: /\|/ }).textContent;
 const ACTIONS = ['Deposit', 'Withdraw', 'Deactivate', 'Reactivate', 'Close Permanently', 'Reload Page'];
 
+// Each state: its fields, icon, whether the balance is bold, the owner's actions and its dates.
+const STATES = [
+  ['active', {}, 'Active', true, ['Deposit', 'Withdraw', 'Deactivate'], []],
+  [
+    'deactivated',
+    { isActive: false },
+    'Deactivated',
+    false,
+    ['Reactivate', 'Close Permanently'],
+    ['Deactivated on: '],
+  ],
+  ['closed', { isActive: false, isClosed: true }, 'Closed', false, [], ['Deactivated on: ', 'Closed on: ']],
+  ['closed, still flagged active', { isClosed: true }, 'Closed', false, [], ['Closed on: ']],
+  ['locked', { isSysLocked: true }, 'Processing', false, ['Reload Page'], []],
+  [
+    'locked and closed',
+    { isSysLocked: true, isClosed: true, isActive: false },
+    'Closed',
+    false,
+    ['Reload Page'],
+    ['Deactivated on: ', 'Closed on: '],
+  ],
+] as const;
+
 describe('StoreCardInfoTab: by state and user', () => {
-  it.each([
-    ['active', {}, 'owner', 'Active', true, ['Deposit', 'Withdraw', 'Deactivate'], []],
-    [
-      'deactivated',
-      { isActive: false },
-      'owner',
-      'Deactivated',
-      false,
-      ['Reactivate', 'Close Permanently'],
-      ['Deactivated on: '],
-    ],
-    [
-      'deactivated',
-      { isActive: false },
-      'storeUser',
-      'Deactivated',
-      false,
-      ['Reactivate'],
-      ['Deactivated on: '],
-    ],
-    [
-      'closed',
-      { isActive: false, isClosed: true },
-      'owner',
-      'Closed',
-      false,
-      [],
-      ['Deactivated on: ', 'Closed on: '],
-    ],
-    ['closed, still flagged active', { isClosed: true }, 'owner', 'Closed', false, [], ['Closed on: ']],
-    ['locked', { isSysLocked: true }, 'storeUser', 'Processing', false, ['Reload Page'], []],
-    [
-      'locked and closed',
-      { isSysLocked: true, isClosed: true, isActive: false },
-      'owner',
-      'Closed',
-      false,
-      ['Reload Page'],
-      ['Deactivated on: ', 'Closed on: '],
-    ],
-  ] as const)('%s %j for the %s', (_, fields, session, icon, bold, actions, dates) => {
+  it.each(
+    STATES.flatMap(([state, fields, icon, bold, actions, dates]) =>
+      (['owner', 'storeUser'] as const).map((session) => ({
+        state,
+        fields,
+        session,
+        icon,
+        bold,
+        // Closing for good is the owner's alone.
+        actions: (actions as readonly string[]).filter(
+          (a) => session === 'owner' || a !== 'Close Permanently',
+        ),
+        dates: dates as readonly string[],
+      })),
+    ),
+  )('$state for the $session', ({ fields, session, icon, bold, actions, dates }) => {
     renderCard(cardOf(fields), session as SessionKind);
     expect(screen.getByLabelText(icon)).toBeTruthy();
     const balance = screen.getByText('Balance: $50.00');
     expect(['bold', '700'].includes(getComputedStyle(balance).fontWeight)).toBe(bold);
-    for (const name of ACTIONS)
-      expect(button(name) !== null, name).toBe((actions as readonly string[]).includes(name));
+    for (const name of ACTIONS) expect(button(name) !== null, name).toBe(actions.includes(name));
     for (const label of ['Deactivated on: ', 'Closed on: ']) {
-      expect(screen.queryByText(new RegExp(`^${label}`)) !== null, label).toBe(
-        (dates as readonly string[]).includes(label),
-      );
+      expect(screen.queryByText(new RegExp(`^${label}`)) !== null, label).toBe(dates.includes(label));
     }
     expect(screen.getByText(/^Opened on: /)).toBeTruthy();
     expect(screen.getByText('Opened By: Olive')).toBeTruthy();
