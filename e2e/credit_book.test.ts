@@ -230,6 +230,8 @@ test.describe('two hours ahead of UTC', () => {
   }, testInfo) => {
     const token = await ownStore(page, request, `credit-new-${testInfo.project.name}`);
     await addCustomer(request, token, 'Nora New', { email: 'nora@example.com' });
+    // The contacts are read when the app starts.
+    await page.reload();
     const book = new CreditBookPage(page);
     await book.open();
     await book.addButton.click();

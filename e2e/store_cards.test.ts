@@ -212,6 +212,8 @@ test('a new eCard: contact and deposit required, 0 sent as 0, then listed', asyn
 }, testInfo) => {
   const token = await ownStore(page, request, `card-new-${testInfo.project.name}`);
   await addCustomer(request, token, 'Nia New');
+  // The contacts are read when the app starts.
+  await page.reload();
   const cards = new StoreCardsPage(page);
   await cards.open();
   await cards.addButton.click();
