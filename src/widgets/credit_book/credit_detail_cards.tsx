@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import type { CreditPayment } from '../../models/credit_sheet';
 import type { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
+import { VirtualList } from '../shared/virtual_list';
 
 export const DATE_TIME = 'MMM dd, yyyy - h:mm a';
 
@@ -70,9 +71,11 @@ export function SaleSummaryCard({
   );
 }
 
+const PAYMENT_HEIGHT = 80;
+
 /** Each payment is 80 pixels high; the open history shows at most 200 pixels of them. */
 export function historyHeight(count: number): number {
-  return Math.min(80 * count, 200);
+  return Math.min(PAYMENT_HEIGHT * count, 200);
 }
 
 function PaymentLine({
@@ -158,17 +161,15 @@ export function PaymentHistory({
       {open && (
         <>
           <Divider />
-          <Box
-            role="list"
-            aria-label="Payments"
-            style={{ height: historyHeight(payments.length) }}
-            sx={{ overflowY: 'auto', px: 1, bgcolor: 'action.hover' }}
-          >
-            {payments.map((payment, index) => (
-              <Box role="listitem" key={index}>
-                <PaymentCard payment={payment} store={store} fontSize={fontSize} />
-              </Box>
-            ))}
+          <Box style={{ height: historyHeight(payments.length) }} sx={{ px: 1, bgcolor: 'action.hover' }}>
+            <VirtualList
+              scroll="self"
+              aria-label="Payments"
+              items={payments}
+              estimateSize={PAYMENT_HEIGHT}
+              getKey={(_payment, index) => index}
+              renderItem={(payment) => <PaymentCard payment={payment} store={store} fontSize={fontSize} />}
+            />
           </Box>
         </>
       )}

@@ -284,7 +284,7 @@ describe('CreditDetails: what it shows', () => {
     renderDetails(creditOf({ payments }));
     fireEvent.click(screen.getByRole('button', { name: /Payment History/ }));
     const list = screen.getByRole('list', { name: 'Payments' });
-    expect(list.style.height).toBe(`${height}px`);
+    expect(list.parentElement?.style.height).toBe(`${height}px`);
     expect(within(list).getAllByText('Refund')).toHaveLength(1);
     expect(within(list).getAllByText('Amount')).toHaveLength(count - 1);
   });
