@@ -1,31 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addCredit, addCustomer, cancelCredit, closeCredit, payCredit } from './credit_book_api';
+import { expect, test } from '@playwright/test';
+import {
+  addCredit,
+  addCustomer,
+  cancelCredit,
+  closeCredit,
+  ownStore,
+  payCredit,
+  restartApp,
+} from './credit_book_api';
 import { CreditBookPage, CreditDetailsPage } from './pages/credit_book_page';
 import { DrawerPage } from './pages/drawer_page';
-import { SignInPage } from './pages/sign_in_page';
-import { SalesPage } from './pages/sales_page';
 import { postCashSale } from './sales_api';
-import { ownerToken, signUpOwner } from './stand_in_api';
 
 // The credit book's clock: 20 April 2024, 09:00 on the device.
 const NOW = new Date('2024-04-20T09:00:00.000Z');
 
 test.use({ timezoneId: 'UTC' });
 
-/** A new owner of his own store, signed in on the page at the test's clock; his API token. */
-async function ownStore(page: Page, request: Parameters<typeof ownerToken>[0], tag: string) {
-  const owner = await signUpOwner(request, tag);
-  const token = await ownerToken(request, owner);
-  await page.clock.setFixedTime(NOW);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  return token;
-}
-
 test('the credit book: states, late dates, filters and sorts', async ({ page, request }, testInfo) => {
-  const token = await ownStore(page, request, `credits-${testInfo.project.name}`);
+  const token = await ownStore(page, request, `credits-${testInfo.project.name}`, { clock: NOW });
   const customer = (name: string) => addCustomer(request, token, name);
   const [a, b, t, c, e] = await Promise.all(['Ann A', 'Bob B', 'Tia T', 'Cal C', 'Eve E'].map(customer));
   const ann = await addCredit(request, token, a!, '100', '2024-04-25T00:00:00.000Z');
@@ -36,6 +29,7 @@ test('the credit book: states, late dates, filters and sorts', async ({ page, re
   await closeCredit(request, token, cal._id);
   const eve = await addCredit(request, token, e!, '20', '2024-04-29T00:00:00.000Z');
   await cancelCredit(request, token, eve._id);
+  await restartApp(page, ['credit-book']);
 
   const book = new CreditBookPage(page);
   await book.open();
@@ -98,7 +92,7 @@ test('an empty credit book has no actions; an unverified store is held to 15 cre
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `credit-limit-${testInfo.project.name}`);
+  const token = await ownStore(page, request, `credit-limit-${testInfo.project.name}`, { clock: NOW });
   const book = new CreditBookPage(page);
   await book.open();
   await expect(page.getByText('No record found')).toBeVisible();
@@ -108,7 +102,7 @@ test('an empty credit book has no actions; an unverified store is held to 15 cre
   const customer = await addCustomer(request, token, 'Una U');
   for (let i = 0; i < 14; i++)
     await addCredit(request, token, customer, String(i + 1), '2024-05-01T00:00:00.000Z');
-  await page.reload();
+  await restartApp(page, ['credit-book']);
   await book.open();
   await expect(book.rows()).not.toHaveCount(0);
   await book.addButton.click();
@@ -117,7 +111,7 @@ test('an empty credit book has no actions; an unverified store is held to 15 cre
 
   const last = await addCredit(request, token, customer, '15', '2024-05-01T00:00:00.000Z');
   await cancelCredit(request, token, last._id);
-  await page.reload();
+  await restartApp(page, ['credit-book']);
   await book.open();
   await expect(book.rows()).not.toHaveCount(0);
   await book.addButton.click();
@@ -129,7 +123,7 @@ test('a pay-later credit: its sale, payments checked and sent as typed, then pai
   page,
   request,
 }, testInfo) => {
-  const token = await ownStore(page, request, `credit-sale-${testInfo.project.name}`);
+  const token = await ownStore(page, request, `credit-sale-${testInfo.project.name}`, { clock: NOW });
   const customer = await addCustomer(request, token, 'Pat Later');
   const tax = { taxId: null, taxName: 'Tax', taxCode: 'T', taxRate: 5, taxIncludedInPrice: false };
   const sale = await postCashSale(
@@ -142,9 +136,8 @@ test('a pay-later credit: its sale, payments checked and sent as typed, then pai
     undefined,
     { paymentType: 'PAY LATER', customerId: customer._id, customerName: customer.name, cashReceived: 0 },
   );
-  await page.reload();
   // The details show the sale of a credit from the sales already loaded.
-  await new SalesPage(page).open();
+  await restartApp(page, ['credit-book', 'sales']);
   const book = new CreditBookPage(page);
   await book.open();
   await book.row('Pat Later').click();
@@ -190,10 +183,10 @@ test('a pay-later credit: its sale, payments checked and sent as typed, then pai
 });
 
 test('a credit by hand: re-dated, reminded once and cancelled', async ({ page, request }, testInfo) => {
-  const token = await ownStore(page, request, `credit-hand-${testInfo.project.name}`);
+  const token = await ownStore(page, request, `credit-hand-${testInfo.project.name}`, { clock: NOW });
   const customer = await addCustomer(request, token, 'Hal Hand');
   await addCredit(request, token, customer, '40', '2024-04-25T00:00:00.000Z', { description: 'Paint' });
-  await page.reload();
+  await restartApp(page, ['credit-book']);
   const book = new CreditBookPage(page);
   await book.open();
   await book.row('Hal Hand').click();
@@ -228,10 +221,10 @@ test.describe('two hours ahead of UTC', () => {
     page,
     request,
   }, testInfo) => {
-    const token = await ownStore(page, request, `credit-new-${testInfo.project.name}`);
+    const token = await ownStore(page, request, `credit-new-${testInfo.project.name}`, { clock: NOW });
     await addCustomer(request, token, 'Nora New', { email: 'nora@example.com' });
     // The contacts are read when the app starts.
-    await page.reload();
+    await restartApp(page, ['contacts']);
     const book = new CreditBookPage(page);
     await book.open();
     await book.addButton.click();

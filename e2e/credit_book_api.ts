@@ -1,6 +1,8 @@
 // Contacts, credits and eCards put straight into the stand-in, so the credit book and eCard
 // tests start from known records.
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SignInPage } from './pages/sign_in_page';
+import { ownerToken, signUpOwner } from './stand_in_api';
 
 export interface StandInContact {
   _id: string;
@@ -22,10 +24,44 @@ export interface StandInCard {
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
+/**
+ * A new owner of his own (unverified) store, so a test's lists hold its records only, signed in on
+ * the page, at the given clock when one is given; his API token.
+ */
+export async function ownStore(
+  page: Page,
+  request: APIRequestContext,
+  tag: string,
+  { clock }: { clock?: Date } = {},
+): Promise<string> {
+  const owner = await signUpOwner(request, tag);
+  const token = await ownerToken(request, owner);
+  if (clock) await page.clock.setFixedTime(clock);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(owner.email, owner.password);
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
+  return token;
+}
+
 async function ok<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
   if (!response.ok())
     throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/**
+ * Starts the app again on the dashboard and waits for its start-up loads of these lists: they
+ * load quietly, so a screen opened before they end would show what was there before.
+ */
+export async function restartApp(page: Page, lists: readonly string[]): Promise<void> {
+  const loaded = Promise.all(
+    lists.map((list) =>
+      page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith(`/api/pos/m/${list}`)),
+    ),
+  );
+  await page.goto('/user-dashboard');
+  await loaded;
 }
 
 export async function addCustomer(
@@ -41,6 +77,12 @@ export async function addCustomer(
     }),
   );
   return contact;
+}
+
+export async function renameContact(request: APIRequestContext, token: string, id: string, name: string) {
+  return ok<{ contact: StandInContact }>(
+    await request.put(`/api/pos/m/contacts/${id}`, { headers: auth(token), data: { name } }),
+  );
 }
 
 /** A credit entered by hand, due at `due` (an ISO instant). */

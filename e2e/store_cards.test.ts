@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addCustomer, addStoreCard, cardAction } from './credit_book_api';
+import {
+  addCustomer,
+  addStoreCard,
+  cardAction,
+  ownStore,
+  renameContact,
+  restartApp,
+} from './credit_book_api';
 import { DrawerPage } from './pages/drawer_page';
-import { SalesPage } from './pages/sales_page';
 import { StoreCardsPage } from './pages/store_cards_page';
-import { SignInPage } from './pages/sign_in_page';
 import { postCashSale } from './sales_api';
-import { ownerToken, signUpOwner } from './stand_in_api';
-
-/** A new owner of his own (unverified) store, signed in on the page; his API token. */
-async function ownStore(page: Page, request: Parameters<typeof ownerToken>[0], tag: string) {
-  const owner = await signUpOwner(request, tag);
-  const token = await ownerToken(request, owner);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  return token;
-}
 
 /** To the dashboard and back: a new visit of the eCards screen. */
 async function leaveAndOpen(page: Page, cards: StoreCardsPage): Promise<void> {
@@ -55,6 +48,15 @@ test('the eCards list: one request a visit, the rows, the details title and the 
   await expect(cards.tab('Activities')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('store-card-details.png'), fullPage: true });
   await page.getByRole('button', { name: 'Back' }).click();
+
+  // The row and the title follow the contact's name, not the one kept with the card.
+  await renameContact(request, token, jane._id, 'Jane Smith');
+  await restartApp(page, ['contacts']);
+  await cards.open();
+  await cards.row('Jane Smith').click();
+  await expect(page.getByRole('heading', { name: `Jane Smith  |  x${card.number.slice(-6)}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  lists = 1;
 
   // Three cards, even all closed, are as many as an unverified store may hold.
   const others = await Promise.all([
@@ -188,7 +190,7 @@ test('an eCard sale in the activity opens its receipt once the sales are loaded'
   await page.route('**/api/pos/m/sales', (route) =>
     route.request().method() === 'GET' ? route.fulfill({ json: { sales: [] } }) : route.continue(),
   );
-  await page.reload();
+  await restartApp(page, ['sales']);
   const cards = new StoreCardsPage(page);
   await cards.open();
   await cards.row('Sam Sale').click();
@@ -197,8 +199,7 @@ test('an eCard sale in the activity opens its receipt once the sales are loaded'
   await expect(page.getByText('Sale not found')).toBeVisible();
 
   await page.unrouteAll();
-  await page.reload();
-  await new SalesPage(page).open();
+  await restartApp(page, ['sales']);
   await cards.open();
   await cards.row('Sam Sale').click();
   await cards.tab('Activities').click();
@@ -213,7 +214,7 @@ test('a new eCard: contact and deposit required, 0 sent as 0, then listed', asyn
   const token = await ownStore(page, request, `card-new-${testInfo.project.name}`);
   await addCustomer(request, token, 'Nia New');
   // The contacts are read when the app starts.
-  await page.reload();
+  await restartApp(page, ['contacts']);
   const cards = new StoreCardsPage(page);
   await cards.open();
   await cards.addButton.click();

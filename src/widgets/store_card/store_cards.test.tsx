@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContact } from '../../models/app_contact';
 import type { StoreCard } from '../../models/store_card';
+import { ScopeContext } from '../../platform/state/hooks';
 import { createAppScope } from '../../service_registrations';
 import { ContactService } from '../../services/contact/contact_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
@@ -11,7 +12,7 @@ import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
 import { StoreCards } from './store_cards';
 import { cardOf } from './store_card_test_support';
-import { contactNameMap } from './use_contact_names';
+import { contactNameMap, useContactNames } from './use_contact_names';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,18 +60,27 @@ describe('StoreCards', () => {
     expect(page.lazy).toHaveBeenCalledTimes(1);
   });
 
-  it('names come from one map, read again only when the contacts change', () => {
-    const page = renderCards(
-      Array.from({ length: 5 }, (_, i) => cardOf({ _id: `card-${i}` })),
-      [contact('contact-1', 'Jane Doe')],
-    );
-    const reads = page.read.mock.calls.length;
-    act(() => page.service.notifyListeners());
-    expect(page.read.mock.calls.length).toBe(reads);
-    page.held.contacts = [contact('contact-1', 'Jane Smith')];
-    act(() => page.contactService.notifyListeners());
-    expect(page.read.mock.calls.length).toBe(reads + 1);
-    expect(within(page.rows()[0]!).getByText('Jane Smith')).toBeTruthy();
+  it('names come from one map, built again only when the contact list changes', () => {
+    const scope = createAppScope();
+    fakeSession(scope, 'owner');
+    const contacts = scope.get(ContactService);
+    const held = { contacts: [contact('contact-1', 'Jane Doe')] };
+    vi.spyOn(contacts, 'contacts', 'get').mockImplementation(() => [...held.contacts]);
+    const { result, rerender } = renderHook(() => useContactNames(), {
+      wrapper: ({ children }) => <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>,
+    });
+    const built = result.current;
+    rerender();
+    act(() => scope.get(StoreCardService).notifyListeners());
+    expect(result.current).toBe(built);
+    // A quiet load replaces the records without a notification.
+    held.contacts = [contact('contact-1', 'Jane Smith')];
+    rerender();
+    expect(result.current).not.toBe(built);
+    expect(result.current.get('contact-1')).toBe('Jane Smith');
+    const reloaded = result.current;
+    act(() => contacts.notifyListeners());
+    expect(result.current).not.toBe(reloaded);
   });
 
   it.each([

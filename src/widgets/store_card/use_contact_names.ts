@@ -16,14 +16,18 @@ export function contactNameMap(contacts: readonly AppContact[]): ReadonlyMap<str
 }
 
 /**
- * One id map of the contacts' names, rebuilt only when the contact service notifies or is
- * replaced: rows of a long list read it instead of searching the contacts each.
+ * One id map of the contacts' names, rebuilt only when the contact list changes: rows of a long
+ * list read it instead of searching the contacts each. A change is a notification, or a quiet
+ * load (the start-up batch) that replaced the records without one: a load brings new records, so
+ * the first of them and the count tell it.
  */
 export function useContactNames(): ReadonlyMap<string, string> {
-  const contacts = useWatch(ContactService);
+  const service = useWatch(ContactService);
   const version = useScope().version(ContactService);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version marks a changed list
-  return useMemo(() => contactNameMap(contacts.contacts), [contacts, version]);
+  const contacts = service.contacts;
+  const first = contacts[0];
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version, first record and count mark a changed list
+  return useMemo(() => contactNameMap(contacts), [service, version, first, contacts.length]);
 }
 
 /** The holder's name as the store knows it now, else the name kept with the card. */
