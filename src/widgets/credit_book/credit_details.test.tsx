@@ -15,16 +15,9 @@ import { creditOf, httpFailure } from './credit_test_support';
 
 // What happened, in order: toasts as they are queued, and the reloads as they start.
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('notistack', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('notistack')>();
-  return {
-    ...actual,
-    enqueueSnackbar: ((message: string, options: object) => {
-      events.push(`toast ${message}`);
-      return actual.enqueueSnackbar(message, options);
-    }) as typeof actual.enqueueSnackbar,
-  };
-});
+vi.mock('notistack', async (importOriginal) =>
+  (await import('../../testing/toast_log')).withToastLog(await importOriginal(), events),
+);
 
 beforeEach(() => {
   events.length = 0;

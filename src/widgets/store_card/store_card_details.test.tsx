@@ -18,16 +18,9 @@ import { StoreCardDetails } from './store_card_details';
 import { activityOf, cardOf } from './store_card_test_support';
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('notistack', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('notistack')>();
-  return {
-    ...actual,
-    enqueueSnackbar: ((message: string, options: object) => {
-      events.push(`toast ${message}`);
-      return actual.enqueueSnackbar(message, options);
-    }) as typeof actual.enqueueSnackbar,
-  };
-});
+vi.mock('notistack', async (importOriginal) =>
+  (await import('../../testing/toast_log')).withToastLog(await importOriginal(), events),
+);
 
 beforeEach(() => {
   events.length = 0;
