@@ -22,8 +22,8 @@ const customer = AppContact.fromJSON({
 const MAY_FIRST = new Date(2024, 4, 1);
 
 // The picker pages stand apart: choosing a contact or a day is one tap here.
-vi.mock('./open_select_contact', () => ({
-  openSelectContact: (_navigator: unknown, onSelect: (contact: AppContact) => void) => onSelect(customer),
+vi.mock('../income_expenses/open_contact_picker', () => ({
+  openContactPicker: (_navigator: unknown, onSelect: (contact: AppContact) => void) => onSelect(customer),
 }));
 vi.mock('./due_date_pickers', () => ({
   DueDateField: ({ onChange, error }: { onChange: (day: Date | null) => void; error?: string }) => (

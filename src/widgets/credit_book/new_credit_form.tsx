@@ -17,7 +17,7 @@ import { useMounted } from '../shared/use_mounted';
 import { AddCheckAction } from './add_buttons';
 import { dueDateText } from './credit_due_dates';
 import { DueDateField } from './due_date_pickers';
-import { openSelectContact } from './open_select_contact';
+import { openContactPicker } from '../income_expenses/open_contact_picker';
 import { SelectContactTile } from './select_contact_tile';
 
 interface NewCreditValues {
@@ -47,7 +47,7 @@ export function NewCreditForm() {
   });
 
   const pickCustomer = () =>
-    openSelectContact(navigator, (contact) => {
+    openContactPicker(navigator, (contact) => {
       debugPrint(`selected contact =${contact.name ?? ''}`);
       setCustomer(contact);
       setCustomerMissing(false);

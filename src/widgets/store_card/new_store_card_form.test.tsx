@@ -18,8 +18,8 @@ const holder = AppContact.fromJSON({
   updatedAt: '2024-03-01T10:00:00.000Z',
 });
 
-vi.mock('../credit_book/open_select_contact', () => ({
-  openSelectContact: (_navigator: unknown, onSelect: (contact: AppContact) => void) => onSelect(holder),
+vi.mock('../income_expenses/open_contact_picker', () => ({
+  openContactPicker: (_navigator: unknown, onSelect: (contact: AppContact) => void) => onSelect(holder),
 }));
 
 afterEach(() => vi.restoreAllMocks());

@@ -11,7 +11,7 @@ import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { dropFocus, useBusy } from '../authenticate/form_parts';
 import { AddCheckAction } from '../credit_book/add_buttons';
-import { openSelectContact } from '../credit_book/open_select_contact';
+import { openContactPicker } from '../income_expenses/open_contact_picker';
 import { SelectContactTile } from '../credit_book/select_contact_tile';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
@@ -32,7 +32,7 @@ export function NewStoreCardForm() {
   const [error, setError] = useState<string | null>(null);
 
   const pickContact = () =>
-    openSelectContact(navigator, (picked) => {
+    openContactPicker(navigator, (picked) => {
       setContact(picked);
       setContactMissing(false);
     });
