@@ -33,7 +33,7 @@ export async function signedInPage(
   await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
   await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByRole('heading', { name: /^Counter/ }).waitFor();
   return page;
 }
 
