@@ -4,9 +4,8 @@
 // the totals at the end and "Page n of m" at the foot of each page. Rows are one line each and
 // a text too long for its column is cut with "…", so the pages can be counted before drawing.
 import { createRequire } from 'node:module';
-import PDFDocument from 'pdfkit';
 import { formatStoreMoney, type MoneyFormat } from '../../../src/domain/money_format';
-import { printable } from '../sales/pdf_document';
+import { openPdf, printable } from '../sales/pdf_document';
 import { zoneTimeText } from './export_period';
 import { isMoney, type Cell, type ExportTable } from './export_table';
 
@@ -101,23 +100,12 @@ export function columnSizes(
 }
 
 export async function exportPdf(table: ExportTable, context: PdfContext): Promise<Buffer> {
-  const doc = new PDFDocument({
+  const { doc, done } = openPdf({
     size: [PAGE.width, PAGE.height],
     margin: MARGIN,
-    autoFirstPage: false,
-    info: {
-      Title: `${context.storeName} - ${table.title}`,
-      Producer: 'Venlor POS',
-      CreationDate: context.madeAt,
-    },
-  });
-  doc.registerFont('regular', FONTS.regular);
-  doc.registerFont('bold', FONTS.bold);
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+    title: `${context.storeName} - ${table.title}`,
+    createdAt: context.madeAt,
+    fonts: FONTS,
   });
 
   const cellText = (cell: Cell): string => {

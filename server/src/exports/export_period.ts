@@ -3,26 +3,12 @@
 // is March's and one at 00:30 on 1 April is April's.
 import { TZDate } from '@date-fns/tz';
 import type { ExportPeriodType } from '../../../src/domain/export_choices';
+import { MONTH_NAMES } from '../../../src/domain/month_names';
 import { badRequest } from '../http_error';
 
 export const MESSAGE_INVALID_TIME_ZONE = 'Invalid time zone';
 /** The zone of a body that names none. */
 export const DEFAULT_TIME_ZONE = 'UTC';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export interface PeriodChoice {
   readonly periodType: ExportPeriodType;
