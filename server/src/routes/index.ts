@@ -1,7 +1,8 @@
 // Every route module with the base it serves. A feature adds one line here.
 import type { FastifyPluginAsync } from 'fastify';
-import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
+import { ACCOUNTS_BASE, LOOKUP_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
+import { productLookupRoutes } from '../lookup/product_lookup';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
@@ -37,4 +38,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: storeCardsRoutes },
   { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
+  { prefix: LOOKUP_BASE, plugin: productLookupRoutes },
 ];
