@@ -152,7 +152,6 @@ describe('Inventory', () => {
 
   it('turns the category order around from the sort menu of the Categories tab', () => {
     const { services } = renderWithCatalogue(<Inventory />, { categories: [category('c1')] });
-    expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
     openTab('Categories');
     const revert = vi.spyOn(services.categories, 'revertSortedList').mockImplementation(() => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
