@@ -5,6 +5,10 @@ import type { InventoryItem } from '../../../models/inventory_item';
 import type { ItemModifierGroup } from '../../../models/item_modifier_group';
 import type { PictureFile } from '../../../platform/pictures/pictures';
 import { useScope } from '../../../platform/state/hooks';
+import { ContactService } from '../../../services/contact/contact_service';
+import { ItemCategoryService } from '../../../services/inventory/item_category_service';
+import { ItemModifierService } from '../../../services/inventory/item_modifier_service';
+import { ItemSaleTaxService } from '../../../services/inventory/item_sale_tax_service';
 import { HexColor } from '../../../utils/hex_color';
 import { useBusy, useSubmitCheckedForm } from '../../authenticate/form_parts';
 import {
@@ -64,6 +68,15 @@ export function useItemFormState(kind: ItemFormKind, item?: InventoryItem) {
   const [prefilling, setPrefilling] = useState(() => start !== null && anyMissing(start.missing));
   const [, setRedraws] = useState(0);
   const redraw = () => setRedraws((n) => n + 1);
+
+  // The pickers' lists, unless something (the dashboard's start-up) has loaded them already.
+  useEffect(() => {
+    const quietly = (load: Promise<void>) => void load.catch(() => undefined);
+    quietly(scope.get(ItemCategoryService).lazyFetchCategories());
+    quietly(scope.get(ItemSaleTaxService).lazyFetchSaleTaxes());
+    quietly(scope.get(ItemModifierService).lazyFetchModifiers());
+    quietly(scope.get(ContactService).lazyFetchContact());
+  }, [scope]);
 
   // The lists the pre-fill lacked are loaded once; what is found then takes the kept ids' place.
   useEffect(() => {

@@ -96,22 +96,28 @@ export function ItemModifierGroups({ model }: { model: ItemFormModel }) {
       {groups.length > 0 && (
         <Box>
           <SectionHeader>Modifiers</SectionHeader>
-          {groups.map((group, index) => (
-            <Box key={`${group.id}-${index}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <Box sx={{ flexGrow: 1 }}>
-                <Typography>{group.name}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {modifierCount(group)}
-                </Typography>
+          <Box role="list" aria-label="Modifiers">
+            {groups.map((group, index) => (
+              <Box
+                key={`${group.id}-${index}`}
+                role="listitem"
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+              >
+                <Box sx={{ flexGrow: 1 }}>
+                  <Typography>{group.name}</Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {modifierCount(group)}
+                  </Typography>
+                </Box>
+                <RemoveButton
+                  label={`Remove modifier ${group.name ?? ''}`}
+                  onClick={() => {
+                    if (!loadingRef.current) model.setGroups(groups.filter((other) => other.id !== group.id));
+                  }}
+                />
               </Box>
-              <RemoveButton
-                label={`Remove modifier ${group.name ?? ''}`}
-                onClick={() => {
-                  if (!loadingRef.current) model.setGroups(groups.filter((other) => other.id !== group.id));
-                }}
-              />
-            </Box>
-          ))}
+            ))}
+          </Box>
         </Box>
       )}
       {groups.length < MAX_MODIFIER_GROUPS && (

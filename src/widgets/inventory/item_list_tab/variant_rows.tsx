@@ -31,17 +31,15 @@ export function VariantRows({
   return (
     <Box>
       <SectionHeader>Variants</SectionHeader>
-      {entries.map((entry, index) => (
-        <Box
-          key={index}
-          aria-label={`Variant ${entry.name}`}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
-        >
-          <Typography sx={{ flexGrow: 1 }}>{entry.name}</Typography>
-          <Typography>{store?.formatMoney(entry.price) ?? String(entry.price)}</Typography>
-          <RemoveButton label={`Remove variant ${entry.name}`} onClick={() => onRemove(entry)} />
-        </Box>
-      ))}
+      <Box role="list" aria-label="Variants">
+        {entries.map((entry, index) => (
+          <Box key={index} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flexGrow: 1 }}>{entry.name}</Typography>
+            <Typography>{store?.formatMoney(entry.price) ?? String(entry.price)}</Typography>
+            <RemoveButton label={`Remove variant ${entry.name}`} onClick={() => onRemove(entry)} />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
