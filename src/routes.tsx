@@ -14,6 +14,10 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const MarketStock = lazy(() =>
+  import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
+);
+
 const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
 
 const StoreDevices = lazy(() =>
@@ -22,6 +26,16 @@ const StoreDevices = lazy(() =>
 
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
+);
+
+const IncomeExpenseBook = lazy(() =>
+  import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
+);
+
+const NoteBook = lazy(() => import('./widgets/notebook/note_book').then((m) => ({ default: m.NoteBook })));
+
+const SaleTaxBook = lazy(() =>
+  import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
 );
 
 const Authenticate = lazy(() =>
@@ -37,7 +51,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   '/note-book': 'Notebook',
   '/suppliers': 'Suppliers',
   '/credit-book': 'Credit Book',
-  '/sale-tax': 'Sales Tax Book',
+  '/sale-tax': 'Collected Taxes',
   '/support': 'Support',
   '/refund-purchase': 'Refund',
   '/sale-directory': 'Sales',
@@ -98,6 +112,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <UserDashboard />
     </Suspense>
   ),
+  '/stock': () => (
+    <Suspense fallback={null}>
+      <MarketStock />
+    </Suspense>
+  ),
   // The route alone signs out of this device; the drawers pass {logoutFromAll: true} for all devices.
   '/logout': (args) => <Logout logoutFromAll={logoutFromAllOf(args)} />,
   '/auth': () => (
@@ -118,6 +137,21 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  '/income-expense': () => (
+    <Suspense fallback={null}>
+      <IncomeExpenseBook />
+    </Suspense>
+  ),
+  '/note-book': () => (
+    <Suspense fallback={null}>
+      <NoteBook />
+    </Suspense>
+  ),
+  '/sale-tax': () => (
+    <Suspense fallback={null}>
+      <SaleTaxBook />
     </Suspense>
   ),
 };

@@ -15,4 +15,14 @@ export class StoreUserService extends ChangeNotifier {
   get users(): unknown[] {
     return this.list.copy();
   }
+
+  /** No list is loaded yet: the mark is set and the call completes at once, without a request. */
+  async lazyFetchUsers({
+    forced = false,
+    notify = true,
+  }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
+    await this.list.lazyLoad(forced, () => {
+      if (notify) this.notifyListeners();
+    });
+  }
 }

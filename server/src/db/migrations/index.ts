@@ -10,7 +10,8 @@ import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
-import { webpPicturesMigration } from './011_webp_pictures';
+import { webpPicturesMigration } from './015_webp_pictures';
+import { booksMigration } from './021_books';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   signInLimitsMigration,
   itemListingMigration,
   webpPicturesMigration,
+  booksMigration,
 ];

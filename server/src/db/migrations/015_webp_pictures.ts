@@ -3,7 +3,7 @@
 import type { Migration } from './migration';
 
 export const webpPicturesMigration: Migration = {
-  id: 11,
+  id: 15,
   name: 'webp pictures',
   up(db) {
     db.exec(`
