@@ -9,7 +9,12 @@ import { argbToCss } from '../../../utils/hex_color';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { FormColumn } from '../classification_form_parts';
 import { CheckAction } from '../title_bar_actions';
-import { SelectAssociatedItemTile, SelectCategoryTile } from './item_choice_tiles';
+import {
+  SaleTaxTiles,
+  SelectAssociatedItemTile,
+  SelectCategoryTile,
+  SelectSupplierTile,
+} from './item_choice_tiles';
 import {
   ItemMainFields,
   ItemMoreOptionFields,
@@ -140,6 +145,8 @@ export function ItemFormScreen({ kind, item }: { kind: ItemFormKind; item?: Inve
             <ItemMoreOptionFields model={model} refs={refs} />
             <Box>
               <SelectCategoryTile model={model} />
+              <SelectSupplierTile model={model} />
+              <SaleTaxTiles model={model} />
               <SelectAssociatedItemTile model={model} />
             </Box>
           </MoreOptionsCard>

@@ -27,7 +27,7 @@ import {
   type CategoryChoice,
   type ItemChoices,
 } from './item_prefill';
-import { NO_TAXES, type TaxSlots } from './tax_slots';
+import { EMPTY_SLOTS, type TaxSlots } from '../../../services/counter/tax_slots';
 
 /** A cropped picture, with the address the card shows it from. */
 export interface PickedPicture extends PictureFile {
@@ -37,7 +37,7 @@ export interface PickedPicture extends PictureFile {
 const NO_CHOICES: ItemChoices = {
   supplier: null,
   category: null,
-  taxes: NO_TAXES,
+  taxes: EMPTY_SLOTS,
   associated: null,
   groups: [],
 };

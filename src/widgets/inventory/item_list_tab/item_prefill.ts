@@ -13,7 +13,7 @@ import { ItemCategoryService } from '../../../services/inventory/item_category_s
 import { ItemModifierService } from '../../../services/inventory/item_modifier_service';
 import { ItemSaleTaxService } from '../../../services/inventory/item_sale_tax_service';
 import type { ItemFieldTexts, NamedChoice } from './item_form_values';
-import type { TaxSlots } from './tax_slots';
+import type { TaxSlots } from '../../../services/counter/tax_slots';
 
 /** A category as the form holds it: its colour is the item's once chosen. */
 export type CategoryChoice = Pick<ItemCategory, 'id' | 'name' | 'color'>;
