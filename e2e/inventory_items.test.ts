@@ -1,5 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { encodePng } from '../server/src/content/png';
+import { CounterPage } from './pages/counter_page';
+import { DrawerPage } from './pages/drawer_page';
 import { InventoryPage } from './pages/inventory_page';
 import { SignInPage } from './pages/sign_in_page';
 import { DEMO_OWNER } from './stand_in_api';
@@ -16,13 +18,13 @@ async function signIn(page: Page): Promise<void> {
   const signInPage = new SignInPage(page);
   await signInPage.open();
   await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
 /** A photo of a few hundred pixels with a colour gradient. */
 const PHOTO = encodePng(480, 360, (x, y) => [x % 256, y % 256, 128, 255]);
 
-test('an owner creates an item with a picture, variants and a modifier group, stocks it in and edits its price', async ({
+test('an owner creates an item with a picture, variants, a tax and a modifier group, stocks it in, edits its price and finds it at the counter', async ({
   page,
 }, testInfo) => {
   const tag = tagOf(testInfo);
@@ -72,10 +74,16 @@ test('an owner creates an item with a picture, variants and a modifier group, st
   await page.getByLabel('Track Stock').check();
   await inventory.textbox('Initial Quantity *').fill('5');
   await inventory.textbox('Low Stock Quantity *').fill('2');
+  // The counter sells the store stock.
+  await page.getByLabel('Add to Store Stock').check();
   await page.getByRole('button', { name: 'More Options' }).click();
   await page.getByRole('button', { name: 'Select Category' }).click();
   await page.getByRole('button', { name: /^Drinks/ }).click();
   await expect(page.getByRole('button', { name: 'Category: Drinks' })).toBeVisible();
+  await page.getByRole('button', { name: 'Select Sales Tax', exact: true }).click();
+  await page.getByRole('button', { name: /^Sales Tax/ }).click();
+  await expect(page.getByRole('button', { name: 'Sales Tax: Sales Tax' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select Sales Tax 2' })).toBeVisible();
 
   await inventory.submit('Add');
   await inventory.expectToast('Item added');
@@ -101,13 +109,35 @@ test('an owner creates an item with a picture, variants and a modifier group, st
   await expect(page.getByRole('list', { name: 'Variants' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('list', { name: 'Modifiers' })).toContainText('Coffee Extras');
   await expect(page.getByRole('button', { name: 'Category: Drinks' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sales Tax: Sales Tax' })).toBeVisible();
   await expect(inventory.textbox('Low Stock Quantity *')).toHaveValue('2');
   await inventory.textbox('Regular Price').fill('2.75');
   await inventory.submit('Save');
   await inventory.expectToast('Item updated');
   await expect(card).toContainText('$2.75');
 
+  // The stock browser offers it at its new price, with its variants and the group's modifiers.
+  const counter = new CounterPage(page, testInfo.project.name === 'tablet');
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  await drawer.tap('Dashboard');
+  await counter.expectShown();
+  await counter.showStock();
+  await counter.tap(name);
+  await expect(page.getByRole('heading', { name: `${name} | $2.75` })).toBeVisible();
+  await page.getByRole('radio', { name: 'Large' }).click();
+  await page.getByRole('checkbox', { name: 'Extra shot' }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await counter.expectToast('Item added');
+  // The toast covers the phone's tabs, and a pointer over it keeps it up.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText('Item added', { exact: true })).toHaveCount(0);
+  await counter.showCart();
+  await expect(counter.line(name)).toContainText('Large');
+  await expect(counter.line(name)).toContainText('Extra shot ($0.75)');
+
   // Leave the demo store as it was.
+  await inventory.open();
   await card.click();
   await page.getByRole('button', { name: 'Delete' }).click();
   await inventory.confirm('Ok, delete it');

@@ -26,6 +26,7 @@ export function PickerTile({
   placeholder,
   title,
   subtitle,
+  chosenLabel,
   onOpen,
   onRemove,
 }: {
@@ -33,6 +34,8 @@ export function PickerTile({
   /** The chosen record's name; undefined while nothing is chosen. */
   title: string | null | undefined;
   subtitle: string;
+  /** The tile's name once chosen; "subtitle: title" without it. */
+  chosenLabel?: string;
   onOpen: () => void;
   onRemove: () => void;
 }) {
@@ -41,7 +44,7 @@ export function PickerTile({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <ListItemButton
-        aria-label={chosen ? `${subtitle}: ${title ?? ''}` : placeholder}
+        aria-label={chosen ? (chosenLabel ?? `${subtitle}: ${title ?? ''}`) : placeholder}
         onClick={() => {
           dropFocus();
           onOpen();
