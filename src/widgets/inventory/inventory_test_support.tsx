@@ -64,6 +64,7 @@ export function contact(id: string, fields: JsonObject = {}): AppContact {
     isCustomer: false,
     isSupplier: true,
     createdAt: AT,
+    updatedAt: AT,
     ...fields,
   });
 }
