@@ -286,7 +286,7 @@ describe('NewItemForm', () => {
   });
 
   it('opens the cropper on the picture picked, square at first', async () => {
-    const { calls, pictures } = open();
+    const { pictures } = open();
     type('Name *', 'Tea');
     pictures.queue(new File(['png bytes'], 'IMG_1.png', { type: 'image/png' }));
     press('Choose from the gallery');
