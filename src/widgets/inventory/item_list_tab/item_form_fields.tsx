@@ -1,8 +1,11 @@
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import type { RefObject } from 'react';
 import { useWatch } from '../../../platform/state/hooks';
+import { scanSingleBarcode, SCAN_CANCELLED } from '../../../services/barcode_scanner/barcode_scanning';
 import { AuthService } from '../../../services/users/auth_service';
+import { debugPrint } from '../../../utils/debug_print';
 import { dropFocus } from '../../authenticate/form_parts';
 import { showWarningToast } from '../../shared/show_toast';
 import { FormTextField } from '../classification_form_parts';
@@ -44,6 +47,25 @@ function LookupButton({ model, codeRef }: { model: ItemFormModel; codeRef: Field
       }}
     >
       <SearchIcon />
+    </IconButton>
+  );
+}
+
+/** The camera's code into the Code field; in the new form the lookup follows. */
+function ScanButton({ model }: { model: ItemFormModel }) {
+  const lookUp = useProductLookup(model);
+  return (
+    <IconButton
+      aria-label="Scan the code"
+      onClick={async () => {
+        const code = await scanSingleBarcode();
+        debugPrint(`Scanned item code=${code}`);
+        if (!code || code === SCAN_CANCELLED) return;
+        model.form.setValue('code', code);
+        if (model.kind === 'new') await lookUp();
+      }}
+    >
+      <QrCodeScannerIcon />
     </IconButton>
   );
 }
@@ -90,7 +112,12 @@ export function ItemMainFields({ model, refs }: { model: ItemFormModel; refs: It
         enterKeyHint="done"
         onEnter={kind === 'new' ? focus(refs.location) : dropFocus}
         elementRef={refs.code}
-        endAdornment={kind === 'new' && <LookupButton model={model} codeRef={refs.code} />}
+        endAdornment={
+          <>
+            <ScanButton model={model} />
+            {kind === 'new' && <LookupButton model={model} codeRef={refs.code} />}
+          </>
+        }
       />
       <FormTextField
         control={control}

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LookupProduct } from '../../../models/lookup_product';
 import { setPictures } from '../../../platform/pictures/pictures_platform';
+import { FakeCameraScanner } from '../../../platform/scanner/fake_camera_scanner';
+import { setCameraScanner } from '../../../platform/scanner/scanner_platform';
 import { ToolsService } from '../../../services/tools/tools_service';
 import { deferred } from '../../../testing/deferred';
 import { category, group, item, refusal, saleTax } from '../inventory_test_support';
@@ -12,6 +14,7 @@ import { NewItemForm } from './new_item_form';
 afterEach(() => {
   vi.restoreAllMocks();
   setPictures(null);
+  setCameraScanner(null);
 });
 
 const open = (options: Parameters<typeof openForm>[1] = {}) => openForm(() => <NewItemForm />, options);
@@ -371,6 +374,48 @@ describe('the product lookup of the new form', () => {
     await waitFor(() => expect(online).toHaveBeenCalledTimes(2));
     await waitFor(() => expect((field('Name *') as HTMLInputElement).disabled).toBe(false));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the code scan of the new form', () => {
+  const scanning = (...answers: (string | Error)[]) => {
+    const camera = new FakeCameraScanner();
+    camera.answers.push(...answers);
+    setCameraScanner(camera);
+  };
+
+  it.each([
+    ['cancelled', '-1'],
+    ['read nothing', ''],
+    ['failed', new Error('camera busy')],
+  ])('keeps the code and looks nothing up when the scan %s', async (_case, answer) => {
+    scanning(answer);
+    const { scope } = open();
+    const tools = scope.get(ToolsService);
+    const history = vi.spyOn(tools, 'findProductByBarcode');
+    type('Code', '123');
+    press('Scan the code');
+    await act(async () => undefined);
+    expect(field('Code').value).toBe('123');
+    expect(history).not.toHaveBeenCalled();
+  });
+
+  it('puts the scanned code in the field and looks it up', async () => {
+    scanning('4006381333931');
+    const { scope } = open();
+    vi.spyOn(scope.get(ToolsService), 'findProductByBarcode').mockReturnValue(product({}));
+    press('Scan the code');
+    expect(await screen.findByText('Product found')).toBeTruthy();
+    expect(field('Code').value).toBe('4006381333931');
+    expect(field('Name *').value).toBe('Sparkling Water');
+  });
+
+  it('puts a scanned code of 7 characters in the field, and its lookup says "Invalid barcode"', async () => {
+    scanning('1234567');
+    open();
+    press('Scan the code');
+    expect(await screen.findByText('Invalid barcode')).toBeTruthy();
+    expect(field('Code').value).toBe('1234567');
   });
 });
 

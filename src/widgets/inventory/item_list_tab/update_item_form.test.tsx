@@ -3,15 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPictures } from '../../../platform/pictures/pictures_platform';
+import { FakeCameraScanner } from '../../../platform/scanner/fake_camera_scanner';
+import { setCameraScanner } from '../../../platform/scanner/scanner_platform';
+import { ToolsService } from '../../../services/tools/tools_service';
 import { deferred } from '../../../testing/deferred';
-import { category, contact, group, item, refusal, saleTax } from '../inventory_test_support';
+import { category, contact, group, item, refusal, renderWithCatalogue, saleTax } from '../inventory_test_support';
 import { field, openForm, partOf, partsOf, press, submit, type } from './item_form_test_support';
 import { UpdateItemForm } from './update_item_form';
 
-// The cropper reports the whole picture as soon as it shows (there is no layout here).
+// The cropper reports the whole picture once, as soon as it shows (there is no layout here).
 vi.mock('react-easy-crop', () => ({
   default: function FakeCropper(props: { onCropComplete: (area: unknown, pixels: unknown) => void }) {
-    useEffect(() => props.onCropComplete({}, { x: 0, y: 0, width: 400, height: 300 }), [props]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useEffect(() => props.onCropComplete({}, { x: 0, y: 0, width: 400, height: 300 }), []);
     return null;
   },
 }));
@@ -19,6 +23,7 @@ vi.mock('react-easy-crop', () => ({
 afterEach(() => {
   vi.restoreAllMocks();
   setPictures(null);
+  setCameraScanner(null);
 });
 
 const drinks = category('c1', { name: 'Drinks', color: 'ff2196f3' });
@@ -62,6 +67,13 @@ const everything = {
   contacts: [acme],
   items: [latte],
 };
+/** Closes the cropper once it has reported its area (its "Done" waits for that). */
+async function cropWhole() {
+  const done = await screen.findByRole('button', { name: 'Done' });
+  await waitFor(() => expect(done).toHaveProperty('disabled', false));
+  fireEvent.click(done);
+}
+
 const open = (shown = latte, options: Parameters<typeof openForm>[1] = everything) =>
   openForm(() => <UpdateItemForm item={shown} />, options);
 
@@ -151,11 +163,10 @@ describe('UpdateItemForm', () => {
 
   it('waits for the lists it lacks, and keeps an id it still cannot find, so a save drops nothing', async () => {
     const taxLoad = deferred();
-    const { calls, lists, navigator } = openForm(() => <UpdateItemForm item={latte} />, {
-      items: [latte],
-      taxes: [vat],
-    });
+    // The form asks for the missing lists as it opens: the tax list is held back before that.
+    const { calls, lists, navigator } = renderWithCatalogue(<p>Items</p>, { items: [latte], taxes: [vat] });
     calls.fetchTaxes.mockReturnValueOnce(taxLoad.promise);
+    act(() => void navigator.push(() => <UpdateItemForm item={latte} />));
     await waitFor(() => expect(calls.fetchCategories).toHaveBeenCalled());
     expect(calls.fetchContacts).toHaveBeenCalled();
     expect(calls.fetchGroups).toHaveBeenCalled();
@@ -199,6 +210,19 @@ describe('UpdateItemForm', () => {
     expect(screen.queryByRole('button', { name: 'Stock In' })).toBeNull();
   });
 
+  it('takes a scanned code without a lookup, and has no lookup button', async () => {
+    const camera = new FakeCameraScanner();
+    camera.answers.push('4006381333931');
+    setCameraScanner(camera);
+    const { scope } = open();
+    const history = vi.spyOn(scope.get(ToolsService), 'findProductByBarcode');
+    expect(screen.queryByRole('button', { name: 'Look the code up' })).toBeNull();
+    press('Scan the code');
+    await waitFor(() => expect(field('Code').value).toBe('4006381333931'));
+    expect(history).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: 'Name *' })).toHaveProperty('value', 'Latte');
+  });
+
   it('replaces itself by the stock form', async () => {
     const { navigator } = open();
     press('Stock Out');
@@ -217,7 +241,7 @@ describe('UpdateItemForm', () => {
     const { calls, pictures } = open();
     pictures.queue(new File(['png'], 'IMG_2.png', { type: 'image/png' }));
     press('Take a picture');
-    fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await cropWhole();
     expect(await screen.findByRole('img', { name: 'Picked picture' })).toBeTruthy();
     press('Remove picture');
     expect(screen.getByRole('img', { name: 'Item picture' })).toBeTruthy();
@@ -234,7 +258,7 @@ describe('UpdateItemForm', () => {
     const { calls, pictures } = open();
     pictures.queue(new File(['png'], 'IMG_3.png', { type: 'image/png' }));
     press('Choose from the gallery');
-    fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await cropWhole();
     await screen.findByRole('img', { name: 'Picked picture' });
     expect(pictures.crops).toEqual([{ x: 0, y: 0, width: 400, height: 300 }]);
     submit('Save');
@@ -253,7 +277,7 @@ describe('UpdateItemForm', () => {
     expect(screen.getByText(notice, { exact: false })).toBeTruthy();
     pictures.queue(new File(['png'], 'new.png', { type: 'image/png' }));
     press('Take a picture');
-    fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await cropWhole();
     await screen.findByRole('img', { name: 'Picked picture' });
     expect(screen.getByText(notice, { exact: false })).toBeTruthy();
   });
