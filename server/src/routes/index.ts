@@ -4,6 +4,7 @@ import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
+import { customerNotesRoutes } from './customer_notes';
 import { federatedPublicRoutes } from './federated_public';
 import { federatedUsersRoutes } from './federated_users';
 import { inventoryRoutes } from './inventory';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: inventoryClassificationsRoutes },
   { prefix: POS_BASE, plugin: inventoryRoutes },
   { prefix: POS_BASE, plugin: contactsRoutes },
+  { prefix: `${POS_BASE}/customer`, plugin: customerNotesRoutes },
   { prefix: POS_BASE, plugin: salesRoutes },
   { prefix: POS_BASE, plugin: creditBookRoutes },
   { prefix: POS_BASE, plugin: storeCardsRoutes },
