@@ -96,13 +96,19 @@ describe('customer notes', () => {
   });
 
   it('deletes a note archived longer than the retention when the notes are read', async () => {
-    const kept = ((await addNote(customers.jane, { title: 'Kept', content: 'Archived only today' })).body
-      .note as NoteJson)._id;
-    const old = ((await addNote(customers.jane, { title: 'Old', content: 'Archived long ago now' })).body
-      .note as NoteJson)._id;
-    const active = ((await addNote(customers.jane, { title: 'Live', content: 'Never archived at all' })).body
-      .note as NoteJson)._id;
-    for (const id of [kept, old]) await send(server, 'PUT', `${notesPath(customers.jane)}/${id}`, tokens.owner);
+    const kept = (
+      (await addNote(customers.jane, { title: 'Kept', content: 'Archived only today' })).body.note as NoteJson
+    )._id;
+    const old = (
+      (await addNote(customers.jane, { title: 'Old', content: 'Archived long ago now' })).body
+        .note as NoteJson
+    )._id;
+    const active = (
+      (await addNote(customers.jane, { title: 'Live', content: 'Never archived at all' })).body
+        .note as NoteJson
+    )._id;
+    for (const id of [kept, old])
+      await send(server, 'PUT', `${notesPath(customers.jane)}/${id}`, tokens.owner);
     const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000).toISOString();
     server.db.prepare('UPDATE customer_notes SET archived_at = ? WHERE id = ?').run(longAgo, old);
     expect((await notesOf(customers.jane)).map((n) => n._id)).toEqual([kept, active]);
@@ -125,7 +131,10 @@ describe('customer notes', () => {
   it("refuses to archive another customer's note or an unknown one", async () => {
     const id = ((await addNote(customers.jane)).body.note as NoteJson)._id;
     for (const path of [`${notesPath(customers.joe)}/${id}`, `${notesPath(customers.jane)}/unknown`]) {
-      expect(await call('PUT', path, tokens.owner)).toEqual({ status: 404, body: { message: 'Note not found' } });
+      expect(await call('PUT', path, tokens.owner)).toEqual({
+        status: 404,
+        body: { message: 'Note not found' },
+      });
     }
     expect((await notesOf(customers.jane))[0]!.isArchived).toBe(false);
   });

@@ -115,7 +115,10 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: CustomerParams }>(
     '/:customerId/notes',
-    { preHandler: requireOwner, schema: { params: customerParams, response: listReply('notes', noteSchema) } },
+    {
+      preHandler: requireOwner,
+      schema: { params: customerParams, response: listReply('notes', noteSchema) },
+    },
     async (request) => {
       const storeId = customerStore(request);
       return { notes: listCustomerNotes(db, storeId, request.params.customerId).map(toCustomerNoteJSON) };
