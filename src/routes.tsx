@@ -14,6 +14,12 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const Settings = lazy(() => import('./widgets/settings/settings').then((m) => ({ default: m.Settings })));
+
+const StoreUserSettings = lazy(() =>
+  import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
+);
+
 const MarketStock = lazy(() =>
   import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
 );
@@ -36,6 +42,16 @@ const SupplierDirectory = lazy(() =>
   import('./widgets/supplier/supplier_directory').then((m) => ({ default: m.SupplierDirectory })),
 );
 
+const IncomeExpenseBook = lazy(() =>
+  import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
+);
+
+const NoteBook = lazy(() => import('./widgets/notebook/note_book').then((m) => ({ default: m.NoteBook })));
+
+const SaleTaxBook = lazy(() =>
+  import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -49,7 +65,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   '/note-book': 'Notebook',
   '/suppliers': 'Suppliers',
   '/credit-book': 'Credit Book',
-  '/sale-tax': 'Sales Tax Book',
+  '/sale-tax': 'Collected Taxes',
   '/support': 'Support',
   '/refund-purchase': 'Refund',
   '/sale-directory': 'Sales',
@@ -122,6 +138,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
       <Authenticate />
     </Suspense>
   ),
+  '/settings': () => (
+    <Suspense fallback={null}>
+      <Settings />
+    </Suspense>
+  ),
+  '/store-settings': () => (
+    <Suspense fallback={null}>
+      <StoreUserSettings />
+    </Suspense>
+  ),
   '/inventory': () => (
     <Suspense fallback={null}>
       <Inventory />
@@ -145,6 +171,21 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/suppliers': () => (
     <Suspense fallback={null}>
       <SupplierDirectory />
+    </Suspense>
+  ),
+  '/income-expense': () => (
+    <Suspense fallback={null}>
+      <IncomeExpenseBook />
+    </Suspense>
+  ),
+  '/note-book': () => (
+    <Suspense fallback={null}>
+      <NoteBook />
+    </Suspense>
+  ),
+  '/sale-tax': () => (
+    <Suspense fallback={null}>
+      <SaleTaxBook />
     </Suspense>
   ),
 };

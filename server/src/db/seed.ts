@@ -2,6 +2,7 @@
 import { hashSecret } from '../auth/secrets';
 import { generatePasscode, generatePassword, type Settings } from '../settings';
 import type { Db } from './database';
+import { seedDemoBooks } from './demo_books';
 import { seedDemoCatalogue } from './demo_catalogue';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
@@ -15,7 +16,7 @@ export const DEMO_STORE_NAME = 'Demo Corner Shop';
  */
 export type DemoStoreSeeder = (db: Db, store: Store) => void;
 
-export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue];
+export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue, seedDemoBooks];
 
 export type SeedResult =
   | { readonly created: false; readonly reason: 'disabled' | 'exists' }
@@ -68,7 +69,7 @@ export async function seedDemo(
       color: '#0069AA',
       receiptSettings: {
         header: DEMO_STORE_NAME,
-        footer1: 'Thank you for shopping with us!',
+        footer1: 'Thank you for shopping with us',
         footer2: 'Returns within 14 days with this receipt',
         address: '12 Market Street, Springfield',
         phoneNumber: '+1 555 0100',

@@ -10,7 +10,9 @@ import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
+import { connectedDevicesMigration } from './011_connected_devices';
 import { customerNotesMigration } from './019_customer_notes';
+import { booksMigration } from './021_books';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -26,5 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   storeCardsMigration,
   signInLimitsMigration,
   itemListingMigration,
+  connectedDevicesMigration,
   customerNotesMigration,
+  booksMigration,
 ];
