@@ -131,5 +131,5 @@ export function contactOf(fields: Record<string, unknown>): AppContact {
 
 /** The write requests with their bodies, e.g. ["POST /api/pos/m/contacts", {...}]. */
 export function writes(standIn: ContactsStandIn): [string, unknown][] {
-  return standIn.requests.filter((r) => !r.line.startsWith('GET ')).map((r) => [r.line, r.body]);
+  return standIn.requests.filter((r) => /^(POST|PUT|DELETE) /.test(r.line)).map((r) => [r.line, r.body]);
 }
