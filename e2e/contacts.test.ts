@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInOwnStore } from './books_api';
+import { postSupplier, signInUsStore } from './contacts_api';
+import { IncomeExpensePage } from './pages/books_pages';
 import { ContactsPage, installPhoneContacts, queuePhonePick } from './pages/contacts_page';
 
 test('customers: imported from the phone, created with the form, noted, marked as supplier and deleted', async ({
@@ -115,4 +117,114 @@ test('customers: imported from the phone, created with the form, noted, marked a
   await expect(contacts.toast('Customer deleted')).toBeVisible();
   await expect(contacts.heading('Customers')).toBeVisible();
   await expect(contacts.row('Customers', 'Jane Doe')).toHaveCount(0);
+});
+
+test('the contact picker imports a phone contact, hands a stored number over, and refuses one without a number', async ({
+  page,
+  request,
+}, testInfo) => {
+  await installPhoneContacts(page);
+  await signInUsStore(page, request, `picker-${testInfo.project.name}`, (token) =>
+    postSupplier(request, token, 'Ann Mills', '5550177'),
+  );
+  const contacts = new ContactsPage(page);
+  const book = new IncomeExpensePage(page);
+  await book.open();
+  await book.add('New Expense');
+  const openPicker = async () => {
+    await page.getByRole('button', { name: /^(Select Contact|Contact )/ }).click();
+    await expect(contacts.heading('Contacts')).toBeVisible();
+  };
+  await openPicker();
+  await expect(contacts.list('Contacts').getByText('Ann Mills')).toBeVisible();
+
+  // Cancelled: nothing sent, the picker stays.
+  const cancelled = await contacts.countPosts(async () => {
+    await page.getByRole('button', { name: 'Add from Contacts' }).click();
+    await page.waitForTimeout(300);
+  });
+  expect(cancelled).toBe(0);
+  await expect(contacts.heading('Contacts')).toBeVisible();
+
+  await queuePhonePick(page, { tel: ['+1 (555) 123-4567'] });
+  const body = await contacts.posted(() => page.getByRole('button', { name: 'Add from Contacts' }).click());
+  expect(body).toMatchObject({
+    name: '+15551234567',
+    phoneNumber: '+15551234567',
+    countryCode: 'US',
+    isSupplier: false,
+    isCustomer: true,
+  });
+  await expect(contacts.toast('Contact added')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Contact +15551234567' })).toBeVisible();
+
+  // The stored number comes back with other separators: handed over, nothing sent.
+  await openPicker();
+  await expect(contacts.list('Contacts').getByText('+15551234567')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('contact-picker.png') });
+  await queuePhonePick(page, { name: ['Jane'], tel: ['+1 555-123-4567'] });
+  const stored = await contacts.countPosts(async () => {
+    await page.getByRole('button', { name: 'Add from Contacts' }).click();
+    await expect(page.getByRole('button', { name: 'Contact +15551234567' })).toBeVisible();
+  });
+  expect(stored).toBe(0);
+
+  await openPicker();
+  await queuePhonePick(page, { name: ['No Number'], tel: [] });
+  await page.getByRole('button', { name: 'Add from Contacts' }).click();
+  await expect(contacts.toast('Invalid contact format')).toBeVisible();
+  await expect(contacts.heading('Contacts')).toBeVisible();
+});
+
+test('without the phone-contact API the import warns and opens nothing', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInUsStore(page, request, `no-picker-${testInfo.project.name}`);
+  const contacts = new ContactsPage(page);
+  await contacts.open('Suppliers');
+  await contacts.add('Supplier', 'Add from Contacts');
+  await expect(contacts.toast('Importing phone contacts is not available in this browser')).toBeVisible();
+  await expect(contacts.heading('Suppliers')).toBeVisible();
+});
+
+test('suppliers: created without the customer role, shown with their tabs, and edited', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInUsStore(page, request, `suppliers-${testInfo.project.name}`);
+  const contacts = new ContactsPage(page);
+  await contacts.open('Suppliers');
+  await contacts.add('Supplier', 'New Contact');
+  await expect(contacts.heading('New Supplier')).toBeVisible();
+  await contacts.field('Contact Name *').fill('Milk Farm');
+  await contacts.field('Phone # *').fill('5550109');
+  const asCustomer = page.getByRole('switch', { name: 'Add as Customer' });
+  await asCustomer.click();
+  await asCustomer.click();
+  const body = await contacts.posted(() => page.getByRole('button', { name: 'Add' }).click());
+  expect(body).toMatchObject({ name: 'Milk Farm', isSupplier: true, isCustomer: false });
+  await expect(contacts.toast('Supplier added')).toBeVisible();
+  const row = contacts.row('Suppliers', 'Milk Farm');
+  await expect(row).toContainText('0 product');
+
+  await row.getByText('Milk Farm').click();
+  await expect(contacts.heading('Milk Farm')).toBeVisible();
+  await expect(contacts.tab('Info')).toBeVisible();
+  await expect(contacts.tab('Items')).toBeVisible();
+  await contacts.tab('Items').click();
+  await expect(page.getByText('No record found').filter({ visible: true })).toBeVisible();
+  await contacts.tab('Info').click();
+
+  await contacts.panel('Info').getByRole('button', { name: 'Edit' }).click();
+  await expect(contacts.field('Contact Name *')).toHaveValue('Milk Farm');
+  await contacts.field('Contact Name *').fill('ab');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Trois caractères minimum requis')).toBeVisible();
+  await contacts.field('Contact Name *').fill('Milk Farm Co');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(contacts.toast('Info updated')).toBeVisible();
+  await expect(contacts.heading('Milk Farm Co')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('supplier-info.png') });
 });
