@@ -8,6 +8,7 @@ import { createContact } from '../server/src/db/contacts';
 import { findOwnerByEmail } from '../server/src/db/owners';
 import { listStores } from '../server/src/db/stores';
 import { saleHistoryJSON } from './sales_fixtures';
+import { openFromDrawer, redrawScriptMs, report, rows, signIn } from './browser_steps';
 import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const CONTACT_COUNT = 4_000;
@@ -15,12 +16,6 @@ const SALE_COUNT = 4_000;
 const REDRAW_BUDGET_MS = 50;
 const MAX_ROWS = 60;
 const FIRST_NAMES = ['Jane', 'Sam', 'Lea', 'Omar', 'Ines', 'Kofi', 'Mia', 'Yusuf'];
-
-function report(label: string, value: number, budget: number, unit = 'ms'): void {
-  console.info(
-    `${label.padEnd(48)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(5)} budget ${budget} ${value <= budget ? 'ok' : 'OVER BUDGET'}`,
-  );
-}
 
 /** Three customers in four, the rest suppliers, one in ten both; their ids in creation order. */
 function addBenchContacts(db: Db, storeId: string): string[] {
@@ -37,51 +32,6 @@ function addBenchContacts(db: Db, storeId: string): string[] {
       }).id;
     }),
   )();
-}
-
-// Page scripts go as text: the bench runner's transform would wrap functions in helpers the
-// page does not have.
-
-/** The script time (CDP's ScriptDuration) from running `action` to the second frame after it. */
-async function redrawScriptMs(page: Page, action: string): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
-  const scriptMs = async () => {
-    const { metrics } = await session.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
-  const before = await scriptMs();
-  await page.evaluate(`(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    ${action};
-    await frame();
-    await frame();
-  })()`);
-  const spent = (await scriptMs()) - before;
-  await session.detach();
-  return spent;
-}
-
-const rows = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem');
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Get Started Here' }).click();
-  await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
-  await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-}
-
-async function openFromDrawer(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.getByRole('navigation', { name: 'Owner menu' });
-  await menu.waitFor();
-  await menu.evaluate((nav) =>
-    Promise.all((nav.closest('.MuiPaper-root') ?? nav).getAnimations().map((a) => a.finished)),
-  );
-  await page.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
 /** Types into the open search page, one keystroke at a time; the worst keystroke's script time. */
