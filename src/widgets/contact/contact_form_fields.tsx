@@ -60,8 +60,11 @@ export function emptyContactValues(): ContactFormValues {
   };
 }
 
-/** The keyboard's "next" order; a field of a closed card is not skipped (the focus then stays). */
-const FOCUS_CHAIN: readonly FieldKey[] = [
+/**
+ * The form's order of fields: the keyboard's "next" order (a field of a closed card is not
+ * skipped: the focus then stays) and the order of an edit's body.
+ */
+export const FIELD_ORDER: readonly FieldKey[] = [
   'name',
   'businessName',
   'phoneNumber',
@@ -80,7 +83,7 @@ export function useFocusChain() {
       else elements.current.delete(key);
     },
     next: (key: FieldKey) => {
-      const following = FOCUS_CHAIN[FOCUS_CHAIN.indexOf(key) + 1];
+      const following = FIELD_ORDER[FIELD_ORDER.indexOf(key) + 1];
       if (following) elements.current.get(following)?.focus();
     },
   };

@@ -16,6 +16,7 @@ import { countryKeys, countryOrUS, CountryRow } from './contact_country';
 import {
   AddressCard,
   addressKeys,
+  FIELD_ORDER,
   ContactTextField,
   copyBillingAddress,
   useFocusChain,
@@ -69,16 +70,6 @@ const TRIMMED: ReadonlySet<FieldKey> = new Set([
   'description',
 ]);
 
-const SAVE_ORDER: readonly FieldKey[] = [
-  'name',
-  'businessName',
-  'phoneNumber',
-  'email',
-  ...addressKeys('billing'),
-  ...addressKeys('shipping'),
-  'description',
-];
-
 /** The edit's body: the first keys, then every other field in the form's order, then the country. */
 export function editBody(
   values: ContactFormValues,
@@ -87,7 +78,7 @@ export function editBody(
 ): ContactEditBody {
   const body: ContactEditBody = {};
   for (const key of firstKeys) body[key] = '';
-  for (const key of SAVE_ORDER) body[key] = TRIMMED.has(key) ? values[key].trim() : values[key];
+  for (const key of FIELD_ORDER) body[key] = TRIMMED.has(key) ? values[key].trim() : values[key];
   return { ...body, ...countryKeys(country) };
 }
 

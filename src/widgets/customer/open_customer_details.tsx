@@ -8,7 +8,10 @@ export function openCustomerDetails(navigator: Navigator, contact: AppContact): 
   void navigator.push(() => <CustomerDetails contact={contact} />);
 }
 
-/** Opens one of the customer's credits. */
+/**
+ * Opens one of the customer's credits. The credit's details page comes with the credit book's
+ * screens; until they are in, a tap on a credit opens nothing.
+ */
 export function openCustomerCredit(navigator: Navigator, credit: CreditSheet): void {
   void navigator;
   void credit;
