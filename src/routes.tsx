@@ -42,6 +42,14 @@ const SupplierDirectory = lazy(() =>
   import('./widgets/supplier/supplier_directory').then((m) => ({ default: m.SupplierDirectory })),
 );
 
+const CreditBook = lazy(() =>
+  import('./widgets/credit_book/credit_book').then((m) => ({ default: m.CreditBook })),
+);
+
+const StoreCards = lazy(() =>
+  import('./widgets/store_card/store_cards').then((m) => ({ default: m.StoreCards })),
+);
+
 const IncomeExpenseBook = lazy(() =>
   import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
 );
@@ -171,6 +179,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/suppliers': () => (
     <Suspense fallback={null}>
       <SupplierDirectory />
+    </Suspense>
+  ),
+  '/credit-book': () => (
+    <Suspense fallback={null}>
+      <CreditBook />
+    </Suspense>
+  ),
+  '/store_card': () => (
+    <Suspense fallback={null}>
+      <StoreCards />
     </Suspense>
   ),
   '/income-expense': () => (

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { openManualCredit } from '../../../server/src/db/credit_book';
 import { AppContact } from '../../models/app_contact';
+import { CreditBookService } from '../../services/credit_book/credit_book_service';
 import { ContactService } from '../../services/contact/contact_service';
 import { renderScreen } from '../../testing/render_screen';
 import { CustomerDirectory } from '../customer/customer_directory';
@@ -52,7 +54,7 @@ async function openDetails(
   );
   await screen.findByRole('tab', { name: 'Info' });
   standIn.requests.length = 0;
-  return { ...rendered, contact };
+  return { ...rendered, contact, scope };
 }
 
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
@@ -165,6 +167,36 @@ describe('CustomerDetails and SupplierDetails', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(writes(standIn)).toEqual([]);
+  });
+
+  it("lists the customer's credits on the Credits tab; a row opens the credit's details", async () => {
+    const { contact, scope } = await openDetails('customer');
+    for (const day of [3, 1, 2]) {
+      openManualCredit(standIn.server.db, standIn.stores.shop, {
+        customerId: contact.id!,
+        customerName: 'Jane Doe',
+        customerPhone: null,
+        customerEmail: null,
+        description: `Due on the ${day}`,
+        amountText: String(10 * day),
+        dueDate: new Date(2031, 2, day).toISOString(),
+        digits: 2,
+        formatMoney: (amount) => amount.toFixed(2),
+        agentId: null,
+        agentName: null,
+      });
+    }
+    await act(() => scope.get(CreditBookService).fetchCredits());
+    fireEvent.click(screen.getByRole('tab', { name: 'Credits' }));
+    const list = await screen.findByRole('list', { name: 'Credits' });
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Mar 01, 2031$10.00',
+      'Mar 02, 2031$20.00',
+      'Mar 03, 2031$30.00',
+    ]);
+    fireEvent.click(rows[0]!);
+    expect(await screen.findByRole('heading', { name: 'Credit Details' })).toBeTruthy();
   });
 
   it("shows a store user no menu and none of the customer's actions", async () => {

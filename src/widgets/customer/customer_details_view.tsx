@@ -14,7 +14,7 @@ import { CustomerCreditTab } from './credit_tab/customer_credit_tab';
 import { CustomerNotes } from './customer_notes';
 import { CustomerInfoTab } from './info_tab/customer_info_tab';
 import { CustomerPurchaseTab } from './purchase_tab/customer_purchase_tab';
-import { openCustomerCredit } from './open_customer_details';
+import { openCreditDetails } from '../credit_book/open_credit_details';
 
 const TABS: readonly DetailsTab[] = [
   { label: 'Info', page: (contact) => <CustomerInfoTab contact={contact} /> },
@@ -24,7 +24,9 @@ const TABS: readonly DetailsTab[] = [
 
 function CustomerCreditTabPage({ customer }: { customer: AppContact }) {
   const navigator = useNavigator();
-  return <CustomerCreditTab customer={customer} onOpen={(credit) => openCustomerCredit(navigator, credit)} />;
+  return (
+    <CustomerCreditTab customer={customer} onOpen={(credit) => void openCreditDetails(navigator, credit)} />
+  );
 }
 
 /** The menu of an owner's session: the customer's notes. */

@@ -1,7 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
-/** Whether the view is still on screen, for a reply that may arrive after it has gone. */
-export function useMounted(): { readonly current: boolean } {
+/**
+ * Whether the calling view is still on screen: a reply that arrives after its page or dialog
+ * closed checks it before touching that view's state.
+ */
+export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
