@@ -10,7 +10,7 @@ import type { InventoryItem } from '../../../models/inventory_item';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../../platform/state/hooks';
 import { AuthService } from '../../../services/users/auth_service';
-import { StockMark, stockColor, stockState, stockText } from '../../inventory/inventory_item_list';
+import { StockMark, stockColor, stockState, stockText } from '../../inventory/item_stock';
 import { ItemThumbnail } from '../../inventory/item_thumbnail';
 
 /** One item of the supplier: picture, stock, what it costs (when known) and what it sells for (unless priced at sale). */
