@@ -34,6 +34,14 @@ const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
 
+const CustomerDirectory = lazy(() =>
+  import('./widgets/customer/customer_directory').then((m) => ({ default: m.CustomerDirectory })),
+);
+
+const SupplierDirectory = lazy(() =>
+  import('./widgets/supplier/supplier_directory').then((m) => ({ default: m.SupplierDirectory })),
+);
+
 const CreditBook = lazy(() =>
   import('./widgets/credit_book/credit_book').then((m) => ({ default: m.CreditBook })),
 );
@@ -167,6 +175,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  customers: () => (
+    <Suspense fallback={null}>
+      <CustomerDirectory />
+    </Suspense>
+  ),
+  '/suppliers': () => (
+    <Suspense fallback={null}>
+      <SupplierDirectory />
     </Suspense>
   ),
   '/credit-book': () => (

@@ -74,6 +74,7 @@ describe('loadSettings', () => {
     ['SIGN_IN_FAILURES', '0'],
     ['PUBLIC_REQUESTS', 'lots'],
     ['MAX_SESSIONS', '-3'],
+    ['ARCHIVED_NOTE_DAYS', '0'],
     ['VITE_CONTENT_HOST', 'pictures.example.com'],
     ['VITE_POS_API_HOST', 'ftp://pos.example.com'],
   ])('refuses %s=%j', (name, value) => {
@@ -88,6 +89,7 @@ describe('limits and hosts', () => {
       addressSignInFailures: 20,
       publicRequests: 30,
       maxSessions: 20,
+      archivedNoteDays: 30,
       appHosts: {},
     });
     const s = loadSettings({

@@ -35,6 +35,8 @@ export interface Settings {
   readonly publicRequests: number;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   readonly maxSessions: number;
+  /** Days an archived customer note is kept before it is deleted. */
+  readonly archivedNoteDays: number;
   /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
   readonly appHosts: AppHosts;
 }
@@ -90,6 +92,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     meaning: 'sign-ups, recoveries, pairings and store-user sign-ins per address per 15 minutes, each',
   },
   { env: 'MAX_SESSIONS', fallback: '20', meaning: 'live sessions per account; the oldest ends first' },
+  { env: 'ARCHIVED_NOTE_DAYS', fallback: '30', meaning: 'days an archived customer note is kept' },
   {
     env: Object.values(APP_HOST_SETTINGS).join(', '),
     fallback: 'none',
@@ -109,6 +112,7 @@ const DEFAULTS = {
   addressSignInFailures: 20,
   publicRequests: 30,
   maxSessions: 20,
+  archivedNoteDays: 30,
 } as const;
 
 /** An unset variable and an empty one mean the same: use the default. */
@@ -208,6 +212,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     addressSignInFailures: readCount(env, 'ADDRESS_SIGN_IN_FAILURES', DEFAULTS.addressSignInFailures),
     publicRequests: readCount(env, 'PUBLIC_REQUESTS', DEFAULTS.publicRequests),
     maxSessions: readCount(env, 'MAX_SESSIONS', DEFAULTS.maxSessions),
+    archivedNoteDays: readCount(env, 'ARCHIVED_NOTE_DAYS', DEFAULTS.archivedNoteDays),
     appHosts: Object.fromEntries(
       Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
     ) as AppHosts,
@@ -258,6 +263,7 @@ export function describeSettings(settings: Settings): string[] {
     ADDRESS_SIGN_IN_FAILURES: String(settings.addressSignInFailures),
     PUBLIC_REQUESTS: String(settings.publicRequests),
     MAX_SESSIONS: String(settings.maxSessions),
+    ARCHIVED_NOTE_DAYS: String(settings.archivedNoteDays),
     [Object.values(APP_HOST_SETTINGS).join(', ')]:
       Object.values(settings.appHosts)
         .filter((origin) => origin !== undefined)

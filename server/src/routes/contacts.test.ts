@@ -95,3 +95,58 @@ describe('contacts routes', () => {
     expect(typeof refused.body.message).toBe('string');
   });
 });
+
+describe('creating a customer with an eCard', () => {
+  const CARDS = '/api/pos/m/store-cards';
+
+  beforeEach(() => {
+    server.db.exec('DELETE FROM store_card_activities; DELETE FROM store_cards');
+  });
+
+  const cardsOf = async (token: string) =>
+    (await call('GET', CARDS, token)).body.storeCards as { customerId: string; balance: number }[];
+
+  it.each([
+    ['a customer asking for one', { isCustomer: true, createStoreCard: true }, 1],
+    ['a customer not asking', { isCustomer: true, createStoreCard: false }, 0],
+    ['a supplier-only contact asking', { isCustomer: false, isSupplier: true, createStoreCard: true }, 0],
+  ])('%s gets %i empty card(s)', async (_, flags, count) => {
+    const created = await call('POST', BASE, tokens.owner, { name: 'Bea', phoneNumber: '5550111', ...flags });
+    expect(created.status).toBe(201);
+    const cards = await cardsOf(tokens.owner);
+    expect(cards).toHaveLength(count);
+    for (const card of cards)
+      expect(card).toMatchObject({ customerId: (created.body.contact as { _id: string })._id, balance: 0 });
+  });
+
+  it('writes neither the contact nor the card when the store may open no more cards', async () => {
+    for (const name of ['One', 'Two', 'Three']) {
+      const made = await call('POST', BASE, tokens.fresh, { name, isCustomer: true, createStoreCard: true });
+      expect(made.status).toBe(201);
+    }
+    const refused = await call('POST', BASE, tokens.fresh, {
+      name: 'Four',
+      isCustomer: true,
+      createStoreCard: true,
+    });
+    expect(refused).toEqual({ status: 403, body: { message: 'Business verification required' } });
+    const names = ((await call('GET', BASE, tokens.fresh)).body.contacts as { name: string }[]).map(
+      (contact) => contact.name,
+    );
+    expect(names).toEqual(['One', 'Two', 'Three']);
+    expect(await cardsOf(tokens.fresh)).toHaveLength(3);
+  });
+
+  it('refuses the sixteenth customer of an unverified store and writes nothing', async () => {
+    for (let i = 1; i <= 15; i++) {
+      expect((await call('POST', BASE, tokens.fresh, { name: `C${i}`, isCustomer: true })).status).toBe(201);
+    }
+    expect(await call('POST', BASE, tokens.fresh, { name: 'C16', isCustomer: true })).toEqual({
+      status: 403,
+      body: { message: 'Business verification required' },
+    });
+    // Suppliers are counted on their own.
+    expect((await call('POST', BASE, tokens.fresh, { name: 'S1', isSupplier: true })).status).toBe(201);
+    expect((await call('GET', BASE, tokens.fresh)).body.contacts).toHaveLength(16);
+  });
+});

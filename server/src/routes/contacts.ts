@@ -13,7 +13,10 @@ import {
   type ContactRole,
   type ContactTexts,
 } from '../db/contacts';
+import { openStoreCard } from '../db/store_card_book';
 import { badRequest, notFound } from '../http_error';
+import { requestContext } from '../sales/context';
+import { cardStoreOf } from './store_cards';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
@@ -99,6 +102,8 @@ interface CreateBody extends TextBody {
   name: string;
   isCustomer?: boolean;
   isSupplier?: boolean;
+  /** Opens an empty eCard for a new customer with the contact. */
+  createStoreCard?: boolean;
 }
 
 interface UpdateBody extends TextBody {
@@ -126,12 +131,27 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
   });
   const create = async (request: FastifyRequest<{ Body: CreateBody }>, reply: FastifyReply) => {
     const { body } = request;
-    const contact = createContact(db, sessionOf(request).storeId, {
-      ...textsOf(body),
-      name: requiredName(body.name),
-      isCustomer: body.isCustomer ?? false,
-      isSupplier: body.isSupplier ?? false,
-    });
+    const ctx = requestContext(request);
+    // One transaction: an eCard the store may not open leaves no contact behind either.
+    const contact = db.transaction(() => {
+      const created = createContact(db, ctx.storeId, {
+        ...textsOf(body),
+        name: requiredName(body.name),
+        isCustomer: body.isCustomer ?? false,
+        isSupplier: body.isSupplier ?? false,
+      });
+      if (body.createStoreCard === true && created.isCustomer) {
+        openStoreCard(db, ctx.storeId, cardStoreOf(ctx), {
+          customerId: created.id,
+          customerName: created.name,
+          customerPhone: created.phoneNumber,
+          customerEmail: created.email,
+          createdBy: ctx.agentName,
+          amount: 0,
+        });
+      }
+      return created;
+    })();
     return reply.code(201).send({ contact: toContactJSON(contact) });
   };
   for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {

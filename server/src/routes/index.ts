@@ -6,6 +6,7 @@ import { connectedDevicesRoutes } from './connected_devices';
 import { productLookupRoutes } from '../lookup/product_lookup';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
+import { customerNotesRoutes } from './customer_notes';
 import { downloadCenterRoutes } from './download_center';
 import { federatedPublicRoutes } from './federated_public';
 import { federatedUsersRoutes } from './federated_users';
@@ -40,6 +41,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: inventoryClassificationsRoutes },
   { prefix: POS_BASE, plugin: inventoryRoutes },
   { prefix: POS_BASE, plugin: contactsRoutes },
+  { prefix: `${POS_BASE}/customer`, plugin: customerNotesRoutes },
   { prefix: POS_BASE, plugin: salesRoutes },
   { prefix: POS_BASE, plugin: creditBookRoutes },
   { prefix: POS_BASE, plugin: storeCardsRoutes },

@@ -162,7 +162,8 @@ export function cardJSON(card: StoreCard) {
   };
 }
 
-function cardStoreOf(context: SaleContext): CardStore {
+/** The store as the card rules read it: its verification and its money format. */
+export function cardStoreOf(context: SaleContext): CardStore {
   return {
     isVerified: context.store.isVerified,
     record: {

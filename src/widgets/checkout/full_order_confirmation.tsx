@@ -17,7 +17,7 @@ import { AuthService } from '../../services/users/auth_service';
 import { StoreCardUtils } from '../../utils/store_card_number';
 import { CustomerInfoSheetContent } from '../sale/customer_info_sheet';
 import { showLinkReferenceDialog } from '../sale/link_payment_reference_form';
-import { pickCustomer } from '../sale/pick_customer';
+import { pickContact } from '../contact/select_contact';
 import { confirmCustomerLink, useReceiptLinks } from '../sale/receipt_actions';
 import { ShareReceiptIcons } from '../sale/share_receipt_icons';
 import { AnimatedExpand } from '../shared/animated_expand';
@@ -106,7 +106,7 @@ export function FullOrderConfirmation(props: ConfirmationProps) {
   };
 
   const addContact = async () => {
-    const contact = await pickCustomer(navigator);
+    const contact = await pickContact(navigator);
     if (contact && (await confirmCustomerLink(contact))) await linkCustomer(currentSale, contact);
   };
 

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { CustomerInfoSheetContent } from './customer_info_sheet';
 import { showLinkReferenceDialog } from './link_payment_reference_form';
-import { pickCustomer } from './pick_customer';
+import { pickContact } from '../contact/select_contact';
 import {
   confirmCustomerLink,
   openSaleRefund,
@@ -87,7 +87,7 @@ export function ReceiptPortrait({ sale: opened }: { sale: Sale }) {
     setMenuAnchor(null);
     switch (value) {
       case 0: {
-        const contact = await pickCustomer(navigator);
+        const contact = await pickContact(navigator);
         if (contact && (await confirmCustomerLink(contact))) await linkCustomer(sale, contact);
         return;
       }

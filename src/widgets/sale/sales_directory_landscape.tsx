@@ -32,7 +32,7 @@ import { VirtualList } from '../shared/virtual_list';
 import { LandscapeSaleCard } from './landscape_sale_card';
 import { showLinkReferenceDialog } from './link_payment_reference_form';
 import { NoRecordFound } from './no_record_found';
-import { pickCustomer } from './pick_customer';
+import { pickContact } from '../contact/select_contact';
 import {
   confirmCustomerLink,
   needsPaymentReference,
@@ -108,7 +108,7 @@ export function SalesDirectoryLandscape() {
 
   const addCustomer = async (sale: Sale) => {
     if (!idle()) return;
-    const contact = await pickCustomer(navigator);
+    const contact = await pickContact(navigator);
     if (contact && idle() && (await confirmCustomerLink(contact))) await linkCustomer(sale, contact);
   };
 

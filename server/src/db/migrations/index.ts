@@ -12,6 +12,7 @@ import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
 import { connectedDevicesMigration } from './011_connected_devices';
 import { webpPicturesMigration } from './015_webp_pictures';
+import { customerNotesMigration } from './019_customer_notes';
 import { booksMigration } from './021_books';
 import type { Migration } from './migration';
 
@@ -30,5 +31,6 @@ export const MIGRATIONS: readonly Migration[] = [
   itemListingMigration,
   connectedDevicesMigration,
   webpPicturesMigration,
+  customerNotesMigration,
   booksMigration,
 ];

@@ -1,0 +1,43 @@
+import Avatar from '@mui/material/Avatar';
+import { hexColorToCss } from '../../utils/hex_color';
+import { getColorFromString } from '../../utils/profile_colors';
+import { Utils } from '../../utils/utils';
+
+const GREY = '#9E9E9E';
+
+/**
+ * A person's round avatar: the initials of the name in bold white, on the profile colour of the
+ * name (names of equal length share it), or on grey where the view is not coloured.
+ */
+export function ContactAvatar({
+  name,
+  colored = true,
+  size,
+}: {
+  name: string | null;
+  colored?: boolean;
+  size?: number;
+}) {
+  return (
+    <Avatar
+      aria-hidden
+      sx={{
+        bgcolor: colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY,
+        color: '#FFFFFF',
+        fontWeight: 'bold',
+        ...(size === undefined ? {} : { width: size, height: size, fontSize: size * 0.4 }),
+      }}
+    >
+      {Utils.generateInitials(name ?? '')}
+    </Avatar>
+  );
+}
+
+/** The name, with " | @" and the business name when there is one. */
+export function contactTitle(contact: {
+  readonly name: string | null;
+  readonly businessName: string | null;
+}): string {
+  const name = contact.name ?? '';
+  return contact.businessName ? `${name} | @${contact.businessName}` : name;
+}
