@@ -1,0 +1,121 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { showOverlay } from '../platform/overlays/overlay_host';
+import { debugPrint } from '../utils/debug_print';
+import { VirtualList } from '../widgets/shared/virtual_list';
+import { CountryEntity } from './country_entity';
+import { CountryFlag } from './country_flag';
+import { currencyLabel, localizedCountries, matchesCountry } from './localized_countries';
+
+/**
+ * Opens the country dialog; resolves with the tapped country, or undefined when it was dismissed
+ * (back, or a tap outside it).
+ */
+export function showCountryPicker(): Promise<CountryEntity | undefined> {
+  return showOverlay<CountryEntity>((close) => <CountryPickerDialog onClose={close} />);
+}
+
+/** The searchable country list: the English table at once, the localised one when it arrives. */
+export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEntity) => void }) {
+  const [countries, setCountries] = useState<readonly CountryEntity[]>(CountryEntity.countries);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    localizedCountries().then(
+      (list) => {
+        // A reply after the dialog closed is dropped.
+        if (open) setCountries(list);
+      },
+      (error: unknown) => debugPrint('country names failed:', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const shown = useMemo(
+    () => countries.filter((country) => matchesCountry(country, search)),
+    [countries, search],
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={() => onClose()}
+      fullWidth
+      maxWidth="sm"
+      slotProps={{ paper: { 'aria-label': 'Countries', sx: { height: 'min(85dvh, 720px)' } } }}
+    >
+      <Box sx={{ p: 2, pb: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder="Search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: search !== '' && (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear" edge="end" onClick={() => setSearch('')}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <VirtualList
+          scroll="self"
+          aria-label="Country list"
+          items={shown}
+          estimateSize={56}
+          getKey={(country) => country.isoCode}
+          renderItem={(country) => <CountryRow country={country} onTap={() => onClose(country)} />}
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+function CountryRow({ country, onTap }: { country: CountryEntity; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', minHeight: 56, px: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
+    >
+      <CountryFlag country={country} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {country.name}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>{currencyLabel(country)}</Typography>
+    </ButtonBase>
+  );
+}
