@@ -36,6 +36,8 @@ export interface Settings {
   readonly publicRequests: number;
   /** Live sessions one account may hold; a new sign-in ends the oldest beyond it. */
   readonly maxSessions: number;
+  /** How long an owner's token stays valid for its store after a store switch gave a new one. */
+  readonly switchGraceMs: number;
   /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
   readonly appHosts: AppHosts;
 }
@@ -92,6 +94,11 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   },
   { env: 'MAX_SESSIONS', fallback: '20', meaning: 'live sessions per account; the oldest ends first' },
   {
+    env: 'SWITCH_GRACE_SECONDS',
+    fallback: '30',
+    meaning: "seconds the owner's previous token still works for its store after a store switch",
+  },
+  {
     env: Object.values(APP_HOST_SETTINGS).join(', '),
     fallback: 'none',
     meaning: 'the hosts the app was built with, which its pages may reach',
@@ -110,6 +117,7 @@ const DEFAULTS = {
   addressSignInFailures: 20,
   publicRequests: 30,
   maxSessions: 20,
+  switchGraceSeconds: 30,
 } as const;
 
 /** An unset variable and an empty one mean the same: use the default. */
@@ -211,6 +219,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     addressSignInFailures: readCount(env, 'ADDRESS_SIGN_IN_FAILURES', DEFAULTS.addressSignInFailures),
     publicRequests: readCount(env, 'PUBLIC_REQUESTS', DEFAULTS.publicRequests),
     maxSessions: readCount(env, 'MAX_SESSIONS', DEFAULTS.maxSessions),
+    switchGraceMs: readCount(env, 'SWITCH_GRACE_SECONDS', DEFAULTS.switchGraceSeconds) * 1000,
     appHosts: Object.fromEntries(
       Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
     ) as AppHosts,
@@ -266,6 +275,7 @@ export function describeSettings(settings: Settings): string[] {
     ADDRESS_SIGN_IN_FAILURES: String(settings.addressSignInFailures),
     PUBLIC_REQUESTS: String(settings.publicRequests),
     MAX_SESSIONS: String(settings.maxSessions),
+    SWITCH_GRACE_SECONDS: String(settings.switchGraceMs / 1000),
     [Object.values(APP_HOST_SETTINGS).join(', ')]:
       Object.values(settings.appHosts)
         .filter((origin) => origin !== undefined)

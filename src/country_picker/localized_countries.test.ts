@@ -86,7 +86,7 @@ describe('BrowserCountryNames', () => {
         CountryNamesPlatformError,
       );
     } finally {
-      Intl.DisplayNames = saved;
+      (Intl as { DisplayNames?: unknown }).DisplayNames = saved;
     }
   });
 

@@ -10,6 +10,7 @@ import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
+import { storeAdministrationMigration } from './020_store_administration';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   storeCardsMigration,
   signInLimitsMigration,
   itemListingMigration,
+  storeAdministrationMigration,
 ];
