@@ -153,7 +153,7 @@ describe('PUT /store-users/:id', () => {
     ['a new passcode', { passcode: '9876' }],
     ['another store', { store: 'fresh' }],
   ])("%s ends the user's sessions", async (_what, changes) => {
-    const body = edit(changes.store === 'fresh' ? { store: fixture.stores.fresh } : changes);
+    const body = edit((changes as Json).store === 'fresh' ? { store: fixture.stores.fresh } : changes);
     expect((await call('PUT', `${USERS}/${samId()}`, fixture.tokens.owner, body)).status).toBe(200);
     expect((await call('GET', '/api/pos/m/store-user/inventory', fixture.tokens.storeUser)).status).toBe(401);
   });
@@ -178,7 +178,7 @@ describe('PUT /store-users/:id', () => {
     ["another owner's store", { store: 'elsewhere' }, 404, 'Store not found'],
   ])('refuses %s and writes nothing', async (_what, changes, status, message) => {
     const before = users();
-    const body = edit(changes.store === 'elsewhere' ? { store: fixture.stores.other } : changes);
+    const body = edit((changes as Json).store === 'elsewhere' ? { store: fixture.stores.other } : changes);
     expect(await call('PUT', `${USERS}/${samId()}`, fixture.tokens.owner, body)).toEqual({
       status,
       body: { message },
