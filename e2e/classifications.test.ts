@@ -17,7 +17,7 @@ async function signIn(page: Page, owner: { email: string; password: string }): P
   const signInPage = new SignInPage(page);
   await signInPage.open();
   await signInPage.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
 // Two items of the demo store that no other road sells, so a group on them changes no sale.

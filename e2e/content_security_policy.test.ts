@@ -25,10 +25,10 @@ test('the built app runs under its Content-Security-Policy along the sign-in roa
   await page.goBack();
   await signIn.expectSignInForm();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   // A reload runs the start-up again, the saved session and the service worker with it.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   expect(violations).toEqual([]);
 });

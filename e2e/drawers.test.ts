@@ -6,7 +6,7 @@ import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_OWNER, DEMO_STORE_USER, generatePairingCode, ownerToken, signUpOwner } from './stand_in_api';
 
 const isTablet = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
+const dashboard = (page: Page) => page.getByRole('heading', { name: /^Counter/ });
 
 /** Signs the demo owner in through the sign-in screen; answers the POS token the app was given. */
 async function signInOwner(
@@ -58,7 +58,7 @@ const OWNER_ROUTES = [
   { entry: 'Tools', path: '/tools', title: 'Tools' },
   { entry: 'Settings', path: '/settings', title: 'Settings' },
   { entry: 'Support', path: '/support', title: 'Support' },
-  { entry: 'Dashboard', path: '/user-dashboard', title: 'Dashboard' },
+  { entry: 'Dashboard', path: '/user-dashboard', title: /^Counter/ },
 ];
 
 test('the owner drawer reaches every route the owner may use, each screen with its drawer', async ({

@@ -32,14 +32,14 @@ test('over HTTPS on the network address the app pairs the device, signs a store 
   const storeUser = new StoreUserSignInPage(page);
   await storeUser.registerThisDevice(code);
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   await new DrawerPage(page).logout('tap');
   await signIn.expectSignInForm();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   await expect(page).toHaveURL(`${httpsBase}/user-dashboard`);
   await phone.close();
 });

@@ -58,7 +58,7 @@ test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout qu
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
 
   const drawer = new DrawerPage(page);

@@ -10,7 +10,7 @@ async function signIn(page: Page): Promise<void> {
   const signInPage = new SignInPage(page);
   await signInPage.open();
   await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
 // 5 units at 10.00 with 10 % tax on top and a fixed order discount of 5.00.

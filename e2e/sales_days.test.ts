@@ -31,7 +31,7 @@ test('yesterday is the calendar day before, across the change to summer time', a
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   const sales = new SalesPage(page);
   await sales.open();
   await expect(sales.dayLabel).toHaveText('Today (Mar 10)');

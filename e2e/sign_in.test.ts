@@ -3,7 +3,7 @@ import { LandingPage } from './pages/landing_page';
 import { SignInPage } from './pages/sign_in_page';
 import { DEMO_OWNER, signUpOwner } from './stand_in_api';
 
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
+const dashboard = (page: Page) => page.getByRole('heading', { name: /^Counter/ });
 const loader = (page: Page) => page.getByText('Point of Sale', { exact: true });
 
 function uniqueEmail(tag: string): string {

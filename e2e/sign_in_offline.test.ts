@@ -12,7 +12,7 @@ test('offline shows "No Connectivity", and coming back online signs the owner in
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.signIn(owner.email, owner.password);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   // Hold the automatic sign-in of the next start, go offline behind the loader, then let it fail.
   const held: (() => Promise<void>)[] = [];
@@ -30,7 +30,7 @@ test('offline shows "No Connectivity", and coming back online signs the owner in
   const retried = page.waitForResponse((r) => r.url().endsWith('/api/pos/m/users/account/auth'));
   await context.setOffline(false);
   expect((await retried).status()).toBe(200);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 });
 
 test('with nothing stored, offline then online shows the loader again and then the landing page', async ({

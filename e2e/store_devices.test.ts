@@ -5,7 +5,7 @@ import { StoreDevicesPage } from './pages/store_devices_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_OWNER, DEMO_STORE_USER } from './stand_in_api';
 
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
+const dashboard = (page: Page) => page.getByRole('heading', { name: /^Counter/ });
 
 test('the owner pairs a second phone from "Devices", a store user signs in there, and the device is renamed and deleted', async ({
   page,

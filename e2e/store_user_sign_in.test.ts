@@ -33,7 +33,7 @@ test("a device paired with an owner's code lets a store user sign in, and the sa
   await storeUser.registerThisDevice(code);
 
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
   // A store-user session is not kept: a new start is signed out, and the saved user fills the badge.
   await page.reload();
@@ -45,7 +45,7 @@ test("a device paired with an owner's code lets a store user sign in, and the sa
   await expect(storeUser.badge).toHaveValue(DEMO_STORE_USER.badge);
   await storeUser.passcode.fill(DEMO_STORE_USER.passcode);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
   await device.close();
 });
 

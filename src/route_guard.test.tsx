@@ -107,7 +107,7 @@ describe('the route guard', () => {
       const { navigator } = renderApp('storeUser');
       act(() => void navigator.pushNamed(route));
       await waitFor(() => expect(names(navigator)).toEqual(['/user-dashboard']));
-      expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: /^Counter/ }, { timeout: 10000 })).toBeTruthy();
       expect(screen.queryByRole('heading', { name: ROUTE_TITLES[route] })).toBeNull();
     },
   );

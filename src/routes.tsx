@@ -14,6 +14,10 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const MarketStock = lazy(() =>
+  import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
+);
+
 const Inventory = lazy(() => import('./widgets/inventory/inventory').then((m) => ({ default: m.Inventory })));
 
 const StoreDevices = lazy(() =>
@@ -104,6 +108,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/user-dashboard': () => (
     <Suspense fallback={null}>
       <UserDashboard />
+    </Suspense>
+  ),
+  '/stock': () => (
+    <Suspense fallback={null}>
+      <MarketStock />
     </Suspense>
   ),
   // The route alone signs out of this device; the drawers pass {logoutFromAll: true} for all devices.

@@ -56,17 +56,22 @@ describe('CachedList', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('marks the lazy load before it runs, so a failed one is not run again unless forced', async () => {
+  it('marks the lazy load while it runs; a failed one is unmarked and runs again at the next lazy call', async () => {
     const { list } = listOf();
     const load = vi.fn(() => {
       expect(list.lazyFetched).toBe(true);
       return Promise.reject(new Error('down'));
     });
     expect(list.lazyFetched).toBe(false);
-    await expect(list.lazyLoad(false, load)).rejects.toThrow('down');
+    const first = list.lazyLoad(false, load);
     await list.lazyLoad(false, load);
+    await expect(first).rejects.toThrow('down');
     expect(load).toHaveBeenCalledTimes(1);
-    await expect(list.lazyLoad(true, load)).rejects.toThrow('down');
+    expect(list.lazyFetched).toBe(false);
+    await expect(list.lazyLoad(false, load)).rejects.toThrow('down');
     expect(load).toHaveBeenCalledTimes(2);
+    await list.lazyLoad(false, async () => undefined);
+    await list.lazyLoad(false, load);
+    expect([list.lazyFetched, load.mock.calls.length]).toEqual([true, 2]);
   });
 });

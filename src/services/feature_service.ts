@@ -102,10 +102,19 @@ export class CachedList<T> {
     if (applied && notify) this.owner.notifyListeners();
   }
 
-  /** Runs `load` once per list (marked before it starts, so a failure counts too), or again when forced. */
+  /**
+   * Runs `load` once per list, or again when forced. The mark is set before it starts, so calls
+   * made meanwhile send nothing; a load that fails takes the mark off, so the next lazy call
+   * tries again.
+   */
   async lazyLoad(forced: boolean, load: () => Promise<void> | void): Promise<void> {
     if (this._lazyFetched && !forced) return;
     this._lazyFetched = true;
-    await load();
+    try {
+      await load();
+    } catch (error) {
+      this._lazyFetched = false;
+      throw error;
+    }
   }
 }

@@ -233,13 +233,13 @@ describe('ContactService lazy loading', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('stays marked after a failed first load, so only a forced one asks again', async () => {
+  it('is unmarked after a failed first load, so the next lazy one asks again', async () => {
     const contacts = service('bad-token');
     await expect(contacts.lazyFetchContact()).rejects.toBeInstanceOf(HttpError);
-    await contacts.lazyFetchContact();
-    expect(requests).toHaveLength(1);
-    await expect(contacts.lazyFetchContact({ forced: true })).rejects.toBeInstanceOf(HttpError);
+    await expect(contacts.lazyFetchContact()).rejects.toBeInstanceOf(HttpError);
     expect(requests).toHaveLength(2);
+    await expect(contacts.lazyFetchContact({ forced: true })).rejects.toBeInstanceOf(HttpError);
+    expect(requests).toHaveLength(3);
   });
 
   it('notifies unless told not to', async () => {

@@ -88,7 +88,7 @@ export class ContactService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
   async lazyFetchContact({ forced = false, notify = true }: LazyFetchContactOptions = {}): Promise<void> {
     return this.list.lazyLoad(forced, () => this.fetchContacts({ notify }));
   }

@@ -397,12 +397,12 @@ describe('CreditBookService loading', () => {
     expect(notified.calls).toBe(0);
   });
 
-  it('keeps the list, the mark and the mode when a lazy load fails, and does not retry it', async () => {
+  it('keeps the list and the mode when a lazy load fails, and retries it at the next lazy call', async () => {
     const credits = new CreditBookService('not-a-token', false);
     await expect(credits.lazyFetchCredits()).rejects.toBeInstanceOf(HttpError);
-    expect(credits.creditsLazyFetched).toBe(true);
-    await credits.lazyFetchCredits();
-    expect(requests).toHaveLength(1);
+    expect(credits.creditsLazyFetched).toBe(false);
+    await expect(credits.lazyFetchCredits()).rejects.toBeInstanceOf(HttpError);
+    expect(requests).toHaveLength(2);
   });
 
   it('completes with nothing when a reply carries no "credit"', async () => {

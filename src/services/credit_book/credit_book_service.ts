@@ -156,7 +156,7 @@ export class CreditBookService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
   async lazyFetchCredits({ forced = false, notify = true }: LazyFetchCreditsOptions = {}): Promise<void> {
     debugPrint('lazy fetching credits...');
     return this.list.lazyLoad(forced, () => this.fetchCredits({ notify }));

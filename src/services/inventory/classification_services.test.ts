@@ -139,7 +139,7 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the list after a failed first load and retries only when forced', async () => {
+  it('keeps the list after a failed first load and retries at the next lazy load', async () => {
     const carried = owner();
     await subject.load(carried);
     stand.requests.length = 0;
@@ -149,10 +149,10 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
     const failure = await subject.lazy(service).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).message).toBe('Session expired or invalid. Please sign in again');
-    await subject.lazy(service);
-    expect(stand.requests).toHaveLength(1);
-    await subject.lazy(service, { forced: true }).catch(() => undefined);
+    await subject.lazy(service).catch(() => undefined);
     expect(stand.requests).toHaveLength(2);
+    await subject.lazy(service, { forced: true }).catch(() => undefined);
+    expect(stand.requests).toHaveLength(3);
     expect(names(service)).toEqual(['Apple', 'banana', 'cherry']);
     expect(listener).not.toHaveBeenCalled();
   });

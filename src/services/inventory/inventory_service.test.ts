@@ -147,12 +147,12 @@ describe('lazyFetchInventory', () => {
     expect(listener).toHaveBeenCalledTimes(notify ? 2 : 0);
   });
 
-  it('a failed lazy load still counts as started', async () => {
+  it('a failed lazy load is tried again at the next lazy call', async () => {
     const service = new InventoryService('not-a-token', false);
     await expect(service.lazyFetchInventory()).rejects.toThrow();
-    expect(service.isLazyFetched).toBe(true);
-    await service.lazyFetchInventory();
-    expect(gets(LIST)).toBe(1);
+    expect(service.isLazyFetched).toBe(false);
+    await expect(service.lazyFetchInventory()).rejects.toThrow();
+    expect(gets(LIST)).toBe(2);
   });
 });
 

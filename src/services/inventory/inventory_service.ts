@@ -128,7 +128,7 @@ export class InventoryService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
   async lazyFetchInventory({ forced = false, notify = true }: LazyFetchInventoryOptions = {}): Promise<void> {
     return this.list.lazyLoad(forced, () => {
       void this.readListViewPreference(notify);

@@ -15,4 +15,11 @@ export class NotificationService extends ChangeNotifier {
   get notifications(): unknown[] {
     return this.list.copy();
   }
+
+  /** No list is loaded yet: the mark is set and the call completes at once, without a request. */
+  async lazyFetchNotifications({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+    await this.list.lazyLoad(false, () => {
+      if (notify) this.notifyListeners();
+    });
+  }
 }

@@ -211,14 +211,15 @@ describe('SaleService loading', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('marks the instance loaded before the request, so a failed lazy load is not repeated', async () => {
+  it('marks the instance loaded before the request; a failed lazy load is repeated by the next one', async () => {
     const service = owner();
     salesReply = { sales: [{ _id: 'broken' }] };
     const load = service.lazyFetchSales();
     expect(service.salesLazyFetched).toBe(true);
     await expect(load).rejects.toBeInstanceOf(JsonReadError);
-    await service.lazyFetchSales();
-    expect(requests).toHaveLength(1);
+    expect(service.salesLazyFetched).toBe(false);
+    await expect(service.lazyFetchSales()).rejects.toBeInstanceOf(JsonReadError);
+    expect(requests).toHaveLength(2);
   });
 
   it('lazy-loads without notifying when told not to', async () => {

@@ -90,7 +90,7 @@ export class SaleService extends FeatureService {
     });
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
   async lazyFetchSales({ forced = false, notify = true }: LazyFetchSalesOptions = {}): Promise<void> {
     return this.list.lazyLoad(forced, () => this.fetchSales({ notify }));
   }

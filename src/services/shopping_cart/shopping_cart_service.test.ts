@@ -339,6 +339,16 @@ describe('order figures', () => {
     expect([cart.discount, cart.grandTotal]).toEqual([11, 99]);
   });
 
+  it.each([12.5, -1, 101, Number.NaN])('keeps its whole-number rate when given %s', (rate) => {
+    const cart = taxedCart();
+    cart.discountRate = 10;
+    const listener = vi.fn();
+    cart.addListener(listener);
+    cart.discountRate = rate;
+    expect([cart.discountRate, cart.discount]).toEqual([10, 11]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('setting the discount fixed drops the rate, and setting it back keeps the rate at 0', () => {
     const cart = taxedCart();
     cart.discountRate = 15;

@@ -377,7 +377,15 @@ export class ShoppingCartService extends ChangeNotifier {
     return this._discountRate;
   }
 
+  /**
+   * The order discount in whole percent, 0 to 100; the back end takes no other rate, so anything
+   * else (12.5, 101) is ignored and the cart keeps its rate.
+   */
   set discountRate(rate: number) {
+    if (!Number.isInteger(rate) || rate < 0 || rate > 100) {
+      debugPrint(`Ignoring discount rate ${rate}`);
+      return;
+    }
     this._discountRate = rate;
     this.notifyListeners();
   }

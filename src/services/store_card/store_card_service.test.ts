@@ -228,12 +228,12 @@ describe('StoreCardService.lazyFetchCards', () => {
     expect(requests).toHaveLength(4);
   });
 
-  it('counts a failed lazy load as started', async () => {
+  it('tries a failed lazy load again at the next lazy call', async () => {
     const cards = service('not-a-token');
     await failure(cards.lazyFetchCards());
-    await cards.lazyFetchCards();
-    expect(requests).toHaveLength(1);
-    expect(cards.cardsLazyFetched).toBe(true);
+    expect(cards.cardsLazyFetched).toBe(false);
+    await failure(cards.lazyFetchCards());
+    expect(requests).toHaveLength(2);
   });
 
   it('passes the notify choice on', async () => {

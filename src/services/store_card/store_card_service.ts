@@ -93,7 +93,7 @@ export class StoreCardService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure counts too) unless forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
   async lazyFetchCards({ forced = false, notify = true }: LazyFetchCardsOptions = {}): Promise<void> {
     return this.cards.lazyLoad(forced, () => this.fetchRecentCards({ notify }));
   }

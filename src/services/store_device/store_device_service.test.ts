@@ -270,11 +270,11 @@ describe('StoreDeviceService against odd replies', () => {
     expect(listCalls.count).toBe(3);
   });
 
-  it('a failed lazy load stays marked: a later lazy call sends nothing', async () => {
+  it('a failed lazy load is unmarked: the next lazy call asks again', async () => {
     const service = new StoreDeviceService('t');
     oddDevices = { devices: [{ _id: 'x' }] };
     await expect(service.lazyFetchDevices()).rejects.toThrow();
-    await service.lazyFetchDevices();
-    expect(listCalls.count).toBe(1);
+    await expect(service.lazyFetchDevices()).rejects.toThrow();
+    expect(listCalls.count).toBe(2);
   });
 });

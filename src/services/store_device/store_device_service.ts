@@ -51,7 +51,7 @@ export class StoreDeviceService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure is not retried), or when forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call), or when forced. */
   async lazyFetchDevices({
     forced = false,
     notify = true,

@@ -45,7 +45,7 @@ export class StoreUserService extends FeatureService {
     );
   }
 
-  /** Loads once per instance (marked before the request, so a failure is not retried), or when forced. */
+  /** Loads once per instance (marked before the request; a failed load is tried again at the next call), or when forced. */
   async lazyFetchUsers({
     forced = false,
     notify = true,

@@ -136,15 +136,15 @@ describe('StoresService.lazyFetchStores', () => {
     expect(names(service)).toEqual(['Apple', 'banana', 'cherry']);
   });
 
-  it('a failed lazy load stays marked: a later lazy load sends nothing, a forced one does', async () => {
+  it('a failed lazy load is unmarked: the next lazy load sends again, as a forced one does', async () => {
     const service = new StoresService(tokens.storeUser);
     const fetch = vi.spyOn(service, 'fetchStores');
     await expect(service.lazyFetchStores()).rejects.toBeInstanceOf(HttpError);
-    expect(service.storesLazyFetched).toBe(true);
-    await service.lazyFetchStores();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    await expect(service.lazyFetchStores({ forced: true })).rejects.toBeInstanceOf(HttpError);
+    expect(service.storesLazyFetched).toBe(false);
+    await expect(service.lazyFetchStores()).rejects.toBeInstanceOf(HttpError);
     expect(fetch).toHaveBeenCalledTimes(2);
+    await expect(service.lazyFetchStores({ forced: true })).rejects.toBeInstanceOf(HttpError);
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 
   it('a new instance keeps the handed-over list and loads afresh', async () => {

@@ -133,7 +133,7 @@ describe('TaxBookService.fetchTaxTransactions', () => {
 });
 
 describe('TaxBookService.lazyFetchTaxTransactions', () => {
-  it('loads once per instance, again when forced, and not after a failed first load', async () => {
+  it('loads once per instance, again when forced, and again after a failed first load', async () => {
     const service = owner();
     await Promise.all([service.lazyFetchTaxTransactions(), service.lazyFetchTaxTransactions()]);
     expect(requests).toHaveLength(1);
@@ -142,8 +142,8 @@ describe('TaxBookService.lazyFetchTaxTransactions', () => {
 
     const failing = new TaxBookService(f.tokens.storeUser);
     await failure(failing.lazyFetchTaxTransactions());
-    await failing.lazyFetchTaxTransactions();
-    expect(requests).toHaveLength(3);
+    await failure(failing.lazyFetchTaxTransactions());
+    expect(requests).toHaveLength(4);
   });
 
   it('lets a new instance answer from the previous list until it loads', async () => {

@@ -15,4 +15,9 @@ export class ToolsService extends ChangeNotifier {
   get lookupHistory(): unknown[] {
     return this.list.copy();
   }
+
+  /** No history is kept yet: every call completes at once, without reading anything. */
+  async retrieveLookupHistory({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+    if (notify) this.notifyListeners();
+  }
 }

@@ -12,6 +12,7 @@ import { setConnectivitySource } from '../../platform/connectivity/connectivity_
 import { InProcessSqliteEngine } from '../../platform/sqlite/in_process_sqlite_engine';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_database';
 import { setSqliteDatabaseFactory } from '../../platform/sqlite/sqlite_platform';
+import { deferred } from '../../testing/deferred';
 import { FakeSecureKeyValueStore } from '../../platform/storage/fake_secure_key_value_store';
 import { MemoryPreferencesBackend } from '../../platform/storage/memory_preferences_backend';
 import { setPreferencesBackend, setSecureKeyValueStore } from '../../platform/storage/storage_platform';
@@ -191,6 +192,26 @@ function storeUserBody(deviceId: string, overrides: RequestBody = {}): RequestBo
 const storedRecord = (key: string) => JSON.parse(secure.values.get(key) ?? 'null') as Record<string, unknown>;
 
 describe('owner sign-in', () => {
+  it('completes, and tells the screens, only once the session is stored', async () => {
+    const written = deferred();
+    const write = secure.write.bind(secure);
+    vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+      await written.promise;
+      return write(key, value);
+    });
+    const auth = new AuthService();
+    const listener = watched(auth);
+    let done = false;
+    const login = auth.login(ownerBody()).then(() => (done = true));
+    await vi.waitFor(() => expect(secure.write).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([done, listener.mock.calls.length]).toEqual([false, 0]);
+    written.resolve();
+    await login;
+    expect(secure.values.has('userData')).toBe(true);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   it('signs in in two steps, notifies once and starts storing the session and offline records', async () => {
     const auth = new AuthService();
     const listener = watched(auth);

@@ -89,7 +89,7 @@ export class AuthService extends ChangeNotifier {
       versionCode: body['versionCode'],
       version: body['version'],
     });
-    this._saveLoginData(pos.data, accountToken);
+    await this._saveLoginData(pos.data, accountToken);
     this.notifyListeners();
   }
 
@@ -115,7 +115,7 @@ export class AuthService extends ChangeNotifier {
     const accountToken = readText(record, 'accountToken');
     if (!authToken || !accountToken) return;
     const reply = await this.dio.get(this.usersBase + '/account/auth', optionalBearer(authToken));
-    this._saveLoginData(reply.data, accountToken);
+    await this._saveLoginData(reply.data, accountToken);
     this.notifyListeners();
   }
 
@@ -126,7 +126,7 @@ export class AuthService extends ChangeNotifier {
       this.usersBase + '/account/auth',
       optionalBearer(this._authUser?.authToken),
     );
-    this._saveLoginData(reply.data, accountToken);
+    await this._saveLoginData(reply.data, accountToken);
     this.notifyListeners();
   }
 
@@ -146,7 +146,7 @@ export class AuthService extends ChangeNotifier {
     const accountToken = this._authUser?.accountToken ?? null;
     const reply = await this.dio.put(this.accountsBase + '/profile', body, optionalBearer(accountToken));
     try {
-      this._saveLoginData(reply.data, accountToken);
+      await this._saveLoginData(reply.data, accountToken);
     } catch (error) {
       debugPrint(String(error));
     }
@@ -280,7 +280,11 @@ export class AuthService extends ChangeNotifier {
    * Takes an owner's session reply over and starts storing it. A refused reply changes nothing:
    * both records are read before either field is set.
    */
-  private _saveLoginData(reply: unknown, accountToken: string | null): void {
+  /**
+   * Takes the session over and stores it. Completes once it is stored (a failed write is logged),
+   * so a reload right after a sign-in finds the session.
+   */
+  private async _saveLoginData(reply: unknown, accountToken: string | null): Promise<void> {
     debugPrint('saving login data...');
     const session = this.readSessionReply(reply, accountToken);
     this._store = session.store;
@@ -305,12 +309,14 @@ export class AuthService extends ChangeNotifier {
       currencySymbol: storeJson['currencySymbol'] ?? null,
       currencyDecimalDigits: storeJson['currencyDecimalDigits'] ?? null,
     };
-    this.storage
-      .add(this.sessionKey, JSON.stringify(record))
-      .catch((error: unknown) => debugPrint('saving the session failed:', error));
-    this.storage
-      .add(this.offlineKey, JSON.stringify(offline))
-      .catch((error: unknown) => debugPrint('saving the offline data failed:', error));
+    await Promise.all([
+      this.storage
+        .add(this.sessionKey, JSON.stringify(record))
+        .catch((error: unknown) => debugPrint('saving the session failed:', error)),
+      this.storage
+        .add(this.offlineKey, JSON.stringify(offline))
+        .catch((error: unknown) => debugPrint('saving the offline data failed:', error)),
+    ]);
   }
 
   /** Reads "user", "store" and "token"; a reply lacking the user or the token is refused first. */

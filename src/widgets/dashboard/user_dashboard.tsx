@@ -1,24 +1,18 @@
-import { useEffect } from 'react';
-import { useScope } from '../../platform/state/hooks';
-import { StoresService } from '../../services/stores/stores_service';
-import { AuthService } from '../../services/users/auth_service';
-import { debugPrint } from '../../utils/debug_print';
-import { DrawerTabIds } from '../../values/drawer_tab_ids';
-import { AppDrawer } from '../app_drawer';
-import { DrawerScaffold } from '../drawer_scaffold';
+import { memo } from 'react';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { DashboardLandscape } from './dashboard_landscape';
+import { DashboardProtrait } from './dashboard_portrait';
 
-/** The home dashboard, where every sign-in leads: for now its title bar and the session's drawer. */
-export function UserDashboard() {
-  const scope = useScope();
-
-  useEffect(() => {
-    // The owner's store list backs the drawer's store switcher.
-    if (scope.get(AuthService).isStoreUser) return;
-    scope
-      .get(StoresService)
-      .lazyFetchStores({ notify: false })
-      .catch((error: unknown) => debugPrint(error));
-  }, [scope]);
-
-  return <DrawerScaffold title="Dashboard" drawer={<AppDrawer activeTab={DrawerTabIds.DASHBAORD} />} />;
-}
+/**
+ * The home dashboard of every session: the portrait screen in portrait (always on phones), the
+ * landscape one otherwise. A turn of the device puts a new instance of the other in place.
+ */
+// Memoised: the pages below and above it redraw the navigator's whole stack on every change.
+export const UserDashboard = memo(function UserDashboard() {
+  const { isLandscape, isPhone } = useScreenMetrics();
+  return isLandscape && !isPhone ? (
+    <DashboardLandscape key="landscape" />
+  ) : (
+    <DashboardProtrait key="portrait" />
+  );
+});

@@ -56,7 +56,7 @@ describe('UserDashboard', () => {
     fakeSession(scope, kind);
     const lazy = vi.spyOn(scope.get(StoresService), 'lazyFetchStores').mockResolvedValue(undefined);
     renderScreen(<UserDashboard />, { scope });
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: /^Counter/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     if (loads) await waitFor(() => expect(lazy).toHaveBeenCalledExactlyOnceWith({ notify: false }));
     else expect(lazy).not.toHaveBeenCalled();

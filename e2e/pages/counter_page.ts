@@ -1,0 +1,98 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home dashboard's counter: the stock browser, the cart and the forms they open. */
+export class CounterPage {
+  constructor(
+    private readonly page: Page,
+    /** The landscape counter shows the stock beside the cart; the portrait one has tabs. */
+    readonly landscape: boolean,
+  ) {}
+
+  get title(): Locator {
+    return this.page.getByRole('heading', { name: /^(Counter|Serving: )/ });
+  }
+
+  get stock(): Locator {
+    return this.page.getByRole('list', { name: 'Stock items' });
+  }
+
+  get cartLines(): Locator {
+    return this.page.getByRole('list', { name: 'Cart lines' });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.title).toBeVisible();
+    await expect(this.page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  }
+
+  async showStock(): Promise<void> {
+    if (!this.landscape) await this.page.getByRole('button', { name: 'Stock', exact: true }).click();
+    await expect(this.stock).toBeVisible();
+  }
+
+  async showCart(): Promise<void> {
+    if (!this.landscape) await this.page.getByRole('button', { name: 'Counter', exact: true }).click();
+  }
+
+  card(name: string): Locator {
+    return this.stock.getByRole('button', { name, exact: true });
+  }
+
+  async tap(name: string): Promise<void> {
+    await this.card(name).click();
+  }
+
+  /** A long press, as the browser reports a held touch: the context menu. */
+  async longPress(name: string): Promise<void> {
+    await this.card(name).click({ button: 'right' });
+  }
+
+  line(name: string): Locator {
+    return this.cartLines.getByRole('button', { name, exact: true });
+  }
+
+  /** The names of the cart's lines, top to bottom. */
+  async lineNames(): Promise<string[]> {
+    return this.cartLines.getByRole('listitem').evaluateAll((items) =>
+      items
+        .map((item) => ({
+          top: item.getBoundingClientRect().top,
+          name: item.querySelector('button')?.getAttribute('aria-label') ?? '',
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((item) => item.name),
+    );
+  }
+
+  async openOptions(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Options', exact: true }).click();
+    const menu = this.page.getByRole('menu', { name: 'Options' });
+    await expect(menu).toBeVisible();
+    return menu;
+  }
+
+  async chooseOption(label: string): Promise<void> {
+    const menu = await this.openOptions();
+    await menu.getByRole('button', { name: label }).click();
+    await expect(menu).toHaveCount(0);
+  }
+
+  /** Opens the summary's detail rows and reads its four figures. */
+  async footerFigures(): Promise<{ subtotal: string; tax: string; discount: string; total: string }> {
+    const footer = this.page.getByRole('button', { name: 'Order summary' });
+    if ((await footer.getAttribute('aria-expanded')) !== 'true') await footer.click();
+    await expect(footer).toHaveAttribute('aria-expanded', 'true');
+    const value = (label: string | RegExp) =>
+      footer.locator('p', { hasText: label }).locator('xpath=following-sibling::p[1]').innerText();
+    return {
+      subtotal: await value(/^Subtotal$/),
+      tax: await value(/^Tax$/),
+      discount: await value(/^Discount/),
+      total: await footer.getByLabel('Order Total').innerText(),
+    };
+  }
+
+  async expectToast(text: string): Promise<void> {
+    await expect(this.page.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+}

@@ -1,0 +1,127 @@
+import ListIcon from '@mui/icons-material/List';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { InventoryItem } from '../../models/inventory_item';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { DeviceScreenUtil } from '../../utils/device_screen';
+import { VirtualList } from '../shared/virtual_list';
+import { StockItemGridCard, StockItemListCard } from './stock_item_cards';
+
+const GAP = 5;
+const PADDING = 8;
+// The title bar and the system's top inset, which the empty messages centre below.
+const TOP_BARS = 64;
+
+/**
+ * The stock as rows of square tiles, the columns by the screen's shorter side, scrolling in the
+ * pane it fills; only rows near view are built.
+ */
+export const StockItemGrid = memo(function StockItemGrid({ items }: { items: readonly InventoryItem[] }) {
+  const { shortestSide, height } = useScreenMetrics();
+  const columns = DeviceScreenUtil.gridCrossAxisCount(shortestSide);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return undefined;
+    const measure = () => setWidth(box.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, []);
+  const rows = useMemo(() => {
+    const chunks: InventoryItem[][] = [];
+    for (let i = 0; i < items.length; i += columns) chunks.push(items.slice(i, i + columns));
+    return chunks;
+  }, [items, columns]);
+  const cell = width > 0 ? (width - 2 * PADDING - (columns - 1) * GAP) / columns : 120;
+
+  if (items.length === 0) {
+    return (
+      <EmptyStock
+        gap={(height - TOP_BARS) / 2 - 70}
+        icon={<StorefrontIcon sx={{ fontSize: 50, color: 'secondary.main', opacity: 50 / 255 }} />}
+      >
+        <Typography
+          sx={{
+            color: 'grey.500',
+            fontSize: DeviceScreenUtil.getMediumFontSize(height) * 1.5,
+            textAlign: 'center',
+          }}
+        >
+          No item added yet
+        </Typography>
+      </EmptyStock>
+    );
+  }
+  return (
+    <Box
+      ref={boxRef}
+      sx={{ px: `${PADDING}px`, pt: `${PADDING}px`, height: '100%', boxSizing: 'border-box' }}
+    >
+      <VirtualList
+        aria-label="Stock items"
+        scroll="self"
+        items={rows}
+        estimateSize={cell}
+        gap={GAP}
+        overscan={1}
+        getKey={(row, index) => row[0]?.id ?? index}
+        renderItem={(row) => (
+          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: `${GAP}px` }}>
+            {row.map((item, index) => (
+              <Box key={item.id ?? index} sx={{ aspectRatio: '1', minWidth: 0 }}>
+                <StockItemGridCard item={item} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+});
+
+/** The stock as one row per item, scrolling in the pane it fills; only rows near view are built. */
+export const StockItemList = memo(function StockItemList({ items }: { items: readonly InventoryItem[] }) {
+  const { height, mediumFontSize } = useScreenMetrics();
+  if (items.length === 0) {
+    return (
+      <EmptyStock gap={(height - TOP_BARS) / 2 - 120} icon={<ListIcon sx={{ fontSize: 50, opacity: 0.3 }} />}>
+        <Typography sx={{ color: 'grey.500', fontSize: mediumFontSize * 1.5, textAlign: 'center' }}>
+          No record found
+        </Typography>
+      </EmptyStock>
+    );
+  }
+  return (
+    <VirtualList
+      aria-label="Stock items"
+      scroll="self"
+      items={items}
+      estimateSize={78}
+      overscan={4}
+      getKey={(item, index) => item.id ?? index}
+      renderItem={(item) => <StockItemListCard item={item} />}
+    />
+  );
+});
+
+function EmptyStock({ gap, icon, children }: { gap: number; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pt: `${Math.max(0, gap)}px`,
+        minHeight: '60dvh',
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
