@@ -5,9 +5,10 @@ import { useTheme } from '@mui/material/styles';
 /** Covers the screen while a store switch runs: it takes every tap. */
 export function BusyOverlay({ open }: { open: boolean }) {
   const dark = useTheme().palette.mode === 'dark';
+  if (!open) return null;
   return (
     <Backdrop
-      open={open}
+      open
       aria-label="Switching store"
       sx={{
         zIndex: (theme) => theme.zIndex.modal,
