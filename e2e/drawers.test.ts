@@ -41,7 +41,7 @@ async function expectSignedOutOnAuth(page: Page): Promise<void> {
 const OWNER_ROUTES = [
   { entry: 'Sales', path: '/sale-directory', title: 'Sales', tabletOnly: true },
   { entry: 'Inventory', path: '/inventory', title: 'Inventory' },
-  { entry: 'Tax Book', path: '/sale-tax', title: 'Sales Tax Book' },
+  { entry: 'Tax Book', path: '/sale-tax', title: 'Collected Taxes' },
   { entry: 'Credit Book', path: '/credit-book', title: 'Credit Book' },
   { entry: 'Income & Expenses', path: '/income-expense', title: 'Income & Expenses' },
   { entry: 'Store eCards', path: '/store_card', title: 'Store eCards' },
@@ -125,7 +125,7 @@ test('a long press on a data entry reloads its lists with the toasts, staying on
   await drawer.expectClosed();
   await expect(page).toHaveURL(/\/user-dashboard$/);
 
-  // A feature that is not built yet reloads its empty list. (A finger waits for the toasts to go:
+  // Another screen's entry reloads its list quietly. (A finger waits for the toasts to go:
   // on a phone they cover the lower entries.)
   await expect(page.getByText('Inventory reloaded')).toHaveCount(0);
   await drawer.open();

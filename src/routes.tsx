@@ -36,6 +36,16 @@ const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
 
+const IncomeExpenseBook = lazy(() =>
+  import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
+);
+
+const NoteBook = lazy(() => import('./widgets/notebook/note_book').then((m) => ({ default: m.NoteBook })));
+
+const SaleTaxBook = lazy(() =>
+  import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -49,7 +59,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   '/note-book': 'Notebook',
   '/suppliers': 'Suppliers',
   '/credit-book': 'Credit Book',
-  '/sale-tax': 'Sales Tax Book',
+  '/sale-tax': 'Collected Taxes',
   '/support': 'Support',
   '/refund-purchase': 'Refund',
   '/sale-directory': 'Sales',
@@ -150,6 +160,21 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  '/income-expense': () => (
+    <Suspense fallback={null}>
+      <IncomeExpenseBook />
+    </Suspense>
+  ),
+  '/note-book': () => (
+    <Suspense fallback={null}>
+      <NoteBook />
+    </Suspense>
+  ),
+  '/sale-tax': () => (
+    <Suspense fallback={null}>
+      <SaleTaxBook />
     </Suspense>
   ),
 };

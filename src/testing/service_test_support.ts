@@ -60,3 +60,30 @@ export function countNotifications(notifier: ChangeNotifier): { calls: number } 
   notifier.addListener(() => counter.calls++);
   return counter;
 }
+
+/** Replies put in place of the server's, each once, by "METHOD url". */
+export class ReplyReplacements {
+  private readonly replies = new Map<string, { status: number; body: unknown }>();
+
+  set(method: string, url: string, body: unknown, status = 200): void {
+    this.replies.set(`${method} ${url}`, { status, body });
+  }
+
+  clear(): void {
+    this.replies.clear();
+  }
+
+  /** For the server's "onSend" hook: the payload to send, replaced when one is set for the request. */
+  take(
+    request: { method: string; url: string },
+    reply: { code(status: number): unknown },
+    payload: unknown,
+  ): unknown {
+    const key = `${request.method} ${request.url}`;
+    const replacement = this.replies.get(key);
+    if (!replacement) return payload;
+    this.replies.delete(key);
+    reply.code(replacement.status);
+    return JSON.stringify(replacement.body);
+  }
+}

@@ -2,6 +2,7 @@
 import { hashSecret } from '../auth/secrets';
 import { generatePasscode, generatePassword, type Settings } from '../settings';
 import type { Db } from './database';
+import { seedDemoBooks } from './demo_books';
 import { seedDemoCatalogue } from './demo_catalogue';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
@@ -15,7 +16,7 @@ export const DEMO_STORE_NAME = 'Demo Corner Shop';
  */
 export type DemoStoreSeeder = (db: Db, store: Store) => void;
 
-export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue];
+export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue, seedDemoBooks];
 
 export type SeedResult =
   | { readonly created: false; readonly reason: 'disabled' | 'exists' }

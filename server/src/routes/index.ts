@@ -6,8 +6,10 @@ import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
 import { federatedUsersRoutes } from './federated_users';
+import { incomeExpensesRoutes } from './income_expenses';
 import { inventoryRoutes } from './inventory';
 import { inventoryClassificationsRoutes } from './inventory_classifications';
+import { notebookRoutes } from './notebook';
 import { posAccountsRoutes } from './pos_accounts';
 import { salesRoutes } from './sales';
 import { storeBusinessRoutes } from './store_business';
@@ -40,5 +42,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: creditBookRoutes },
   { prefix: POS_BASE, plugin: storeCardsRoutes },
   { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
+  { prefix: POS_BASE, plugin: incomeExpensesRoutes },
+  { prefix: POS_BASE, plugin: notebookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
 ];

@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from 'date-fns';
 import { sumMoney } from '../../domain/money';
 import { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
 import { debugPrint } from '../../utils/debug_print';
@@ -6,14 +7,35 @@ import { CachedList, FeatureService } from '../feature_service';
 import { readListReply } from '../request_support';
 
 /**
- * What was collected under the given entries: every amount added as it is signed, so a refund's
- * entry (recorded below 0) takes off what it gave back. Added in minor units of `digits`.
+ * The one sign rule of every sum of the book: an entry counts as the back end signed it, except
+ * that a refund always takes off what it gave back, however its amount was sent.
  */
+export function signedTaxAmount(transaction: TaxSheetTransaction): number {
+  return transaction.isRefund ? -Math.abs(transaction.amount) : transaction.amount;
+}
+
+/** What was collected under the given entries, added in minor units of `digits`. */
 export function netTaxAmount(transactions: readonly TaxSheetTransaction[], digits: number): number {
-  return sumMoney(
-    transactions.map((transaction) => transaction.amount),
-    digits,
-  );
+  return sumMoney(transactions.map(signedTaxAmount), digits);
+}
+
+export interface DayTaxFigures {
+  /** Everything: the collected and the deductible together. */
+  readonly net: number;
+  /** The entries that are not deductible. */
+  readonly collected: number;
+  readonly deductible: number;
+}
+
+/** A day's figures by the same sign rule, so "Net Collected" is the net of the book screen. */
+export function dayTaxFigures(transactions: readonly TaxSheetTransaction[], digits: number): DayTaxFigures {
+  const deductible = transactions.filter((transaction) => transaction.isDeductible);
+  const collected = transactions.filter((transaction) => !transaction.isDeductible);
+  return {
+    net: netTaxAmount(transactions, digits),
+    collected: netTaxAmount(collected, digits),
+    deductible: netTaxAmount(deductible, digits),
+  };
 }
 
 function oldestFirst(transactions: TaxSheetTransaction[]): TaxSheetTransaction[] {
@@ -39,6 +61,11 @@ export class TaxBookService extends FeatureService {
     return this.list.records;
   }
 
+  /** Whether this instance has started its lazy load. */
+  get lazyFetched(): boolean {
+    return this.list.lazyFetched;
+  }
+
   async fetchTaxTransactions({ notify = true }: { notify?: boolean } = {}): Promise<void> {
     await this.list.load(
       async () => {
@@ -58,6 +85,20 @@ export class TaxBookService extends FeatureService {
       debugPrint('lazy fetching tax transactions...');
       return this.fetchTaxTransactions({ notify });
     });
+  }
+
+  /**
+   * The loaded entries of the calendar day `dayIndex` days before today (0 today, 1 yesterday),
+   * newest first. Days are counted on the calendar, so a day that daylight saving makes 23 or 25
+   * hours long is still one day; entries dated after today belong to no index.
+   */
+  getTaxTransactionsByDay(dayIndex: number, now: Date = new Date()): TaxSheetTransaction[] {
+    debugPrint(`tax transaction for day ${dayIndex} selected`);
+    const found = this.list.records
+      .filter((transaction) => differenceInCalendarDays(now, transaction.createdAt) === dayIndex)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    debugPrint(`${found.length} tax transactions found for this day`);
+    return found;
   }
 
   /** The loaded entries of one sale tax, oldest first; none for a tax without id. */

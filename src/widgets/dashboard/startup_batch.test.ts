@@ -59,6 +59,8 @@ const OWNER_LISTS = [
   'GET /api/pos/m/store-devices',
   'GET /api/pos/m/stores',
   'GET /api/pos/m/tax-book/transactions',
+  'GET /api/pos/m/income-expenses',
+  'GET /api/pos/m/notebook',
 ];
 
 describe('the dashboard start-up batch', () => {
@@ -75,7 +77,9 @@ describe('the dashboard start-up batch', () => {
     await runStartupBatch(scope, true);
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
-      OWNER_LISTS.filter((line) => !/\/(stores|store-devices|tax-book\/transactions)$/.test(line)).sort(),
+      OWNER_LISTS.filter(
+        (line) => !/\/(stores|store-devices|tax-book\/transactions|income-expenses|notebook)$/.test(line),
+      ).sort(),
     );
     expect(notified).toBe(0);
   });
