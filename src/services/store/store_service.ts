@@ -26,4 +26,13 @@ export class StoreService extends FeatureService {
   async verifyBusiness(body: StoreSettingsBody, storeId: string): Promise<void> {
     await this.dio.put(this.recordUrl(this.ownerBase, storeId, '/verify'), body, this.auth);
   }
+
+  /** Replaces the current store's receipt format with `body` (every key); the reply is not read. */
+  async updateReceiptFormat(body: Record<string, unknown>): Promise<void> {
+    await this.dio.put(
+      this.recordUrl(this.ownerBase, this.store?.id ?? '', '/settings/receipt'),
+      body,
+      this.auth,
+    );
+  }
 }
