@@ -313,8 +313,7 @@ describe('recovery, profile, QR scan', () => {
       user: { _id: owner.id, firstname: 'Pat', phoneNumber: '555' },
     });
     for (const token of [a.token, b.token]) {
-      // The old token still serves its own store during the switch's grace (its end has a test of its own).
-      expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
+      expect((await call('GET', `${POS_BASE}/users/account/auth`, undefined, token)).status).toBe(401);
     }
     expect((await accountLogin('pw@example.com', 'first-password')).status).toBe(401);
     expect((await accountLogin('pw@example.com', 'second-password')).status).toBe(200);
@@ -662,8 +661,7 @@ describe('security rules', () => {
     const res = await post(`${POS_BASE}/users/account/logout`, { logoutFromAll: true }, here.token);
     expect(res.status).toBe(200);
     for (const token of [here.token, elsewhere.token, tokens.owner, tokens.otherOwnerSession]) {
-      // The old token still serves its own store during the switch's grace (its end has a test of its own).
-      expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
+      expect((await call('GET', `${POS_BASE}/users/account/auth`, undefined, token)).status).toBe(401);
     }
     expect(
       (await call('PUT', `${ACCOUNTS_BASE}/qr-scan`, { session: 'y' }, elsewhere.accountToken)).status,
