@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CounterPage } from './pages/counter_page';
 import { DrawerPage } from './pages/drawer_page';
 import { SignInPage } from './pages/sign_in_page';
-import { StoreAdminPage, verifyFirstStore } from './pages/store_admin_page';
+import { createStore, StoreAdminPage, StoreSettingsPage, verifyFirstStore } from './pages/store_admin_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { generatePairingCode, ownerToken, signUpOwner } from './stand_in_api';
 
@@ -191,4 +191,146 @@ test('"My Account": the checks, a name change, then a password change that signs
   });
   expect(stores.status()).toBe(401);
   await signInOwner(page, { email: owner.email, password: 'brand-new-password' }, landscape);
+});
+
+test.describe('store settings with the location granted', () => {
+  test.use({ geolocation: { latitude: 46.2, longitude: 6.1 }, permissions: ['geolocation'] });
+
+  test('a verified store saves its details; an unverified one takes a country and is verified', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const landscape = testInfo.project.name === 'tablet';
+    const owner = await signUpOwner(request, 'store-settings');
+    const token = await ownerToken(request, owner);
+    await verifyFirstStore(request, token);
+    const betaId = await createStore(request, token, 'Beta');
+    await signInOwner(page, owner, landscape);
+
+    const drawer = new DrawerPage(page);
+    const settings = new StoreSettingsPage(page);
+    await drawer.open();
+    await drawer.tap('Settings');
+    await settings.open('My Store');
+    await expect(page.getByRole('textbox', { name: 'Business Name *' })).toHaveValue('My Store');
+    await expect(page.getByRole('textbox', { name: 'Address *', exact: true })).toHaveValue('12 Market Street');
+    await expect(settings.countryField()).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Verify My Business' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Store info Updated')).toBeVisible();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+
+    await settings.open('Beta');
+    await settings.pickCountry('Japan');
+    await expect(settings.select('Decimal Digits')).toHaveText('None');
+    await settings.pickCountry('Kuwait');
+    await expect(settings.select('Decimal Digits')).toHaveText('3');
+    await settings.pickCountry('Switzerland');
+    await expect(settings.countryField()).toHaveAccessibleName('Country Switzerland');
+    await settings.choose('Thousands Separator', 'Space ( )');
+    await page.getByRole('button', { name: 'Business Category *' }).click();
+    await page
+      .getByRole('dialog', { name: 'Business Category' })
+      .getByRole('button', { name: 'Retail Store' })
+      .click();
+
+    await page.getByRole('button', { name: 'Verify My Business' }).click();
+    await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    await page.getByRole('checkbox', { name: 'I Accept the Terms of Service' }).check();
+    await expect(submit).toBeEnabled();
+    const verify = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().endsWith(`/store/${betaId}/verify`),
+    );
+    await submit.click();
+    expect((await verify).postDataJSON()).toMatchObject({
+      name: 'Beta',
+      thousandsSeparator: '-',
+      countryCode: 'CH',
+      currencyCode: 'CHF',
+      currencyRounding: 0.05,
+      businessCategory: 'Retail Store',
+      location: { latitude: 46.2, longitude: 6.1 },
+    });
+    await expect(page.getByText('Verification submitted')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Store Settings' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    await expect(settings.countryField()).toBeDisabled();
+  });
+});
+
+test.describe('the country dialog in French, the location refused', () => {
+  test.use({ locale: 'fr-FR', permissions: [] });
+
+  test('names sort with their accents among the E, and a refused location sends nothing', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const landscape = testInfo.project.name === 'tablet';
+    const owner = await signUpOwner(request, 'countries-fr');
+    const token = await ownerToken(request, owner);
+    await verifyFirstStore(request, token);
+    await createStore(request, token, 'Beta');
+    await signInOwner(page, owner, landscape);
+    const drawer = new DrawerPage(page);
+    const settings = new StoreSettingsPage(page);
+    await drawer.open();
+    await drawer.tap('Settings');
+    await settings.open('Beta');
+
+    await settings.countryField().click();
+    await expect(settings.countryRows.filter({ hasText: 'Allemagne' })).toBeVisible();
+    await settings.searchCountries('é');
+    await expect
+      .poll(async () => {
+        const names = await settings.countryNames();
+        const at = names.indexOf('Égypte');
+        return at < 0 ? names : names.slice(at, at + 4);
+      })
+      .toEqual(['Égypte', 'Émirats arabes unis', 'Équateur', 'Érythrée']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Countries' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Business Category *' }).click();
+    await page
+      .getByRole('dialog', { name: 'Business Category' })
+      .getByRole('button', { name: 'Retail Store' })
+      .click();
+    let verifyCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/verify')) verifyCalls++;
+    });
+    await page.getByRole('button', { name: 'Verify My Business' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: 'Business Verification' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Store Settings' })).toBeVisible();
+    expect(verifyCalls).toBe(0);
+  });
+});
+
+test('the country search in English: a code as typed, or a name in any case', async ({
+  page,
+  request,
+}, testInfo) => {
+  const landscape = testInfo.project.name === 'tablet';
+  const owner = await signUpOwner(request, 'countries-en');
+  const token = await ownerToken(request, owner);
+  await verifyFirstStore(request, token);
+  await createStore(request, token, 'Beta');
+  await signInOwner(page, owner, landscape);
+  const drawer = new DrawerPage(page);
+  const settings = new StoreSettingsPage(page);
+  await drawer.open();
+  await drawer.tap('Settings');
+  await settings.open('Beta');
+  await settings.countryField().click();
+  const found = ['Australia', 'Austria', 'Belarus', 'Cyprus', 'Mauritius', 'Russia'];
+  await settings.searchCountries('US');
+  await expect.poll(() => settings.countryNames()).toEqual([...found, 'United States']);
+  await settings.searchCountries('us');
+  await expect.poll(() => settings.countryNames()).toEqual(found);
+  await settings.countryRows.filter({ hasText: 'Austria' }).click();
+  await expect(settings.countryField()).toHaveAccessibleName('Country Austria');
 });

@@ -82,3 +82,73 @@ export async function verifyFirstStore(request: APIRequestContext, token: string
   if (!reply.ok()) throw new Error(`verification answered ${reply.status()}: ${await reply.text()}`);
   return id;
 }
+
+/** Adds a store through the stand-in, as the new store form would; returns its id. */
+export async function createStore(request: APIRequestContext, token: string, name: string): Promise<string> {
+  const reply = await request.post('/api/pos/m/stores', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: {
+      name,
+      address: '3 Lake Road',
+      phoneNumber: '555 0123',
+      email: 'beta@venlor.test',
+      website: '',
+      color: 'FF2266AA',
+    },
+  });
+  if (!reply.ok()) throw new Error(`the new store answered ${reply.status()}: ${await reply.text()}`);
+  return String(((await reply.json()) as { store: { _id: string } }).store._id);
+}
+
+/** The store settings screen with its country field and dialog. */
+export class StoreSettingsPage {
+  constructor(private readonly page: Page) {}
+
+  /** From the settings home: "Stores", then the store in the picker. */
+  async open(storeName: string): Promise<void> {
+    await this.page
+      .getByRole('list', { name: 'Settings' })
+      .getByRole('button')
+      .filter({ hasText: /^Stores/ })
+      .click();
+    await expect(this.page.getByRole('heading', { name: 'Select a Store' })).toBeVisible();
+    await this.page.getByRole('button', { name: new RegExp(`^${storeName}`) }).click();
+    await expect(this.page.getByRole('heading', { name: 'Store Settings' })).toBeVisible();
+  }
+
+  countryField(): Locator {
+    return this.page.getByRole('button', { name: /^Country / });
+  }
+
+  select(label: string): Locator {
+    return this.page.getByRole('combobox', { name: label });
+  }
+
+  async choose(label: string, option: string): Promise<void> {
+    await this.select(label).click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+  }
+
+  get countryRows(): Locator {
+    return this.page.getByRole('list', { name: 'Country list' }).getByRole('button');
+  }
+
+  /** The names of the dialog's mounted rows, in order. */
+  async countryNames(): Promise<string[]> {
+    return (await this.countryRows.allInnerTexts()).map((text) => text.split('\n')[0]!.trim());
+  }
+
+  async searchCountries(text: string): Promise<void> {
+    await this.page
+      .getByRole('dialog', { name: 'Countries' })
+      .getByRole('textbox', { name: 'Search' })
+      .fill(text);
+  }
+
+  async pickCountry(name: string): Promise<void> {
+    await this.countryField().click();
+    await this.searchCountries(name);
+    await this.countryRows.filter({ hasText: name }).first().click();
+    await expect(this.page.getByRole('dialog', { name: 'Countries' })).toHaveCount(0);
+  }
+}
