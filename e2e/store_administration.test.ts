@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CounterPage } from './pages/counter_page';
 import { DrawerPage } from './pages/drawer_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -12,6 +12,27 @@ async function signInOwner(page: Page, owner: { email: string; password: string 
   const token = await signIn.signInForToken(owner.email, owner.password);
   await new CounterPage(page, landscape).expectShown();
   return token;
+}
+
+/**
+ * A new owner whose first store is verified and who has an unverified "Beta", signed in on the
+ * settings home; returns Beta's id.
+ */
+async function ownerWithBetaOnSettings(
+  page: Page,
+  request: APIRequestContext,
+  tag: string,
+  landscape: boolean,
+): Promise<string> {
+  const owner = await signUpOwner(request, tag);
+  const token = await ownerToken(request, owner);
+  await verifyFirstStore(request, token);
+  const betaId = await createStore(request, token, 'Beta');
+  await signInOwner(page, owner, landscape);
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  await drawer.tap('Settings');
+  return betaId;
 }
 
 test('the owner adds "Beta", a refused switch keeps the picker, and a switch makes Beta current', async ({
@@ -201,19 +222,13 @@ test.describe('store settings with the location granted', () => {
     request,
   }, testInfo) => {
     const landscape = testInfo.project.name === 'tablet';
-    const owner = await signUpOwner(request, 'store-settings');
-    const token = await ownerToken(request, owner);
-    await verifyFirstStore(request, token);
-    const betaId = await createStore(request, token, 'Beta');
-    await signInOwner(page, owner, landscape);
-
-    const drawer = new DrawerPage(page);
+    const betaId = await ownerWithBetaOnSettings(page, request, 'store-settings', landscape);
     const settings = new StoreSettingsPage(page);
-    await drawer.open();
-    await drawer.tap('Settings');
     await settings.open('My Store');
     await expect(page.getByRole('textbox', { name: 'Business Name *' })).toHaveValue('My Store');
-    await expect(page.getByRole('textbox', { name: 'Address *', exact: true })).toHaveValue('12 Market Street');
+    await expect(page.getByRole('textbox', { name: 'Address *', exact: true })).toHaveValue(
+      '12 Market Street',
+    );
     await expect(settings.countryField()).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Verify My Business' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -268,16 +283,8 @@ test.describe('the country dialog in French, the location refused', () => {
     page,
     request,
   }, testInfo) => {
-    const landscape = testInfo.project.name === 'tablet';
-    const owner = await signUpOwner(request, 'countries-fr');
-    const token = await ownerToken(request, owner);
-    await verifyFirstStore(request, token);
-    await createStore(request, token, 'Beta');
-    await signInOwner(page, owner, landscape);
-    const drawer = new DrawerPage(page);
+    await ownerWithBetaOnSettings(page, request, 'countries-fr', testInfo.project.name === 'tablet');
     const settings = new StoreSettingsPage(page);
-    await drawer.open();
-    await drawer.tap('Settings');
     await settings.open('Beta');
 
     await settings.countryField().click();
@@ -314,16 +321,8 @@ test('the country search in English: a code as typed, or a name in any case', as
   page,
   request,
 }, testInfo) => {
-  const landscape = testInfo.project.name === 'tablet';
-  const owner = await signUpOwner(request, 'countries-en');
-  const token = await ownerToken(request, owner);
-  await verifyFirstStore(request, token);
-  await createStore(request, token, 'Beta');
-  await signInOwner(page, owner, landscape);
-  const drawer = new DrawerPage(page);
+  await ownerWithBetaOnSettings(page, request, 'countries-en', testInfo.project.name === 'tablet');
   const settings = new StoreSettingsPage(page);
-  await drawer.open();
-  await drawer.tap('Settings');
   await settings.open('Beta');
   await settings.countryField().click();
   const found = ['Australia', 'Austria', 'Belarus', 'Cyprus', 'Mauritius', 'Russia'];

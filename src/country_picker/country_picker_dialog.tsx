@@ -6,8 +6,8 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { showOverlay } from '../platform/overlays/overlay_host';
 import { debugPrint } from '../utils/debug_print';
 import { VirtualList } from '../widgets/shared/virtual_list';
@@ -42,6 +42,7 @@ export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEn
     };
   }, []);
 
+  const pick = useCallback((country: CountryEntity) => onClose(country), [onClose]);
   const shown = useMemo(
     () => countries.filter((country) => matchesCountry(country, search)),
     [countries, search],
@@ -89,33 +90,53 @@ export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEn
           items={shown}
           estimateSize={56}
           getKey={(country) => country.isoCode}
-          renderItem={(country) => <CountryRow country={country} onTap={() => onClose(country)} />}
+          renderItem={(country) => <CountryRow country={country} onPick={pick} />}
         />
       </Box>
     </Dialog>
   );
 }
 
-function CountryRow({ country, onTap }: { country: CountryEntity; onTap: () => void }) {
+// The rows are styled once for the module: a list of rows would otherwise resolve the same
+// styles for every row on every keystroke.
+const RowButton = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 56,
+  padding: theme.spacing(0, 2),
+  gap: theme.spacing(2),
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+}));
+
+const RowName = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+
+const RowCurrency = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  color: theme.palette.text.secondary,
+  whiteSpace: 'nowrap',
+}));
+
+/** A country row; the same country with the same handler is not drawn again. */
+const CountryRow = memo(function CountryRow({
+  country,
+  onPick,
+}: {
+  country: CountryEntity;
+  onPick: (country: CountryEntity) => void;
+}) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', minHeight: 56, px: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
-    >
+    <RowButton onClick={() => onPick(country)}>
       <CountryFlag country={country} />
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {country.name}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>{currencyLabel(country)}</Typography>
-    </ButtonBase>
+      <RowName>{country.name}</RowName>
+      <RowCurrency>{currencyLabel(country)}</RowCurrency>
+    </RowButton>
   );
-}
+});
