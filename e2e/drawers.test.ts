@@ -50,7 +50,7 @@ const OWNER_ROUTES = [
   { entry: 'Notifications', path: '/notifications', title: 'Notifications' },
   { entry: 'Notebook', path: '/note-book', title: 'Notebook' },
   { entry: 'Reports', path: '/reports', title: 'Reports' },
-  { entry: 'Stores', path: '/my-stores', title: 'My Stores' },
+  { entry: 'Stores', path: '/my-stores', title: 'Stores' },
   { entry: 'Users', path: '/storeusers', title: 'Store Users' },
   { entry: 'Devices', path: '/storedevices', title: 'Registered Devices' },
   { entry: 'Back Office', path: '/backoffice', title: 'Back Office' },

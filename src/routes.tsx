@@ -30,6 +30,14 @@ const StoreDevices = lazy(() =>
   import('./widgets/store_device/store_devices').then((m) => ({ default: m.StoreDevices })),
 );
 
+const Stores = lazy(() => import('./widgets/stores/stores').then((m) => ({ default: m.Stores })));
+
+const StoreUsers = lazy(() => import('./widgets/store_user/users').then((m) => ({ default: m.StoreUsers })));
+
+const MyAccountDetails = lazy(() =>
+  import('./widgets/user_account/my_account_details').then((m) => ({ default: m.MyAccountDetails })),
+);
+
 const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
@@ -170,6 +178,21 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/storedevices': () => (
     <Suspense fallback={null}>
       <StoreDevices />
+    </Suspense>
+  ),
+  '/my-stores': () => (
+    <Suspense fallback={null}>
+      <Stores />
+    </Suspense>
+  ),
+  '/storeusers': () => (
+    <Suspense fallback={null}>
+      <StoreUsers />
+    </Suspense>
+  ),
+  '/my-profile': () => (
+    <Suspense fallback={null}>
+      <MyAccountDetails />
     </Suspense>
   ),
   '/sale-directory': () => (

@@ -37,6 +37,8 @@ export interface Settings {
   readonly maxSessions: number;
   /** Days an archived customer note is kept before it is deleted. */
   readonly archivedNoteDays: number;
+  /** How long an owner's token stays valid for its store after a store switch gave a new one. */
+  readonly switchGraceMs: number;
   /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
   readonly appHosts: AppHosts;
 }
@@ -94,6 +96,11 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { env: 'MAX_SESSIONS', fallback: '20', meaning: 'live sessions per account; the oldest ends first' },
   { env: 'ARCHIVED_NOTE_DAYS', fallback: '30', meaning: 'days an archived customer note is kept' },
   {
+    env: 'SWITCH_GRACE_SECONDS',
+    fallback: '30',
+    meaning: "seconds the owner's previous token still works for its store after a store switch",
+  },
+  {
     env: Object.values(APP_HOST_SETTINGS).join(', '),
     fallback: 'none',
     meaning: 'the hosts the app was built with, which its pages may reach',
@@ -113,6 +120,7 @@ const DEFAULTS = {
   publicRequests: 30,
   maxSessions: 20,
   archivedNoteDays: 30,
+  switchGraceSeconds: 30,
 } as const;
 
 /** An unset variable and an empty one mean the same: use the default. */
@@ -213,6 +221,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     publicRequests: readCount(env, 'PUBLIC_REQUESTS', DEFAULTS.publicRequests),
     maxSessions: readCount(env, 'MAX_SESSIONS', DEFAULTS.maxSessions),
     archivedNoteDays: readCount(env, 'ARCHIVED_NOTE_DAYS', DEFAULTS.archivedNoteDays),
+    switchGraceMs: readCount(env, 'SWITCH_GRACE_SECONDS', DEFAULTS.switchGraceSeconds) * 1000,
     appHosts: Object.fromEntries(
       Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
     ) as AppHosts,
@@ -264,6 +273,7 @@ export function describeSettings(settings: Settings): string[] {
     PUBLIC_REQUESTS: String(settings.publicRequests),
     MAX_SESSIONS: String(settings.maxSessions),
     ARCHIVED_NOTE_DAYS: String(settings.archivedNoteDays),
+    SWITCH_GRACE_SECONDS: String(settings.switchGraceMs / 1000),
     [Object.values(APP_HOST_SETTINGS).join(', ')]:
       Object.values(settings.appHosts)
         .filter((origin) => origin !== undefined)

@@ -68,6 +68,16 @@ export function revokeSessionByHash(db: Db, tokenHash: string, now: string): boo
   );
 }
 
+/** Ends a live session at `expiresAt` unless it ends sooner anyway; false when it was not live. */
+export function endSessionAt(db: Db, tokenHash: string, expiresAt: string): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND revoked_at IS NULL`,
+    ).run(expiresAt, tokenHash).changes > 0
+  );
+}
+
 /** Revokes every session of one user (sign-out from all devices); returns how many. */
 export function revokeSessionsOfUser(db: Db, kind: SessionKind, userId: string, now: string): number {
   return prepared(

@@ -1,6 +1,6 @@
 // Store users: the staff of one store, who sign in with a badge and a passcode.
 import type { Db } from './database';
-import { newId, nowIso } from './records';
+import { newId, nowIso, toFlag } from './records';
 import { prepared } from './statements';
 
 export interface StoreUser {
@@ -11,6 +11,9 @@ export interface StoreUser {
   readonly phone: string | null;
   readonly badge: string;
   readonly passcodeHash: string;
+  readonly title: string;
+  /** Whether the user may refund sales. */
+  readonly refunds: boolean;
   readonly createdAt: string;
   readonly updatedAt: string;
 }
@@ -21,6 +24,8 @@ export interface NewStoreUser {
   readonly passcodeHash: string;
   readonly email?: string | null;
   readonly phone?: string | null;
+  readonly title?: string;
+  readonly refunds?: boolean;
 }
 
 interface StoreUserRow {
@@ -31,6 +36,8 @@ interface StoreUserRow {
   phone: string | null;
   badge: string;
   passcode_hash: string;
+  title: string;
+  refunds: number;
   created_at: string;
   updated_at: string;
 }
@@ -44,6 +51,8 @@ function fromRow(row: StoreUserRow): StoreUser {
     phone: row.phone,
     badge: row.badge,
     passcodeHash: row.passcode_hash,
+    title: row.title,
+    refunds: row.refunds === 1,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -60,13 +69,17 @@ export function createStoreUser(db: Db, storeId: string, data: NewStoreUser): St
     phone: data.phone ?? null,
     badge: data.badge,
     passcode_hash: data.passcodeHash,
+    title: data.title ?? '',
+    refunds: toFlag(data.refunds ?? false),
     created_at: now,
     updated_at: now,
   };
   prepared<[StoreUserRow]>(
     db,
-    `INSERT INTO store_users (id, store_id, name, email, phone, badge, passcode_hash, created_at, updated_at)
-     VALUES (@id, @store_id, @name, @email, @phone, @badge, @passcode_hash, @created_at, @updated_at)`,
+    `INSERT INTO store_users (id, store_id, name, email, phone, badge, passcode_hash, title, refunds, created_at,
+       updated_at)
+     VALUES (@id, @store_id, @name, @email, @phone, @badge, @passcode_hash, @title, @refunds, @created_at,
+       @updated_at)`,
   ).run(row);
   return fromRow(row);
 }
@@ -96,6 +109,77 @@ export function listStoreUsers(db: Db, storeId: string): StoreUser[] {
     .map(fromRow);
 }
 
+/** The store users of every store of the owner, by name. */
+export function listStoreUsersOfOwner(db: Db, ownerId: string): StoreUser[] {
+  return prepared<[string], StoreUserRow>(
+    db,
+    `SELECT su.* FROM store_users su JOIN stores st ON st.id = su.store_id
+      WHERE st.owner_id = ? ORDER BY su.name COLLATE NOCASE, su.id`,
+  )
+    .all(ownerId)
+    .map(fromRow);
+}
+
+/** The store user `userId` if one of the owner's stores holds it. */
+export function findStoreUserOfOwner(db: Db, ownerId: string, userId: string): StoreUser | undefined {
+  const row = prepared<[string, string], StoreUserRow>(
+    db,
+    `SELECT su.* FROM store_users su JOIN stores st ON st.id = su.store_id
+      WHERE st.owner_id = ? AND su.id = ?`,
+  ).get(ownerId, userId);
+  return row && fromRow(row);
+}
+
+/** Whether a store of the owner already has a user with this badge (badges are unique per owner). */
+export function isBadgeTakenByOwner(db: Db, ownerId: string, badge: string): boolean {
+  return (
+    prepared<[string, string], { found: number }>(
+      db,
+      `SELECT 1 AS found FROM store_users su JOIN stores st ON st.id = su.store_id
+        WHERE st.owner_id = ? AND su.badge = ? LIMIT 1`,
+    ).get(ownerId, badge) !== undefined
+  );
+}
+
+export interface StoreUserChanges {
+  readonly name: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly title: string;
+  /** The store the user moves to (or stays in). */
+  readonly storeId: string;
+  /** A new passcode's hash, or undefined to keep the passcode. */
+  readonly passcodeHash?: string;
+}
+
+/** Rewrites the user `userId` of the store `storeId`; false when that store has no such user. */
+export function updateStoreUser(db: Db, storeId: string, userId: string, changes: StoreUserChanges): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE store_users SET name = @name, email = @email, phone = @phone, title = @title, store_id = @new_store,
+         passcode_hash = COALESCE(@passcode_hash, passcode_hash), updated_at = @now
+       WHERE store_id = @store_id AND id = @id`,
+    ).run({
+      name: changes.name,
+      email: changes.email,
+      phone: changes.phone,
+      title: changes.title,
+      new_store: changes.storeId,
+      passcode_hash: changes.passcodeHash ?? null,
+      now: nowIso(),
+      store_id: storeId,
+      id: userId,
+    }).changes === 1
+  );
+}
+
+export function deleteStoreUser(db: Db, storeId: string, userId: string): boolean {
+  return (
+    prepared(db, 'DELETE FROM store_users WHERE store_id = ? AND id = ?').run(storeId, userId).changes === 1
+  );
+}
+
 /** The store user as the API shows it: never with the passcode, not even hashed. */
 export function toStoreUserJSON(user: StoreUser) {
   return {
@@ -104,6 +188,8 @@ export function toStoreUserJSON(user: StoreUser) {
     email: user.email,
     phoneNumber: user.phone,
     badge: user.badge,
+    title: user.title,
+    refunds: user.refunds,
     store: user.storeId,
     createdAt: user.createdAt,
     updatedAt: user.updatedAt,

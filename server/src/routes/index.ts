@@ -16,9 +16,11 @@ import { inventoryClassificationsRoutes } from './inventory_classifications';
 import { notebookRoutes } from './notebook';
 import { posAccountsRoutes } from './pos_accounts';
 import { salesRoutes } from './sales';
+import { storeBusinessRoutes } from './store_business';
 import { storeCardsRoutes } from './store_cards';
 import { storeDevicesRoutes } from './store_devices';
 import { storeUserAccountRoutes } from './store_user_accounts';
+import { storeUsersRoutes } from './store_users';
 import { storeRoutes } from './store';
 import { storesRoutes } from './stores';
 import { taxBookRoutes } from './tax_book';
@@ -36,7 +38,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: STORE_USER_BASE, plugin: storeUserAccountRoutes },
   { prefix: `${POS_BASE}/store-devices`, plugin: storeDevicesRoutes },
   { prefix: `${POS_BASE}/stores`, plugin: storesRoutes },
+  { prefix: `${POS_BASE}/store`, plugin: storeBusinessRoutes },
   { prefix: `${POS_BASE}/store`, plugin: storeRoutes },
+  { prefix: `${POS_BASE}/store-users`, plugin: storeUsersRoutes },
   { prefix: `${POS_BASE}/connected-devices`, plugin: connectedDevicesRoutes },
   { prefix: POS_BASE, plugin: inventoryClassificationsRoutes },
   { prefix: POS_BASE, plugin: inventoryRoutes },

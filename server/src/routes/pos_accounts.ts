@@ -88,8 +88,9 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
       const current = currentStoreOf(db, owner.id);
       let store = findStore(db, owner.id, session.storeId)!;
       if (current && current.id !== session.storeId) {
-        // The account switched stores: this device's session follows with a token of that store.
-        token = moveOwnerSession(db, token, session, current.id);
+        // The account switched stores: this device's session follows with a token of that store;
+        // the old token ends after a short grace, so the calls still on their way with it succeed.
+        token = moveOwnerSession(db, token, session, current.id, app.settings.switchGraceMs);
         store = current;
       }
       return ownerSessionReply(owner, store, token);

@@ -10,7 +10,6 @@ import {
   isTokenShaped,
   issueSession,
   revokeAllSessions,
-  revokeSession,
 } from '../auth/index';
 import {
   findLiveAccountSession,
@@ -23,6 +22,7 @@ import {
 import type { Db } from '../db/database';
 import { toOwnerJSON, type Owner } from '../db/owners';
 import { nowIso } from '../db/records';
+import { endSessionAt } from '../db/sessions';
 import { toStoreJSON, type Store } from '../db/stores';
 import { unauthorized } from '../http_error';
 import { storeJsonSchema } from './stores';
@@ -84,14 +84,17 @@ export function linkedPosToken(account: LiveAccountSession, accountToken: string
 }
 
 /**
- * Moves an owner's POS session to another store: a new token bound to `storeId`, the old one
- * ended, and the account session linked to the new one.
+ * Moves an owner's POS session to another store: a new token bound to `storeId`, and the account
+ * session linked to the new one. The old token ends `graceMs` later, so that calls already on
+ * their way with it (made in the store it belongs to) still succeed.
  */
 export function moveOwnerSession(
   db: Db,
   posToken: string,
   session: { userId: string; deviceId: string | null },
   storeId: string,
+  graceMs: number,
+  now: Date = new Date(),
 ): string {
   return db.transaction(() => {
     const link = findPosSessionLink(db, hashToken(posToken));
@@ -102,7 +105,7 @@ export function moveOwnerSession(
       storeId,
       deviceId: session.deviceId,
     });
-    revokeSession(db, posToken);
+    endSessionAt(db, hashToken(posToken), new Date(now.getTime() + graceMs).toISOString());
     if (accountToken !== undefined && findLiveAccountSession(db, hashToken(accountToken), nowIso())) {
       linkSessions(db, accountToken, token);
     }

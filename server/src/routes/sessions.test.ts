@@ -193,7 +193,8 @@ describe('owner sign-in', () => {
       expect(moved.body.store).toMatchObject({ _id: demo.other.id, name: 'Second' });
       const newToken = moved.body.token as string;
       expect(newToken).not.toBe(token);
-      expect((await call('GET', `${POS_BASE}/users/account/auth`, undefined, token)).status).toBe(401);
+      // The old token still serves its own store during the switch's grace (its end has a test of its own).
+      expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
       // The profile reply follows the link to the new token.
       const profile = await call(
         'PUT',

@@ -155,3 +155,59 @@ describe('StoresService.lazyFetchStores', () => {
     expect(next.storesLazyFetched).toBe(false);
   });
 });
+
+describe('StoresService writes', () => {
+  let writes: TestServer;
+  let ownerToken = '';
+  let verified = '';
+
+  beforeAll(async () => {
+    writes = await startTestServer();
+    const owner = createOwner(writes.db, { email: 'w@example.com', passwordHash: 'x' });
+    verified = createStore(writes.db, owner.id, { name: 'Main', isVerified: true }).id;
+    ownerToken = issueSession(writes.db, { kind: 'owner', userId: owner.id, storeId: verified }).token;
+  });
+  afterAll(() => writes.close());
+  afterEach(() => ApiEndpoints.configureHosts({ posApi: server.baseUrl }));
+
+  const newStore = {
+    name: 'Beta',
+    address: '1 Main St',
+    email: 'b@example.com',
+    phoneNumber: '555',
+    website: '',
+    color: 'FF4361EE',
+  };
+
+  it('addNewStore answers the created store and leaves the cache and its listeners alone', async () => {
+    ApiEndpoints.configureHosts({ posApi: writes.baseUrl });
+    const service = new StoresService(ownerToken, [someStore('kept')]);
+    const listener = vi.fn();
+    service.addListener(listener);
+    const created = await service.addNewStore(newStore);
+    expect(created).toBeInstanceOf(Store);
+    expect(created!.name).toBe('Beta');
+    expect(names(service)).toEqual(['kept']);
+    expect(listener).not.toHaveBeenCalled();
+    await service.fetchStores();
+    expect(names(service)).toEqual(['Beta', 'Main']);
+  });
+
+  it('doStoreAction sends SWITCH for the store, and a refusal fails with its message', async () => {
+    ApiEndpoints.configureHosts({ posApi: writes.baseUrl });
+    const service = new StoresService(ownerToken);
+    await service.fetchStores();
+    const beta = service.stores.find((s) => s.name === 'Beta')!;
+    expect((await service.doStoreAction(beta.id!, { action: 'SWITCH' }))!.id).toBe(beta.id);
+    const refused = await service.doStoreAction('nope', { action: 'SWITCH' }).catch((e: unknown) => e);
+    expect((refused as HttpError).message).toBe('Store not found');
+  });
+
+  it('findStoreById answers the cached store, nothing for no id or an unknown one', () => {
+    const service = new StoresService(ownerToken, [someStore('a'), someStore('b')]);
+    expect(service.findStoreById('b')!.name).toBe('b');
+    expect(service.findStoreById('c')).toBeUndefined();
+    expect(service.findStoreById(null)).toBeUndefined();
+    expect(service.findStoreById(undefined)).toBeUndefined();
+  });
+});

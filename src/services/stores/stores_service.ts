@@ -1,10 +1,20 @@
+import { asObject, readObject } from '../../models/json_readers';
 import { Store } from '../../models/store';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
 import { readListReply, sortByLowerCaseName } from '../request_support';
 
-/** The owner's stores. Store users have no variant of this base: it is the owner base always. */
+/** A store action: the one in use is {"action": "SWITCH"}. */
+export type StoreActionBody = { action: 'SWITCH' };
+
+/** The new-store form's map, sent as it is. */
+export type NewStoreBody = Record<string, unknown>;
+
+/**
+ * The owner's stores. Store users have no variant of this base: it is the owner base always.
+ * Writes never touch the cache; their callers reload it.
+ */
 export class StoresService extends FeatureService {
   private readonly list: CachedList<Store>;
 
@@ -20,6 +30,12 @@ export class StoresService extends FeatureService {
   /** Whether a lazy load has started on this instance. */
   get storesLazyFetched(): boolean {
     return this.list.lazyFetched;
+  }
+
+  /** The cached store of that id; undefined without an id or when none matches. */
+  findStoreById(id: string | null | undefined): Store | undefined {
+    if (!id) return undefined;
+    return this.list.records.find((store) => store.id === id);
   }
 
   /** Replaces the cache with the reply's stores in lower-cased name order. */
@@ -40,4 +56,24 @@ export class StoresService extends FeatureService {
   }: { forced?: boolean; notify?: boolean } = {}): Promise<void> {
     await this.list.lazyLoad(forced, () => this.fetchStores({ notify }));
   }
+
+  /** Creates a further store; the reply's store, or null when it has none. */
+  async addNewStore(body: NewStoreBody): Promise<Store | null> {
+    const reply = await this.dio.post<unknown>(this.ownerBase, body, this.auth);
+    return readStore(reply.data);
+  }
+
+  /** Sends an action for a store ("SWITCH" makes it the account's current store). */
+  async doStoreAction(id: string, body: StoreActionBody): Promise<Store | null> {
+    const reply = await this.dio.put<unknown>(
+      this.recordUrl(this.ownerBase, id, '/actions'),
+      body,
+      this.auth,
+    );
+    return readStore(reply.data);
+  }
+}
+
+function readStore(data: unknown): Store | null {
+  return readObject(asObject(data), 'store', Store.fromJSON);
 }

@@ -436,7 +436,8 @@ describe('account refresh and edits', () => {
       expect(auth.store).toMatchObject({ id: secondStore.id, name: 'Second' });
       expect(auth.authUser!.authToken).not.toBe(authToken);
       expect(auth.authUser!.accountToken).toBe(accountToken);
-      expect(await tokenWorks(authToken)).toBe(false);
+      // The replaced token still serves for the switch's grace, so calls already in flight succeed.
+      expect(await tokenWorks(authToken)).toBe(true);
       expect(await tokenWorks(auth.authUser!.authToken)).toBe(true);
       await vi.waitFor(() => expect(storedRecord('userData').authToken).toBe(auth.authUser!.authToken));
     } finally {

@@ -252,6 +252,18 @@ export class AuthService extends ChangeNotifier {
     await this.storage.remove();
   }
 
+  /**
+   * Ends the owner's session on this device alone, with no request: after a password change the
+   * server has ended every session already. The stored session and the saved store users go too.
+   */
+  async endSessionHere(): Promise<void> {
+    void DBUtils.clearUserData();
+    this._authUser = undefined;
+    this._isStoreUser = false;
+    this.notifyListeners();
+    await this.storage.remove();
+  }
+
   override dispose(): void {
     this.dio.dispose();
     super.dispose();

@@ -37,9 +37,8 @@ const APP_LOCALE_COUNTRY = 'US';
 /** Adds the country and currency of the app's locale, when the country list has it. */
 export function addLocaleCountry(formData: FormData, countryCode: string | undefined = APP_LOCALE_COUNTRY) {
   debugPrint('country code: ' + String(countryCode));
-  if (!countryCode) return;
+  if (!countryCode || !CountryEntity.has(countryCode)) return;
   const country = CountryEntity.findByIsoCode(countryCode);
-  if (!country) return;
   formData.countryName = country.name;
   formData.countryCode = country.isoCode;
   formData.currencyCode = country.currency.code;

@@ -56,6 +56,7 @@ const OWNER_LISTS = [
   'GET /api/pos/m/credit-book',
   'GET /api/pos/m/store-cards',
   'GET /api/pos/m/inventory/modifiers',
+  'GET /api/pos/m/store-users',
   'GET /api/pos/m/store-devices',
   'GET /api/pos/m/stores',
   'GET /api/pos/m/tax-book/transactions',
@@ -78,7 +79,7 @@ describe('the dashboard start-up batch', () => {
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
       OWNER_LISTS.filter(
-        (line) => !/\/(stores|store-devices|tax-book\/transactions|income-expenses|notebook)$/.test(line),
+        (line) => !/\/(stores|store-users|store-devices|tax-book\/transactions|income-expenses|notebook)$/.test(line),
       ).sort(),
     );
     expect(notified).toBe(0);

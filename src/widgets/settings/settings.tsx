@@ -4,6 +4,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import { lazy } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
+import { openStoreSettings } from '../stores/open_store_settings';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import {
@@ -30,7 +31,7 @@ export function Settings() {
           icon={<StoreIcon />}
           title="Stores"
           subtitle="Store Settings"
-          onTap={() => openPlaceholder(navigator, 'Store Settings')}
+          onTap={() => openStoreSettings(navigator)}
         />
         <SettingsCard
           icon={<ReceiptIcon />}

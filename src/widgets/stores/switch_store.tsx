@@ -1,79 +1,85 @@
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { Store } from '../../models/store';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { useWatch } from '../../platform/state/hooks';
+import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { AuthService } from '../../services/users/auth_service';
-import { hexColorToCss } from '../../utils/hex_color';
+import { useBusy } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyRecords } from '../shared/empty_records';
+import { VirtualList } from '../shared/virtual_list';
+import { BusyOverlay } from './busy_overlay';
+import { StoreRow } from './store_row';
+import { switchToStore } from './store_switch';
 
-const GREEN = '#4CAF50';
-
-/**
- * The owner's stores, the current one marked, as the drawer's store card opens it. It neither
- * loads nor refreshes the list: it shows what the stores service holds.
- */
-export function SwitchStore() {
+/** The stores of the list, each row given the current-store mark and its tap. */
+export function StoreRows({
+  currentMark,
+  onTap,
+}: {
+  currentMark: 'radio' | 'inUse';
+  onTap: (store: Store) => void;
+}) {
   const auth = useWatch(AuthService);
   const stores = useWatch(StoresService).stores;
   const { mediumFontSize } = useScreenMetrics();
   const currentId = auth.store?.id ?? null;
+  if (stores.length === 0) return <EmptyRecords Icon={StorefrontIcon} fontSize={mediumFontSize * 1.5} />;
+  return (
+    <VirtualList
+      aria-label="Stores"
+      items={stores}
+      estimateSize={72}
+      getKey={(store, index) => store.id ?? index}
+      renderItem={(store) => (
+        <StoreRow
+          store={store}
+          isCurrent={store.id !== null && store.id === currentId}
+          currentMark={currentMark}
+          onTap={() => onTap(store)}
+        />
+      )}
+      style={{ width: 'min(100% - 16px, 800px)', margin: '8px auto 0' }}
+    />
+  );
+}
+
+/**
+ * The drawer's store picker: a tap makes the store current. It neither loads nor refreshes the
+ * list: it shows what the stores service holds.
+ */
+export function SwitchStore() {
+  const scope = useScope();
+  const navigator = useNavigator();
+  const page = usePage();
+  const { busy, busyRef, setBusy } = useBusy();
+
+  const pick = async (store: Store) => {
+    if (busyRef.current || store.id === scope.get(AuthService).store?.id) {
+      navigator.popPage(page.key);
+      return;
+    }
+    setBusy(true);
+    if (!(await switchToStore(scope, navigator, store))) setBusy(false);
+  };
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="Select a Store" showStrip={false} />
-      {stores.length === 0 ? (
-        <EmptyRecords Icon={StorefrontIcon} fontSize={mediumFontSize * 1.5} />
-      ) : (
-        <List sx={{ px: 1 }} aria-label="Stores">
-          {stores.map((store, index) => (
-            <StoreRow
-              key={store.id ?? index}
-              store={store}
-              isCurrent={store.id !== null && store.id === currentId}
-              fontSize={mediumFontSize * 0.8}
-            />
-          ))}
-        </List>
-      )}
+      <StoreRows currentMark="radio" onTap={(store) => void pick(store)} />
+      <BusyOverlay open={busy} />
     </Box>
   );
 }
 
-function StoreRow({ store, isCurrent, fontSize }: { store: Store; isCurrent: boolean; fontSize: number }) {
-  const dark = useTheme().palette.mode === 'dark';
+/** A plain picker: the tapped store goes to `onSelect`, which decides whether the picker closes. */
+export function SelectStore({ onSelect }: { onSelect: (store: Store) => void }) {
   return (
-    <Card elevation={0} sx={{ mb: 1 }}>
-      <ListItem
-        secondaryAction={
-          isCurrent ? (
-            <RadioButtonCheckedIcon
-              aria-label="Current store"
-              sx={{ color: dark ? 'action.active' : GREEN }}
-            />
-          ) : undefined
-        }
-      >
-        <ListItemAvatar>
-          <Avatar sx={{ bgcolor: hexColorToCss(store.color) }}>
-            <StorefrontIcon sx={{ color: '#FFFFFF' }} />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={store.name ?? ''}
-          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', fontSize } } }}
-        />
-      </ListItem>
-    </Card>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <DialogPageAppBar title="Select a Store" leading="back" showStrip={false} />
+      <StoreRows currentMark="inUse" onTap={onSelect} />
+    </Box>
   );
 }

@@ -13,6 +13,7 @@ import { itemListingMigration } from './010_item_listing';
 import { connectedDevicesMigration } from './011_connected_devices';
 import { webpPicturesMigration } from './015_webp_pictures';
 import { customerNotesMigration } from './019_customer_notes';
+import { storeAdministrationMigration } from './020_store_administration';
 import { booksMigration } from './021_books';
 import type { Migration } from './migration';
 
@@ -32,5 +33,6 @@ export const MIGRATIONS: readonly Migration[] = [
   connectedDevicesMigration,
   webpPicturesMigration,
   customerNotesMigration,
+  storeAdministrationMigration,
   booksMigration,
 ];

@@ -1,0 +1,192 @@
+// Store administration at a shop's scale, in Chromium on the phone viewport at 4x CPU slowdown:
+// the country dialog of an unverified store opened (200 rows localised in French, sorted and
+// drawn) and a keystroke in its search; 4 000 store users (one passcode hash shared) listed, with
+// the rows the list mounts counted, and a keystroke in their search. Goals: every step's longest
+// task within 50 ms, at most 60 rows mounted.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { hashSecret } from '../server/src/auth/index';
+import { createStore } from '../server/src/db/stores';
+import { createStoreUser } from '../server/src/db/store_users';
+import { CHROMIUM_FLAGS } from '../e2e/chromium';
+import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
+
+const CPU_SLOWDOWN = 4;
+const USERS = 4000;
+const GOAL_MS = 50;
+const GOAL_ROWS = 60;
+
+/** The longest task since the last read, from the page's own observer. */
+async function longestTask(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  return page.evaluate(() => {
+    const store = (window as unknown as { __longest: { ms: number } }).__longest;
+    const ms = store.ms;
+    store.ms = 0;
+    return ms;
+  });
+}
+
+/** The page's script time so far (CDP's ScriptDuration), in ms. */
+type ScriptClock = () => Promise<number>;
+
+function scriptClock(cdp: CDPSession): ScriptClock {
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+}
+
+/**
+ * Runs `step` until its result shows and the page settles: its script time and longest task.
+ * Steps run inside the page, so the figures hold no work of the test driver's own.
+ */
+async function timed(page: Page, clock: ScriptClock, label: string, step: string): Promise<void> {
+  await longestTask(page);
+  const before = await clock();
+  // Page scripts go as text: the bench runner's transform would wrap functions in helpers the
+  // page does not have.
+  await page.evaluate(`(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const until = async (shown, what) => {
+      const end = performance.now() + 30000;
+      while (!shown()) {
+        if (performance.now() > end) throw new Error(what + ' did not show');
+        await frame();
+      }
+    };
+    const rowShows = (list, text) => [...document.querySelectorAll('[aria-label="' + list + '"] [role=listitem]')]
+      .some((row) => row.textContent.includes(text));
+    const type = (label, text) => {
+      const input = document.querySelector('input[aria-label="' + label + '"], input[placeholder="' + label + '"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, input.value + text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    ${step};
+    await frame();
+    await frame();
+  })()`);
+  const longest = await longestTask(page);
+  const script = (await clock()) - before;
+  const verdict = script <= GOAL_MS ? 'ok' : 'OVER BUDGET';
+  console.info(
+    `${label}: ${script.toFixed(0)} ms of script (goal ${GOAL_MS} ms) ${verdict}; longest task ${longest.toFixed(0)} ms`,
+  );
+}
+
+async function countryDialog(page: Page, clock: ScriptClock): Promise<void> {
+  // Through the drawer: the stores are those the dashboard's start-up loaded.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Owner menu' })
+    .getByRole('button', { name: 'Settings', exact: true })
+    .click();
+  await page
+    .getByRole('list', { name: 'Settings' })
+    .getByRole('button')
+    .filter({ hasText: /^Stores/ })
+    .click();
+  await page.getByRole('button', { name: /^Beta/ }).click();
+  const field = page.getByRole('button', { name: /^Country / });
+  await field.waitFor();
+  // The localised names replace the English table as they arrive.
+  await timed(
+    page,
+    clock,
+    'country dialog opened, localised, sorted and drawn',
+    `document.querySelector('[aria-label^="Country "]').click();
+    await until(() => rowShows('Country list', 'Afrique du Sud'), 'Afrique du Sud')`,
+  );
+  const mounted = await page.getByRole('list', { name: 'Country list' }).getByRole('listitem').count();
+  await timed(
+    page,
+    clock,
+    'country search keystroke',
+    `type('Search', 'É');
+    await until(() => rowShows('Country list', 'Égypte'), 'Égypte')`,
+  );
+  console.info(`country rows mounted: ${mounted} of 200`);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Countries' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+async function storeUsers(page: Page, clock: ScriptClock): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Owner menu' }).waitFor();
+  const list = page.getByRole('list', { name: 'Store users' });
+  await timed(
+    page,
+    clock,
+    `${USERS} store users loaded and listed (the reply's reading included)`,
+    `[...document.querySelectorAll('nav[aria-label="Owner menu"] [role=button], nav[aria-label="Owner menu"] button')]
+      .find((button) => button.textContent.trim() === 'Users').click();
+    await until(() => rowShows('Store users', 'Clerk 0000'), 'Clerk 0000')`,
+  );
+  const mounted = await list.getByRole('listitem').count();
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search in Users' });
+  await field.waitFor();
+  const results = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+  await timed(
+    page,
+    clock,
+    'store user search keystroke',
+    `type('Search in Users', '3');
+    await until(() => rowShows('Search results', 'Clerk 0003'), 'Clerk 0003')`,
+  );
+  console.info(
+    `store user rows mounted: ${mounted} in the list, ${await results.count()} in the results ` +
+      `(goal at most ${GOAL_ROWS}) ${Math.max(mounted, await results.count()) <= GOAL_ROWS ? 'ok' : 'OVER BUDGET'}`,
+  );
+}
+
+export default async function run(): Promise<void> {
+  const server = await serveBuiltApp();
+  const { id: storeId, owner_id: ownerId } = server.db
+    .prepare('SELECT id, owner_id FROM stores LIMIT 1')
+    .get() as { id: string; owner_id: string };
+  createStore(server.db, ownerId, { name: 'Beta' });
+  const hash = await hashSecret('2468');
+  server.db.transaction(() => {
+    for (let i = 0; i < USERS; i++)
+      createStoreUser(server.db, storeId, {
+        name: `Clerk ${String(i).padStart(4, '0')}`,
+        badge: `B${i}`,
+        passcodeHash: hash,
+        phone: `555${i}`,
+      });
+  })();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'fr-FR',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const store = { ms: 0 };
+      (window as unknown as { __longest: typeof store }).__longest = store;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) store.ms = Math.max(store.ms, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${server.baseUrl}/`);
+    await page.getByRole('button', { name: 'Get Started Here' }).click();
+    await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
+    await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    console.info(`phone viewport, ${CPU_SLOWDOWN}x CPU slowdown, fr-FR`);
+    await cdp.send('Performance.enable');
+    const clock = scriptClock(cdp);
+    await countryDialog(page, clock);
+    await storeUsers(page, clock);
+  } finally {
+    await browser.close();
+    await closeServed(server);
+  }
+}

@@ -1,0 +1,142 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { showOverlay } from '../platform/overlays/overlay_host';
+import { debugPrint } from '../utils/debug_print';
+import { VirtualList } from '../widgets/shared/virtual_list';
+import { CountryEntity } from './country_entity';
+import { CountryFlag } from './country_flag';
+import { currencyLabel, localizedCountries, matchesCountry } from './localized_countries';
+
+/**
+ * Opens the country dialog; resolves with the tapped country, or undefined when it was dismissed
+ * (back, or a tap outside it).
+ */
+export function showCountryPicker(): Promise<CountryEntity | undefined> {
+  return showOverlay<CountryEntity>((close) => <CountryPickerDialog onClose={close} />);
+}
+
+/** The searchable country list: the English table at once, the localised one when it arrives. */
+export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEntity) => void }) {
+  const [countries, setCountries] = useState<readonly CountryEntity[]>(CountryEntity.countries);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    localizedCountries().then(
+      (list) => {
+        // A reply after the dialog closed is dropped.
+        if (open) setCountries(list);
+      },
+      (error: unknown) => debugPrint('country names failed:', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const pick = useCallback((country: CountryEntity) => onClose(country), [onClose]);
+  const shown = useMemo(
+    () => countries.filter((country) => matchesCountry(country, search)),
+    [countries, search],
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={() => onClose()}
+      fullWidth
+      maxWidth="sm"
+      slotProps={{ paper: { 'aria-label': 'Countries', sx: { height: 'min(85dvh, 720px)' } } }}
+    >
+      <Box sx={{ p: 2, pb: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder="Search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: search !== '' && (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear" edge="end" onClick={() => setSearch('')}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <VirtualList
+          scroll="self"
+          aria-label="Country list"
+          items={shown}
+          estimateSize={56}
+          getKey={(country) => country.isoCode}
+          renderItem={(country) => <CountryRow country={country} onPick={pick} />}
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+// The rows are styled once for the module: a list of rows would otherwise resolve the same
+// styles for every row on every keystroke.
+const RowButton = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 56,
+  padding: theme.spacing(0, 2),
+  gap: theme.spacing(2),
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+}));
+
+const RowName = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+
+const RowCurrency = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  color: theme.palette.text.secondary,
+  whiteSpace: 'nowrap',
+}));
+
+/** A country row; the same country with the same handler is not drawn again. */
+const CountryRow = memo(function CountryRow({
+  country,
+  onPick,
+}: {
+  country: CountryEntity;
+  onPick: (country: CountryEntity) => void;
+}) {
+  return (
+    <RowButton onClick={() => onPick(country)}>
+      <CountryFlag country={country} />
+      <RowName>{country.name}</RowName>
+      <RowCurrency>{currencyLabel(country)}</RowCurrency>
+    </RowButton>
+  );
+});
