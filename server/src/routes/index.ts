@@ -10,7 +10,9 @@ import { incomeExpensesRoutes } from './income_expenses';
 import { inventoryRoutes } from './inventory';
 import { inventoryClassificationsRoutes } from './inventory_classifications';
 import { notebookRoutes } from './notebook';
+import { notificationsRoutes } from './notifications';
 import { posAccountsRoutes } from './pos_accounts';
+import { qrScanRoutes, qrSessionsPublicRoutes } from './qr_sessions';
 import { salesRoutes } from './sales';
 import { storeCardsRoutes } from './store_cards';
 import { storeDevicesRoutes } from './store_devices';
@@ -41,4 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: incomeExpensesRoutes },
   { prefix: POS_BASE, plugin: notebookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
+  { prefix: POS_BASE, plugin: notificationsRoutes },
+  { prefix: PUBLIC_BASE, plugin: qrSessionsPublicRoutes },
+  { prefix: ACCOUNTS_BASE, plugin: qrScanRoutes },
 ];

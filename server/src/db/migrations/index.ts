@@ -11,6 +11,7 @@ import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
 import { booksMigration } from './021_books';
+import { notificationsQrSessionsMigration } from './023_notifications_qr_sessions';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   signInLimitsMigration,
   itemListingMigration,
   booksMigration,
+  notificationsQrSessionsMigration,
 ];
