@@ -38,6 +38,10 @@ const SaleTaxBook = lazy(() =>
   import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
 );
 
+const Notifications = lazy(() =>
+  import('./widgets/notification/notifications').then((m) => ({ default: m.Notifications })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -152,6 +156,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-tax': () => (
     <Suspense fallback={null}>
       <SaleTaxBook />
+    </Suspense>
+  ),
+  '/notifications': () => (
+    <Suspense fallback={null}>
+      <Notifications />
     </Suspense>
   ),
 };
