@@ -42,6 +42,10 @@ const Notifications = lazy(() =>
   import('./widgets/notification/notifications').then((m) => ({ default: m.Notifications })),
 );
 
+const Support = lazy(() => import('./widgets/support/support').then((m) => ({ default: m.Support })));
+
+const Resources = lazy(() => import('./widgets/resource/resources').then((m) => ({ default: m.Resources })));
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -161,6 +165,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/notifications': () => (
     <Suspense fallback={null}>
       <Notifications />
+    </Suspense>
+  ),
+  '/support': () => (
+    <Suspense fallback={null}>
+      <Support />
+    </Suspense>
+  ),
+  '/resources': () => (
+    <Suspense fallback={null}>
+      <Resources />
     </Suspense>
   ),
 };
