@@ -9,10 +9,11 @@ import { BrowserHistoryHost } from './platform/navigation/browser_history_host';
 import { Navigator, type NavigatorHost } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { OverlayHost, overlays } from './platform/overlays/overlay_host';
-import { ScopeContext, useWatch } from './platform/state/hooks';
+import { ScopeContext, useRead, useWatch } from './platform/state/hooks';
 import { buildRouteTable } from './routes';
 import { createAppScope, type AppScope } from './service_registrations';
 import { CustomThemes } from './services/app_theme/custom_themes';
+import { DeviceScreenService } from './services/device_screen/device_screen_service';
 import { AuthService } from './services/users/auth_service';
 import { debugPrint } from './utils/debug_print';
 
@@ -53,6 +54,8 @@ const darkTheme = CustomThemes.getDarkTheme();
 /** The app screen: rebuilt on every session change, themed by the system's light or dark setting. */
 function AppScreen({ navigator, historyHost }: { navigator: Navigator; historyHost: NavigatorHost }) {
   useWatch(AuthService);
+  // Created at start, so the stored keep-awake and full-screen modes apply from the first screen.
+  useRead(DeviceScreenService);
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(() => (dark ? darkTheme : lightTheme), [dark]);
   useEffect(() => {

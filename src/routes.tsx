@@ -14,6 +14,12 @@ const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
 );
 
+const Settings = lazy(() => import('./widgets/settings/settings').then((m) => ({ default: m.Settings })));
+
+const StoreUserSettings = lazy(() =>
+  import('./widgets/settings/store_user_settings/settings').then((m) => ({ default: m.StoreUserSettings })),
+);
+
 const MarketStock = lazy(() =>
   import('./widgets/stock/market_stock').then((m) => ({ default: m.MarketStock })),
 );
@@ -130,6 +136,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/auth': () => (
     <Suspense fallback={null}>
       <Authenticate />
+    </Suspense>
+  ),
+  '/settings': () => (
+    <Suspense fallback={null}>
+      <Settings />
+    </Suspense>
+  ),
+  '/store-settings': () => (
+    <Suspense fallback={null}>
+      <StoreUserSettings />
     </Suspense>
   ),
   '/inventory': () => (

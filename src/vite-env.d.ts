@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_LOOKUP_HOST?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_VENDOR_WEBSITE?: string;
+  readonly VITE_PRINTER_CODE_PAGE?: string;
+  readonly VITE_BLE_PRINTER_SERVICES?: string;
 }

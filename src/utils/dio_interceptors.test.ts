@@ -194,6 +194,13 @@ describe('DioInterceptors failures', () => {
     else if (!row.refused) expect(hits).toEqual([row.path]);
   });
 
+  it('keeps the status of a reply, and none without one', async () => {
+    const refused = await failureOf(client().get(base + '/bad-message'));
+    expect(refused.statusCode).toBe(400);
+    const offline = await failureOf(client().get(refusedBase + '/ok'));
+    expect(offline.statusCode).toBeUndefined();
+  });
+
   it('reports a transport connect time-out as "Connection timed out"', async () => {
     // A socket that gives up connecting; no local server can provoke one.
     const interceptors = new DioInterceptors();

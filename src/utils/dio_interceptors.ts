@@ -62,7 +62,9 @@ export class DioInterceptors {
     debugPrint('Request error interceptor');
     const config = requestOf(error);
     const message = await messageFor(error, config);
-    throw new HttpError({ kind: 'other', request: config, error: message });
+    // Only the reply's status stays: a caller may act on it (a 409 asks for a reload).
+    const statusCode = responseOf(error)?.status;
+    throw new HttpError({ kind: 'other', request: config, error: message, statusCode });
   }
 }
 

@@ -16,6 +16,8 @@ export interface HttpErrorInit {
   /** The error value; the message is its text form. */
   error: unknown;
   response?: AxiosResponse;
+  /** The HTTP status of the reply, when one arrived. */
+  statusCode?: number;
 }
 
 /** The failure callers of the HTTP client receive. */
@@ -25,6 +27,7 @@ export class HttpError extends Error {
   readonly request: InternalAxiosRequestConfig | undefined;
   readonly response: AxiosResponse | undefined;
   readonly error: unknown;
+  readonly statusCode: number | undefined;
 
   constructor(init: HttpErrorInit) {
     super(init.error === undefined || init.error === null ? '' : String(init.error));
@@ -32,6 +35,7 @@ export class HttpError extends Error {
     this.request = init.request;
     this.response = init.response;
     this.error = init.error;
+    this.statusCode = init.statusCode;
   }
 }
 

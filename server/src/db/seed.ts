@@ -74,7 +74,7 @@ export async function seedDemo(
       color: '#0069AA',
       receiptSettings: {
         header: DEMO_STORE_NAME,
-        footer1: 'Thank you for shopping with us!',
+        footer1: 'Thank you for shopping with us',
         footer2: 'Returns within 14 days with this receipt',
         address: '12 Market Street, Springfield',
         phoneNumber: '+1 555 0100',

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
+import { connectedDevicesRoutes } from './connected_devices';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
@@ -17,6 +18,7 @@ import { salesRoutes } from './sales';
 import { storeCardsRoutes } from './store_cards';
 import { storeDevicesRoutes } from './store_devices';
 import { storeUserAccountRoutes } from './store_user_accounts';
+import { storeRoutes } from './store';
 import { storesRoutes } from './stores';
 import { taxBookRoutes } from './tax_book';
 
@@ -33,6 +35,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: STORE_USER_BASE, plugin: storeUserAccountRoutes },
   { prefix: `${POS_BASE}/store-devices`, plugin: storeDevicesRoutes },
   { prefix: `${POS_BASE}/stores`, plugin: storesRoutes },
+  { prefix: `${POS_BASE}/store`, plugin: storeRoutes },
+  { prefix: `${POS_BASE}/connected-devices`, plugin: connectedDevicesRoutes },
   { prefix: POS_BASE, plugin: inventoryClassificationsRoutes },
   { prefix: POS_BASE, plugin: inventoryRoutes },
   { prefix: POS_BASE, plugin: contactsRoutes },

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InventoryItem, type InventoryItemFields } from '../../models/inventory_item';
+import type { InventoryItem, InventoryItemFields } from '../../models/inventory_item';
 import { ItemModifier } from '../../models/item_modifier';
+import { ItemModifierGroup } from '../../models/item_modifier_group';
 import { ItemSaleTax } from '../../models/item_sale_tax';
 import { ItemVariant } from '../../models/item_variant';
+import { stockItem } from '../counter/counter_test_data';
 import { customer } from './cart_test_data';
 import { MAX_GRAND_TOTAL, ShoppingCartService } from './shopping_cart_service';
 
@@ -19,23 +21,7 @@ function tax(id: string, taxRate: number, isIncludedInPrice = false): ItemSaleTa
 }
 
 function item(fields: Partial<InventoryItemFields> = {}): InventoryItem {
-  return new InventoryItem({
-    categoryId: null,
-    categoryName: null,
-    color: 'ffb3b3b3',
-    createdAt: new Date(0),
-    discount: null,
-    id: 'item1',
-    isCustom: null,
-    isFavorite: false,
-    isSoldPerUnit: true,
-    isStockItem: true,
-    isTrackable: true,
-    name: 'Tea',
-    price: 10,
-    quantity: 100,
-    ...fields,
-  });
+  return stockItem({ id: 'item1', name: 'Tea', quantity: 100, isTrackable: true, ...fields });
 }
 
 function modifier(id: string, amount = 1): ItemModifier {
@@ -711,5 +697,69 @@ describe('orderRequest', () => {
       discountRate: 0,
       totalPaid: 0,
     });
+  });
+});
+
+describe('refreshCatalogueLines', () => {
+  const group = (modifiers: ItemModifier[]) =>
+    new ItemModifierGroup({ id: 'g1', name: 'Extras', displayName: null, description: null, modifiers });
+
+  it('takes the current price, variant price, taxes and modifiers; a typed price and unknown items stay', () => {
+    const cart = ShoppingCartService.empty();
+    cart.addItem(item({ id: 'plain', price: 10, taxes: [tax('vat', 5), tax('gone', 1)] }), {
+      modifiers: [modifier('m1', 1), modifier('m2', 2)],
+    });
+    cart.addItem(item({ id: 'sized', price: 4 }), { variant: new ItemVariant('v1', 'Large', 6) });
+    cart.addItem(item({ id: 'typed', price: 3.5, hasDynamicPrice: true }));
+    cart.addItem(item({ id: 'removed', price: 2 }));
+    const listener = listenTo(cart);
+
+    const catalogue = new Map([
+      ['plain', item({ id: 'plain', price: 12 })],
+      ['sized', item({ id: 'sized', price: 4, variants: [new ItemVariant('v1', 'Large', 7)] })],
+      ['typed', item({ id: 'typed', price: 0, hasDynamicPrice: true })],
+    ]);
+    cart.refreshCatalogueLines(
+      (id) => catalogue.get(id) ?? null,
+      [tax('vat', 7.5)],
+      [group([modifier('m1', 1.5)])],
+    );
+
+    const [plain, sized, typed, removed] = cart.lines;
+    expect(plain!.price).toBe(12);
+    expect(plain!.taxes.map((t) => [t.id, t.taxRate])).toEqual([['vat', 7.5]]);
+    expect(plain!.modifiers.map((m) => [m.id, m.amount])).toEqual([['m1', 1.5]]);
+    expect(sized!.price).toBe(7);
+    expect(typed!.price).toBe(3.5);
+    expect(removed!.price).toBe(2);
+    expect(cart.itemCount).toBe(4);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quick-sale amounts beside the lines', () => {
+  it('clearQuickSaleItems empties the amounts only and gives the next quick sale a new key', () => {
+    const cart = cartWith(10);
+    cart.note = 'kept';
+    cart.addQuickSaleItem(5);
+    const before = cart.paymentAttempt('quickSale');
+    const sale = cart.paymentAttempt('sale');
+    cart.clearQuickSaleItems();
+    expect(cart.quickSaleItems).toEqual([]);
+    expect(cart.itemCount).toBe(1);
+    expect(cart.note).toBe('kept');
+    expect(cart.paymentAttempt('quickSale')).not.toBe(before);
+    expect(cart.paymentAttempt('sale')).toBe(sale);
+  });
+
+  it.each([
+    [99999990, 9, false],
+    [99999990, 9.01, true],
+    // Rounded to cents the total is 99999998.00, and 1 more reaches the maximum exactly.
+    [99999998.004, 1, false],
+  ])('a total of %d plus %d exceeds the maximum: %s', (held, amount, exceeds) => {
+    const cart = ShoppingCartService.empty();
+    cart.addQuickSaleItem(held);
+    expect(cart.quickSaleTotalExceeds(amount)).toBe(exceeds);
   });
 });

@@ -2,6 +2,7 @@ import type { AppContact } from '../../models/app_contact';
 import { CartItem, CartItemModifier, type CartItemFields } from '../../models/cart_item';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemModifier } from '../../models/item_modifier';
+import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import type { ItemVariant } from '../../models/item_variant';
 import { newQuickSaleItemId, QuickSaleCartItem } from '../../models/quick_sale_cart_item';
@@ -270,6 +271,34 @@ export class ShoppingCartService extends ChangeNotifier {
         stored.id,
         stored.copyWith({ taxes: line.taxes, discount: line.discount, quantity, modifiers: cartModifiers }),
       );
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Brings the catalogue lines up to date after the back end refused them as changed: the unit
+   * price of the item or of the line's variant (a dynamic price stays as typed), the taxes as
+   * `saleTaxes` now hold them (an archived or deleted one drops), the modifiers as `modifierGroups`
+   * hold them (a deleted one drops). Lines of an item no longer listed stay as they are.
+   */
+  refreshCatalogueLines(
+    findItem: (id: string) => InventoryItem | null,
+    saleTaxes: readonly ItemSaleTax[],
+    modifierGroups: readonly ItemModifierGroup[],
+  ): void {
+    const modifiers = new Map(modifierGroups.flatMap((group) => group.modifiers.map((m) => [m.id, m])));
+    for (const line of this._items.values()) {
+      const item = line.inventoryItem === null ? null : findItem(line.inventoryItem);
+      if (!item) continue;
+      const variant =
+        line.variantName === null ? undefined : item.variants.find((v) => v.name === line.variantName);
+      const price = line.hasDynamicPrice ? line.price : (variant?.price ?? item.price);
+      const taxes = line.taxes.flatMap((tax) => saleTaxes.filter((current) => current.id === tax.id));
+      const lineModifiers = line.modifiers.flatMap((entry) => {
+        const current = modifiers.get(entry.id);
+        return current ? [CartItemModifier.fromItemModifier(current, line.inventoryItem)] : [];
+      });
+      this._items.set(line.id, line.copyWith({ price, taxes, modifiers: lineModifiers }));
     }
     this.notifyListeners();
   }
@@ -563,6 +592,20 @@ export class ShoppingCartService extends ChangeNotifier {
     const after = this._quickSaleItems.slice(index + 1).filter((entry) => entry.id !== id);
     this._quickSaleItems = [...before, renamed, ...after];
     this.notifyListeners();
+  }
+
+  /** Empties the quick-sale amounts only; the sale lines and the order stay. The next quick sale gets new keys. */
+  clearQuickSaleItems(): void {
+    this._quickSaleItems = [];
+    this._attempts.delete('quickSale');
+    this._attempts.delete('quickRefund');
+    this.notifyListeners();
+  }
+
+  /** Whether adding `amount` takes the quick-sale total, rounded to the store's digits, above the maximum. */
+  quickSaleTotalExceeds(amount: number): boolean {
+    const digits = this._decimalDigits;
+    return toMinorUnits(this.quickSaleTotal + amount, digits) > toMinorUnits(MAX_GRAND_TOTAL, digits);
   }
 
   hasMaxQuickSaleItems(): boolean {

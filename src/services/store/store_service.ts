@@ -1,11 +1,22 @@
-import { ChangeNotifier } from '../../platform/state/change_notifier';
 import type { Store } from '../../models/store';
+import { ApiEndpoints } from '../api_endpoints';
+import { FeatureService } from '../feature_service';
 
-export class StoreService extends ChangeNotifier {
+/** The current store's own settings, written to the "/store" base of the POS API. */
+export class StoreService extends FeatureService {
   constructor(
     readonly store: Store | undefined,
-    readonly authToken: string | undefined,
+    authToken: string | undefined,
   ) {
-    super();
+    super(authToken, false, { owner: ApiEndpoints.store });
+  }
+
+  /** Replaces the current store's receipt format with `body` (every key); the reply is not read. */
+  async updateReceiptFormat(body: Record<string, unknown>): Promise<void> {
+    await this.dio.put(
+      this.recordUrl(this.ownerBase, this.store?.id ?? '', '/settings/receipt'),
+      body,
+      this.auth,
+    );
   }
 }

@@ -1,14 +1,13 @@
 import type { Navigator } from '../../platform/navigation/navigator';
-import { PlaceholderPage } from '../shared/placeholder_page';
 
-// The checkout's pages open here; until they exist each is a titled placeholder page.
+// The checkout's pages, each in a chunk of its own that loads when the page first opens.
 
 /** "Continue": the payment page, which reads everything from the cart. */
 export function openPaymentPage(navigator: Navigator): void {
-  void navigator.push(() => <PlaceholderPage title="Payment" />);
+  void import('../checkout/payment_page').then(({ PaymentPage }) => navigator.push(() => <PaymentPage />));
 }
 
 /** "Quick Sale/Refund": the quick-sale keypad, which works on the cart's quick-sale amounts. */
 export function openQuickSale(navigator: Navigator): void {
-  void navigator.push(() => <PlaceholderPage title="Quick Sale" />);
+  void import('../quick_sale/quick_sale').then(({ QuickSale }) => navigator.push(() => <QuickSale />));
 }

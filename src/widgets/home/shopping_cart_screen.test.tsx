@@ -60,7 +60,7 @@ describe('the cart screen', () => {
     add('a', 'Apple');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(2));
-    expect(await screen.findByRole('heading', { name: 'Payment' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Payment Information' })).toBeTruthy();
   });
 
   it.each([

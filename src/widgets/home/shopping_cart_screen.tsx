@@ -24,6 +24,8 @@ import { CASH, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
+import { scannedItemHandler } from '../checkout/scanned_item';
+import { BarcodeScanButton } from '../checkout/use_barcode_entry';
 import { SelectContact } from '../contact/select_contact';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
@@ -102,6 +104,7 @@ function CartHeader({ layout }: { layout: Layout }) {
   const quickSales = cart.quickSaleItems.length;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, minHeight: icon * 1.6 }}>
+      <BarcodeScanButton addScannedItem={scannedItemHandler(scope, navigator, layout)} size={icon * 1.3} />
       {cart.isEmpty ? (
         <>
           <Box sx={{ flexGrow: 1 }} />

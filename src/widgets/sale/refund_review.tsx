@@ -29,10 +29,10 @@ import { showErrorDialog } from '../shared/show_error_dialog';
 import { showWarningToast } from '../shared/show_toast';
 import { storedQuantity as quantityOf } from './quantity_text';
 import { STORE_ECARD } from './receipt_actions';
-import { RefundConfirmation } from './refund_confirmation';
 import { showRefundNoteDialog } from './refund_note_dialog';
 import type { ReturnLine } from './refund_selection';
 import { AMBER } from './refund_control';
+import { OrderConfirmation } from '../checkout/order_confirmation';
 
 interface RefundReviewProps {
   sale: Sale;
@@ -40,8 +40,6 @@ interface RefundReviewProps {
   returnList: readonly ReturnLine[];
   returnAll: boolean;
   figures: RefundFigures;
-  /** The page "Done" on the confirmation returns to. */
-  backTo: number | undefined;
 }
 
 function cardState(card: StoreCard | null): string {
@@ -89,7 +87,7 @@ function TotalRow({
 }
 
 /** The last step of a refund: the lines, the figures, an optional note, and the one post. */
-export function RefundReview({ sale, card, returnList, returnAll, figures, backTo }: RefundReviewProps) {
+export function RefundReview({ sale, card, returnList, returnAll, figures }: RefundReviewProps) {
   const scope = useScope();
   const navigator = useNavigator();
   const page = usePage();
@@ -133,9 +131,10 @@ export function RefundReview({ sale, card, returnList, returnAll, figures, backT
       }
       reloadAfterRefund(scope, sale);
       navigator.popPage(page.key);
-      void navigator.push(() => <RefundConfirmation refund={refund} backTo={backTo} />, {
-        fullscreenDialog: true,
-      });
+      void navigator.push(
+        () => <OrderConfirmation sale={refund} change={null} amountReceived={null} showCashDetails={false} />,
+        { fullscreenDialog: true },
+      );
     } catch (error) {
       setBusy(false);
       await showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Sale, SoldItem } from '../../models/sale';
 import type { StoreCard } from '../../models/store_card';
-import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
@@ -90,7 +90,6 @@ function RefundLineCard({
 /** Picks the lines of a stored sale to give back, and how much of each, before the review. */
 export function SaleRefund({ sale, card }: { sale: Sale; card: StoreCard | null }) {
   const navigator = useNavigator();
-  const page = usePage();
   const store = useWatch(AuthService).store;
   const [selection, setSelection] = useState<RefundSelection>(EMPTY_SELECTION);
   const allSelected = isReturnAll(sale, selection);
@@ -111,8 +110,6 @@ export function SaleRefund({ sale, card }: { sale: Sale; card: StoreCard | null 
       return;
     }
     const figures = figuresOf(sale, selection.returnList, store?.currencyDecimalDigits ?? 2);
-    // The confirmation's "Done" comes back to the page this selection was opened from.
-    const below = navigator.pages[navigator.pages.findIndex((p) => p.key === page.key) - 1]?.key;
     void navigator.push(
       () => (
         <RefundReview
@@ -121,7 +118,6 @@ export function SaleRefund({ sale, card }: { sale: Sale; card: StoreCard | null 
           returnList={selection.returnList}
           returnAll={allSelected}
           figures={figures}
-          backTo={below}
         />
       ),
       { fullscreenDialog: true },

@@ -1,33 +1,17 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreCard } from '../../models/store_card';
 import { createAppScope } from '../../service_registrations';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { renderScreen } from '../../testing/render_screen';
+import type { StoreCard } from '../../models/store_card';
+import { testStoreCard } from '../../testing/store_card_fixture';
 import { fakeSession } from '../../testing/testing_session';
 import { SelectStoreCard } from './select_store_card';
 
 afterEach(() => vi.restoreAllMocks());
 
-const at = '2024-03-01T10:00:00.000Z';
-
-function card(id: string, fields: Record<string, unknown> = {}): StoreCard {
-  return StoreCard.fromJSON({
-    _id: id,
-    number: `4012567890${id.padStart(4, '0')}`,
-    customerName: `Holder ${id}`,
-    customerPhone: '5550100',
-    balance: 10,
-    cumulativeDeposit: 10,
-    cumulativeWithdrawal: 0,
-    cumulativePurchase: 0,
-    isActive: true,
-    createdAt: at,
-    updatedAt: at,
-    ...fields,
-  });
-}
+const card = testStoreCard;
 
 /** The picker over a list the test controls; `cards.list` may be replaced, then `notify()`. */
 function renderPicker(initial: StoreCard[]) {

@@ -10,6 +10,7 @@ import { creditBookMigration } from './007_credit_book';
 import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
+import { connectedDevicesMigration } from './011_connected_devices';
 import { booksMigration } from './021_books';
 import { notificationsQrSessionsMigration } from './023_notifications_qr_sessions';
 import type { Migration } from './migration';
@@ -27,6 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   storeCardsMigration,
   signInLimitsMigration,
   itemListingMigration,
+  connectedDevicesMigration,
   booksMigration,
   notificationsQrSessionsMigration,
 ];

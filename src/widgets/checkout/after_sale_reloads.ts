@@ -1,0 +1,42 @@
+// The lists a posted sale changed, reloaded without waiting; a failed reload only reaches the
+// debug log, since the sale itself stands.
+import type { ServiceLookup } from '../../platform/state/service_scope';
+import { CreditBookService } from '../../services/credit_book/credit_book_service';
+import { InventoryService } from '../../services/inventory/inventory_service';
+import { SaleService } from '../../services/sale/sale_service';
+import { PAY_LATER, STORE_ECARD } from '../../services/shopping_cart/payment_types';
+import { StoreCardService } from '../../services/store_card/store_card_service';
+import { TaxBookService } from '../../services/tax_book/tax_book_service';
+import { AuthService } from '../../services/users/auth_service';
+import { debugPrint } from '../../utils/debug_print';
+
+function inBackground(what: string, reload: Promise<unknown>): void {
+  reload.catch((error: unknown) => debugPrint(`${what} not reloaded`, error));
+}
+
+/** What the reloads read of the sale, taken from the cart before it empties. */
+export interface PostedSale {
+  readonly paymentType: string | null;
+  readonly totalTaxes: number;
+}
+
+/**
+ * After a sale: the sales, the items (after 2 s), the tax book for a taxed sale of an owner, the
+ * credit book for pay-later, the eCards (after 3 s) for an eCard payment.
+ */
+export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes }: PostedSale): void {
+  inBackground('sales', scope.get(SaleService).fetchSales());
+  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay());
+  if (totalTaxes > 0 && !scope.get(AuthService).isStoreUser) {
+    inBackground('tax book', scope.get(TaxBookService).fetchTaxTransactions());
+  }
+  if (paymentType === PAY_LATER) inBackground('credit book', scope.get(CreditBookService).fetchCredits());
+  else if (paymentType === STORE_ECARD) {
+    inBackground('store cards', scope.get(StoreCardService).fetchRecentCardsWithDelay());
+  }
+}
+
+/** After a quick sale or quick refund: the sales only. */
+export function reloadAfterQuickSale(scope: ServiceLookup): void {
+  inBackground('sales', scope.get(SaleService).fetchSales());
+}
