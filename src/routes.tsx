@@ -52,6 +52,10 @@ const Support = lazy(() => import('./widgets/support/support').then((m) => ({ de
 
 const Resources = lazy(() => import('./widgets/resource/resources').then((m) => ({ default: m.Resources })));
 
+const BackOffice = lazy(() =>
+  import('./widgets/back-office/back_office').then((m) => ({ default: m.BackOffice })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -191,6 +195,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/resources': () => (
     <Suspense fallback={null}>
       <Resources />
+    </Suspense>
+  ),
+  '/backoffice': () => (
+    <Suspense fallback={null}>
+      <BackOffice />
     </Suspense>
   ),
 };
