@@ -67,7 +67,12 @@ describe('the back-office sign-in', () => {
   it('shows one warning for any refusal, not the reply text', async () => {
     const { qrLogin, tap } = backOffice([CODE]);
     qrLogin.mockRejectedValue(
-      new HttpError({ kind: 'badResponse', request: undefined, error: 'Session already used', statusCode: 410 }),
+      new HttpError({
+        kind: 'badResponse',
+        request: undefined,
+        error: 'Session already used',
+        statusCode: 410,
+      }),
     );
     tap();
     fireEvent.click(await screen.findByRole('button', { name: 'Yes, Continue' }));

@@ -27,8 +27,7 @@ import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { CounterTab } from '../home/counter';
-import { saleMatches } from '../search/matchers';
-import { SearchPage } from '../search/search_page';
+import { SaleSearch } from '../search/sale_search';
 import { StockItemListTab } from '../stock/stock_item_list_tab';
 import { useStockItems } from '../stock/use_stock_items';
 import {
@@ -160,19 +159,7 @@ export function DashboardProtrait() {
           aria-label="Search"
           onClick={() =>
             void navigator.push(() => (
-              <SearchPage
-                hint="Search in Sales"
-                records={[...sales]}
-                matches={saleMatches}
-                getKey={(sale, index) => sale.id ?? index}
-                estimateSize={56}
-                renderCard={(sale, choose) => (
-                  <MenuItem
-                    onClick={() => choose(sale)}
-                  >{`#${sale.receipt ?? ''} ${sale.customerName ?? ''}`}</MenuItem>
-                )}
-                onSelect={(sale) => openReceipt(navigator, sale)}
-              />
+              <SaleSearch records={[...sales]} onSelect={(sale) => openReceipt(navigator, sale)} />
             ))
           }
         >

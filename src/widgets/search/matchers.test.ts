@@ -32,7 +32,12 @@ const contact = {
 const item = { name: 'Widget', code: 'AB-12', pid: 'P-77', location: 'Aisle 2', keywords: ['red', 'tee'] };
 const sale = { receipt: 'R-0042', customerName: 'Ann Lee', customerPhone: '555-01' };
 const credit = { customerName: 'Ann', amount: 250 };
-const card = { customerName: 'Mary Poe', customerPhone: '555-77', customerEmail: 'Buyer@X.example', number: '4000123412341234' };
+const card = {
+  customerName: 'Mary Poe',
+  customerPhone: '555-77',
+  customerEmail: 'Buyer@X.example',
+  number: '4000123412341234',
+};
 const user = { name: 'Sam Till', badge: 'bdg7', phoneNumber: '555-99', email: 'Sam@Shop.example' };
 const record = { title: 'Rent March', amount: 12.5, contactName: 'Landlord Ltd' };
 const note = { title: 'Order Milk', content: 'Call the Dairy' };
@@ -58,7 +63,13 @@ describe('the searches match', () => {
     ['item without keywords', itemMatches, { ...item, keywords: [] }, 'red', false],
     ['category name', categoryMatches, { name: 'Tea' }, 'TE', true],
     ['modifier display name', modifierGroupMatches, { name: 'Milk', displayName: 'Dairy' }, 'dai', true],
-    ['modifier without display name', modifierGroupMatches, { name: 'Milk', displayName: null }, 'dai', false],
+    [
+      'modifier without display name',
+      modifierGroupMatches,
+      { name: 'Milk', displayName: null },
+      'dai',
+      false,
+    ],
     ['sale tax name', saleTaxMatches, { name: 'City Tax' }, 'city', true],
     ['sale receipt as typed', saleMatches, sale, 'R-00', true],
     ['sale receipt in another case', saleMatches, sale, 'r-00', false],
