@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppContact } from '../../models/app_contact';
 import { Note } from '../../models/note';
 import { Sale } from '../../models/sale';
+import { StoreUser } from '../../models/store_user';
 import { createAppScope } from '../../service_registrations';
 import { NoteBookService } from '../../services/notebook/notebook_service';
 import { renderScreen } from '../../testing/render_screen';
@@ -10,10 +12,12 @@ import { fakeSession } from '../../testing/testing_session';
 import { IncomeExpenseBook } from '../income_expenses/income';
 import { incomeRecord, ownerScope, withIncome } from '../income_expenses/income_test_support';
 import { NoteBook } from '../notebook/note_book';
+import { CustomerSearch, StoreUserSearch, SupplierSearch } from './person_searches';
 import { SaleSearch } from './sale_search';
 
 afterEach(() => vi.restoreAllMocks());
 
+const AT = '2024-03-01T10:00:00.000Z';
 const results = () => within(screen.getByRole('list', { name: 'Search results' }));
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: text } });
@@ -86,5 +90,76 @@ describe('the income and expense search', () => {
     await waitFor(() =>
       expect(screen.queryByRole('textbox', { name: 'Search in Income/Expenses' })).toBeNull(),
     );
+  });
+});
+
+describe('the people searches', () => {
+  const contact = (name: string, fields: Record<string, unknown> = {}) =>
+    AppContact.fromJSON({
+      _id: name,
+      name,
+      phoneNumber: '555-0101',
+      createdAt: AT,
+      updatedAt: AT,
+      ...fields,
+    });
+  const avatarColours = () =>
+    results()
+      .getAllByLabelText('Initials')
+      .map((avatar) => getComputedStyle(avatar).backgroundColor.toLowerCase());
+  const GREY = '#9e9e9e';
+
+  it.each([
+    ['jo', ['John Doe', 'Jo Ann | @Corner Shop']],
+    ['doe', ['John Doe']],
+    ['Jo', []],
+    ['Doe', []],
+    ['   ', []],
+  ])('customers: %j finds %j', (query, titles) => {
+    renderScreen(
+      <CustomerSearch
+        records={[contact('John Doe'), contact('Jo Ann', { businessName: 'Corner Shop' })]}
+        onSelect={vi.fn()}
+      />,
+    );
+    type('Search in Customers', query);
+    const shown = screen.queryAllByRole('button').map((button) => button.textContent);
+    expect(shown.filter((text) => titles.some((title) => text?.includes(title)))).toHaveLength(titles.length);
+    expect(screen.queryAllByLabelText('Initials')).toHaveLength(titles.length);
+  });
+
+  it('draws grey avatars while typing, profile colours once searched, and hands the choice on after closing', () => {
+    const onSelect = vi.fn();
+    const john = contact('John Doe');
+    const { navigator } = renderScreen(
+      <SupplierSearch records={[john, contact('Jane Doe'), contact('Bob Doe')]} onSelect={onSelect} />,
+    );
+    type('Search in Suppliers', 'Doe');
+    expect(avatarColours()).toEqual([GREY, GREY, GREY]);
+    fireEvent.submit(screen.getByRole('search'));
+    const [first, second, third] = avatarColours();
+    expect(first).not.toBe(GREY);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    const popped = vi.spyOn(navigator, 'popPage');
+    onSelect.mockImplementation(() => expect(popped).toHaveBeenCalledOnce());
+    fireEvent.click(results().getByText('John Doe'));
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(john);
+  });
+
+  it('finds store users by a lower-case badge, not a capitalised one', () => {
+    const sam = StoreUser.fromJSON({
+      _id: 'u1',
+      name: 'Sam',
+      badge: 'till7',
+      phoneNumber: '555',
+      createdAt: AT,
+      updatedAt: AT,
+    });
+    renderScreen(<StoreUserSearch records={[sam]} onSelect={vi.fn()} />);
+    type('Search in Users', 'TILL');
+    expect(screen.queryByLabelText('Initials')).toBeNull();
+    type('Search in Users', 'till');
+    expect(results().getByText('Sam')).toBeTruthy();
   });
 });
