@@ -26,7 +26,6 @@ import type { DrawerTabIds } from '../values/drawer_tab_ids';
 import type { DrawerReload } from './drawer_reloads';
 import { useDrawerControl } from './drawer_scaffold';
 import { useLongPress } from './long_press';
-import { PlaceholderPage } from './shared/placeholder_page';
 import { showConfirmationDialog } from './shared/show_confirmation_dialog';
 
 export const ENTRY_FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", sans-serif';
@@ -266,9 +265,4 @@ export function pushLazyPage(Page: LazyExoticComponent<ComponentType>) {
         <Page />
       </Suspense>
     ));
-}
-
-/** The books' searches come with the search features; until then a titled page stands in. */
-export function pushStandInPage(title: string) {
-  return (navigator: Navigator) => void navigator.push(() => <PlaceholderPage title={title} />);
 }
