@@ -8,11 +8,7 @@ import {
   insertAccountSession,
   revokeAccountSession,
 } from '../db/account_sessions';
-import {
-  recordRecoveryRequest,
-  saveSignupSettings,
-  updateOwnerProfile,
-} from '../db/owner_accounts';
+import { recordRecoveryRequest, saveSignupSettings, updateOwnerProfile } from '../db/owner_accounts';
 import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db/owners';
 import { nowIso } from '../db/records';
 import { findStore } from '../db/stores';

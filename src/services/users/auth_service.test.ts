@@ -464,7 +464,9 @@ describe('account refresh and edits', () => {
 
   it('qrLogin adds "service": "POS" to the very map it is given and approves the session', async () => {
     const auth = await signedInOwner();
-    const opened = await fetch(`${server.baseUrl}/api/external/federated/public/qr-sessions`, { method: 'POST' });
+    const opened = await fetch(`${server.baseUrl}/api/external/federated/public/qr-sessions`, {
+      method: 'POST',
+    });
     const { session, pollToken } = (await opened.json()) as { session: string; pollToken: string };
     const body: RequestBody = { session };
     await auth.qrLogin(body);

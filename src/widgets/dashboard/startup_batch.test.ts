@@ -79,7 +79,10 @@ describe('the dashboard start-up batch', () => {
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
       OWNER_LISTS.filter(
-        (line) => !/\/(stores|store-devices|tax-book\/transactions|income-expenses|notebook|notifications)$/.test(line),
+        (line) =>
+          !/\/(stores|store-devices|tax-book\/transactions|income-expenses|notebook|notifications)$/.test(
+            line,
+          ),
       ).sort(),
     );
     expect(notified).toBe(0);
