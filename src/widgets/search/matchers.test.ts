@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  amountText,
   categoryMatches,
   contactMatches,
   creditMatches,
@@ -113,14 +112,5 @@ describe('the searches match', () => {
   it('a missing field never matches', () => {
     const bare = { name: null, phoneNumber: null, email: null, number: null, billingStreet: null };
     expect(searchRecords([bare], 'null', supplierMatches)).toEqual([]);
-  });
-
-  it.each([
-    [250, '250.0'],
-    [12.5, '12.5'],
-    [0.1, '0.1'],
-    [999999999.99, '999999999.99'],
-  ])('writes %d as %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
   });
 });

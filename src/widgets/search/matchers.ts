@@ -1,5 +1,6 @@
 // The field tests of the search pages and each search's choice of them. The pages filter lists
 // already in memory on every keystroke, so these stay plain loops over plain fields.
+import { plainDecimalText } from '../../domain/credit_amounts';
 import type { AppContactFields } from '../../models/app_contact';
 import type { CreditSheetFields } from '../../models/credit_sheet';
 import type { IncomeExpenseFields } from '../../models/income_expense';
@@ -35,14 +36,9 @@ export function containsExact(field: Field, query: SearchQuery): boolean {
   return field !== null && field !== undefined && field.includes(query.typed);
 }
 
-/** An amount as its shortest decimal text, whole amounts with ".0": 250 is "250.0". */
-export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
-}
-
 /** P: the amount's decimal text starts with the query, so "25" and "250.0" find 250. */
 export function amountStartsWith(amount: number | null | undefined, query: SearchQuery): boolean {
-  return amount !== null && amount !== undefined && amountText(amount).startsWith(query.typed);
+  return amount !== null && amount !== undefined && plainDecimalText(amount).startsWith(query.typed);
 }
 
 /** The records that match, in list order; a query that is blank once trimmed matches nothing. */
