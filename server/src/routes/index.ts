@@ -1,8 +1,9 @@
 // Every route module with the base it serves. A feature adds one line here.
 import type { FastifyPluginAsync } from 'fastify';
-import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
+import { ACCOUNTS_BASE, LOOKUP_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
 import { connectedDevicesRoutes } from './connected_devices';
+import { productLookupRoutes } from '../lookup/product_lookup';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
@@ -50,4 +51,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: notificationsRoutes },
   { prefix: PUBLIC_BASE, plugin: qrSessionsPublicRoutes },
   { prefix: ACCOUNTS_BASE, plugin: qrScanRoutes },
+  { prefix: LOOKUP_BASE, plugin: productLookupRoutes },
 ];
