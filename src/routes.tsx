@@ -64,6 +64,12 @@ const BackOffice = lazy(() =>
   import('./widgets/back-office/back_office').then((m) => ({ default: m.BackOffice })),
 );
 
+const Reports = lazy(() => import('./widgets/reports/reports').then((m) => ({ default: m.Reports })));
+
+const DownloadCenter = lazy(() =>
+  import('./widgets/download_center/download_center').then((m) => ({ default: m.DownloadCenter })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -218,6 +224,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/backoffice': () => (
     <Suspense fallback={null}>
       <BackOffice />
+    </Suspense>
+  ),
+  '/reports': () => (
+    <Suspense fallback={null}>
+      <Reports />
+    </Suspense>
+  ),
+  'download-center': () => (
+    <Suspense fallback={null}>
+      <DownloadCenter />
     </Suspense>
   ),
 };
