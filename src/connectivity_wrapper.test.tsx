@@ -271,7 +271,7 @@ describe('the address the app was opened at', () => {
 
   it.each([
     // A screen not built yet: a built one's code loads asynchronously, past this synchronous check.
-    { path: '/support', pages: ['/support'], location: '/support', heading: 'Support' },
+    { path: '/tools', pages: ['/tools'], location: '/tools', heading: 'Tools' },
     { path: '/customers', pages: ['customers'], location: '/customers', heading: 'Customers' },
     {
       path: '/user-dashboard',
