@@ -238,7 +238,7 @@ test('a signed-out deep link into a feature screen ends on the start-up gate', a
     await new LandingPage(page).expectShown();
     // The address bar says where the visitor is: the gate, not the screen that was asked for.
     await expect(page).toHaveURL(/:\d+\/$/);
-    await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Inventory', exact: true })).toHaveCount(0);
     await expect(dashboard(page)).toHaveCount(0);
   }
   // The sign-in screen opens over the gate, so back returns to the landing page.

@@ -68,6 +68,18 @@ const SaleTaxBook = lazy(() =>
   import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
 );
 
+const Notifications = lazy(() =>
+  import('./widgets/notification/notifications').then((m) => ({ default: m.Notifications })),
+);
+
+const Support = lazy(() => import('./widgets/support/support').then((m) => ({ default: m.Support })));
+
+const Resources = lazy(() => import('./widgets/resource/resources').then((m) => ({ default: m.Resources })));
+
+const BackOffice = lazy(() =>
+  import('./widgets/back-office/back_office').then((m) => ({ default: m.BackOffice })),
+);
+
 const Reports = lazy(() => import('./widgets/reports/reports').then((m) => ({ default: m.Reports })));
 
 const DownloadCenter = lazy(() =>
@@ -233,6 +245,26 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-tax': () => (
     <Suspense fallback={null}>
       <SaleTaxBook />
+    </Suspense>
+  ),
+  '/notifications': () => (
+    <Suspense fallback={null}>
+      <Notifications />
+    </Suspense>
+  ),
+  '/support': () => (
+    <Suspense fallback={null}>
+      <Support />
+    </Suspense>
+  ),
+  '/resources': () => (
+    <Suspense fallback={null}>
+      <Resources />
+    </Suspense>
+  ),
+  '/backoffice': () => (
+    <Suspense fallback={null}>
+      <BackOffice />
     </Suspense>
   ),
   '/reports': () => (

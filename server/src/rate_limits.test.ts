@@ -143,15 +143,18 @@ describe('live sessions', () => {
       });
       sessions.push({ accountToken: first.body.accountToken, token: second.json().token });
     }
+    // An unknown code is refused with 404 only once the account token has been accepted.
     const works = async (url: string, token: string) =>
-      (
-        await server.app.inject({
-          method: url.includes('qr-scan') ? 'PUT' : 'GET',
-          url,
-          headers: { authorization: `Bearer ${token}` },
-          payload: url.includes('qr-scan') ? { session: `code-${token}` } : undefined,
-        })
-      ).statusCode === 200;
+      [200, 404].includes(
+        (
+          await server.app.inject({
+            method: url.includes('qr-scan') ? 'PUT' : 'GET',
+            url,
+            headers: { authorization: `Bearer ${token}` },
+            payload: url.includes('qr-scan') ? { session: `code-${token}`, service: 'POS' } : undefined,
+          })
+        ).statusCode,
+      );
     const pos = await Promise.all(sessions.map((s) => works(`${POS_BASE}/users/account/auth`, s.token)));
     const account = await Promise.all(sessions.map((s) => works(`${ACCOUNTS_BASE}/qr-scan`, s.accountToken)));
     expect(pos).toEqual([false, true, true]);

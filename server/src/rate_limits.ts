@@ -8,7 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from './http_error';
-import { ACCOUNTS_BASE, POS_BASE, STORE_USER_BASE } from './routes/bases';
+import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './routes/bases';
 
 export const MESSAGE_TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later';
 
@@ -22,6 +22,7 @@ export const PER_ADDRESS_ROUTES: readonly (readonly [method: string, url: string
   ['POST', `${ACCOUNTS_BASE}/recovery`],
   ['POST', `${POS_BASE}/store-devices/sessions/:code`],
   ['POST', `${STORE_USER_BASE}/account/login`],
+  ['POST', `${PUBLIC_BASE}/qr-sessions`],
 ];
 
 const tooMany = () => new HttpError(429, MESSAGE_TOO_MANY_ATTEMPTS);

@@ -8,7 +8,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { AppProperties } from '../app_properties';
 import { BRAND_BLUE } from '../services/app_theme/custom_themes';
 import type { Navigator } from '../platform/navigation/navigator';
@@ -20,7 +27,6 @@ import type { DrawerReload } from './drawer_reloads';
 import { useDrawerControl } from './drawer_scaffold';
 import { useLongPress } from './long_press';
 import { showConfirmationDialog } from './shared/show_confirmation_dialog';
-import { PlaceholderPage } from './shared/placeholder_page';
 
 export const ENTRY_FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", sans-serif';
 
@@ -251,7 +257,12 @@ export function showLogoutFromAllDialog(navigator: Navigator, errorColor: string
   });
 }
 
-/** The legal and vendor-apps pages come with the help features; until then a titled page stands in. */
-export function pushStandInPage(title: string) {
-  return (navigator: Navigator) => void navigator.push(() => <PlaceholderPage title={title} />);
+/** Pushes a page whose code loads on first use, keeping it out of the drawer's own chunk. */
+export function pushLazyPage(Page: LazyExoticComponent<ComponentType>) {
+  return (navigator: Navigator) =>
+    void navigator.push(() => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ));
 }

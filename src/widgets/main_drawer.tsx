@@ -36,13 +36,16 @@ import {
   DrawerLogoutButton,
   DrawerTitleBand,
   DrawerUserRow,
-  pushStandInPage,
+  pushLazyPage,
   showLogoutDialog,
   showLogoutFromAllDialog,
   type DrawerEntry,
 } from './drawer_parts';
 import { DRAWER_RELOADS, useDrawerReload } from './drawer_reloads';
 import { useDrawerControl } from './drawer_scaffold';
+
+const LegalStuff = lazy(() => import('./legal/legal_stuff').then((m) => ({ default: m.LegalStuff })));
+const OurApps = lazy(() => import('./our_apps/our_apps').then((m) => ({ default: m.OurApps })));
 
 const SwitchStore = lazy(() => import('./stores/switch_store').then((m) => ({ default: m.SwitchStore })));
 
@@ -96,12 +99,12 @@ export const SHARED_ENTRIES = {
     route: '/support',
     dividerBefore: true,
   },
-  legal: { label: 'Legal', Icon: GavelIcon, color: 'FFB9375E', push: pushStandInPage('Legal') },
+  legal: { label: 'Legal', Icon: GavelIcon, color: 'FFB9375E', push: pushLazyPage(LegalStuff) },
   ourApps: {
     label: 'Our Apps',
     Icon: AndroidIcon,
     color: 'FF26A96C',
-    push: pushStandInPage('Our Apps'),
+    push: pushLazyPage(OurApps),
     dividerBefore: true,
   },
 } as const satisfies Record<string, DrawerEntry>;

@@ -136,25 +136,3 @@ export function listRecoveryRequests(db: Db): (RecoveryRequest & { createdAt: st
        FROM recovery_requests ORDER BY created_at, rowid`,
   ).all();
 }
-
-/**
- * Records a scanned back-office code (its hash) for the owner. A code belongs to the first owner
- * who scans it: false when another owner already holds it.
- */
-export function recordQrScan(db: Db, ownerId: string, codeHash: string, service: string | null): boolean {
-  prepared(
-    db,
-    `INSERT OR IGNORE INTO qr_scan_sessions (code_hash, owner_id, service, created_at) VALUES (?, ?, ?, ?)`,
-  ).run(codeHash, ownerId, service, nowIso());
-  return findQrScan(db, codeHash)?.ownerId === ownerId;
-}
-
-export function findQrScan(
-  db: Db,
-  codeHash: string,
-): { ownerId: string; service: string | null } | undefined {
-  return prepared<[string], { ownerId: string; service: string | null }>(
-    db,
-    'SELECT owner_id AS ownerId, service FROM qr_scan_sessions WHERE code_hash = ?',
-  ).get(codeHash);
-}

@@ -4,6 +4,7 @@ import { generatePasscode, generatePassword, type Settings } from '../settings';
 import type { Db } from './database';
 import { seedDemoBooks } from './demo_books';
 import { seedDemoCatalogue } from './demo_catalogue';
+import { seedDemoNotifications } from './demo_notifications';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
 import { createStoreUser } from './store_users';
@@ -16,7 +17,11 @@ export const DEMO_STORE_NAME = 'Demo Corner Shop';
  */
 export type DemoStoreSeeder = (db: Db, store: Store) => void;
 
-export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [seedDemoCatalogue, seedDemoBooks];
+export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [
+  seedDemoCatalogue,
+  seedDemoBooks,
+  seedDemoNotifications,
+];
 
 export type SeedResult =
   | { readonly created: false; readonly reason: 'disabled' | 'exists' }

@@ -1,5 +1,5 @@
 // The vendor's account service: owner sign-in (an access ticket for the POS), sign-up, recovery,
-// sign-out, profile edits and back-office QR sign-in.
+// sign-out and profile edits (the back-office QR sign-in is in qr_sessions.ts).
 import type { FastifyPluginAsync } from 'fastify';
 import { hashSecret, hashToken, placeholderHash, resolveSession, verifySecret } from '../auth/index';
 import {
@@ -8,12 +8,7 @@ import {
   insertAccountSession,
   revokeAccountSession,
 } from '../db/account_sessions';
-import {
-  recordQrScan,
-  recordRecoveryRequest,
-  saveSignupSettings,
-  updateOwnerProfile,
-} from '../db/owner_accounts';
+import { recordRecoveryRequest, saveSignupSettings, updateOwnerProfile } from '../db/owner_accounts';
 import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db/owners';
 import { nowIso } from '../db/records';
 import { findStore } from '../db/stores';
@@ -46,7 +41,6 @@ export const MESSAGE_PASSWORD_TOO_SHORT = 'Enter 8 characters minimum';
 export const MESSAGE_BAD_EMAIL = 'Email required';
 export const MESSAGE_WRONG_CURRENT_PASSWORD = 'Current password is incorrect';
 export const MESSAGE_EMAIL_TAKEN = 'This email address is already in use';
-export const MESSAGE_CODE_TAKEN = 'This code has already been used';
 
 const MIN_PASSWORD = 8;
 
@@ -98,11 +92,6 @@ interface ProfileBody {
   phoneNumber?: string | null;
   password?: string | null;
   currentPassword?: string | null;
-}
-
-interface QrScanBody {
-  session: string;
-  service?: string | null;
 }
 
 export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
@@ -336,32 +325,6 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
         endAllOwnerSessions(db, owner.id);
       }
       return reply;
-    },
-  );
-
-  app.put<{ Body: QrScanBody }>(
-    '/qr-scan',
-    {
-      preHandler: requireAccountSession,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['session'],
-          properties: { session: { type: 'string', minLength: 1, maxLength: 200 }, service: optionalText },
-        },
-        response: { 200: messageReplySchema },
-      },
-    },
-    async (request) => {
-      const { session } = accountSessionOf(request);
-      const recorded = recordQrScan(
-        db,
-        session.ownerId,
-        hashToken(request.body.session.trim()),
-        request.body.service ?? null,
-      );
-      if (!recorded) throw conflict(MESSAGE_CODE_TAKEN);
-      return { message: 'Session code received' };
     },
   );
 };

@@ -14,7 +14,9 @@ import { incomeExpensesRoutes } from './income_expenses';
 import { inventoryRoutes } from './inventory';
 import { inventoryClassificationsRoutes } from './inventory_classifications';
 import { notebookRoutes } from './notebook';
+import { notificationsRoutes } from './notifications';
 import { posAccountsRoutes } from './pos_accounts';
+import { qrScanRoutes, qrSessionsPublicRoutes } from './qr_sessions';
 import { salesRoutes } from './sales';
 import { storeBusinessRoutes } from './store_business';
 import { storeCardsRoutes } from './store_cards';
@@ -54,5 +56,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: notebookRoutes },
   { prefix: `${POS_BASE}/download-center`, plugin: downloadCenterRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
+  { prefix: POS_BASE, plugin: notificationsRoutes },
+  { prefix: PUBLIC_BASE, plugin: qrSessionsPublicRoutes },
+  { prefix: ACCOUNTS_BASE, plugin: qrScanRoutes },
   { prefix: LOOKUP_BASE, plugin: productLookupRoutes },
 ];

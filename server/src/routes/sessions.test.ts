@@ -354,20 +354,6 @@ describe('recovery, profile, QR scan', () => {
     expect(findOwnerById(server.db, owner.id)!.firstname).toBe('Nia');
   });
 
-  it('a scanned code belongs to the first owner who scans it', async () => {
-    const mine = await ownerSignIn();
-    await makeOwner('qr@example.com', 'qr-password-1', 'QR');
-    const theirs = await ownerSignIn('qr@example.com', 'qr-password-1');
-    const scan = (token: string) =>
-      call('PUT', `${ACCOUNTS_BASE}/qr-scan`, { session: 'BACKOFFICE-CODE-1', service: 'POS' }, token);
-    expect((await scan(mine.accountToken)).status).toBe(200);
-    expect((await scan(mine.accountToken)).status).toBe(200);
-    expect(await scan(theirs.accountToken)).toEqual({
-      status: 409,
-      body: { message: 'This code has already been used' },
-    });
-  });
-
   it('the account sign-out ends the account token only', async () => {
     const { token, accountToken } = await ownerSignIn();
     expect((await post(`${ACCOUNTS_BASE}/logout`, undefined, accountToken)).status).toBe(200);

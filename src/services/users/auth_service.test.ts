@@ -162,13 +162,14 @@ async function tokenWorks(token: string | null | undefined): Promise<boolean> {
   return res.status === 200;
 }
 
+/** An unknown back-office code is refused with 404 only once the account token has been accepted. */
 async function accountTokenWorks(token: string | null | undefined): Promise<boolean> {
   const res = await fetch(`${server.baseUrl}/api/external/federated/users/qr-scan`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ session: `probe-${Math.random()}` }),
+    body: JSON.stringify({ session: `probe-${Math.random()}`, service: 'POS' }),
   });
-  return res.status === 200;
+  return res.status === 404;
 }
 
 async function pairThisDevice(deviceId: string): Promise<void> {
@@ -462,11 +463,19 @@ describe('account refresh and edits', () => {
     await auth.updateAccount({ firstname: 'Ann', lastname: 'Lee', email: OWNER.email, phoneNumber: '' });
   });
 
-  it('qrLogin adds "service": "POS" to the very map it is given', async () => {
+  it('qrLogin adds "service": "POS" to the very map it is given and approves the session', async () => {
     const auth = await signedInOwner();
-    const body: RequestBody = { session: 'BACKOFFICE-42' };
+    const opened = await fetch(`${server.baseUrl}/api/external/federated/public/qr-sessions`, {
+      method: 'POST',
+    });
+    const { session, pollToken } = (await opened.json()) as { session: string; pollToken: string };
+    const body: RequestBody = { session };
     await auth.qrLogin(body);
-    expect(body).toEqual({ session: 'BACKOFFICE-42', service: 'POS' });
+    expect(body).toEqual({ session, service: 'POS' });
+    const status = await fetch(`${server.baseUrl}/api/external/federated/public/qr-sessions/status`, {
+      headers: { authorization: `Bearer ${pollToken}` },
+    });
+    expect(await status.json()).toEqual({ state: 'APPROVED' });
   });
 });
 

@@ -18,7 +18,7 @@ import { DrawerScaffold } from '../drawer_scaffold';
 import { showWarningToast } from '../shared/show_toast';
 import { AddFab } from './add_buttons';
 import { ChoiceMenu, FILTER_ENTRIES, SORT_ENTRIES } from './credit_book_menus';
-import { CreditBookSearch } from './credit_book_search';
+import { CreditBookSearch } from '../search/credit_book_search';
 import { CreditList } from './credit_list';
 import { NewCreditForm } from './new_credit_form';
 import { openCreditDetails } from './open_credit_details';
@@ -89,7 +89,7 @@ export function CreditBook() {
 
   const openSearch = () => {
     void navigator.push(() => (
-      <CreditBookSearch credits={all} onSelect={(credit) => void openCreditDetails(navigator, credit)} />
+      <CreditBookSearch records={all} onSelect={(credit) => void openCreditDetails(navigator, credit)} />
     ));
   };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CreditSheet } from '../../models/credit_sheet';
-import { creditMatches } from './credit_book_search_match';
+import { creditMatches, searchRecords } from '../search/matchers';
 import { creditControls } from './credit_controls';
 import { creditRowLook } from './credit_row_look';
 
@@ -65,6 +65,9 @@ describe('creditRowLook: a row by state and due date', () => {
 });
 
 describe('creditMatches: the credit search', () => {
+  const finds = (found: CreditSheet, query: string) =>
+    searchRecords([found], query, creditMatches).length === 1;
+
   it.each([
     ['25', 250, true],
     ['250.0', 250, true],
@@ -75,7 +78,7 @@ describe('creditMatches: the credit search', () => {
     ['  25  ', 250, true],
     ['0', 250, false],
   ])('%j against an amount of %d: %s', (query, amount, found) => {
-    expect(creditMatches(credit({ amount, customerName: 'Bo' }), query)).toBe(found);
+    expect(finds(credit({ amount, customerName: 'Bo' }), query)).toBe(found);
   });
 
   it.each([
@@ -86,12 +89,12 @@ describe('creditMatches: the credit search', () => {
     ['', false],
     ['   ', false],
   ])('%j against the customer "Ann Able": %s', (query, found) => {
-    expect(creditMatches(credit(), query)).toBe(found);
+    expect(finds(credit(), query)).toBe(found);
   });
 
   it('a credit without a customer name is found only by its amount', () => {
-    expect(creditMatches(credit({ customerName: null }), 'null')).toBe(false);
-    expect(creditMatches(credit({ customerName: null }), '100')).toBe(true);
+    expect(finds(credit({ customerName: null }), 'null')).toBe(false);
+    expect(finds(credit({ customerName: null }), '100')).toBe(true);
   });
 });
 

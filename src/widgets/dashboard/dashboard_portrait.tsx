@@ -27,7 +27,7 @@ import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { CounterTab } from '../home/counter';
-import { containsLower, SearchPage, type SearchQuery } from '../search/search_page';
+import { SaleSearch } from '../search/sale_search';
 import { StockItemListTab } from '../stock/stock_item_list_tab';
 import { useStockItems } from '../stock/use_stock_items';
 import {
@@ -50,13 +50,6 @@ const DashboardSalesDirectory = lazy(() =>
 );
 
 const TAB_TITLES = ['Counter', 'Stock', 'Sales'] as const;
-
-/** A sale found by its receipt number, customer name or phone, or its payment reference. */
-function saleMatches(sale: Sale, query: SearchQuery): boolean {
-  return [sale.receipt, sale.customerName, sale.customerPhone, sale.paymentReference].some((field) =>
-    containsLower(field, query),
-  );
-}
 
 /** Where a searched or tapped sale opens: its receipt. */
 function openReceipt(navigator: Navigator, sale: Sale): void {
@@ -166,19 +159,7 @@ export function DashboardProtrait() {
           aria-label="Search"
           onClick={() =>
             void navigator.push(() => (
-              <SearchPage
-                hint="Search in Sales"
-                records={[...sales]}
-                matches={saleMatches}
-                getKey={(sale, index) => sale.id ?? index}
-                estimateSize={56}
-                renderCard={(sale, choose) => (
-                  <MenuItem
-                    onClick={() => choose(sale)}
-                  >{`#${sale.receipt ?? ''} ${sale.customerName ?? ''}`}</MenuItem>
-                )}
-                onSelect={(sale) => openReceipt(navigator, sale)}
-              />
+              <SaleSearch records={[...sales]} onSelect={(sale) => openReceipt(navigator, sale)} />
             ))
           }
         >

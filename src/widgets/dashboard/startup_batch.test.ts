@@ -62,6 +62,7 @@ const OWNER_LISTS = [
   'GET /api/pos/m/tax-book/transactions',
   'GET /api/pos/m/income-expenses',
   'GET /api/pos/m/notebook',
+  'GET /api/pos/m/notifications',
 ];
 
 describe('the dashboard start-up batch', () => {
@@ -79,7 +80,10 @@ describe('the dashboard start-up batch', () => {
     expect(requests.every((line) => line.startsWith('GET /api/pos/m/store-user/'))).toBe(true);
     expect(requests.map((line) => line.replace('/store-user', '')).sort()).toEqual(
       OWNER_LISTS.filter(
-        (line) => !/\/(stores|store-users|store-devices|tax-book\/transactions|income-expenses|notebook)$/.test(line),
+        (line) =>
+          !/\/(stores|store-users|store-devices|tax-book\/transactions|income-expenses|notebook|notifications)$/.test(
+            line,
+          ),
       ).sort(),
     );
     expect(notified).toBe(0);

@@ -7,14 +7,12 @@ import type { IncomeSortKey } from '../../services/income_expenses/income_expens
 import { IncomeExpenseService } from '../../services/income_expenses/income_expense_service';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
-import { pushStandInPage } from '../drawer_parts';
 import { DrawerScaffold } from '../drawer_scaffold';
+import { IncomeExpenseSearch } from '../search/book_searches';
 import { IncomeExpensesFloatingBtnMenus } from './floating_btn_menus';
 import { IncomeExpenseList } from './income_list';
 import { IncomeSortMenu } from './income_sort_menu';
-
-/** Until the income and expense search is built, its icon opens a titled stand-in page. */
-const openSearch = pushStandInPage('Search');
+import { openIncomeDetails } from './open_income_details';
 
 /** The owner's book of other income and expenses. */
 export function IncomeExpenseBook() {
@@ -30,7 +28,18 @@ export function IncomeExpenseBook() {
       actions={
         hasRecords && (
           <>
-            <IconButton color="inherit" aria-label="Search" onClick={() => openSearch(navigator)}>
+            <IconButton
+              color="inherit"
+              aria-label="Search"
+              onClick={() =>
+                void navigator.push(() => (
+                  <IncomeExpenseSearch
+                    records={[...service.incomeExpenses]}
+                    onSelect={(record) => openIncomeDetails(navigator, record)}
+                  />
+                ))
+              }
+            >
               <SearchIcon />
             </IconButton>
             <IncomeSortMenu service={service} chosen={chosen} onChosen={setChosen} />

@@ -1,20 +1,59 @@
-import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { AppProperties } from '../../app_properties';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useIsTopPage } from '../use_is_top_page';
+import { SlideDot, SlideItem } from './slide_item';
+import { nextSlide, SLIDE_INTERVAL_MS, slideList } from './slides';
 
-/** The landing page shown when nobody is signed in; its button opens the sign-in screen on top. */
+/**
+ * The landing page shown when nobody is signed in: eight slides that advance every six seconds
+ * (a swipe moves where the next advance starts), and the button that opens the sign-in screen on
+ * top. The slides keep advancing while the sign-in screen covers the page.
+ */
 export function GetStarted() {
   const navigator = useNavigator();
   const { mediumFontSize: base } = useScreenMetrics();
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const onTop = useIsTopPage();
+
+  const show = (page: number, behavior: ScrollBehavior) => {
+    const view = pager.current;
+    // A hidden pager has no width; it is put on the right page when it shows again.
+    if (view && view.clientWidth > 0) view.scrollTo({ left: page * view.clientWidth, behavior });
+  };
+
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      current.current = nextSlide(current.current);
+      setIndex(current.current);
+      show(current.current, 'smooth');
+    }, SLIDE_INTERVAL_MS);
+    return () => window.clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (onTop) show(current.current, 'instant');
+  }, [onTop]);
+
+  // Every page the view settles on, by the timer or by a swipe, becomes the current slide.
+  const onScroll = () => {
+    const view = pager.current;
+    if (!view || view.clientWidth === 0) return;
+    const page = Math.round(view.scrollLeft / view.clientWidth);
+    if (page === current.current || page < 0 || page >= slideList.length) return;
+    current.current = page;
+    setIndex(page);
+  };
+
   return (
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         p: '8px',
@@ -23,42 +62,44 @@ export function GetStarted() {
         color: 'text.primary',
       }}
     >
-      <Box
-        sx={{
-          flexGrow: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: '20px',
-          px: 2,
-        }}
-      >
+      <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
         <Box
-          sx={(theme) => ({
-            width: 'min(60vw, 240px)',
-            aspectRatio: '1',
-            borderRadius: '50%',
+          ref={pager}
+          role="region"
+          aria-label="Introduction"
+          aria-roledescription="carousel"
+          onScroll={onScroll}
+          sx={{
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#FFFFFF',
-            bgcolor: theme.palette.mode === 'dark' ? '#2b4e66' : 'primary.main',
-            boxShadow: '0 0 32px 8px rgba(135, 206, 250, 0.35)',
-          })}
+            height: '100%',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
         >
-          <PointOfSaleIcon sx={{ fontSize: 'min(30vw, 120px)' }} />
+          {slideList.map((slide, i) => (
+            <SlideItem key={slide.picture} slide={slide} eager={i === 0} base={base} />
+          ))}
         </Box>
-        <Typography component="h1" sx={{ fontWeight: 'bold', fontSize: base * 1.5 }}>
-          {AppProperties.appName}
-        </Typography>
-        <Typography component="p" sx={{ fontWeight: 'bold', fontSize: base }}>
-          Advanced Point Of Sale
-        </Typography>
-        <Typography component="p" sx={{ fontSize: base * 0.8, color: 'text.secondary' }}>
-          POS for All Types of Business
-        </Typography>
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            bottom: '35px',
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {slideList.map((slide, i) => (
+            <SlideDot key={slide.picture} active={i === index} />
+          ))}
+        </Box>
       </Box>
       <Button
         variant="contained"

@@ -11,15 +11,12 @@ import { useWatch } from '../../platform/state/hooks';
 import { NoteBookService } from '../../services/notebook/notebook_service';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
-import { pushStandInPage } from '../drawer_parts';
 import { DrawerScaffold } from '../drawer_scaffold';
+import { NoteBookSearch } from '../search/book_searches';
 import { linearProgressBarHide } from '../shared/progress_bars';
 import { ArchivedNotes } from './archived_notes';
 import { NewNoteForm } from './new_note_form';
 import { NoteList } from './note_list';
-
-/** Until the note search is built, its icon opens a titled stand-in page. */
-const openSearch = pushStandInPage('Search');
 
 /** The owner's notebook: the active notes; it loads nothing itself (the dashboard did). */
 export function NoteBook() {
@@ -39,7 +36,11 @@ export function NoteBook() {
       actions={
         <>
           {service.nonArchivedNotes.length > 0 && (
-            <IconButton color="inherit" aria-label="Search" onClick={() => openSearch(navigator)}>
+            <IconButton
+              color="inherit"
+              aria-label="Search"
+              onClick={() => void navigator.push(() => <NoteBookSearch records={[...service.notes]} />)}
+            >
               <SearchIcon />
             </IconButton>
           )}

@@ -3,7 +3,8 @@ import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { ItemCategoryCard, ItemModifierCard, ItemSaleTaxCard } from '../inventory/classification_cards';
-import { containsLower, SearchPage, type SearchQuery } from './search_page';
+import { categoryMatches, modifierGroupMatches, saleTaxMatches } from './matchers';
+import { SearchPage } from './search_page';
 
 interface SearchProps<T> {
   records: readonly T[];
@@ -11,14 +12,6 @@ interface SearchProps<T> {
 }
 
 const byId = (record: { readonly id: string | null }, index: number) => record.id ?? `row-${index}`;
-
-export const categoryMatches = (category: ItemCategory, query: SearchQuery) =>
-  containsLower(category.name, query);
-
-export const saleTaxMatches = (tax: ItemSaleTax, query: SearchQuery) => containsLower(tax.name, query);
-
-export const modifierGroupMatches = (group: ItemModifierGroup, query: SearchQuery) =>
-  containsLower(group.name, query) || containsLower(group.displayName, query);
 
 export function ItemCategorySearch({ records, onSelect }: SearchProps<ItemCategory>) {
   const { mediumFontSize } = useScreenMetrics();

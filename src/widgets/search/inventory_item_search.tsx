@@ -9,21 +9,10 @@ import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
 import { StockMark, stockColor, stockState, stockText } from '../inventory/item_stock';
 import { ItemThumbnail } from '../inventory/item_thumbnail';
-import { containsExact, containsLower, SearchPage, type SearchQuery } from './search_page';
+import { itemMatches } from './matchers';
+import { SearchPage } from './search_page';
 
 const GREY = '#9E9E9E';
-
-/** By name, pid, location or keywords in any case, or by code as typed. */
-export function itemMatches(item: InventoryItem, query: SearchQuery): boolean {
-  const keywords = item.keywords && item.keywords.length > 0 ? item.keywords.join(' ') : null;
-  return (
-    containsLower(item.name, query) ||
-    containsExact(item.code, query) ||
-    containsLower(item.pid, query) ||
-    containsLower(item.location, query) ||
-    containsLower(keywords, query)
-  );
-}
 
 /** A found item; its stock shows in colour in the results and in grey while the query is typed. */
 function InventoryItemSearchCard({

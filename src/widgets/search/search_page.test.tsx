@@ -2,14 +2,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { category, group, item, renderWithCatalogue, saleTax } from '../inventory/inventory_test_support';
+import { ItemSaleTaxSearch } from './classification_searches';
 import {
   categoryMatches,
-  ItemSaleTaxSearch,
+  itemMatches,
   modifierGroupMatches,
   saleTaxMatches,
-} from './classification_searches';
-import { itemMatches } from './inventory_item_search';
-import { searchRecords, type SearchQuery } from './search_page';
+  searchRecords,
+  type SearchQuery,
+} from './matchers';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -6,34 +6,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { VirtualList } from '../shared/virtual_list';
-
-/** The query as the matchers read it: `typed` trimmed, and `lower` that in lower case. */
-export interface SearchQuery {
-  readonly typed: string;
-  readonly lower: string;
-}
-
-/** Whether the field, lower-cased, holds the lower-cased query; a missing field never matches. */
-export function containsLower(field: string | null | undefined, query: SearchQuery): boolean {
-  return field !== null && field !== undefined && field.toLowerCase().includes(query.lower);
-}
-
-/** Whether the field holds the trimmed query as typed, case and all. */
-export function containsExact(field: string | null | undefined, query: SearchQuery): boolean {
-  return field !== null && field !== undefined && field.includes(query.typed);
-}
-
-/** The records that match, in list order; a query that is blank once trimmed matches nothing. */
-export function searchRecords<T>(
-  records: readonly T[],
-  text: string,
-  matches: (record: T, query: SearchQuery) => boolean,
-): T[] {
-  const typed = text.trim();
-  if (typed === '') return [];
-  const query = { typed, lower: typed.toLowerCase() };
-  return records.filter((record) => matches(record, query));
-}
+import { searchRecords, type SearchQuery } from './matchers';
 
 export interface SearchPageProps<T> {
   /** A copy taken when the page opens: later changes of the list do not reach it. */
@@ -96,7 +69,7 @@ export function SearchPage<T>({
               setSearched(false);
             }}
             placeholder={hint}
-            inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
+            inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoCapitalize: 'none' }}
             sx={{ color: 'inherit', '& ::placeholder': { color: 'inherit', opacity: 0.7 } }}
           />
         </Box>

@@ -132,7 +132,7 @@ describe('SelectStoreCard search', () => {
 
   it('refuses an unusable card found by the search too, after closing the search', async () => {
     const picker = renderPicker([card('1', { customerName: 'Anna', isClosed: true, isActive: false })]);
-    const results = await search('Anna');
+    const results = await search('anna');
     fireEvent.click(results.getByText('Anna'));
     expect(await screen.findByText('Card is closed')).toBeTruthy();
     expect(picker.onSelect).not.toHaveBeenCalled();

@@ -14,7 +14,7 @@ import { EmptyRecords } from '../shared/empty_records';
 import { showWarningToast } from '../shared/show_toast';
 import { VirtualList } from '../shared/virtual_list';
 import { StoreCardPickRow } from './store_card_pick_row';
-import { StoreCardSearch } from './store_card_search';
+import { StoreCardSearch } from '../search/store_card_search';
 
 /** Why a card cannot pay, or null when it can. */
 export function storeCardRefusal(card: StoreCard): string | null {
@@ -42,7 +42,7 @@ export function SelectStoreCard({ onSelect }: { onSelect: (card: StoreCard) => v
   };
 
   const openSearch = () => {
-    void navigator.push(() => <StoreCardSearch cards={[...cards]} onSelect={choose} />);
+    void navigator.push(() => <StoreCardSearch records={[...cards]} onSelect={choose} />);
   };
 
   return (

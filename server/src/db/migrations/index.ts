@@ -15,6 +15,7 @@ import { webpPicturesMigration } from './015_webp_pictures';
 import { customerNotesMigration } from './019_customer_notes';
 import { storeAdministrationMigration } from './020_store_administration';
 import { booksMigration } from './021_books';
+import { notificationsQrSessionsMigration } from './023_notifications_qr_sessions';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -35,4 +36,5 @@ export const MIGRATIONS: readonly Migration[] = [
   customerNotesMigration,
   storeAdministrationMigration,
   booksMigration,
+  notificationsQrSessionsMigration,
 ];

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppProperties } from '../../../app_properties';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
+import { LatestNewsButton } from '../../our_apps/our_apps';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { VendorSettings } from '../vendor_settings';
 
@@ -40,7 +41,7 @@ export function HomePageSupport() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
-      <DialogPageAppBar title="Quick Help" leading="back" showStrip={false} />
+      <DialogPageAppBar title="Quick Help" leading="back" showStrip={false} actions={<LatestNewsButton />} />
       <Box sx={{ maxWidth: 800, mx: 'auto', px: 2, py: 2, pb: 4 }}>
         <Typography
           sx={(theme) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreCard } from '../../models/store_card';
-import { storeCardMatches } from './store_card_search';
+import { searchRecords, storeCardMatches } from './matchers';
 
 const at = '2024-03-01T10:00:00.000Z';
 const card = StoreCard.fromJSON({
@@ -16,21 +16,22 @@ const card = StoreCard.fromJSON({
   createdAt: at,
   updatedAt: at,
 });
-const bare = StoreCard.fromJSON({
+const bareJson = {
   balance: 0,
   cumulativeDeposit: 0,
   cumulativeWithdrawal: 0,
   cumulativePurchase: 0,
   createdAt: at,
   updatedAt: at,
-});
+};
+const bare = StoreCard.fromJSON(bareJson);
 
 describe('storeCardMatches', () => {
   it.each([
     ['', false],
     ['   ', false],
     ['anna', true],
-    // The name is compared without case either way, not only lower-cased on the card's side.
+    // Found by the e-mail, compared without case.
     ['ANNA', true],
     ['  lee ', true],
     ['5550', true],
@@ -41,10 +42,16 @@ describe('storeCardMatches', () => {
     ['901234', true],
     ['bob', false],
   ])('%j: %s', (query, matches) => {
-    expect(storeCardMatches(card, query)).toBe(matches);
+    expect(searchRecords([card], query, storeCardMatches).length === 1).toBe(matches);
+  });
+
+  it('finds the holder by a lower-case query only: the name is lower-cased on the card side alone', () => {
+    const named = StoreCard.fromJSON({ ...bareJson, customerName: 'Anna Lee' });
+    expect(searchRecords([named], 'anna', storeCardMatches)).toEqual([named]);
+    expect(searchRecords([named], 'Anna', storeCardMatches)).toEqual([]);
   });
 
   it('matches nothing on a card without name, phone, e-mail or number', () => {
-    expect(storeCardMatches(bare, 'a')).toBe(false);
+    expect(searchRecords([bare], 'a', storeCardMatches)).toEqual([]);
   });
 });

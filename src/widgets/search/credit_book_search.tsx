@@ -1,23 +1,23 @@
 import type { CreditSheet } from '../../models/credit_sheet';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { SearchPage } from '../search/search_page';
-import { creditMatches } from './credit_book_search_match';
-import { CreditSheetCard } from './credit_sheet_card';
+import { CreditSheetCard } from '../credit_book/credit_sheet_card';
+import { creditMatches } from './matchers';
+import { SearchPage } from './search_page';
 
-/** A search page over the given credits; a tapped result closes it, then goes to `onSelect`. */
+/** Every credit, by customer or amount, on the book's own card; a tap closes, then hands it on. */
 export function CreditBookSearch({
-  credits,
+  records,
   onSelect,
 }: {
-  credits: readonly CreditSheet[];
+  records: readonly CreditSheet[];
   onSelect: (credit: CreditSheet) => void;
 }) {
   const { mediumFontSize } = useScreenMetrics();
   return (
     <SearchPage
-      records={credits}
+      records={records}
       hint="Search in Credit Book"
-      matches={(credit, query) => creditMatches(credit, query.typed)}
+      matches={creditMatches}
       getKey={(credit, index) => credit.id ?? index}
       estimateSize={mediumFontSize * 2.6}
       onSelect={onSelect}
