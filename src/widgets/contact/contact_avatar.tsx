@@ -13,14 +13,17 @@ export function ContactAvatar({
   name,
   colored = true,
   size,
+  label,
 }: {
   name: string | null;
   colored?: boolean;
   size?: number;
+  /** Names the avatar where it stands for the person on its own, as in search results. */
+  label?: string;
 }) {
   return (
     <Avatar
-      aria-hidden
+      {...(label === undefined ? { 'aria-hidden': true } : { 'aria-label': label })}
       sx={{
         bgcolor: colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY,
         color: '#FFFFFF',

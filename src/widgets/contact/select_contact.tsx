@@ -15,7 +15,7 @@ import { ContactService } from '../../services/contact/contact_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { useBusy } from '../authenticate/form_parts';
-import { ContactSearch } from '../search/contact_searches';
+import { ContactSearch } from '../search/person_searches';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyRecords } from '../shared/empty_records';
 import { useMounted } from '../shared/use_mounted';

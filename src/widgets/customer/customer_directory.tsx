@@ -4,7 +4,7 @@ import { SaleService } from '../../services/sale/sale_service';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { ContactDirectory, countBy, type DirectoryConfig } from '../contact/contact_directory';
 import { CUSTOMER_ROLE } from '../contact/contact_roles';
-import { CustomerSearch } from '../search/contact_searches';
+import { CustomerSearch } from '../search/person_searches';
 import { useSameList } from '../stock/use_stock_items';
 import { openCustomerDetails } from './open_customer_details';
 import { NewCustomerForm } from './new_customer_form';

@@ -1,4 +1,3 @@
-import Avatar from '@mui/material/Avatar';
 import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -6,35 +5,9 @@ import ListItemText from '@mui/material/ListItemText';
 import type { AppContact } from '../../models/app_contact';
 import type { StoreUser } from '../../models/store_user';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { hexColorToCss } from '../../utils/hex_color';
-import { getColorFromString } from '../../utils/profile_colors';
-import { Utils } from '../../utils/utils';
+import { ContactAvatar, contactTitle } from '../contact/contact_avatar';
 import { contactMatches, storeUserMatches, supplierMatches, type SearchQuery } from './matchers';
 import { SearchPage } from './search_page';
-
-const GREY = '#9E9E9E';
-
-/** The person's initials on their profile colour, or on grey while the query is being typed. */
-export function PersonAvatar({ name, colored }: { name: string | null; colored: boolean }) {
-  return (
-    <Avatar
-      aria-label="Initials"
-      sx={{
-        bgcolor: colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY,
-        color: '#FFFFFF',
-        fontWeight: 'bold',
-      }}
-    >
-      {Utils.generateInitials(name)}
-    </Avatar>
-  );
-}
-
-/** The contact's name, then " | @" and its business name when it has one. */
-export function contactTitle(contact: Pick<AppContact, 'name' | 'businessName'>): string {
-  const name = contact.name ?? '';
-  return contact.businessName ? `${name} | @${contact.businessName}` : name;
-}
 
 interface PersonCardProps {
   name: string | null;
@@ -52,7 +25,7 @@ function PersonSearchCard({ name, title, phoneNumber, colored, phoneScale, onTap
     <Card elevation={0} sx={{ m: '0.5px', boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.24)' }}>
       <ListItemButton dense onClick={onTap}>
         <ListItemAvatar>
-          <PersonAvatar name={name} colored={colored} />
+          <ContactAvatar name={name} colored={colored} label="Initials" />
         </ListItemAvatar>
         <ListItemText
           primary={title}

@@ -10,7 +10,7 @@ import { fakeSession, testStore } from '../../testing/testing_session';
 import { HttpError } from '../../utils/http_error';
 import { UserInfoTab } from './info_tab/user_info_tab';
 import { NewAccountForm } from './new_user_form';
-import { storeUserMatches } from './store_user_search';
+import { storeUserMatches } from '../search/matchers';
 import { UpdateUserForm } from './update_user_form';
 
 afterEach(() => vi.restoreAllMocks());

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { StoreUser } from '../../models/store_user';
 import { useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
-import { PersonAvatar } from './person_avatar';
+import { ContactAvatar } from '../contact/contact_avatar';
 import { callNumber, textNumber } from './contact_actions';
 
 /** One store user's row: initials, name, badge, a text and a call link, and the user's store. */
@@ -21,7 +21,7 @@ export function UserCard({ user, onTap }: { user: StoreUser; onTap: (user: Store
     <Card elevation={0} sx={{ mb: 1 }}>
       <ListItemButton dense onClick={() => onTap(user)} sx={{ alignItems: 'flex-start', gap: 1 }}>
         <ListItemAvatar sx={{ mt: 0.5 }}>
-          <PersonAvatar name={user.name ?? ''} />
+          <ContactAvatar name={user.name} />
         </ListItemAvatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 'bold' }}>

@@ -12,7 +12,7 @@ import { DrawerScaffold } from '../drawer_scaffold';
 import { SearchAction } from '../inventory/title_bar_actions';
 import { NewAccountForm } from './new_user_form';
 import { StoreUserDetails } from './user_details_view';
-import { StoreUserSearch } from './store_user_search';
+import { StoreUserSearch } from '../search/person_searches';
 import { StoreUserList } from './users_list';
 
 /** The owner's store users, from the drawer; "+" adds one. */

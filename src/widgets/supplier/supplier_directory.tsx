@@ -4,7 +4,7 @@ import { InventoryService } from '../../services/inventory/inventory_service';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { ContactDirectory, countBy, type DirectoryConfig } from '../contact/contact_directory';
 import { SUPPLIER_ROLE } from '../contact/contact_roles';
-import { SupplierSearch } from '../search/contact_searches';
+import { SupplierSearch } from '../search/person_searches';
 import { useSameList } from '../stock/use_stock_items';
 import { NewSupplierForm } from './new_supplier_form';
 import { openSupplierDetails } from './open_supplier_details';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contactOf } from '../contact/contact_test_support';
-import { contactMatches, supplierMatches } from './contact_searches';
-import { searchRecords } from './search_page';
+import { contactMatches, searchRecords, supplierMatches } from './matchers';
 
 const contacts = [
   contactOf({
