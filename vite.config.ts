@@ -55,12 +55,22 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['**/node_modules/**', '**/*.zone.test.ts'],
+          exclude: ['**/node_modules/**', '**/*.zone.test.ts', '**/*.due_zone.test.ts'],
         },
       },
       ...['UTC', 'America/New_York'].map((zone) => ({
         extends: true as const,
         test: { name: zone, include: ['src/**/*.zone.test.ts'], pool: 'forks' as const, env: { TZ: zone } },
+      })),
+      // Due dates are picked as local days and sent as UTC: ahead of UTC and behind it.
+      ...['Africa/Johannesburg', 'America/New_York'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `due dates ${zone}`,
+          include: ['src/**/*.due_zone.test.ts'],
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
       })),
     ],
   },

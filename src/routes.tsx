@@ -34,6 +34,14 @@ const SalesDirectory = lazy(() =>
   import('./widgets/sale/sales').then((m) => ({ default: m.SalesDirectory })),
 );
 
+const CreditBook = lazy(() =>
+  import('./widgets/credit_book/credit_book').then((m) => ({ default: m.CreditBook })),
+);
+
+const StoreCards = lazy(() =>
+  import('./widgets/store_card/store_cards').then((m) => ({ default: m.StoreCards })),
+);
+
 const IncomeExpenseBook = lazy(() =>
   import('./widgets/income_expenses/income').then((m) => ({ default: m.IncomeExpenseBook })),
 );
@@ -153,6 +161,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-directory': () => (
     <Suspense fallback={null}>
       <SalesDirectory />
+    </Suspense>
+  ),
+  '/credit-book': () => (
+    <Suspense fallback={null}>
+      <CreditBook />
+    </Suspense>
+  ),
+  '/store_card': () => (
+    <Suspense fallback={null}>
+      <StoreCards />
     </Suspense>
   ),
   '/income-expense': () => (

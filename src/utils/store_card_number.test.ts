@@ -27,8 +27,8 @@ describe('StoreCardUtils.lastSix', () => {
     ['7 characters', 'ABCDEFG', 'BCDEFG'],
     ['fewer than 6, whole', '1234', '1234'],
     ['1 character, whole', '9', '9'],
-    ['empty, as the short form shows it', '', '000000'],
-    ['absent', null, '000000'],
+    ['empty: nothing', '', ''],
+    ['absent: nothing', null, ''],
   ])('%s', (_, number, tail) => {
     expect(StoreCardUtils.lastSix(number)).toBe(tail);
   });

@@ -16,11 +16,11 @@ export const StoreCardUtils = {
   },
 
   /**
-   * The last six characters, as titles show them after an "x". A shorter number is given whole
-   * and an absent one as "000000", matching the short form of `formatCard`.
+   * The last six characters, as titles show them after an "x": what there is of a shorter
+   * number, and nothing for a card without one.
    */
   lastSix(number: string | null | undefined): string {
-    if (!number) return NO_NUMBER_TAIL;
+    if (!number) return '';
     return number.length <= TAIL_LENGTH ? number : number.slice(-TAIL_LENGTH);
   },
 };

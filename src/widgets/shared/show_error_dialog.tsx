@@ -1,4 +1,6 @@
 import { useTheme } from '@mui/material/styles';
+import { debugPrint } from '../../utils/debug_print';
+import { errorMessage } from '../../utils/request_exception';
 import { showOneButtonDialog } from './feedback_dialog';
 
 export interface ErrorDialogOptions {
@@ -27,4 +29,10 @@ export async function showErrorDialog({
     btnText,
     onPressed,
   });
+}
+
+/** A failed call: printed for debugging, then its message (or "Unknown error") in the error dialog. */
+export function showFailureDialog(error: unknown): Promise<void> {
+  debugPrint(error);
+  return showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
 }

@@ -64,6 +64,11 @@ export async function showSavedThenReload(
   reload: () => Promise<unknown>,
 ): Promise<void> {
   void showSuccessToast({ message: successMessage });
+  await reloadOrWarn(reload);
+}
+
+/** Runs a reload after a write; its failure is the not-refreshed warning with the reason. */
+export async function reloadOrWarn(reload: () => Promise<unknown>): Promise<void> {
   try {
     await reload();
   } catch (error) {

@@ -2,7 +2,6 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import { isUsableStoreCard, type StoreCard } from '../../models/store_card';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -13,6 +12,7 @@ import { DeviceScreenUtil } from '../../utils/device_screen';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyRecords } from '../shared/empty_records';
 import { showWarningToast } from '../shared/show_toast';
+import { VirtualList } from '../shared/virtual_list';
 import { StoreCardPickRow } from './store_card_pick_row';
 import { StoreCardSearch } from './store_card_search';
 
@@ -62,17 +62,15 @@ export function SelectStoreCard({ onSelect }: { onSelect: (card: StoreCard) => v
       {cards.length === 0 ? (
         <EmptyRecords Icon={CreditCardIcon} fontSize={fontSize * 1.5} />
       ) : (
-        <List aria-label="Store eCards" disablePadding>
-          {cards.map((card, index) => (
-            <StoreCardPickRow
-              key={card.id ?? index}
-              card={card}
-              store={store}
-              fontSize={fontSize}
-              onTap={choose}
-            />
-          ))}
-        </List>
+        <VirtualList
+          aria-label="Store eCards"
+          items={cards}
+          estimateSize={fontSize * 3.2}
+          getKey={(card, index) => card.id ?? index}
+          renderItem={(card) => (
+            <StoreCardPickRow card={card} store={store} fontSize={fontSize} onTap={choose} />
+          )}
+        />
       )}
     </Box>
   );

@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { Controller } from 'react-hook-form';
+import { validateCreditAmount } from '../../domain/credit_amounts';
+import type { AppContact } from '../../models/app_contact';
+import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useRead, useWatch } from '../../platform/state/hooks';
+import { CreditBookService, type NewCreditBody } from '../../services/credit_book/credit_book_service';
+import { AuthService } from '../../services/users/auth_service';
+import { debugPrint } from '../../utils/debug_print';
+import { dropFocus, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { showFailureDialog } from '../shared/show_error_dialog';
+import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
+import { useMounted } from '../shared/use_mounted';
+import { AddCheckAction } from './add_buttons';
+import { dueDateText } from './credit_due_dates';
+import { DueDateField } from './due_date_pickers';
+import { openContactPicker } from '../income_expenses/open_contact_picker';
+import { SelectContactTile } from './select_contact_tile';
+
+interface NewCreditValues {
+  amount: string;
+  dueDate: Date | null;
+  description: string;
+}
+
+export const DESCRIPTION_MAX_LENGTH = 150;
+
+/** Records a credit by hand: a customer, the amount as typed, a due date and a description. */
+export function NewCreditForm() {
+  const navigator = useNavigator();
+  const page = usePage();
+  const mounted = useMounted();
+  const store = useWatch(AuthService).store;
+  const credits = useRead(CreditBookService);
+  const { busy, busyRef, setBusy } = useBusy();
+  const [customer, setCustomer] = useState<AppContact | null>(null);
+  const [customerMissing, setCustomerMissing] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const description = useRef<HTMLInputElement>(null);
+  const { control, trigger, getValues } = useSubmitCheckedForm<NewCreditValues>({
+    amount: '',
+    dueDate: null,
+    description: '',
+  });
+
+  const pickCustomer = () =>
+    openContactPicker(navigator, (contact) => {
+      debugPrint(`selected contact =${contact.name ?? ''}`);
+      setCustomer(contact);
+      setCustomerMissing(false);
+    });
+
+  const submit = async () => {
+    const valid = await trigger();
+    if (customer === null) setCustomerMissing(true);
+    if (!valid || busyRef.current || customer === null) return;
+    const values = getValues();
+    const body: NewCreditBody = {
+      customerId: customer.id,
+      customerName: customer.name,
+      customerPhone: customer.phoneNumber,
+      customerEmail: '',
+      description: values.description,
+      amount: values.amount,
+      dueDate: dueDateText(values.dueDate!),
+    };
+    dropFocus();
+    setBusy(true);
+    debugPrint(JSON.stringify(body));
+    try {
+      await credits.addCredit(body);
+    } catch (error) {
+      setBusy(false);
+      void showFailureDialog(error);
+      return;
+    }
+    void showSuccessToast({ message: 'Credit added' });
+    if (mounted.current) navigator.popPage(page.key);
+    await reloadOrWarn(() => credits.fetchCredits());
+  };
+
+  const validateAmount = (text: string) =>
+    validateCreditAmount(text, {
+      digits: store?.currencyDecimalDigits ?? 2,
+      formatMoney: (amount) => store?.formatMoney(amount) ?? String(amount),
+    }) ?? true;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <DialogPageAppBar
+        title="Add Credit"
+        leading="back"
+        busy={busy}
+        actions={<AddCheckAction onClick={() => void submit()} />}
+      />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 600, mx: 'auto' }}>
+        <SelectContactTile contact={customer} missing={customerMissing} onTap={pickCustomer} />
+        <Controller
+          control={control}
+          name="amount"
+          rules={{ validate: validateAmount }}
+          render={({ field, fieldState }) => (
+            <TextField
+              {...field}
+              label="Amount *"
+              placeholder="Amount"
+              disabled={busy}
+              fullWidth
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                setPickerOpen(true);
+              }}
+              slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="dueDate"
+          rules={{ validate: (day: Date | null) => (day === null ? 'Due Date required' : true) }}
+          render={({ field, fieldState }) => (
+            <DueDateField
+              value={field.value}
+              onChange={field.onChange}
+              onAccept={() => description.current?.focus()}
+              open={pickerOpen}
+              onOpenChange={setPickerOpen}
+              error={fieldState.error?.message}
+              disabled={busy}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="description"
+          render={({ field }) => (
+            <TextField
+              {...field}
+              inputRef={description}
+              label="Description"
+              placeholder="Description"
+              disabled={busy}
+              fullWidth
+              multiline
+              maxRows={2}
+              helperText={`${field.value.length}/${DESCRIPTION_MAX_LENGTH}`}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                void submit();
+              }}
+              slotProps={{
+                htmlInput: {
+                  maxLength: DESCRIPTION_MAX_LENGTH,
+                  autoCapitalize: 'sentences',
+                  enterKeyHint: 'done',
+                },
+                formHelperText: { sx: { textAlign: 'right' } },
+              }}
+            />
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
