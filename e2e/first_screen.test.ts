@@ -55,6 +55,8 @@ test('the sign-in form and the dashboard open without fetching code', async ({ p
   await signIn.expectSignInForm();
   await signIn.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
   await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
-  // The dashboard's start-up batch loads the inventory, whose list is read in a worker of its own.
-  expect(scripts.filter((path) => !path.includes('/item_list_worker-'))).toEqual([]);
+  // The dashboard's start-up batch loads the inventory, whose list is read in a worker of its own,
+  // and the owner's product-lookup history from the local database, whose worker that is.
+  const workers = ['/item_list_worker-', '/sqlite_worker-'];
+  expect(scripts.filter((path) => !workers.some((worker) => path.includes(worker)))).toEqual([]);
 });

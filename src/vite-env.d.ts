@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNTS_HOST?: string;
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_LOOKUP_HOST?: string;
+  readonly VITE_LOOKUP_TOKEN?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_VENDOR_WEBSITE?: string;
   readonly VITE_PRINTER_CODE_PAGE?: string;

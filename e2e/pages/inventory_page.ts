@@ -25,7 +25,19 @@ export class InventoryPage {
     return this.page.getByRole('tabpanel').getByRole('button', { name, exact: true });
   }
 
-  /** Opens an entry of the add menu ("New Category", "New Sales Tax", "New Modifier Group"). */
+  /** A press held past the long-press time on a card, as a finger would. */
+  async longPress(name: string): Promise<void> {
+    const card = this.card(name);
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    if (!box) throw new Error(`${name} is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+
+  /** Opens an entry of the add menu ("New Item", "New Category", "New Sales Tax", "New Modifier Group"). */
   async add(entry: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Add', exact: true }).click();
     await this.page.getByRole('menuitem', { name: entry }).click();
@@ -33,6 +45,11 @@ export class InventoryPage {
 
   field(label: string): Locator {
     return this.page.getByLabel(label, { exact: true });
+  }
+
+  /** A text field of the page on top (the pages under it are hidden from the accessibility tree). */
+  textbox(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label, exact: true });
   }
 
   /** The title bar's "Add" or "Save" of a form. */

@@ -179,7 +179,7 @@ describe('built app files', () => {
   it.each([
     '/api/pos/m/no-such-feature',
     '/api/unknown',
-    '/internal/products/lookup',
+    '/internal/products/unknown',
     '/assets/missing-123.js',
   ])('does not answer %s with index.html', async (url) => {
     const res = await fetch(`${server.baseUrl}${url}`);

@@ -15,11 +15,9 @@ describe('loadSettings', () => {
       demoBadge: '1001',
       demoPasscode: undefined,
       seedDemo: true,
-      lookupTokenGenerated: true,
+      lookupToken: undefined,
       supportEmail: 'support@venlor.shop',
     });
-    expect(s.lookupToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(loadSettings({}).lookupToken).not.toBe(s.lookupToken);
   });
 
   it('reads the environment, treating empty values as unset', () => {
@@ -48,7 +46,6 @@ describe('loadSettings', () => {
       demoBadge: 'B777',
       demoPasscode: undefined,
       lookupToken: 'lookup-secret',
-      lookupTokenGenerated: false,
       supportEmail: 'help@shop.example',
     });
   });
@@ -125,7 +122,5 @@ describe('describeSettings', () => {
       expect(text).toContain(name);
     }
     for (const secret of ['pw-value-123', '98765', 'tok-value-456']) expect(text).not.toContain(secret);
-    const generated = describeSettings(loadSettings({}));
-    expect(generated.join('\n')).not.toContain(loadSettings({}).lookupToken);
   });
 });

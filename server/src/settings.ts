@@ -1,5 +1,6 @@
 // Server settings, read once from the environment. Every setting has a documented default;
-// nothing secret is built in: a missing demo password, passcode or lookup token is generated.
+// nothing secret is built in: a missing demo password or passcode is generated, and the product
+// lookup asks for a token only when one is set.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
@@ -22,10 +23,8 @@ export interface Settings {
   readonly demoPasscode: string | undefined;
   /** Whether demo data (owner, store, store user, catalogue) is created on an empty database. */
   readonly seedDemo: boolean;
-  /** Bearer token that the product-lookup route accepts. */
-  readonly lookupToken: string;
-  /** True when `lookupToken` was generated at this start rather than set. */
-  readonly lookupTokenGenerated: boolean;
+  /** Bearer token that the product-lookup route asks for; without one it answers anyone. */
+  readonly lookupToken: string | undefined;
   /** Address that support mail and the app's support screens point to. */
   readonly supportEmail: string;
   /** Failed owner sign-ins of one account from one address before each further attempt waits. */
@@ -73,7 +72,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { env: 'DEMO_PASSWORD', fallback: 'generated', meaning: 'demo owner password (8 to 32 characters)' },
   { env: 'DEMO_BADGE', fallback: '1001', meaning: 'demo store user badge (4 to 10 letters or digits)' },
   { env: 'DEMO_PASSCODE', fallback: 'generated', meaning: 'demo store user passcode (4 to 8 characters)' },
-  { env: 'LOOKUP_TOKEN', fallback: 'generated at each start', meaning: 'bearer token of the product lookup' },
+  { env: 'LOOKUP_TOKEN', fallback: 'none', meaning: 'bearer token the product lookup asks for' },
   { env: 'SUPPORT_EMAIL', fallback: 'support@venlor.shop', meaning: 'support address' },
   {
     env: 'SIGN_IN_FAILURES',
@@ -193,7 +192,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const demoPasscode = read(env, 'DEMO_PASSCODE');
   checkDemoAccount(demoEmail, demoPassword, demoBadge, demoPasscode);
 
-  const lookupToken = read(env, 'LOOKUP_TOKEN');
   return {
     port: readPort(env),
     host: read(env, 'HOST') ?? DEFAULTS.host,
@@ -204,8 +202,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoBadge,
     demoPasscode,
     seedDemo: readFlag(env, 'SEED_DEMO', true),
-    lookupToken: lookupToken ?? generateToken(),
-    lookupTokenGenerated: lookupToken === undefined,
+    lookupToken: read(env, 'LOOKUP_TOKEN'),
     supportEmail: read(env, 'SUPPORT_EMAIL') ?? DEFAULTS.supportEmail,
     signInFailures: readCount(env, 'SIGN_IN_FAILURES', DEFAULTS.signInFailures),
     addressSignInFailures: readCount(env, 'ADDRESS_SIGN_IN_FAILURES', DEFAULTS.addressSignInFailures),
@@ -215,11 +212,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
     ) as AppHosts,
   };
-}
-
-/** A random bearer-style token: 32 bytes, base64url. */
-export function generateToken(): string {
-  return randomBytes(32).toString('base64url');
 }
 
 // No 0/O or 1/l/I: a generated password is read off a terminal and typed in by hand.
@@ -260,7 +252,7 @@ export function describeSettings(settings: Settings): string[] {
     DEMO_PASSWORD: secret(settings.demoPassword, 'generated when the demo owner is created'),
     DEMO_BADGE: settings.demoBadge,
     DEMO_PASSCODE: secret(settings.demoPasscode, 'generated when the demo store user is created'),
-    LOOKUP_TOKEN: settings.lookupTokenGenerated ? 'generated at this start' : 'set',
+    LOOKUP_TOKEN: settings.lookupToken === undefined ? 'none: the lookup answers without a token' : 'set',
     SUPPORT_EMAIL: settings.supportEmail,
     SIGN_IN_FAILURES: String(settings.signInFailures),
     ADDRESS_SIGN_IN_FAILURES: String(settings.addressSignInFailures),

@@ -7,7 +7,7 @@ import { notFound } from '../http_error';
 /** Picture routes are served under this path, the first part of every picture key. */
 export const PICTURES_PATH = '/' + PICTURE_KEY_PREFIX.replace(/\/$/, '');
 
-const FILE_NAME = /^[0-9a-f]{24}\.(?:jpg|png)$/;
+const FILE_NAME = /^[0-9a-f]{24}\.(?:jpg|png|webp)$/;
 
 export const picturesRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>(

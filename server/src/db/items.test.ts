@@ -195,10 +195,18 @@ describe('applyItemAction', () => {
   });
 });
 
+/** A RIFF container of the given form whose first chunk has the given name. */
+function riff(form: string, chunk: string): Uint8Array {
+  return Uint8Array.from([...Buffer.from(`RIFF\x10\x00\x00\x00${form}${chunk}`, 'latin1'), 0, 0, 0, 0]);
+}
+
 describe('pictures', () => {
   it.each<[string, Uint8Array, string | undefined]>([
     ['PNG', PNG, 'image/png'],
     ['JPEG', JPEG, 'image/jpeg'],
+    ['WebP', riff('WEBP', 'VP8 '), 'image/webp'],
+    ['lossless WebP', riff('WEBP', 'VP8L'), 'image/webp'],
+    ['a WAVE sound in the same container', riff('WAVE', 'fmt '), undefined],
     ['GIF', Uint8Array.from([0x47, 0x49, 0x46, 0x38]), undefined],
     ['SVG text', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
     ['nothing', new Uint8Array(0), undefined],
@@ -207,9 +215,8 @@ describe('pictures', () => {
     const key = storePicture(db, storeId, bytes);
     if (type === undefined) expect(key).toBeUndefined();
     else {
-      expect(key).toMatch(
-        type === 'image/png' ? /^pictures\/[0-9a-f]{24}\.png$/ : /^pictures\/[0-9a-f]{24}\.jpg$/,
-      );
+      const extension = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' }[type];
+      expect(key).toMatch(new RegExp(`^pictures/[0-9a-f]{24}\\.${extension}$`));
       expect(findPicture(db, key!)).toMatchObject({ contentType: type, storeId });
       expect([...findPicture(db, key!)!.bytes]).toEqual([...bytes]);
     }

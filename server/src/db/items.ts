@@ -1,5 +1,6 @@
 // The store's catalogue items, their variants and pictures.
 import { MAX_QUANTITY } from '../../../src/domain/money';
+import { UNVERIFIED_QUOTAS } from '../../../src/domain/verification_quotas';
 import type { Db } from './database';
 import { checkMoney, MESSAGE_INVALID_QUANTITY } from '../figures';
 import { badRequest, forbidden } from '../http_error';
@@ -9,7 +10,7 @@ import { prepared } from './statements';
 import { isStoreVerified, storeDigits } from './stores';
 
 /** Unverified stores may hold this many items. */
-export const UNVERIFIED_ITEM_LIMIT = 30;
+export const UNVERIFIED_ITEM_LIMIT = UNVERIFIED_QUOTAS.items;
 export const MESSAGE_VERIFICATION_REQUIRED = 'Business verification required';
 
 /** A tax entry as an item carries it: a copy of the sale tax taken when the item was saved. */
@@ -553,12 +554,21 @@ export function toItemJSON(item: Item) {
 
 export type ItemJSON = ReturnType<typeof toItemJSON>;
 
-// Pictures. Only JPEG and PNG are kept, told apart by their leading bytes, never by what a client
-// claims; the content type served later is the one fixed here.
+// Pictures. Only JPEG, PNG and WebP are kept, told apart by their leading bytes, never by what a
+// client claims; the content type served later is the one fixed here.
 
 export const PICTURE_KEY_PREFIX = 'pictures/';
 
-export type PictureType = 'image/jpeg' | 'image/png';
+/** The largest picture kept, in bytes. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp';
+
+const PICTURE_EXTENSIONS: Readonly<Record<PictureType, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 
 export interface Picture {
   readonly key: string;
@@ -569,18 +579,33 @@ export interface Picture {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** The picture's type from its leading bytes; undefined for anything but JPEG and PNG. */
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  Buffer.from(bytes.subarray(from, to)).toString('latin1');
+
+/** The picture's type from its leading bytes; undefined for anything but JPEG, PNG and WebP. */
 export function pictureTypeOf(bytes: Uint8Array): PictureType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 8 && PNG_SIGNATURE.equals(Buffer.from(bytes.subarray(0, 8)))) return 'image/png';
+  // A RIFF container whose form is "WEBP", its first chunk a VP8 bitstream of one of the three kinds.
+  if (
+    bytes.length >= 16 &&
+    ascii(bytes, 0, 4) === 'RIFF' &&
+    ascii(bytes, 8, 12) === 'WEBP' &&
+    ['VP8 ', 'VP8L', 'VP8X'].includes(ascii(bytes, 12, 16))
+  ) {
+    return 'image/webp';
+  }
   return undefined;
 }
 
-/** Stores a picture and returns its new key, or undefined when the bytes are not a JPEG or PNG. */
+/**
+ * Stores a picture and returns its new key, or undefined when the bytes are not a JPEG, PNG or
+ * WebP picture of at most MAX_PICTURE_BYTES.
+ */
 export function storePicture(db: Db, storeId: string, bytes: Uint8Array): string | undefined {
   const contentType = pictureTypeOf(bytes);
-  if (!contentType) return undefined;
-  const key = `${PICTURE_KEY_PREFIX}${newId()}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
+  if (!contentType || bytes.length > MAX_PICTURE_BYTES) return undefined;
+  const key = `${PICTURE_KEY_PREFIX}${newId()}.${PICTURE_EXTENSIONS[contentType]}`;
   prepared<[string, string, string, Buffer, string]>(
     db,
     'INSERT INTO pictures (key, store_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',

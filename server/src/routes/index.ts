@@ -1,8 +1,9 @@
 // Every route module with the base it serves. A feature adds one line here.
 import type { FastifyPluginAsync } from 'fastify';
-import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
+import { ACCOUNTS_BASE, LOOKUP_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './bases';
 import { picturesRoutes, PICTURES_PATH } from '../content/pictures';
 import { connectedDevicesRoutes } from './connected_devices';
+import { productLookupRoutes } from '../lookup/product_lookup';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
 import { federatedPublicRoutes } from './federated_public';
@@ -45,4 +46,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: POS_BASE, plugin: incomeExpensesRoutes },
   { prefix: POS_BASE, plugin: notebookRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
+  { prefix: LOOKUP_BASE, plugin: productLookupRoutes },
 ];

@@ -1,10 +1,27 @@
-// The items of the POS API ("/inventory"): the list (also for store users), delete and the item
-// actions. Categories, modifier groups and sale taxes under the same base have their own module.
+// The items of the POS API ("/inventory"): the list (also for store users), create and edit
+// (multipart bodies, "/inventory/v2"), delete and the item actions. Categories, modifier groups
+// and sale taxes under the same base have their own module.
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
-import { applyItemAction, deleteItem, listItemsJson, toItemJSON, type ItemAction } from '../db/items';
+import type { Db } from '../db/database';
+import {
+  applyItemAction,
+  createItem,
+  deleteItem,
+  findItem,
+  listItemsJson,
+  storePicture,
+  toItemJSON,
+  updateItem,
+  type Item,
+  type ItemAction,
+} from '../db/items';
+import { setItemModifierGroups } from '../db/modifier_groups';
 import { checkQuantity } from '../figures';
 import { badRequest, notFound } from '../http_error';
+import { checkItemForm, type CheckedItemForm } from './item_form';
+import { ITEM_FORM_LIMITS, readItemForm } from './item_multipart';
 import { idParams, oneReply, type IdParams } from './schemas';
 import { ownerAndStoreUser } from './variants';
 
@@ -82,14 +99,55 @@ interface ActionBody {
   quantity?: number;
 }
 
+/**
+ * Writes a checked form as one transaction: the new picture (if any), the item, its groups. An
+ * edit that drops or replaces the picture deletes the old one.
+ */
+function saveItemForm(db: Db, storeId: string, form: CheckedItemForm, edited?: Item): Item {
+  return db.transaction((): Item => {
+    const imageKey = form.picture ? storePicture(db, storeId, form.picture)! : form.keptImageKey;
+    const data = { ...form.data, imageKey };
+    const saved = edited ? updateItem(db, storeId, edited.id, data)! : createItem(db, storeId, data);
+    setItemModifierGroups(db, storeId, saved.id, form.modifierIds);
+    return findItem(db, storeId, saved.id)!;
+  })();
+}
+
 /** Under the POS base: the owner's "/inventory" routes and the store user's list. */
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
+  // Only this module's routes read multipart bodies.
+  await app.register(fastifyMultipart, { limits: ITEM_FORM_LIMITS });
+
   for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {
     // Written by the database as JSON text (itemJsonSchema's shape): 10 000 items in tens of ms.
     app.get(path, { preHandler }, async (request, reply) =>
       reply.type('application/json; charset=utf-8').send(listItemsJson(app.db, sessionOf(request).storeId)),
     );
   }
+
+  app.post(
+    '/inventory/v2',
+    { preHandler: requireOwner, schema: { response: oneReply('item', itemJsonSchema, 201) } },
+    async (request, reply) => {
+      const parts = await readItemForm(request);
+      const { storeId } = sessionOf(request);
+      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts));
+      return reply.code(201).send({ item: toItemJSON(item) });
+    },
+  );
+
+  app.put<{ Params: IdParams }>(
+    '/inventory/v2/:id',
+    { preHandler: requireOwner, schema: { params: idParams, response: itemReply } },
+    async (request) => {
+      const parts = await readItemForm(request);
+      const { storeId } = sessionOf(request);
+      const edited = findItem(app.db, storeId, request.params.id);
+      if (!edited) throw notFound(MESSAGE_ITEM_NOT_FOUND);
+      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts, edited), edited);
+      return { item: toItemJSON(item) };
+    },
+  );
 
   app.delete<{ Params: IdParams }>(
     '/inventory/:id',

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
@@ -26,8 +27,14 @@ interface FormTextFieldProps<T extends FieldValues> {
   disabled: boolean;
   autoFocus?: boolean;
   autoCapitalize?: 'sentences' | 'words' | 'none';
-  inputMode?: 'text' | 'decimal';
+  inputMode?: 'text' | 'decimal' | 'numeric';
   enterKeyHint?: 'next' | 'done';
+  /** A line under the field while it shows no message. */
+  note?: string;
+  /** Text after the typed value, inside the field. */
+  suffix?: string;
+  /** A control at the field's end (a scan button). */
+  endAdornment?: ReactNode;
   /** The keyboard's action key: the next field, or the form's submission. */
   onEnter?: () => void;
   elementRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
@@ -69,9 +76,18 @@ export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T
             maxRows={rows}
             fullWidth
             error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message ?? count}
+            helperText={fieldState.error?.message ?? count ?? props.note}
             onKeyDown={onKeyDown}
             slotProps={{
+              input: {
+                endAdornment:
+                  props.suffix !== undefined || props.endAdornment !== undefined ? (
+                    <InputAdornment position="end">
+                      {props.suffix}
+                      {props.endAdornment}
+                    </InputAdornment>
+                  ) : undefined,
+              },
               inputLabel: { shrink: true },
               formHelperText: { sx: { textAlign: fieldState.error || !count ? 'left' : 'right' } },
               htmlInput: {

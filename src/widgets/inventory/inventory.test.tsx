@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../testing/deferred';
-import { category, group, refusal, renderWithCatalogue, saleTax } from './inventory_test_support';
+import { category, group, item, refusal, renderWithCatalogue, saleTax } from './inventory_test_support';
 import { Inventory } from './inventory';
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,7 +23,7 @@ const cards = (list: string) =>
 
 describe('Inventory', () => {
   it('opens on the Items tab, starting the catalogue load, with the four tabs in order', () => {
-    const { calls } = renderWithCatalogue(<Inventory />);
+    const { calls } = renderWithCatalogue(<Inventory />, { loaded: { items: false } });
     expect(screen.getByRole('heading', { name: 'Inventory' })).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       'Items',
@@ -152,7 +152,6 @@ describe('Inventory', () => {
 
   it('turns the category order around from the sort menu of the Categories tab', () => {
     const { services } = renderWithCatalogue(<Inventory />, { categories: [category('c1')] });
-    expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
     openTab('Categories');
     const revert = vi.spyOn(services.categories, 'revertSortedList').mockImplementation(() => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
@@ -209,12 +208,78 @@ describe('Inventory', () => {
       expect(navigator.pages).toHaveLength(2);
     });
 
+    it.each([
+      [29, 'opens', 2],
+      [30, 'refuses', 1],
+    ])('with %i items loaded, %s "New Item" to an unverified store', async (count, _, pages) => {
+      const items = Array.from({ length: count }, (_, i) => item(`i${i}`));
+      const { navigator } = renderWithCatalogue(<Inventory />, { items });
+      choose('New Item');
+      if (pages === 2) expect(await screen.findByRole('heading', { name: 'New Item' })).toBeTruthy();
+      else expect(await screen.findByText('Business verification required')).toBeTruthy();
+      expect(navigator.pages).toHaveLength(pages);
+    });
+
     it('opens every form for a verified store whatever it holds', async () => {
       const rendered = renderWithCatalogue(<Inventory />, full);
       const store = rendered.auth.auth.store!;
       vi.spyOn(store, 'isVerified', 'get').mockReturnValue(true);
       choose('New Sales Tax');
       expect(await screen.findByRole('heading', { name: 'New Sales Tax' })).toBeTruthy();
+    });
+  });
+
+  describe('the Items tab', () => {
+    const shelf = [
+      item('a', { name: 'Apple', price: 3, isFavorite: true }),
+      item('b', { name: 'banana', price: 1 }),
+      item('c', { name: 'Cherry', price: 2, isFavorite: true }),
+    ];
+
+    it('shows no sort button with nothing loaded, and the seven sorts disabled with only categories', () => {
+      const { unmount } = renderWithCatalogue(<Inventory />);
+      expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
+      unmount();
+      renderWithCatalogue(<Inventory />, { categories: [category('c1')] });
+      fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+      const entries = screen.getAllByRole('menuitem').slice(1);
+      expect(entries.map((entry) => entry.textContent)).toEqual([
+        'Name',
+        'Selling Price',
+        'Purchase Price',
+        'Category',
+        'Store Item',
+        'Quantity',
+        'Favorite',
+      ]);
+      expect(entries.every((entry) => entry.getAttribute('aria-disabled') === 'true')).toBe(true);
+    });
+
+    it('marks the chosen sort and calls it again to reverse the list', () => {
+      const { services } = renderWithCatalogue(<Inventory />, { items: shelf });
+      const byFavorite = vi.spyOn(services.inventory, 'sortByFavorite').mockImplementation(() => undefined);
+      const sort = (entry: string) => {
+        fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+      };
+      sort('Favorite');
+      sort('Favorite');
+      expect(byFavorite).toHaveBeenCalledTimes(2);
+      fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+      expect(screen.getByRole('menuitem', { name: 'Favorite' }).classList).toContain('Mui-selected');
+      expect(screen.getByRole('menuitem', { name: 'Name' }).classList).not.toContain('Mui-selected');
+    });
+
+    it('opens the edit form of an item found by the search, and nothing for a store user', async () => {
+      const { navigator } = renderWithCatalogue(<Inventory />, { items: shelf });
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Item' }));
+      fireEvent.change(await screen.findByRole('textbox', { name: 'Search in Inventory' }), {
+        target: { value: 'cher' },
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'Cherry' }));
+      expect(await screen.findByRole('heading', { name: 'Cherry' })).toBeTruthy();
+      expect(navigator.pages).toHaveLength(2);
     });
   });
 });

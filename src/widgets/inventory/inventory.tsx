@@ -5,8 +5,7 @@ import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlin
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import type { ServiceLookup } from '../../platform/state/service_scope';
@@ -28,32 +27,15 @@ import {
   SaleTaxTab,
 } from './classification_tabs';
 import { InventoryFloatingBtnMenus } from './inventory_floating_btn_menus';
-import { CategorySortMenu, InventorySearchMenu } from './inventory_menus';
+import { CategorySortMenu, InventorySearchMenu, ItemSortMenu } from './inventory_menus';
+import { InventoryListTab, refreshInventory } from './item_list_tab/inventory_list_tab';
 import { RefreshButton } from './refresh_button';
 
 /** Screens narrower than this show the tabs as icons, and the tab's own title. */
 const NARROW_WIDTH = 412;
 
+const ITEMS_TAB = 0;
 const CATEGORIES_TAB = 1;
-
-/**
- * The Items tab's place until the catalogue list comes with the item screens. Like that list it
- * starts the catalogue's first load, which the category, tax and modifier screens read.
- */
-function InventoryItemsSlot() {
-  const scope = useScope();
-  useEffect(() => {
-    scope
-      .get(InventoryService)
-      .lazyFetchInventory()
-      .catch(() => undefined);
-  }, [scope]);
-  return (
-    <Typography sx={{ p: 3 }} color="text.secondary">
-      This screen is not available yet.
-    </Typography>
-  );
-}
 
 interface InventoryTab {
   label: string;
@@ -69,7 +51,8 @@ const TABS: readonly InventoryTab[] = [
     label: 'Items',
     title: 'Inventory',
     icon: <LocalOfferIcon sx={{ fontSize: 18 }} />,
-    page: () => <InventoryItemsSlot />,
+    page: () => <InventoryListTab />,
+    refresh: refreshInventory,
   },
   {
     label: 'Categories',
@@ -109,6 +92,7 @@ export function Inventory() {
   const { width, height } = useScreenMetrics();
   const [current, setCurrent] = useState(0);
   const [title, setTitle] = useState('Inventory');
+  const [itemSort, setItemSort] = useState(1);
   const narrow = width < NARROW_WIDTH;
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);
   const tab = TABS[current]!;
@@ -118,13 +102,19 @@ export function Inventory() {
     if (narrow) setTitle(TABS[index]!.title);
   };
 
-  const sortShown = current === CATEGORIES_TAB && (items.length > 0 || categories.length > 0);
+  const sortShown =
+    (current === ITEMS_TAB || current === CATEGORIES_TAB) && (items.length > 0 || categories.length > 0);
   const refresh = tab.refresh;
   const actions = (
     <>
       {refresh && <RefreshButton key={current} onRefresh={() => refresh(scope)} />}
       <InventorySearchMenu />
-      {sortShown && <CategorySortMenu />}
+      {sortShown &&
+        (current === ITEMS_TAB ? (
+          <ItemSortMenu selected={itemSort} onSelected={setItemSort} />
+        ) : (
+          <CategorySortMenu />
+        ))}
     </>
   );
 

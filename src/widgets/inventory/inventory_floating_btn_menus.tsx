@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
 import SpeedDial from '@mui/material/SpeedDial';
@@ -8,11 +9,13 @@ import { useState, type ReactNode } from 'react';
 import { UNVERIFIED_QUOTAS } from '../../domain/verification_quotas';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useWatch } from '../../platform/state/hooks';
+import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { AuthService } from '../../services/users/auth_service';
 import { showWarningToast } from '../shared/show_toast';
+import { NewItemForm } from './item_list_tab/new_item_form';
 import { NewItemCategoryForm } from './new_item_category_form';
 import { NewItemModifierForm } from './new_item_modifier_form';
 import { NewSaleTaxForm } from './new_sale_tax_form';
@@ -37,6 +40,7 @@ export function InventoryFloatingBtnMenus() {
   // Archived taxes count too.
   const taxes = useWatch(ItemSaleTaxService).itemSaleTaxes.length;
   const categories = useWatch(ItemCategoryService).itemCategories.length;
+  const items = useWatch(InventoryService).inventoryItems.length;
   const [open, setOpen] = useState(false);
 
   const entries: AddEntry[] = [
@@ -60,6 +64,13 @@ export function InventoryFloatingBtnMenus() {
       count: categories,
       quota: UNVERIFIED_QUOTAS.categories,
       form: () => <NewItemCategoryForm />,
+    },
+    {
+      label: 'New Item',
+      icon: <LocalOfferIcon />,
+      count: items,
+      quota: UNVERIFIED_QUOTAS.items,
+      form: () => <NewItemForm />,
     },
   ];
 

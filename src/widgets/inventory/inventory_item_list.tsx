@@ -1,11 +1,11 @@
-import ErrorIcon from '@mui/icons-material/Error';
 import ListIcon from '@mui/icons-material/List';
 import StarIcon from '@mui/icons-material/Star';
 import StoreIcon from '@mui/icons-material/Store';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { plainDecimalText } from '../../domain/credit_amounts';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
@@ -13,50 +13,17 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { AuthService } from '../../services/users/auth_service';
+import { useLongPress } from '../long_press';
 import { VirtualList } from '../shared/virtual_list';
+import { useItemCardActions } from './item_list_tab/item_card_actions';
+import { StockMark, stockColor, stockState, stockText } from './item_stock';
 import { ItemThumbnail } from './item_thumbnail';
 import { NoRecordFound } from './no_record_found';
 
-const GREEN = '#4CAF50';
-const ORANGE = '#FF6407';
+const RAISED = '0 0.5px 1.5px rgba(0, 0, 0, 0.24)';
+const ROW_SX = { display: 'flex', gap: 1.5, alignItems: 'center', p: 1 } as const;
 
-type StockState = 'plenty' | 'low' | 'out';
-
-export function stockState(item: InventoryItem): StockState {
-  if (!item.isTrackable || item.quantity > (item.lowStockQuantity ?? 0)) return 'plenty';
-  return item.quantity > 0 ? 'low' : 'out';
-}
-
-/** The colour of an item's stock text. */
-export function stockColor(state: StockState): string {
-  return state === 'plenty' ? GREEN : state === 'low' ? ORANGE : 'error.main';
-}
-
-/** "available", or the tracked quantity before it: whole for items sold per unit (5 available), else 2.5 or 5.0. */
-export function stockText(item: InventoryItem): string {
-  if (!item.isTrackable) return 'available';
-  const quantity = item.isSoldPerUnit
-    ? Math.round(item.quantity).toString()
-    : plainDecimalText(item.quantity);
-  return `${quantity} available`;
-}
-
-/** The low or out-of-stock mark on its white badge; `color` overrides the state's own colour. */
-export function StockMark({ state, color }: { state: StockState; color?: string }) {
-  if (state === 'plenty') return null;
-  const mark =
-    state === 'low' ? (
-      <WarningAmberIcon aria-label="Low stock" sx={{ fontSize: 18, color: color ?? ORANGE }} />
-    ) : (
-      <ErrorIcon aria-label="Out of stock" sx={{ fontSize: 18, color: color ?? 'error.main' }} />
-    );
-  return (
-    <Box sx={{ display: 'inline-flex', bgcolor: '#FFFFFF', borderRadius: '15px', p: '1px' }}>{mark}</Box>
-  );
-}
-
-/** One item of a list: picture, name, stock, price, category and its favourite and store-stock marks. */
-export function InventoryItemCard({
+function ItemCardContent({
   item,
   store,
   fontSize,
@@ -67,18 +34,7 @@ export function InventoryItemCard({
 }) {
   const state = stockState(item);
   return (
-    <Card
-      elevation={0}
-      aria-label={item.name ?? ''}
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        alignItems: 'center',
-        p: 1,
-        mb: '1px',
-        boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.24)',
-      }}
-    >
+    <>
       <ItemThumbnail item={item} size={60} />
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
@@ -109,6 +65,46 @@ export function InventoryItemCard({
           )}
         </Box>
       </Box>
+    </>
+  );
+}
+
+/** The owner's card: a tap opens the item's edit form, a long press its actions. */
+function OwnerItemCard({ item, children }: { item: InventoryItem; children: ReactNode }) {
+  const { openItem, showItemLongPressOptions } = useItemCardActions(item);
+  const press = useLongPress(openItem, showItemLongPressOptions);
+  return (
+    <ListItemButton aria-label={item.name ?? ''} {...press} sx={ROW_SX}>
+      {children}
+    </ListItemButton>
+  );
+}
+
+/**
+ * One item of a list: picture, name, stock, price, category and its favourite and store-stock
+ * marks. For a store user it is display only.
+ */
+export function InventoryItemCard({
+  item,
+  store,
+  fontSize,
+  isStoreUser,
+}: {
+  item: InventoryItem;
+  store: Store | undefined;
+  fontSize: number;
+  isStoreUser: boolean;
+}) {
+  const content = <ItemCardContent item={item} store={store} fontSize={fontSize} />;
+  return (
+    <Card elevation={0} sx={{ mb: '1px', boxShadow: RAISED }}>
+      {isStoreUser ? (
+        <Box aria-label={item.name ?? ''} sx={ROW_SX}>
+          {content}
+        </Box>
+      ) : (
+        <OwnerItemCard item={item}>{content}</OwnerItemCard>
+      )}
     </Card>
   );
 }
@@ -125,13 +121,20 @@ export function InventoryItemList({ items }: { items?: readonly InventoryItem[] 
   const shown = auth.isStoreUser ? source.filter((item) => item.isStockItem) : source;
   if (shown.length === 0) return <NoRecordFound icon={ListIcon} />;
   return (
-    <Box sx={{ px: 0.5, pt: 0.5 }}>
+    <Box sx={{ px: 0.5, pt: 0.5, pb: 10 }}>
       <VirtualList
         aria-label="Items"
         items={shown}
         estimateSize={80}
         getKey={(item, index) => item.id ?? `item-${index}`}
-        renderItem={(item) => <InventoryItemCard item={item} store={auth.store} fontSize={mediumFontSize} />}
+        renderItem={(item) => (
+          <InventoryItemCard
+            item={item}
+            store={auth.store}
+            fontSize={mediumFontSize}
+            isStoreUser={auth.isStoreUser}
+          />
+        )}
       />
     </Box>
   );

@@ -4,6 +4,7 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { AppContact } from '../../models/app_contact';
 import { InventoryItem } from '../../models/inventory_item';
 import { ItemCategory } from '../../models/item_category';
 import { ItemModifierGroup } from '../../models/item_modifier_group';
@@ -12,6 +13,7 @@ import type { JsonObject } from '../../models/json_readers';
 import type { TaxSheetTransaction } from '../../models/tax_sheet_transaction';
 import type { ChangeNotifier } from '../../platform/state/change_notifier';
 import { createAppScope } from '../../service_registrations';
+import { ContactService } from '../../services/contact/contact_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
@@ -55,14 +57,27 @@ export function item(id: string, fields: JsonObject = {}): InventoryItem {
   return InventoryItem.fromJSON({ _id: id, name: `Item ${id}`, price: 2, createdAt: AT, ...fields });
 }
 
+export function contact(id: string, fields: JsonObject = {}): AppContact {
+  return AppContact.fromJSON({
+    _id: id,
+    name: `Contact ${id}`,
+    isCustomer: false,
+    isSupplier: true,
+    createdAt: AT,
+    updatedAt: AT,
+    ...fields,
+  });
+}
+
 export interface CatalogueLists {
   categories: ItemCategory[];
+  contacts: AppContact[];
   taxes: ItemSaleTax[];
   groups: ItemModifierGroup[];
   items: InventoryItem[];
   transactions: TaxSheetTransaction[];
   /** Whether each service's lazy load has started (the dashboard's start-up load). */
-  loaded: { categories: boolean; taxes: boolean; groups: boolean };
+  loaded: { categories: boolean; taxes: boolean; groups: boolean; items: boolean };
 }
 
 /**
@@ -83,17 +98,19 @@ export function renderWithCatalogue(
   const auth = fakeSession(scope, session);
   const lists: CatalogueLists = {
     categories: given.categories ?? [],
+    contacts: given.contacts ?? [],
     taxes: given.taxes ?? [],
     groups: given.groups ?? [],
     items: given.items ?? [],
     transactions: given.transactions ?? [],
-    loaded: { categories: true, taxes: true, groups: true, ...given.loaded },
+    loaded: { categories: true, taxes: true, groups: true, items: true, ...given.loaded },
   };
   const categories = scope.get(ItemCategoryService);
   const taxes = scope.get(ItemSaleTaxService);
   const groups = scope.get(ItemModifierService);
   const inventory = scope.get(InventoryService);
   const taxBook = scope.get(TaxBookService);
+  const contacts = scope.get(ContactService);
 
   vi.spyOn(categories, 'itemCategories', 'get').mockImplementation(() => [...lists.categories]);
   vi.spyOn(categories, 'categoriesLazyFetched', 'get').mockImplementation(() => lists.loaded.categories);
@@ -105,6 +122,15 @@ export function renderWithCatalogue(
   vi.spyOn(groups, 'modifiers', 'get').mockImplementation(() => [...lists.groups]);
   vi.spyOn(groups, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.groups);
   vi.spyOn(inventory, 'inventoryItems', 'get').mockImplementation(() => [...lists.items]);
+  vi.spyOn(inventory, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.items);
+  vi.spyOn(inventory, 'findItemById').mockImplementation(
+    (id) => (id ? lists.items.find((i) => i.id === id) : undefined) ?? null,
+  );
+  vi.spyOn(contacts, 'contacts', 'get').mockImplementation(() => [...lists.contacts]);
+  vi.spyOn(contacts, 'suppliers', 'get').mockImplementation(() => lists.contacts.filter((c) => c.isSupplier));
+  vi.spyOn(contacts, 'findContactById').mockImplementation(
+    (id) => lists.contacts.find((c) => c.id === id) ?? null,
+  );
   vi.spyOn(taxBook, 'transactions', 'get').mockImplementation(() => lists.transactions);
   vi.spyOn(taxBook, 'findTaxTransactionsByTaxId').mockImplementation((id) =>
     id ? lists.transactions.filter((t) => t.taxId === id) : [],
@@ -130,6 +156,12 @@ export function renderWithCatalogue(
     fetchInventory: vi.spyOn(inventory, 'fetchInventory').mockResolvedValue(undefined),
     fetchInventoryWithDelay: vi.spyOn(inventory, 'fetchInventoryWithDelay').mockResolvedValue(undefined),
     fetchTaxBook: vi.spyOn(taxBook, 'fetchTaxTransactions').mockResolvedValue(undefined),
+    addItem: vi.spyOn(inventory, 'addNewItem').mockResolvedValue({} as never),
+    updateItem: vi.spyOn(inventory, 'updateItem').mockResolvedValue({} as never),
+    deleteItem: vi.spyOn(inventory, 'deleteItem').mockResolvedValue({} as never),
+    itemAction: vi.spyOn(inventory, 'doItemQuickAction').mockResolvedValue(null),
+    lazyContacts: vi.spyOn(contacts, 'lazyFetchContact').mockResolvedValue(undefined),
+    fetchContacts: vi.spyOn(contacts, 'fetchContacts').mockResolvedValue(undefined),
   };
 
   const rendered = renderScreen(ui, { scope });
@@ -138,7 +170,7 @@ export function renderWithCatalogue(
     auth,
     lists,
     calls,
-    services: { categories, taxes, groups, inventory, taxBook },
+    services: { categories, taxes, groups, inventory, taxBook, contacts },
     /** Redraws the subscribers of a service after a change of `lists`. */
     notify: (service: ChangeNotifier) => act(() => service.notifyListeners()),
   };

@@ -7,7 +7,7 @@ import type { Store } from '../../models/store';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { StockMark, stockColor, stockState, stockText } from '../inventory/inventory_item_list';
+import { StockMark, stockColor, stockState, stockText } from '../inventory/item_stock';
 import { ItemThumbnail } from '../inventory/item_thumbnail';
 import { containsExact, containsLower, SearchPage, type SearchQuery } from './search_page';
 

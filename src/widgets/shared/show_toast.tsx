@@ -67,7 +67,10 @@ export async function showSavedThenReload(
   await reloadOrWarn(reload);
 }
 
-/** Runs a reload after a write; its failure is the not-refreshed warning with the reason. */
+/**
+ * Runs a reload after a write; its failure is the not-refreshed warning with the reason, and is
+ * not passed on.
+ */
 export async function reloadOrWarn(reload: () => Promise<unknown>): Promise<void> {
   try {
     await reload();

@@ -11,6 +11,7 @@ import { storeCardsMigration } from './008_store_cards';
 import { signInLimitsMigration } from './009_sign_in_limits';
 import { itemListingMigration } from './010_item_listing';
 import { connectedDevicesMigration } from './011_connected_devices';
+import { webpPicturesMigration } from './015_webp_pictures';
 import { booksMigration } from './021_books';
 import type { Migration } from './migration';
 
@@ -28,5 +29,6 @@ export const MIGRATIONS: readonly Migration[] = [
   signInLimitsMigration,
   itemListingMigration,
   connectedDevicesMigration,
+  webpPicturesMigration,
   booksMigration,
 ];
