@@ -62,6 +62,16 @@ export default defineConfig({
         extends: true as const,
         test: { name: zone, include: ['src/**/*.zone.test.ts'], pool: 'forks' as const, env: { TZ: zone } },
       })),
+      // The reports' periods also run where the clocks go forward on the last Sunday of March.
+      {
+        extends: true as const,
+        test: {
+          name: 'Europe/Paris',
+          include: ['src/widgets/reports/**/*.zone.test.ts'],
+          pool: 'forks' as const,
+          env: { TZ: 'Europe/Paris' },
+        },
+      },
       // Due dates are picked as local days and sent as UTC: ahead of UTC and behind it.
       ...['Africa/Johannesburg', 'America/New_York'].map((zone) => ({
         extends: true as const,

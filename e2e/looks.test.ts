@@ -66,8 +66,8 @@ test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout qu
   for (const name of ['Inventory', 'Reports', 'Logout']) {
     expect(await heightOf(drawer.control(name))).toBeGreaterThanOrEqual(48);
   }
-  await drawer.tap('Reports');
-  await expect(page.getByRole('heading', { name: 'Reports' })).toBeVisible();
+  await drawer.tap('Notifications');
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
   const notYet = page.getByText('This screen is not available yet.');
   const box = (await notYet.boundingBox())!;

@@ -271,7 +271,7 @@ describe('the address the app was opened at', () => {
 
   it.each([
     // A screen not built yet: a built one's code loads asynchronously, past this synchronous check.
-    { path: '/reports', pages: ['/reports'], location: '/reports', heading: 'Reports' },
+    { path: '/support', pages: ['/support'], location: '/support', heading: 'Support' },
     { path: '/customers', pages: ['customers'], location: '/customers', heading: 'Customers' },
     {
       path: '/user-dashboard',

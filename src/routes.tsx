@@ -52,6 +52,12 @@ const SaleTaxBook = lazy(() =>
   import('./widgets/tax_book/sale_tax_book').then((m) => ({ default: m.SaleTaxBook })),
 );
 
+const Reports = lazy(() => import('./widgets/reports/reports').then((m) => ({ default: m.Reports })));
+
+const DownloadCenter = lazy(() =>
+  import('./widgets/download_center/download_center').then((m) => ({ default: m.DownloadCenter })),
+);
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -186,6 +192,16 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   '/sale-tax': () => (
     <Suspense fallback={null}>
       <SaleTaxBook />
+    </Suspense>
+  ),
+  '/reports': () => (
+    <Suspense fallback={null}>
+      <Reports />
+    </Suspense>
+  ),
+  'download-center': () => (
+    <Suspense fallback={null}>
+      <DownloadCenter />
     </Suspense>
   ),
 };

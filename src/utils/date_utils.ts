@@ -1,22 +1,10 @@
 import { format } from 'date-fns';
+import { MONTH_NAMES as MONTH_NAMES_FROM_JANUARY } from '../domain/month_names';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const MONTH_NAMES = [
-  'December',
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+/** Index 0 is December, for callers that step back from January. */
+const MONTH_NAMES = ['December', ...MONTH_NAMES_FROM_JANUARY] as const;
 
 /** Local midnight of the date's own calendar day. */
 export function getDateStart(date: Date): Date {

@@ -6,6 +6,7 @@ import { connectedDevicesRoutes } from './connected_devices';
 import { productLookupRoutes } from '../lookup/product_lookup';
 import { contactsRoutes } from './contacts';
 import { creditBookRoutes } from './credit_book';
+import { downloadCenterRoutes } from './download_center';
 import { federatedPublicRoutes } from './federated_public';
 import { federatedUsersRoutes } from './federated_users';
 import { incomeExpensesRoutes } from './income_expenses';
@@ -45,6 +46,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { prefix: `${POS_BASE}/tax-book`, plugin: taxBookRoutes },
   { prefix: POS_BASE, plugin: incomeExpensesRoutes },
   { prefix: POS_BASE, plugin: notebookRoutes },
+  { prefix: `${POS_BASE}/download-center`, plugin: downloadCenterRoutes },
   { prefix: PICTURES_PATH, plugin: picturesRoutes },
   { prefix: LOOKUP_BASE, plugin: productLookupRoutes },
 ];

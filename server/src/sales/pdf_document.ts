@@ -39,11 +39,42 @@ export function linesPerPage(options: TextPdfOptions): number {
 }
 
 /** Control characters would draw as boxes; a tab is a blank. */
-function printable(text: string): string {
+export function printable(text: string): string {
   return text
     .normalize('NFC')
     .replace(/\t/g, ' ')
     .replace(/\p{Cc}/gu, '');
+}
+
+/** A PDF with its two fonts registered as "regular" and "bold"; `done` completes with its bytes after `doc.end()`. */
+export function openPdf({
+  size,
+  margin,
+  title,
+  createdAt,
+  fonts,
+}: {
+  size: [number, number];
+  margin: number;
+  title: string;
+  createdAt: Date;
+  fonts: { readonly regular: string; readonly bold: string };
+}): { doc: PDFKit.PDFDocument; done: Promise<Buffer> } {
+  const doc = new PDFDocument({
+    size,
+    margin,
+    autoFirstPage: false,
+    info: { Title: title, Producer: 'Venlor POS', CreationDate: createdAt },
+  });
+  doc.registerFont('regular', fonts.regular);
+  doc.registerFont('bold', fonts.bold);
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+  return { doc, done };
 }
 
 /**
@@ -52,23 +83,12 @@ function printable(text: string): string {
  */
 export function buildTextPdf(lines: readonly PdfLine[], options: TextPdfOptions): Promise<Buffer> {
   const { page, fontSize, leading, margin } = options;
-  const doc = new PDFDocument({
+  const { doc, done } = openPdf({
     size: [page.width, page.height],
     margin,
-    autoFirstPage: false,
-    info: {
-      Title: options.title ?? '',
-      Producer: 'Venlor POS',
-      CreationDate: options.createdAt ?? new Date(),
-    },
-  });
-  doc.registerFont('regular', FONTS.regular);
-  doc.registerFont('bold', FONTS.bold);
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+    title: options.title ?? '',
+    createdAt: options.createdAt ?? new Date(),
+    fonts: FONTS,
   });
 
   const perPage = linesPerPage(options);

@@ -1,0 +1,226 @@
+// An export table as an A4 landscape PDF in DejaVu Sans (embedded, so Greek, Cyrillic and
+// accented Latin show in every viewer): the store, the title, what the file is about, the time
+// zone and when it was made; then the rows under the column titles, which every page repeats;
+// the totals at the end and "Page n of m" at the foot of each page. Rows are one line each and
+// a text too long for its column is cut with "…", so the pages can be counted before drawing.
+import { createRequire } from 'node:module';
+import { formatStoreMoney, type MoneyFormat } from '../../../src/domain/money_format';
+import { openPdf, printable } from '../sales/pdf_document';
+import { zoneTimeText } from './export_period';
+import { isMoney, type Cell, type ExportTable } from './export_table';
+
+const require = createRequire(import.meta.url);
+const FONTS = {
+  regular: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'),
+  bold: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'),
+} as const;
+
+export const NO_RECORD_FOUND = 'No record found';
+
+/** A4 landscape, in points. */
+const PAGE = { width: 841.89, height: 595.28 } as const;
+const MARGIN = 36;
+const FONT_SIZE = 8;
+const ROW_HEIGHT = 14;
+const CELL_PADDING = 3;
+const FOOTER_HEIGHT = 16;
+const FIRST_HEADER_LINE = 20;
+const HEADER_LINE = 13;
+const RUNNING_HEADER_HEIGHT = 18;
+const TITLES_HEIGHT = 18;
+const TOTALS_GAP = 12;
+const TOTALS_LABEL_WIDTH = 160;
+const TOTALS_VALUE_WIDTH = 120;
+const SHADE = '#F2F2F2';
+const RULE = '#9E9E9E';
+
+export interface PdfContext {
+  readonly storeName: string;
+  readonly moneyFormat: MoneyFormat;
+  readonly zone: string;
+  readonly madeAt: Date;
+}
+
+/** The lines of the first page's header, below the store's name and the title. */
+function headerLines(table: ExportTable, context: PdfContext): string[] {
+  return [
+    ...table.about,
+    `Time zone: ${context.zone}`,
+    `Made: ${zoneTimeText(context.madeAt, context.zone)}`,
+  ];
+}
+
+interface PagePlan {
+  /** Index of the first row and how many rows the page holds. */
+  readonly first: number;
+  readonly count: number;
+  readonly totals: boolean;
+}
+
+/** Which rows each page holds, and on which page the totals go. */
+export function planPages(rowCount: number, headerLineCount: number, totalsCount: number): PagePlan[] {
+  const body = PAGE.height - 2 * MARGIN - FOOTER_HEIGHT - TITLES_HEIGHT;
+  const firstHeader = FIRST_HEADER_LINE * 2 + HEADER_LINE * headerLineCount + 6;
+  const perFirst = Math.max(1, Math.floor((body - firstHeader) / ROW_HEIGHT));
+  const perPage = Math.max(1, Math.floor((body - RUNNING_HEADER_HEIGHT) / ROW_HEIGHT));
+  // An empty table has one line: "No record found".
+  const lines = Math.max(1, rowCount);
+  const pages: { first: number; count: number; totals: boolean; room: number }[] = [];
+  for (let first = 0; first < lines;) {
+    const capacity = pages.length === 0 ? perFirst : perPage;
+    const count = Math.min(capacity, lines - first);
+    pages.push({ first, count, totals: false, room: (capacity - count) * ROW_HEIGHT });
+    first += count;
+  }
+  if (totalsCount > 0) {
+    const last = pages[pages.length - 1]!;
+    if (last.room >= TOTALS_GAP + totalsCount * ROW_HEIGHT) last.totals = true;
+    else pages.push({ first: lines, count: 0, totals: true, room: 0 });
+  }
+  return pages.map(({ first, count, totals }) => ({ first, count, totals }));
+}
+
+/**
+ * Widths in proportion to the weights, each at least its title's width: what the narrow ones
+ * need is taken from the others, in proportion to what they have beyond their own minimum.
+ */
+export function columnSizes(
+  weights: readonly number[],
+  minimums: readonly number[],
+  total: number,
+): number[] {
+  const weight = weights.reduce((sum, w) => sum + w, 0);
+  const sizes = weights.map((w) => (w / weight) * total);
+  const lacking = sizes.reduce((sum, size, i) => sum + Math.max(0, minimums[i]! - size), 0);
+  const spare = sizes.reduce((sum, size, i) => sum + Math.max(0, size - minimums[i]!), 0);
+  if (lacking === 0 || spare <= lacking) return sizes;
+  return sizes.map((size, i) =>
+    size < minimums[i]! ? minimums[i]! : size - ((size - minimums[i]!) / spare) * lacking,
+  );
+}
+
+export async function exportPdf(table: ExportTable, context: PdfContext): Promise<Buffer> {
+  const { doc, done } = openPdf({
+    size: [PAGE.width, PAGE.height],
+    margin: MARGIN,
+    title: `${context.storeName} - ${table.title}`,
+    createdAt: context.madeAt,
+    fonts: FONTS,
+  });
+
+  const cellText = (cell: Cell): string => {
+    if (cell === null) return '';
+    if (isMoney(cell))
+      return formatStoreMoney(context.moneyFormat, cell.money, { decimalPoint: cell.digits });
+    return typeof cell === 'number' ? String(cell) : printable(cell);
+  };
+
+  const contentWidth = PAGE.width - 2 * MARGIN;
+  doc.font('bold').fontSize(FONT_SIZE);
+  const sizes = columnSizes(
+    table.columns.map((c) => c.width),
+    table.columns.map((c) => doc.widthOfString(c.title) + 2 * CELL_PADDING),
+    contentWidth,
+  );
+  const columns = table.columns.map((c, i) => ({ ...c, size: sizes[i]! }));
+  const lefts: number[] = [];
+  columns.reduce((x, c) => (lefts.push(x), x + c.size), MARGIN);
+
+  /** Text in a box of the width: cut with "…" when too long, against the right edge for figures. */
+  const put = (text: string, x: number, y: number, width: number, right: boolean) => {
+    if (text === '') return;
+    const room = width - 2 * CELL_PADDING;
+    let shown = text;
+    let shownWidth = doc.widthOfString(shown);
+    if (shownWidth > room) {
+      // Cut by the width's share of the characters, then step back until it fits.
+      shown = text.slice(0, Math.max(1, Math.floor((text.length * room) / shownWidth)));
+      while (shown.length > 1 && doc.widthOfString(`${shown}…`) > room) shown = shown.slice(0, -1);
+      shown = `${shown.trimEnd()}…`;
+      shownWidth = doc.widthOfString(shown);
+    }
+    const left = right ? x + width - CELL_PADDING - shownWidth : x + CELL_PADDING;
+    doc.text(shown, left, y, { lineBreak: false });
+  };
+
+  const textY = (top: number) => top + (ROW_HEIGHT - FONT_SIZE) / 2 - 1;
+  const lines = headerLines(table, context);
+  const pages = planPages(table.rows.length, lines.length, table.totals.length);
+
+  for (const [index, plan] of pages.entries()) {
+    doc.addPage();
+    let y = MARGIN;
+    if (index === 0) {
+      doc.font('bold').fontSize(14).text(printable(context.storeName), MARGIN, y, { lineBreak: false });
+      y += FIRST_HEADER_LINE;
+      doc.font('bold').fontSize(12).text(table.title, MARGIN, y, { lineBreak: false });
+      y += FIRST_HEADER_LINE;
+      doc.font('regular').fontSize(9);
+      for (const line of lines) {
+        doc.text(printable(line), MARGIN, y, { lineBreak: false });
+        y += HEADER_LINE;
+      }
+      y += 6;
+    } else {
+      doc.font('regular').fontSize(8).fillColor('#616161');
+      doc.text(printable(`${context.storeName} · ${[table.title, ...table.about].join(' · ')}`), MARGIN, y, {
+        lineBreak: false,
+      });
+      doc.fillColor('black');
+      y += RUNNING_HEADER_HEIGHT;
+    }
+
+    doc.font('bold').fontSize(FONT_SIZE);
+    columns.forEach((c, i) => put(c.title, lefts[i]!, textY(y), c.size, c.figure === true));
+    y += TITLES_HEIGHT - 2;
+    doc
+      .moveTo(MARGIN, y)
+      .lineTo(MARGIN + contentWidth, y)
+      .lineWidth(0.5)
+      .strokeColor(RULE)
+      .stroke();
+    y += 2;
+
+    doc.font('regular').fontSize(FONT_SIZE);
+    if (table.rows.length === 0 && plan.count > 0) {
+      doc.text(NO_RECORD_FOUND, MARGIN + CELL_PADDING, textY(y), { lineBreak: false });
+      y += ROW_HEIGHT;
+    }
+    for (let r = plan.first; r < plan.first + plan.count && r < table.rows.length; r++) {
+      if ((r - plan.first) % 2 === 1) {
+        doc.rect(MARGIN, y, contentWidth, ROW_HEIGHT).fill(SHADE).fillColor('black');
+      }
+      const row = table.rows[r]!;
+      row.forEach((cell, i) =>
+        put(cellText(cell), lefts[i]!, textY(y), columns[i]!.size, columns[i]!.figure === true),
+      );
+      y += ROW_HEIGHT;
+    }
+
+    if (plan.totals) {
+      y += TOTALS_GAP;
+      for (const line of table.totals) {
+        doc.font('bold');
+        put(line.label, MARGIN, textY(y), TOTALS_LABEL_WIDTH, false);
+        doc.font('regular');
+        put(cellText(line.value), MARGIN + TOTALS_LABEL_WIDTH, textY(y), TOTALS_VALUE_WIDTH, true);
+        y += ROW_HEIGHT;
+      }
+    }
+
+    const footer = `Page ${index + 1} of ${pages.length}`;
+    doc.font('regular').fontSize(FONT_SIZE);
+    doc.text(
+      footer,
+      MARGIN + (contentWidth - doc.widthOfString(footer)) / 2,
+      PAGE.height - MARGIN - FONT_SIZE,
+      {
+        lineBreak: false,
+      },
+    );
+    // Other requests run between pages: a long file does not hold the server up.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  doc.end();
+  return done;
+}

@@ -1,0 +1,466 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createContact } from '../db/contacts';
+import { createCredit, markCreditCancelled, markCreditPaidOff } from '../db/credits';
+import { cancelIncomeExpense, createIncomeExpense } from '../db/income_expenses';
+import { createItem } from '../db/items';
+import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
+import { createStoreCard, depositToStoreCard } from '../db/store_cards';
+import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
+import { insertRecordedSale } from '../testing/recorded_sales';
+import { pdfPages, pdfText } from '../testing/pdf_text';
+import { send, startStoreFixture, type StoreFixture } from '../testing/store_fixture';
+import { taxBookEntry } from '../testing/tax_book_entries';
+
+const BASE = '/api/pos/m/download-center';
+const BOM = '\uFEFF';
+
+let fixture: StoreFixture;
+let taxId = '';
+let foreignTaxId = '';
+
+beforeAll(async () => {
+  fixture = await startStoreFixture();
+  const { db } = fixture.server;
+  taxId = createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 }).id;
+  foreignTaxId = createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 }).id;
+});
+afterAll(() => fixture.server.close());
+
+beforeEach(() => {
+  fixture.server.db.exec(`
+    DELETE FROM sales; DELETE FROM tax_book_entries; DELETE FROM income_expenses; DELETE FROM contacts;
+    DELETE FROM credit_payments; DELETE FROM credits; DELETE FROM store_card_activities; DELETE FROM store_cards;
+    DELETE FROM item_variants; DELETE FROM items;`);
+});
+
+const PERIOD = { periodType: 'Monthly', year: 2024, month: 3, quarter: 1 } as const;
+const LOCALE = { timezone: 'Europe/Paris', locale: 'en-US', languages: ['en-US', 'fr-FR'] } as const;
+
+/** Each export with a body its form sends. */
+const EXPORTS: readonly [string, Record<string, unknown>][] = [
+  ['/sale-records', { ...PERIOD }],
+  ['/inventory-items', {}],
+  ['/collected-taxes', { ...PERIOD, saleTax: 'TAX' }],
+  ['/income-expenses', { contentType: 'Income & Expenses' }],
+  ['/ecard-records', { contentType: 'Summary' }],
+  ['/contact-book', { group: 'Customer & Supplier' }],
+  ['/credit-book', { group: 'All' }],
+];
+
+function bodyOf(extra: Record<string, unknown>, fileType = 'pdf'): Record<string, unknown> {
+  const body: Record<string, unknown> = { fileType, ...LOCALE, ...extra };
+  if (body.saleTax === 'TAX') body.saleTax = taxId;
+  return body;
+}
+
+async function post(path: string, body: Record<string, unknown>, token = fixture.tokens.owner) {
+  const res = await send(fixture.server, 'POST', `${BASE}${path}`, token, body);
+  return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
+}
+
+async function refusal(path: string, body: Record<string, unknown>, token?: string) {
+  const { res, bytes } = await post(path, body, token);
+  return {
+    status: res.status,
+    message: (JSON.parse(new TextDecoder().decode(bytes)) as { message: string }).message,
+  };
+}
+
+/** The CSV's records. */
+async function csvRecords(path: string, extra: Record<string, unknown>): Promise<string[][]> {
+  const { res, bytes } = await post(path, bodyOf(extra, 'csv'));
+  expect(res.status).toBe(200);
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  expect(text.startsWith(BOM)).toBe(true);
+  return text.slice(1).split('\r\n').slice(0, -1).map(cellsOf);
+}
+
+/** The cells of a CSV line as written, quotes kept; a comma inside quotes stays in its cell. */
+function cellsOf(line: string): string[] {
+  const cells = [''];
+  let quoted = false;
+  for (const char of line) {
+    if (char === '"') quoted = !quoted;
+    if (char === ',' && !quoted) cells.push('');
+    else cells[cells.length - 1] += char;
+  }
+  return cells;
+}
+
+/** The totals at the end of a CSV: label to value text. */
+function totalsOf(records: string[][]): Record<string, string> {
+  const blank = records.findIndex((r) => r.length === 1 && r[0] === '');
+  return Object.fromEntries(records.slice(blank + 1).map((r) => [r[0], r[1]]));
+}
+
+describe('who may export', () => {
+  it.each(EXPORTS)('%s: the owner gets a PDF, a store user 403, no token 401', async (path, extra) => {
+    const { res, bytes } = await post(path, bodyOf(extra));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    expect(await refusal(path, bodyOf(extra), fixture.tokens.storeUser)).toEqual({
+      status: 403,
+      message: 'Only the store owner can do this',
+    });
+    expect((await refusal(path, bodyOf(extra), '')).status).toBe(401);
+  });
+
+  it.each(EXPORTS)('%s: the CSV starts with a BOM and the PDF column titles', async (path, extra) => {
+    const { res } = await post(path, bodyOf(extra, 'csv'));
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    const [titles] = await csvRecords(path, extra);
+    const pdf = await pdfText((await post(path, bodyOf(extra))).bytes);
+    for (const title of titles!) expect(pdf).toContain(title);
+  });
+});
+
+describe('what is refused', () => {
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    [
+      'a file type not offered',
+      '/contact-book',
+      { group: 'Customer', fileType: 'xlsx' },
+      400,
+      'Enter a valid file type',
+    ],
+    ['no file type', '/contact-book', { group: 'Customer', fileType: undefined }, 400, 'File type required'],
+    ['a year before 2000', '/sale-records', { ...PERIOD, year: 1999 }, 400, 'Enter a valid year'],
+    ['a year given as text', '/sale-records', { ...PERIOD, year: '2024' }, 400, 'Enter a valid year'],
+    ['month 13', '/sale-records', { ...PERIOD, month: 13 }, 400, 'Enter a valid month'],
+    [
+      'quarter 5',
+      '/collected-taxes',
+      { ...PERIOD, saleTax: 'TAX', quarter: 5 },
+      400,
+      'Enter a valid quarter',
+    ],
+    [
+      'a weekly period',
+      '/sale-records',
+      { ...PERIOD, periodType: 'Weekly' },
+      400,
+      'Enter a valid period type',
+    ],
+    [
+      'a monthly period without a month',
+      '/sale-records',
+      { ...PERIOD, month: undefined },
+      400,
+      'Month required',
+    ],
+    [
+      'an unknown content type',
+      '/income-expenses',
+      { contentType: 'Everything' },
+      400,
+      'Enter a valid content type',
+    ],
+    ['an unknown group', '/credit-book', { group: 'Overdue' }, 400, 'Enter a valid group'],
+    [
+      'a zone Intl does not know',
+      '/credit-book',
+      { group: 'All', timezone: 'Mars/Olympus' },
+      400,
+      'Invalid time zone',
+    ],
+    ['an empty zone', '/credit-book', { group: 'All', timezone: '' }, 400, 'Invalid time zone'],
+    [
+      'a locale of 36 characters',
+      '/credit-book',
+      { group: 'All', locale: 'x'.repeat(36) },
+      400,
+      'Locale is too long',
+    ],
+    [
+      '21 languages',
+      '/credit-book',
+      { group: 'All', languages: Array.from({ length: 21 }, () => 'en') },
+      400,
+      'Enter a valid list of languages',
+    ],
+    ['another owner’s store', '/sale-records', { ...PERIOD, store: 'OTHER' }, 404, 'Store not found'],
+    ['a store that does not exist', '/inventory-items', { store: 'nope' }, 404, 'Store not found'],
+    ['no sale tax', '/collected-taxes', { ...PERIOD }, 400, 'Tax category required'],
+    ['a null sale tax', '/collected-taxes', { ...PERIOD, saleTax: null }, 400, 'Tax category required'],
+    ['another store’s tax', '/collected-taxes', { ...PERIOD, saleTax: 'FOREIGN' }, 404, 'Sale tax not found'],
+  ])('%s', async (_, path, extra, status, message) => {
+    const body = bodyOf(extra);
+    if (body.store === 'OTHER') body.store = fixture.stores.other;
+    if (body.saleTax === 'FOREIGN') body.saleTax = foreignTaxId;
+    for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
+    expect(await refusal(path, body)).toEqual({ status, message });
+  });
+
+  it('ignores keys it does not know and reads UTC when no zone is sent', async () => {
+    const body = bodyOf({ group: 'All', colour: 'red', store: 'not read here' });
+    delete body.timezone;
+    const { res, bytes } = await post('/credit-book', body);
+    expect(res.status).toBe(200);
+    expect(await pdfText(bytes)).toContain('Time zone: UTC');
+  });
+});
+
+describe('the store an export reads', () => {
+  it("reads another of the owner's stores when sent, the session's otherwise", async () => {
+    const { db } = fixture.server;
+    createItem(db, fixture.stores.shop, { name: 'Shop tea', price: 2 });
+    createItem(db, fixture.stores.fresh, { name: 'Fresh juice', price: 3 });
+    const names = async (extra: Record<string, unknown>) =>
+      (await csvRecords('/inventory-items', extra)).slice(1).map((r) => r[0]);
+    expect(await names({})).toContain('Shop tea');
+    expect(await names({ store: fixture.stores.fresh })).toEqual([
+      'Fresh juice',
+      '',
+      'Items',
+      'Out of Stock',
+    ]);
+  });
+
+  it('takes an archived tax of the session’s store', async () => {
+    const { db } = fixture.server;
+    const old = createSaleTax(db, fixture.stores.shop, { code: 'OLD', name: 'Old tax', taxRate: 7.5 });
+    archiveSaleTax(db, fixture.stores.shop, old.id);
+    const { res, bytes } = await post('/collected-taxes', bodyOf({ ...PERIOD, saleTax: old.id }));
+    expect(res.status).toBe(200);
+    expect(await pdfText(bytes)).toContain('Old tax (OLD) 7.5%');
+  });
+});
+
+describe('periods in the zone of the body', () => {
+  // 23:30 on 31 March and 00:30 on 1 April, Paris time (summer time since the 31st, UTC+2).
+  const lateMarch = '2024-03-31T21:30:00.000Z';
+  const earlyApril = '2024-03-31T22:30:00.000Z';
+
+  beforeEach(() => {
+    const { db } = fixture.server;
+    insertRecordedSale(db, fixture.stores.shop, { createdAt: lateMarch, totalPaid: 1 });
+    insertRecordedSale(db, fixture.stores.shop, { createdAt: earlyApril, totalPaid: 2 });
+    insertTaxBookEntries(db, fixture.stores.shop, [
+      taxBookEntry({ taxId, createdAt: lateMarch, transactionNumber: 'M' }),
+      taxBookEntry({ taxId, createdAt: earlyApril, transactionNumber: 'A' }),
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['March in Paris', { ...PERIOD, month: 3 }, ['2024-03-31 23:30']],
+    ['April in Paris', { ...PERIOD, month: 4 }, ['2024-04-01 00:30']],
+    [
+      'Quarter 1 in Paris, whatever the month',
+      { ...PERIOD, periodType: 'Quarterly', month: 4 },
+      ['2024-03-31 23:30'],
+    ],
+    ['Quarter 2 in Paris', { ...PERIOD, periodType: 'Quarterly', quarter: 2 }, ['2024-04-01 00:30']],
+    [
+      'the year in Paris',
+      { ...PERIOD, periodType: 'Yearly', month: 7 },
+      ['2024-03-31 23:30', '2024-04-01 00:30'],
+    ],
+    ['the year before', { ...PERIOD, periodType: 'Yearly', year: 2023 }, []],
+    ['March in UTC', { ...PERIOD, timezone: 'UTC' }, ['2024-03-31 21:30', '2024-03-31 22:30']],
+  ])('%s', async (_, period, times) => {
+    const dates = (records: string[][], column: number) =>
+      records
+        .slice(
+          1,
+          records.findIndex((r) => r.length === 1),
+        )
+        .map((r) => r[column]);
+    expect(dates(await csvRecords('/sale-records', period), 1)).toEqual(times);
+    expect(dates(await csvRecords('/collected-taxes', { ...period, saleTax: 'TAX' }), 0)).toEqual(times);
+  });
+});
+
+describe('figures and totals', () => {
+  it('sale records end with the sales and refunds, net of taxes', async () => {
+    const { db } = fixture.server;
+    const at = '2024-03-10T10:00:00.000Z';
+    insertRecordedSale(db, fixture.stores.shop, {
+      createdAt: at,
+      totalPaid: 110,
+      totalTaxes: 10,
+      discount: 5,
+    });
+    insertRecordedSale(db, fixture.stores.shop, {
+      createdAt: at,
+      totalPaid: 20,
+      totalTaxes: 2,
+      isRefund: true,
+    });
+    const records = await csvRecords('/sale-records', PERIOD);
+    expect(records[0]).toEqual([
+      'Receipt',
+      'Date',
+      'Type',
+      'Customer',
+      'Payment',
+      'Items',
+      'Subtotal',
+      'Taxes',
+      'Discount',
+      'Total Paid',
+      'Cashier',
+    ]);
+    expect(records[1]!.slice(2)).toEqual(['Sale', '', 'CASH', '0', '105', '10', '5', '110', 'Olga Owner']);
+    expect(totalsOf(records)).toEqual({
+      Sales: '1',
+      'Gross Sales': '110',
+      'Sales Taxes': '10',
+      'Sales Discounts': '5',
+      'Net Sales': '100',
+      Refunds: '1',
+      'Gross Refunds': '20',
+      'Refund Taxes': '2',
+      'Refund Discounts': '0',
+      'Net Refunds': '18',
+    });
+    const pdf = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
+    for (const text of ['Shop', 'Sale Records', 'March 2024', 'Time zone: Europe/Paris', '$100.00', '$18.00'])
+      expect(pdf).toContain(text);
+  });
+
+  it('collected taxes add the signed amounts', async () => {
+    insertTaxBookEntries(fixture.server.db, fixture.stores.shop, [
+      taxBookEntry({ taxId, amountUnits: 500, createdAt: '2024-03-02T09:00:00.000Z' }),
+      taxBookEntry({
+        taxId,
+        amountUnits: -200,
+        transactionType: TAX_TRANSACTION_REFUND,
+        isDeductible: true,
+        createdAt: '2024-03-03T09:00:00.000Z',
+      }),
+      taxBookEntry({ taxId: 'another', amountUnits: 900 }),
+    ]);
+    expect(totalsOf(await csvRecords('/collected-taxes', { ...PERIOD, saleTax: 'TAX' }))).toEqual({
+      Transactions: '2',
+      'Net Collected': '3',
+    });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      'Income & Expenses',
+      {
+        Income: '1',
+        'Total Income': '80',
+        Expenses: '1',
+        'Total Expenses': '100',
+        'Net Total': '-20',
+        Cancelled: '1',
+      },
+    ],
+    ['Income', { Income: '1', 'Total Income': '80', Cancelled: '1' }],
+    ['Expenses', { Expenses: '1', 'Total Expenses': '100', Cancelled: '0' }],
+  ])('income totals of %s count the active records; a loss stays a number', async (contentType, totals) => {
+    const { db } = fixture.server;
+    const record = (title: string, amountUnits: number, isIncome: boolean) =>
+      createIncomeExpense(db, fixture.stores.shop, {
+        title,
+        description: '',
+        contactId: null,
+        contactName: null,
+        digits: 2,
+        amountUnits,
+        date: '2024-03-01T23:00:00.000Z',
+        isIncome,
+      });
+    record('Tips', 8000, true);
+    cancelIncomeExpense(db, fixture.stores.shop, record('Refunded deposit', 5000, true).id, 'Olga');
+    record('Rent', 10000, false);
+    const records = await csvRecords('/income-expenses', { contentType });
+    expect(totalsOf(records)).toEqual(totals);
+    // The effective date is the day in the zone: midnight in Paris, 23:00 UTC the day before.
+    expect(records[1]![0]).toBe('2024-03-02');
+  });
+
+  it('credit groups: "Late" is past due, neither paid off nor cancelled', async () => {
+    const { db } = fixture.server;
+    const credit = (name: string, days: number) =>
+      createCredit(db, fixture.stores.shop, {
+        customerId: null,
+        customerName: name,
+        digits: 2,
+        amountUnits: 1000,
+        dueDate: new Date(Date.now() + days * 86_400_000).toISOString(),
+      }).id;
+    credit('Due later', 5);
+    credit('Late', -5);
+    markCreditPaidOff(db, fixture.stores.shop, credit('Paid late', -5));
+    markCreditCancelled(db, fixture.stores.shop, credit('Cancelled late', -5), 'Olga');
+    const customers = async (group: string) =>
+      (await csvRecords('/credit-book', { group })).slice(1, -5).map((r) => r[1]);
+    expect(await customers('Late')).toEqual(['Late']);
+    expect(await customers('Not Paid Off')).toEqual(['Due later', 'Late']);
+    expect(await customers('Paid Off')).toEqual(['Paid late']);
+    expect(await customers('Cancelled')).toEqual(['Cancelled late']);
+    expect(await customers('All')).toHaveLength(4);
+  });
+
+  it('eCard activity logs list every card’s moves with the balances', async () => {
+    const { db } = fixture.server;
+    const card = createStoreCard(db, fixture.stores.shop, {
+      customerId: null,
+      customerName: 'Anna',
+      digits: 2,
+    });
+    depositToStoreCard(db, fixture.stores.shop, card, 2500, { title: 'Deposit' }, '2024-03-05T10:00:00.000Z');
+    const records = await csvRecords('/ecard-records', { contentType: 'Activity Logs' });
+    const deposit = records.find((r) => r[3] === 'Deposit')!;
+    expect([deposit[0], deposit[2], deposit[4], deposit[5], deposit[6]]).toEqual([
+      '2024-03-05 11:00',
+      'Anna',
+      '25',
+      '0',
+      '25',
+    ]);
+  });
+});
+
+describe('the files themselves', () => {
+  it('neutralises formulas in CSV text cells and leaves numbers alone', async () => {
+    const { db } = fixture.server;
+    createContact(db, fixture.stores.shop, {
+      name: '=HYPERLINK("http://x","y")',
+      isCustomer: true,
+      isSupplier: false,
+    });
+    createContact(db, fixture.stores.shop, {
+      name: '-Bob',
+      isCustomer: true,
+      isSupplier: false,
+      phoneNumber: '+15550100',
+    });
+    const records = await csvRecords('/contact-book', { group: 'Customer' });
+    expect(records.slice(1, 3).map((r) => [r[1], r[2]])).toEqual([
+      ['"\'=HYPERLINK(""http://x"",""y"")"', ''],
+      ["'-Bob", "'+15550100"],
+    ]);
+  });
+
+  it('embeds a font that writes Greek, Cyrillic and accented Latin', async () => {
+    const { db } = fixture.server;
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée'])
+      createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: true });
+    const text = await pdfText((await post('/contact-book', bodyOf({ group: 'Supplier' }))).bytes);
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée']) expect(text).toContain(name);
+  });
+
+  it('repeats the column titles and counts the pages on every page', async () => {
+    const { db } = fixture.server;
+    for (let i = 1; i <= 70; i++)
+      createContact(db, fixture.stores.shop, { name: `Contact ${i}`, isCustomer: true, isSupplier: false });
+    const pages = await pdfPages((await post('/contact-book', bodyOf({ group: 'Customer' }))).bytes);
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((page, i) => {
+      expect(page).toContain('Business Name');
+      expect(page).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    expect(pages.join('\n')).toContain('Contact 70');
+  });
+
+  it('says "No record found" when nothing is selected', async () => {
+    const text = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
+    expect(text).toContain('No record found');
+    expect(text).toContain('Net Sales');
+  });
+});
