@@ -157,3 +157,22 @@ test('the quick-sale keypad sells free amounts in one post and refunds them', as
     await expect(page.getByLabel(/quick-sale amounts$/)).toHaveCount(0);
   }
 });
+
+test("a wedge scan's Enter adds the scanned item only, not the stock card tapped last", async ({
+  page,
+  request,
+}, testInfo) => {
+  test.skip(
+    testInfo.project.name !== 'tablet',
+    'the stock beside the cart, so the tapped card keeps the focus',
+  );
+  const apple = await inventoryItem(request, await ownerToken(request), 'Red Apple');
+  const counter = await signIn(page, true);
+  await counter.tap('Cola 330ml Can');
+  await expect(counter.card('Cola 330ml Can')).toBeFocused();
+  await page.keyboard.type(apple.code!);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => counter.lineNames()).toEqual(['Red Apple', 'Cola 330ml Can']);
+  await expect(counter.line('Cola 330ml Can')).toContainText(/x\s*1\.0/);
+  await expect(counter.line('Red Apple')).toContainText(/x\s*1\.0/);
+});

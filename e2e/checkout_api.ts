@@ -54,17 +54,26 @@ export async function createCustomer(
   return { id: contact._id };
 }
 
+/** The customer's eCard as the stand-in holds it now. */
+export async function cardOf(
+  request: APIRequestContext,
+  token: string,
+  customerId: string,
+): Promise<{ _id: string; balance: number }> {
+  const { storeCards } = await ok<{ storeCards: { _id: string; customerId: string; balance: number }[] }>(
+    await request.get('/api/pos/m/store-cards', { headers: auth(token) }),
+  );
+  const card = storeCards.find((entry) => entry.customerId === customerId);
+  if (!card) throw new Error(`No card of ${customerId}`);
+  return card;
+}
+
 export async function cardBalance(
   request: APIRequestContext,
   token: string,
   customerId: string,
 ): Promise<number> {
-  const { storeCards } = await ok<{ storeCards: { customerId: string; balance: number }[] }>(
-    await request.get('/api/pos/m/store-cards', { headers: auth(token) }),
-  );
-  const card = storeCards.find((entry) => entry.customerId === customerId);
-  if (!card) throw new Error(`No card of ${customerId}`);
-  return card.balance;
+  return (await cardOf(request, token, customerId)).balance;
 }
 
 /** What the customer owes in the credit book. */

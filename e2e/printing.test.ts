@@ -1,17 +1,20 @@
-// Receipts printed from the receipt screens on the in-memory printers: each ticket is the
-// builder's bytes for the stand-in's record and store, and a changed receipt format prints on
-// the next receipt.
+// Receipts printed on the in-memory printers, from the receipt screens and by themselves after a
+// sale: each ticket is the builder's bytes for the stand-in's record and store, and a changed
+// receipt format prints on the next receipt.
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { Sale } from '../src/models/sale';
 import { Store } from '../src/models/store';
 import { BLUETOOTH_PRINTER, USB_PRINTER } from '../src/testing/printer_test_data';
 import { PrinterUtils } from '../src/utils/printer/printer_utils';
+import { CounterPage } from './pages/counter_page';
 import { DrawerPage } from './pages/drawer_page';
+import { OrderConfirmationPage } from './pages/order_confirmation_page';
+import { PaymentPage } from './pages/payment_page';
 import { ReceiptPage, SalesPage } from './pages/sales_page';
 import { SettingsPage, printedTickets, useFakePrinters } from './pages/settings_page';
 import { SignInPage } from './pages/sign_in_page';
 import { postCashSale, type StandInSale } from './sales_api';
-import { ownerToken, signUpOwner } from './stand_in_api';
+import { DEMO_OWNER, ownerToken, signUpOwner } from './stand_in_api';
 
 // The tickets print local time: the page and this process agree on it.
 process.env.TZ = 'UTC';
@@ -21,13 +24,13 @@ const isTablet = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
 const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
 
 /** Both printers kept on the device before the app starts, as the printer settings keep them. */
-async function keepPrinters(page: Page): Promise<void> {
+async function keepPrinters(page: Page, autoPrint = false): Promise<void> {
   await page.addInitScript(
     ({ receipt, order }) => {
       localStorage.setItem('venlor._receiptPrinterPrefKey', JSON.stringify(JSON.stringify(receipt)));
       localStorage.setItem('venlor._orederPrinterPrefKey', JSON.stringify(JSON.stringify(order)));
     },
-    { receipt: BLUETOOTH_PRINTER, order: USB_PRINTER },
+    { receipt: { ...BLUETOOTH_PRINTER, autoPrint }, order: { ...USB_PRINTER, autoPrint } },
   );
 }
 
@@ -35,7 +38,7 @@ async function keepPrinters(page: Page): Promise<void> {
 async function standIn(
   request: APIRequestContext,
   token: string,
-  id: string,
+  record: { id?: string; receipt?: string },
 ): Promise<{ store: Store; sale: Sale }> {
   const account = (await (await request.get('/api/pos/m/users/account/auth', auth(token))).json()) as {
     store: Record<string, unknown>;
@@ -43,7 +46,8 @@ async function standIn(
   const { sales } = (await (await request.get('/api/pos/m/sales', auth(token))).json()) as {
     sales: Record<string, unknown>[];
   };
-  return { store: Store.fromJSON(account.store), sale: Sale.fromJSON(sales.find((s) => s['_id'] === id)!) };
+  const found = sales.find((s) => s['_id'] === record.id || s['receipt'] === record.receipt);
+  return { store: Store.fromJSON(account.store), sale: Sale.fromJSON(found!) };
 }
 
 async function openReceipt(page: Page, testInfo: TestInfo, receipt: string): Promise<void> {
@@ -82,7 +86,7 @@ test("the receipt screen prints the stand-in's record on both printers, and the 
   await print(page, testInfo, 'Print Order');
   await expect(page.getByText('Order Printed')).toBeVisible();
 
-  const before = await standIn(request, token, sold._id);
+  const before = await standIn(request, token, { id: sold._id });
   const tickets = await printedTickets(page);
   expect(tickets.map((t) => [t.transport, t.address])).toEqual([
     ['bluetooth', 'CC'],
@@ -112,9 +116,60 @@ test("the receipt screen prints the stand-in's record on both printers, and the 
   await openReceipt(page, testInfo, sold.receipt);
   await print(page, testInfo, 'Print Receipt');
   await expect.poll(async () => (await printedTickets(page)).length).toBe(3);
-  const after = await standIn(request, token, sold._id);
+  const after = await standIn(request, token, { id: sold._id });
   expect(after.store.receiptSettings?.footer1).toBe('Fresh bread daily');
   const third = (await printedTickets(page))[2]!;
   expect(third.bytes).toEqual([...(await PrinterUtils.getReceiptTicket(after.store, after.sale, false))]);
   expect(Buffer.from(third.bytes).includes(Buffer.from('Fresh bread daily'))).toBe(true);
+});
+
+test('both printers on auto-print: a cash sale prints its receipt, then its order ticket, once; a refund its receipt only', async ({
+  page,
+  request,
+}, testInfo) => {
+  const token = await ownerToken(request);
+  await useFakePrinters(page, {});
+  await keepPrinters(page, true);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
+  const counter = new CounterPage(page, isTablet(testInfo));
+  await counter.expectShown();
+
+  await counter.showStock();
+  await counter.tap('Cola 330ml Can');
+  await counter.tap('Cola 330ml Can');
+  await counter.showCart();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const payment = new PaymentPage(page);
+  await payment.choose('Cash');
+  await payment.charge();
+  const confirmation = new OrderConfirmationPage(page);
+  const receipt = await confirmation.receipt();
+  await expect.poll(async () => (await printedTickets(page)).length).toBe(2);
+  const sold = await standIn(request, token, { receipt });
+  const tickets = await printedTickets(page);
+  expect(tickets.map((t) => t.transport)).toEqual(['bluetooth', 'usb']);
+  expect(tickets[0]!.bytes).toEqual([...(await PrinterUtils.getReceiptTicket(sold.store, sold.sale, false))]);
+  expect(tickets[1]!.bytes).toEqual([...(await PrinterUtils.getOrderTicket(sold.store, sold.sale, false))]);
+
+  // The full confirmation is the same sale: nothing more prints.
+  await confirmation.fullReceipt();
+  await page.waitForTimeout(500);
+  expect(await printedTickets(page)).toHaveLength(2);
+  await confirmation.done();
+  await counter.expectShown();
+
+  await new SalesPage(page).openReceipt(receipt);
+  await new ReceiptPage(page).refund('Cola 330ml Can', '1');
+  await page.getByRole('button', { name: 'Confirm Refund' }).click();
+  const refundReceipt = await confirmation.receipt();
+  await expect.poll(async () => (await printedTickets(page)).length).toBe(3);
+  const refund = await standIn(request, token, { receipt: refundReceipt });
+  expect(refund.sale.isRefund).toBe(true);
+  const third = (await printedTickets(page))[2]!;
+  expect(third.transport).toBe('bluetooth');
+  expect(third.bytes).toEqual([...(await PrinterUtils.getReceiptTicket(refund.store, refund.sale, false))]);
+  await page.waitForTimeout(500);
+  expect(await printedTickets(page)).toHaveLength(3);
 });

@@ -159,6 +159,19 @@ test('the device screen flips both modes and stores them', async ({ page }) => {
   expect(stored).toEqual(['true', 'true']);
 });
 
+test('the counter and barcode scanner cards open their settings screens', async ({ page }) => {
+  await signInNewOwner(page, 'counter-scanner-cards');
+  const settings = await openSettingsFromDrawer(page);
+  await settings.openCard('Counter', 'Counter & Checkout');
+  const prompt = page.getByRole('button', { name: /Associated Item Prompt/ });
+  const before = await prompt.textContent();
+  await prompt.click();
+  await expect(prompt).not.toHaveText(before ?? '');
+  await page.goBack();
+  await settings.openCard('Barcode Scanner', 'Barcode Scanner');
+  await expect(page.getByLabel('Beep on Scan')).toBeVisible();
+});
+
 /** The API paths the app reads from now on, without a trailing slash. */
 function recordGets(page: Page): string[] {
   const gets: string[] = [];

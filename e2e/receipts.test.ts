@@ -1,15 +1,16 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { cardBalance, cardOf, createCustomer } from './checkout_api';
 import { ReceiptPage, SalesPage } from './pages/sales_page';
 import { SignInPage } from './pages/sign_in_page';
 import { findItem, postCashSale, type SaleLine } from './sales_api';
-import { DEMO_OWNER, ownerToken } from './stand_in_api';
+import { DEMO_OWNER, ownerToken, signUpOwner } from './stand_in_api';
 
 const isTablet = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, owner: { email: string; password: string } = DEMO_OWNER): Promise<void> {
   const signInPage = new SignInPage(page);
   await signInPage.open();
-  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
+  await signInPage.signIn(owner.email, owner.password);
   await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 }
 
@@ -99,4 +100,85 @@ test('shares the receipt PDF', async ({ page, request }, testInfo) => {
   expect(files).toHaveLength(1);
   expect(files[0]!.name).toMatch(new RegExp(`^receipt-${sale.receipt}-\\d{13}\\.pdf$`));
   expect(files[0]!.head).toBe('%PDF-');
+});
+
+/**
+ * Renames the signed-in store in every reply that carries it: the stand-in has no route to rename
+ * a store, and the name is what the SMS body must carry intact.
+ */
+async function nameStore(page: Page, name: string): Promise<void> {
+  await page.route('**/api/pos/m/**', async (route) => {
+    const response = await route.fetch();
+    if (!(response.headers()['content-type'] ?? '').includes('application/json')) {
+      await route.fulfill({ response });
+      return;
+    }
+    const body = (await response.json()) as { store?: { name?: string } | null };
+    if (body.store && typeof body.store === 'object') body.store.name = name;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function share(page: Page, testInfo: TestInfo, channel: 'SMS' | 'Email'): Promise<void> {
+  if (isTablet(testInfo)) await page.getByRole('button', { name: `Share via ${channel}` }).click();
+  else await new ReceiptPage(page).menu(`Share Via ${channel}`);
+}
+
+test("shares a receipt by the device's SMS app with the store's name intact, and by e-mail through the stand-in", async ({
+  page,
+  request,
+}, testInfo) => {
+  const owner = await signUpOwner(request, 'receipt-shares');
+  const token = await ownerToken(request, owner);
+  const sale = await postCashSale(request, token, [{ ...WRAP, quantity: 1 }]);
+  await nameStore(page, 'Tom & Jerry #1 100%');
+  await signIn(page, owner);
+  await new SalesPage(page).openReceipt(sale.receipt);
+
+  const dialog = page.getByRole('dialog', { name: `Send Receipt #${sale.receipt}` });
+  // No receipt settings: both buttons read "Continue", and the e-mail goes through the stand-in.
+  await share(page, testInfo, 'Email');
+  await dialog.getByRole('textbox', { name: 'Email *' }).fill('anna@example.com');
+  const sent = page.waitForResponse((r) => r.url().endsWith(`/sales/${sale._id}/share/email`));
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  const reply = await sent;
+  expect(reply.status()).toBe(200);
+  expect(((await reply.json()) as { share: object }).share).toMatchObject({
+    channel: 'email',
+    recipient: 'anna@example.com',
+  });
+  await expect(dialog).toHaveCount(0);
+
+  // The SMS goes to the device's own messaging app (last: the page is left for the sms: link).
+  await share(page, testInfo, 'SMS');
+  await dialog.getByRole('textbox', { name: 'Phone # *' }).fill('+15551234');
+  const sms = page.waitForRequest((r) => r.url().startsWith('sms:'));
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  const url = (await sms).url();
+  expect(url).toMatch(/^sms:\+15551234\?body=[^ &#]+$/);
+  expect(decodeURIComponent(url.replace(/^.*\?body=/, ''))).toBe(
+    `Receipt ${sale.receipt} from Tom & Jerry #1 100%. Total: $11.00`,
+  );
+});
+
+test("refunding an eCard sale puts the refund back on the customer's card", async ({ page, request }) => {
+  const token = await ownerToken(request);
+  const holder = await createCustomer(request, token, `Card refund ${Date.now()}`, '5550177', 100);
+  const card = await cardOf(request, token, holder.id);
+  const sale = await postCashSale(
+    request,
+    token,
+    [WRAP],
+    { isFixed: true, rate: 0, amount: 5 },
+    { paymentType: 'STORE ECARD', storeCardId: card._id, cashReceived: null, changeReturned: null },
+  );
+  const spent = await cardBalance(request, token, holder.id);
+  expect(spent).toBeCloseTo(100 - sale.totalPaid, 2);
+  await signIn(page);
+  await new SalesPage(page).openReceipt(sale.receipt);
+  await new ReceiptPage(page).refund(WRAP.name, '2');
+  await expect(new ReceiptPage(page).total('Total')).toContainText('$20.00');
+  await page.getByRole('button', { name: 'Confirm Refund' }).click();
+  await expect(page.getByRole('heading', { name: /^Refund #\d+$/ })).toBeVisible();
+  expect(await cardBalance(request, token, holder.id)).toBeCloseTo(spent + 20, 2);
 });

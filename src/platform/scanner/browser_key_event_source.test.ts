@@ -25,7 +25,22 @@ describe('BrowserKeyEventSource', () => {
   ])('reads %o as %o', (init, expected) => {
     const events = listen();
     document.body.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true }));
-    expect(events).toEqual([expected]);
+    expect(events).toEqual([{ ...expected, consume: expect.any(Function) }]);
+  });
+
+  it('a consumed key reaches neither the focused button nor its default action', () => {
+    stop = new BrowserKeyEventSource().listen((event) => {
+      if (event.label === 'Enter') event.consume?.();
+    });
+    const button = document.createElement('button');
+    document.body.append(button);
+    const reached: string[] = [];
+    button.addEventListener('keydown', (event) => reached.push(event.key));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(enter);
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true }));
+    expect([enter.defaultPrevented, reached]).toEqual([true, ['a']]);
+    button.remove();
   });
 
   it('reports key-ups as such and leaves out keys typed into a field', () => {
@@ -34,7 +49,7 @@ describe('BrowserKeyEventSource', () => {
     document.body.append(field);
     field.dispatchEvent(new KeyboardEvent('keydown', { key: '7', bubbles: true }));
     document.body.dispatchEvent(new KeyboardEvent('keyup', { key: '7', bubbles: true }));
-    expect(events).toEqual([{ isKeyDown: false, label: '7', character: '7' }]);
+    expect(events).toEqual([{ isKeyDown: false, label: '7', character: '7', consume: expect.any(Function) }]);
     field.remove();
   });
 });

@@ -14,21 +14,28 @@ export function wedgeKeyEventOf(event: KeyboardEvent): WedgeKeyEvent {
     isKeyDown: event.type === 'keydown',
     label: event.key === 'Unidentified' ? '' : event.key,
     character: printable ? event.key : null,
+    consume: () => {
+      event.preventDefault();
+      event.stopPropagation();
+    },
   };
 }
 
-/** The page's key events (a wedge scanner types like a keyboard), outside its text fields. */
+/**
+ * The page's key events (a wedge scanner types like a keyboard), outside its text fields. They are
+ * read on the way down, so a consumed key reaches neither the focused element nor React.
+ */
 export class BrowserKeyEventSource implements KeyEventSource {
   listen(handler: (event: WedgeKeyEvent) => void): () => void {
     const onKey = (event: KeyboardEvent) => {
       if (typedIntoField(event.target)) return;
       handler(wedgeKeyEventOf(event));
     };
-    window.addEventListener('keydown', onKey);
-    window.addEventListener('keyup', onKey);
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
     return () => {
-      window.removeEventListener('keydown', onKey);
-      window.removeEventListener('keyup', onKey);
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
     };
   }
 }

@@ -39,10 +39,18 @@ export interface WedgeKeyEvent {
   readonly label: string;
   /** The character the key types, or null for keys that type none. */
   readonly character: string | null;
+  /**
+   * Keeps the key from acting on the page as well: the Enter that ends a scan must not also
+   * press the button that has the focus (the stock card tapped last).
+   */
+  readonly consume?: () => void;
 }
 
 export interface KeyEventSource {
-  /** Hands every key event of the page to `handler` until the returned function is called. */
+  /**
+   * Hands every key event of the page to `handler`, before the page's own handlers see it, until
+   * the returned function is called.
+   */
   listen(handler: (event: WedgeKeyEvent) => void): () => void;
 }
 

@@ -6,7 +6,6 @@ import { MAX_GRAND_TOTAL, ShoppingCartService } from '../shopping_cart/shopping_
 import {
   addFromOptionForm,
   addFromQuantityForm,
-  addSearchedItem,
   longPressForm,
   tapStockItem,
   type CounterContext,
@@ -140,17 +139,6 @@ describe('long press and search', () => {
     [tracked(0), 'quantityForm'],
   ] as const)('a long press on %# opens the %s', (item, form) => {
     expect(longPressForm(item)).toBe(form);
-  });
-
-  it('a searched item goes in as it is, past the limits; a typed-price item needs its form', () => {
-    const cart = cartWith({ lines: 51 });
-    const coffee = stockItem({ id: 'coffee', variants: [variant('v', 'Large', 12)], price: 3 });
-    expect(addSearchedItem(coffee, cart)).toBe('added');
-    expect(cart.lines.at(-1)).toMatchObject({ inventoryItem: 'coffee', price: 3, variantName: null });
-    expect(addSearchedItem(stockItem({ id: 'weighed', hasDynamicPrice: true, price: 0 }), cart)).toBe(
-      'optionForm',
-    );
-    expect(cart.getItemTrackedQuantity('weighed')).toBe(0);
   });
 });
 

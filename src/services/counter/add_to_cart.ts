@@ -102,16 +102,6 @@ export function longPressForm(item: InventoryItem): 'optionForm' | 'quantityForm
   return item.hasDynamicPrice === true ? 'optionForm' : 'quantityForm';
 }
 
-/**
- * An item picked in the dashboard's search goes in as it is, without the tap's checks; only an
- * item whose price is typed at the counter needs the option form first, so nothing sells at 0.
- */
-export function addSearchedItem(item: InventoryItem, cart: ShoppingCartService): 'added' | 'optionForm' {
-  if (item.hasDynamicPrice === true) return 'optionForm';
-  cart.addItem(item);
-  return 'added';
-}
-
 export type AddOutcome = 'added' | 'quantityLow' | 'cartFull' | 'variantRequired';
 
 /**

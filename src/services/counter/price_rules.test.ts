@@ -36,6 +36,8 @@ describe('the typed prices and the free line', () => {
     ['many', 'Invalid number'],
     ['0', 'Positive number required'],
     ['0.5', null],
+    ['1000000', null],
+    ['1000000.01', 'Invalid number'],
   ] as const)('a free-line quantity of "%s" gives %s', (text, message) => {
     expect(validateFreeLineQuantity(text)).toBe(message);
   });

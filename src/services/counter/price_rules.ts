@@ -1,3 +1,4 @@
+import { MAX_QUANTITY } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 
 /** The highest unit price of a line the cashier types in the free-line form. */
@@ -27,6 +28,8 @@ export function validateFreeLineQuantity(text: string): string | null {
   const quantity = parseStrictDecimal(text, { allowSign: true });
   if (quantity === null) return 'Invalid number';
   if (quantity <= 0) return 'Positive number required';
+  // Above the back end's bound for a line, which would refuse the sale.
+  if (quantity > MAX_QUANTITY) return 'Invalid number';
   return null;
 }
 

@@ -21,6 +21,10 @@ describe('validateQuantity', () => {
     ['6', { isSoldPerUnit: true, stockLimit: 5 }, 'Insufficient stock'],
     ['5', { isSoldPerUnit: true, stockLimit: 5 }, null],
     ['2.6', { isSoldPerUnit: false, stockLimit: 2.5 }, 'Insufficient stock'],
+    ['1000000', perUnit, null],
+    ['1000001', perUnit, 'Invalid value'],
+    ['1000000.5', loose, 'Invalid value'],
+    ['2000000', { isSoldPerUnit: true, stockLimit: 5000000 }, 'Invalid value'],
   ] as const)('"%s" gives %s', (text, rule, message) => {
     expect(validateQuantity(text, rule)).toBe(message);
   });

@@ -1,5 +1,6 @@
-import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { plainDecimalText } from '../../domain/credit_amounts';
+import { MAX_QUANTITY } from '../../domain/money';
+import { parseStrictDecimal } from '../../domain/strict_decimal';
 
 export const QUANTITY_REQUIRED = 'Quantity required';
 export const DIGITS_ONLY = 'Digits only';
@@ -23,7 +24,8 @@ export function readQuantity(text: string | null | undefined): number | null {
 
 /**
  * The message of a quantity field (line editor, option form, quantity form), in the fields'
- * order: required, digits, readable, positive, in stock. Null when the quantity is accepted.
+ * order: required, digits, readable, positive, within the back end's bound for a line, in stock.
+ * Null when the quantity is accepted.
  */
 export function validateQuantity(text: string | null | undefined, rule: QuantityRule): string | null {
   if (text === null || text === undefined || text.trim() === '') return QUANTITY_REQUIRED;
@@ -32,6 +34,7 @@ export function validateQuantity(text: string | null | undefined, rule: Quantity
   if (value === null) return INVALID_VALUE;
   if (rule.isSoldPerUnit && !WHOLE_NUMBER.test(text)) return DIGITS_ONLY;
   if (value < 0) return POSITIVE_VALUE_REQUIRED;
+  if (value > MAX_QUANTITY) return INVALID_VALUE;
   if (rule.stockLimit !== null && value > rule.stockLimit) return INSUFFICIENT_STOCK;
   return null;
 }

@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sale } from '../../models/sale';
 import { FakeFileShare } from '../../platform/share/fake_file_share';
 import { setFileShare } from '../../platform/share/share_platform';
+import {
+  FakeBluetoothPrinterPlugin,
+  FakeUsbPrinterChannel,
+  type FakePrinterState,
+} from '../../platform/printing/fake_printers';
+import { setBluetoothPrinterPlugin, setUsbPrinterChannel } from '../../platform/printing/printing_platform';
+import { MemoryPreferencesBackend } from '../../platform/storage/memory_preferences_backend';
+import { Preferences } from '../../platform/storage/preferences';
+import { setPreferencesBackend } from '../../platform/storage/storage_platform';
+import { ORDER_PRINTER_KEY, RECEIPT_PRINTER_KEY } from '../../services/printer/printer_service';
 import { SaleService } from '../../services/sale/sale_service';
-import { autoPrintSale } from '../sale/receipt_printing';
+import { BLUETOOTH_PRINTER, USB_PRINTER } from '../../testing/printer_test_data';
 import { createAppScope } from '../../service_registrations';
 import { stockItem } from '../../services/counter/counter_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
@@ -16,18 +26,14 @@ import type { ConfirmationProps } from './confirmation_parts';
 import { formatPaymentRef } from './full_order_confirmation';
 import { OrderConfirmation } from './order_confirmation';
 
-vi.mock('../sale/receipt_printing', async (original) => ({
-  ...(await original<typeof import('../sale/receipt_printing')>()),
-  autoPrintSale: vi.fn(async () => undefined),
-}));
-
 beforeEach(() => {
   vi.useFakeTimers();
   setViewport(TABLET_LANDSCAPE);
 });
 afterEach(() => {
   setFileShare(null);
-  vi.mocked(autoPrintSale).mockClear();
+  setBluetoothPrinterPlugin(null);
+  setUsbPrinterChannel(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -137,10 +143,22 @@ describe('the receipt actions', () => {
   });
 
   it('print a sale by itself once, not again when the full receipt opens', async () => {
+    vi.useRealTimers();
+    const printers: FakePrinterState = { tickets: [] };
+    setBluetoothPrinterPlugin(new FakeBluetoothPrinterPlugin(printers));
+    setUsbPrinterChannel(new FakeUsbPrinterChannel(printers));
+    const backend = new MemoryPreferencesBackend();
+    setPreferencesBackend(backend);
+    const prefs = new Preferences(backend);
+    await prefs.setString(RECEIPT_PRINTER_KEY, JSON.stringify({ ...BLUETOOTH_PRINTER, autoPrint: true }));
+    await prefs.setString(ORDER_PRINTER_KEY, JSON.stringify({ ...USB_PRINTER, autoPrint: true }));
+
     renderConfirmation({ sale: sale({ _id: 'auto-1' }) });
+    await waitFor(() => expect(printers.tickets.map((t) => t.transport)).toEqual(['bluetooth', 'usb']));
     await tap('Full Receipt');
     expect(screen.getByRole('button', { name: 'Print' })).toBeTruthy();
-    expect(vi.mocked(autoPrintSale)).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(printers.tickets).toHaveLength(2);
   });
 });
 

@@ -64,6 +64,7 @@ export function useBarcodeEntry(addScannedItem: ScannedItemHandler) {
       if (!navigator.isTop(page.key) || overlays.all.length > 0) return;
       const code = reader.read(event);
       if (code === null) return;
+      event.consume?.();
       const item = scope.get(InventoryService).findItemByCode(code);
       if (!item) void showWarningToast({ message: `${code} not found` });
       else if (handler.current(item) === 'added') void showSuccessToast({ message: MESSAGE_ITEM_ADDED });

@@ -8,7 +8,7 @@ import { InventoryService } from '../../services/inventory/inventory_service';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
-import { searchableItems } from './dashboard_bar_parts';
+import { handleSelectedItem, searchableItems } from './dashboard_bar_parts';
 import { DashboardLandscape } from './dashboard_landscape';
 import { DashboardProtrait } from './dashboard_portrait';
 import * as batch from './startup_batch';
@@ -94,5 +94,32 @@ describe('the item search', () => {
     ];
     expect(searchableItems(items, false).map((item) => item.id)).toEqual(['b', 'c']);
     expect(searchableItems(items, true)).toHaveLength(3);
+  });
+
+  it.each([
+    { what: 'a plain item', item: stockItem({ id: 'tea' }), lines: 0, toast: 'Item added', added: true },
+    {
+      what: 'a tracked item out of stock',
+      item: stockItem({ id: 'tea', isTrackable: true, quantity: 0 }),
+      lines: 0,
+      toast: 'Quantity Low',
+      added: false,
+    },
+    {
+      what: 'an item for a full cart',
+      item: stockItem({ id: 'tea' }),
+      lines: 51,
+      toast: 'Your cart is full',
+      added: false,
+    },
+  ])('a chosen result goes in by the rules of a tap: $what', async ({ item, lines, toast, added }) => {
+    const { scope, cart } = signedIn();
+    for (let n = 0; n < lines; n++) cart.addItem(stockItem({ id: `other-${n}`, price: 1 }));
+    const { navigator } = renderScreen(<div />, { scope });
+    act(() => handleSelectedItem(scope, navigator, item, 'landscape'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(cart.getItemTrackedQuantity('tea') > 0 || cart.lines.some((l) => l.inventoryItem === 'tea')).toBe(
+      added,
+    );
   });
 });

@@ -18,18 +18,18 @@ import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import type { ServiceLookup } from '../../platform/state/service_scope';
-import { addSearchedItem, ITEM_ADDED } from '../../services/counter/add_to_cart';
+import { ITEM_ADDED } from '../../services/counter/add_to_cart';
 import { CounterService } from '../../services/counter/counter_service';
 import { InventoryService, InventorySort } from '../../services/inventory/inventory_service';
 import { NotificationService } from '../../services/notification/notification_service';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
+import { scannedItemHandler } from '../checkout/scanned_item';
 import { attachCustomer, pickCustomer } from '../home/shopping_cart_screen';
 import { useLongPress } from '../long_press';
 import { CustomerInfoSheetContent } from '../sale/customer_info_sheet';
 import { InventoryItemSearch } from '../search/inventory_item_search';
 import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { showSuccessToast } from '../shared/show_toast';
-import { openOptionForm } from '../stock/stock_card_actions';
 
 export const AMBER_300 = '#FFD54F';
 export const AMBER_800 = '#FF8F00';
@@ -43,15 +43,22 @@ export function searchableItems(
   return stockItems.filter((item) => !(item.isTrackable && item.quantity <= 0));
 }
 
-/** The searched item goes into the cart as it is; one whose price is typed opens its form. */
-export function handleSelectedItem(scope: ServiceLookup, navigator: Navigator, item: InventoryItem): void {
-  if (addSearchedItem(item, scope.get(ShoppingCartService)) === 'added')
+/**
+ * The searched item goes into the cart by the rules of a tap on its stock card (stock, cart
+ * limits, the option form where one is needed), as a scanned one does.
+ */
+export function handleSelectedItem(
+  scope: ServiceLookup,
+  navigator: Navigator,
+  item: InventoryItem,
+  layout: 'portrait' | 'landscape',
+): void {
+  if (scannedItemHandler(scope, navigator, layout)(item) === 'added')
     void showSuccessToast({ message: ITEM_ADDED });
-  else openOptionForm(navigator, item);
 }
 
 /** The search button over the stock items offered to the item search. */
-export function ItemSearchButton() {
+export function ItemSearchButton({ layout }: { layout: 'portrait' | 'landscape' }) {
   const navigator = useNavigator();
   const scope = useScope();
   const inventory = useWatch(InventoryService);
@@ -59,7 +66,10 @@ export function ItemSearchButton() {
   const open = () => {
     const items = searchableItems(inventory.stockItems, counter.showUnavailableItems);
     void navigator.push(() => (
-      <InventoryItemSearch records={items} onSelect={(item) => handleSelectedItem(scope, navigator, item)} />
+      <InventoryItemSearch
+        records={items}
+        onSelect={(item) => handleSelectedItem(scope, navigator, item, layout)}
+      />
     ));
   };
   return (

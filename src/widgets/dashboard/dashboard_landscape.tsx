@@ -46,7 +46,7 @@ export function DashboardLandscape() {
         drawer={<AppDrawer activeTab={DrawerTabIds.DASHBAORD} />}
         actions={
           <>
-            <ItemSearchButton />
+            <ItemSearchButton layout="landscape" />
             <SortMenu choice={sortChoice} onChoose={setSortChoice} />
             <Box sx={{ width: Math.max(0, longestSide / 3 - 40) }} />
             <CartCounter iconSize={base * 1.5} base={base} />

@@ -141,7 +141,7 @@ export function DashboardProtrait() {
     </>,
     hasStock && (
       <>
-        <ItemSearchButton />
+        <ItemSearchButton layout="portrait" />
         <SortMenu choice={sortChoice} onChoose={setSortChoice} />
         <IconButton
           color="inherit"

@@ -6,6 +6,11 @@ import { createAppScope, type AppScope } from '../../service_registrations';
 import { ApiEndpoints } from '../../services/api_endpoints';
 import { ContactService } from '../../services/contact/contact_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
+import { MemoryPreferencesBackend } from '../../platform/storage/memory_preferences_backend';
+import { Preferences } from '../../platform/storage/preferences';
+import { setPreferencesBackend } from '../../platform/storage/storage_platform';
+import { PrinterService, RECEIPT_PRINTER_KEY } from '../../services/printer/printer_service';
+import { BLUETOOTH_PRINTER } from '../../testing/printer_test_data';
 import { SaleService } from '../../services/sale/sale_service';
 import { AuthService } from '../../services/users/auth_service';
 import { runStartupBatch, startupLoads } from './startup_batch';
@@ -96,6 +101,15 @@ describe('the dashboard start-up batch', () => {
     requests.length = 0;
     await runStartupBatch(scope, false);
     expect(requests).toEqual([]);
+  });
+
+  it('reads the printers this device keeps', async () => {
+    const backend = new MemoryPreferencesBackend();
+    setPreferencesBackend(backend);
+    await new Preferences(backend).setString(RECEIPT_PRINTER_KEY, JSON.stringify(BLUETOOTH_PRINTER));
+    const scope = signedIn('storeUser', tokens.storeUser);
+    await runStartupBatch(scope, true);
+    expect(scope.get(PrinterService).getReceiptPrinter()?.name).toBe('PT-210');
   });
 
   it('waits for every load, fails with a failure, and the failed lists load again at the next batch', async () => {

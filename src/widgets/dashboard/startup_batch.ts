@@ -19,12 +19,6 @@ import { ToolsService } from '../../services/tools/tools_service';
 
 type Load = () => Promise<void>;
 
-// The saved printers are kept by a service that does not read them yet; the load completes at
-// once until it does.
-interface PrinterLoads {
-  retrievePrinters?: (notify: boolean) => Promise<void>;
-}
-
 const quiet = { notify: false } as const;
 
 /**
@@ -32,8 +26,7 @@ const quiet = { notify: false } as const;
  * also the lists of the owner's features. None notifies; each runs on the current instance.
  */
 export function startupLoads(scope: ServiceLookup, isStoreUser: boolean): Load[] {
-  const printers: Load = () =>
-    (scope.get(PrinterService) as PrinterLoads).retrievePrinters?.(false) ?? Promise.resolve();
+  const printers: Load = () => scope.get(PrinterService).retrievePrinters(false);
   const inventory: Load = () => scope.get(InventoryService).lazyFetchInventory(quiet);
   const categories: Load = () => scope.get(ItemCategoryService).lazyFetchCategories(quiet);
   const saleTaxes: Load = () => scope.get(ItemSaleTaxService).lazyFetchSaleTaxes(quiet);

@@ -1,21 +1,18 @@
-import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { memo, useRef, useState, type PointerEvent } from 'react';
+import { memo } from 'react';
 import { plainDecimalText } from '../../domain/credit_amounts';
 import type { CartItem } from '../../models/cart_item';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import type { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showSuccessToast } from '../shared/show_toast';
+import { SwipeToRemove } from '../shared/swipe_to_remove';
 import { ItemThumb } from '../stock/item_thumb';
 import { useMoney } from './use_money';
-
-// How far, as a share of the card's width, a swipe must go before it asks to delete.
-const SWIPE_SHARE = 0.4;
 
 /** "+T", "+TT" or "+TTT" for one, two, three or more taxes. */
 export function taxMark(count: number): string {
@@ -50,65 +47,18 @@ export const CartItemCard = memo(function CartItemCard({
 }) {
   const money = useMoney();
   const base = useScreenMetrics().mediumFontSize;
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; width: number; moved: boolean } | null>(null);
   const amounts = line.amounts;
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: event.clientX, width: event.currentTarget.offsetWidth || 300, moved: false };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const from = drag.current;
-    if (!from) return;
-    const dx = Math.max(0, event.clientX - from.x);
-    if (dx > 8) from.moved = true;
-    setOffset(dx);
-  };
-  const onPointerUp = () => {
-    const from = drag.current;
-    drag.current = null;
-    const swiped = from !== null && offset >= from.width * SWIPE_SHARE;
-    if (swiped) {
-      void confirmLineRemoval(line, cart).then(() => setOffset(0));
-    } else {
-      setOffset(0);
-    }
-  };
-  const onClick = () => {
-    if (drag.current?.moved || offset > 0) return;
-    onOpen(line);
-  };
 
   const hasDetail = line.taxes.length > 0 || line.modifiers.length > 0;
   return (
-    <Box sx={{ position: 'relative', mx: '5px', my: '1px' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: 'error.main',
-          display: 'flex',
-          alignItems: 'center',
-          pl: 2,
-          borderRadius: 1,
-        }}
-      >
-        <DeleteIcon sx={{ color: '#FFFFFF', fontSize: 36 }} />
-      </Box>
-      <Card
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: drag.current ? 'none' : 'transform 150ms',
-          touchAction: 'pan-y',
-        }}
-      >
+    <SwipeToRemove
+      onSwiped={() => confirmLineRemoval(line, cart)}
+      iconSize={36}
+      sx={{ mx: '5px', my: '1px', borderRadius: 1 }}
+    >
+      <Card>
         <ButtonBase
-          onClick={onClick}
+          onClick={() => onOpen(line)}
           aria-label={line.name ?? ''}
           sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1, textAlign: 'left' }}
         >
@@ -162,6 +112,6 @@ export const CartItemCard = memo(function CartItemCard({
           </Typography>
         </ButtonBase>
       </Card>
-    </Box>
+    </SwipeToRemove>
   );
 });

@@ -253,9 +253,12 @@ describe('automatic printing', () => {
     expect(screen.queryByText(/not selected/)).toBeNull();
   });
 
-  it('prints a sale once, however often its confirmation shows', async () => {
+  it.each([
+    { what: 'by its id', fields: { _id: 'once-only' } },
+    { what: 'by its receipt number, without an id', fields: { _id: null, receipt: 'once-77' } },
+  ])('prints a sale once, however often its confirmation shows: $what', async ({ fields }) => {
     const { scope } = await setUp({ receipt: AUTO, order: AUTO_USB });
-    const sale = ticketSale({ _id: 'once-only' });
+    const sale = ticketSale(fields);
     await autoPrintSale(scope, sale);
     await autoPrintSale(scope, sale);
     await waitFor(() => expect(state.tickets).toHaveLength(2));

@@ -101,9 +101,10 @@ const autoPrinted = new Set<string>();
 const AUTO_PRINTED_KEPT = 200;
 
 function firstAutoPrint(sale: Sale): boolean {
-  if (sale.id === null) return true;
-  if (autoPrinted.has(sale.id)) return false;
-  autoPrinted.add(sale.id);
+  const key = sale.id ?? sale.receipt;
+  if (key === null) return true;
+  if (autoPrinted.has(key)) return false;
+  autoPrinted.add(key);
   if (autoPrinted.size > AUTO_PRINTED_KEPT) autoPrinted.delete(autoPrinted.values().next().value!);
   return true;
 }

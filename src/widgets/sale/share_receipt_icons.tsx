@@ -16,9 +16,6 @@ import { FeedbackDialog } from '../shared/feedback_dialog';
 import { autoPrintSale, showPrintOptions } from './receipt_printing';
 import { ownSmsSettingOf, showShareReceiptDialog } from './share_receipt_form';
 
-/** Sales already printed automatically: a sale prints by itself once, however often its row shows. */
-const autoPrinted = new Set<string>();
-
 async function confirmDownload(): Promise<boolean> {
   const answer = await showOverlay<boolean>((close) => (
     <FeedbackDialog
@@ -45,10 +42,8 @@ export function ShareReceiptIcons({ sale, onDownload }: { sale: Sale; onDownload
   const { longestSide, mediumFontSize: base } = useScreenMetrics();
   const size = DeviceScreenUtil.getIconSize(longestSide);
 
+  // autoPrintSale prints a sale once, however often its icons show.
   useEffect(() => {
-    const key = sale.id ?? sale.receipt ?? '';
-    if (autoPrinted.has(key)) return;
-    autoPrinted.add(key);
     autoPrintSale(scope, sale).catch((error: unknown) => debugPrint(error));
   }, [scope, sale]);
 

@@ -17,6 +17,9 @@ import {
 } from './settings_areas';
 import { SettingsCard, SettingsCards } from './settings_card';
 
+const CounterSettings = lazy(() =>
+  import('./counter_settings_screen').then((m) => ({ default: m.CounterSettings })),
+);
 const StoreReceiptSettings = lazy(() =>
   import('./receipt/store_receipt_settings').then((m) => ({ default: m.StoreReceiptSettings })),
 );
@@ -45,7 +48,7 @@ export function Settings() {
           icon={<PointOfSaleIcon />}
           title="Counter"
           subtitle="Items, Checkout, ..."
-          onTap={() => openPlaceholder(navigator, 'Counter Settings')}
+          onTap={() => openPage(navigator, <CounterSettings />)}
         />
         {deviceScreenCard(navigator)}
         {contentSyncCard(navigator)}

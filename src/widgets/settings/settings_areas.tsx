@@ -13,6 +13,9 @@ const PrinterSettings = lazy(() => import('./printer/printer').then((m) => ({ de
 const ScreenAwakeSettings = lazy(() =>
   import('./device_screen/device_screen').then((m) => ({ default: m.ScreenAwakeSettings })),
 );
+const BarcodeScannerSettings = lazy(() =>
+  import('./scanner_settings_screen').then((m) => ({ default: m.BarcodeScannerSettings })),
+);
 const ContentSyncSettings = lazy(() =>
   import('./content_sync/content_sync').then((m) => ({ default: m.ContentSyncSettings })),
 );
@@ -33,7 +36,7 @@ export function barcodeScannerCard(navigator: Navigator) {
       icon={<BarcodeIcon />}
       title="Barcode Scanner"
       subtitle="Sound Effect, Vibration, ..."
-      onTap={() => openPlaceholder(navigator, 'Barcode Scanner')}
+      onTap={() => openPage(navigator, <BarcodeScannerSettings />)}
     />
   );
 }

@@ -15,6 +15,7 @@ import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
 import { CartItemOptionForm } from './cart_item_option_form';
+import { ItemCardQuantityForm } from './item_card_quantity_form';
 import { ItemDetails } from './item_details';
 import { StockItemListLandscape } from './stock_item_list_landscape';
 import { StockItemListTab } from './stock_item_list_tab';
@@ -108,6 +109,31 @@ describe('the option form', () => {
     expect(screen.getByText('Quantity required')).toBeTruthy();
     fireEvent.click(screen.getByRole('radio', { name: 'Sesame' }));
     expect(screen.getByRole('heading', { name: 'Bagel | $1.75' })).toBeTruthy();
+  });
+});
+
+describe("a quantity above the back end's bound for a line", () => {
+  it.each([
+    { form: 'the option form', field: 'Quantity', add: 'Add to Cart' },
+    { form: 'the quantity form', field: 'Quantity *', add: 'Add' },
+  ])('is refused by $form with "Invalid value", and nothing is added', async ({ form, field, add }) => {
+    const item = stockItem({ name: 'Rice', isSoldPerUnit: false, modifierGroups: ['g1'] });
+    const { scope, cart } = signedIn([item]);
+    renderScreen(
+      form === 'the option form' ? (
+        <CartItemOptionForm item={item} offer={false} />
+      ) : (
+        <ItemCardQuantityForm item={item} scope={scope} close={() => undefined} />
+      ),
+      { scope },
+    );
+    fireEvent.change(screen.getByLabelText(field), { target: { value: '1000000.5' } });
+    fireEvent.click(screen.getByRole('button', { name: add }));
+    expect(await screen.findByText('Invalid value')).toBeTruthy();
+    expect(cart.lines).toEqual([]);
+    fireEvent.change(screen.getByLabelText(field), { target: { value: '1000000' } });
+    fireEvent.click(screen.getByRole('button', { name: add }));
+    await waitFor(() => expect(cart.lines.map((line) => line.quantity)).toEqual([1000000]));
   });
 });
 
