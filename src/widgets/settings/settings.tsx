@@ -12,7 +12,6 @@ import {
   contentSyncCard,
   deviceScreenCard,
   openPage,
-  openPlaceholder,
   printersCard,
 } from './settings_areas';
 import { SettingsCard, SettingsCards } from './settings_card';

@@ -6,7 +6,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { PlaceholderPage } from '../shared/placeholder_page';
 import { SettingsCard } from './settings_card';
 
 const PrinterSettings = lazy(() => import('./printer/printer').then((m) => ({ default: m.PrinterSettings })));
@@ -23,11 +22,6 @@ const ContentSyncSettings = lazy(() =>
 /** Pushes a settings screen; going back returns to the settings home. */
 export function openPage(navigator: Navigator, page: ReactNode): void {
   void navigator.push(() => <Suspense fallback={null}>{page}</Suspense>);
-}
-
-/** A screen this version does not offer yet: its titled placeholder. */
-export function openPlaceholder(navigator: Navigator, title: string): void {
-  void navigator.push(() => <PlaceholderPage title={title} />);
 }
 
 export function barcodeScannerCard(navigator: Navigator) {
