@@ -6,17 +6,13 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { StoreDevice } from '../../models/store_device';
-import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreDeviceService } from '../../services/store_device/store_device_service';
-import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
+import { useDeleteRecord } from '../shared/use_delete_record';
 import { useBusy } from '../authenticate/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
-import { showErrorDialog } from '../shared/show_error_dialog';
-import { showSuccessToast } from '../shared/show_toast';
 import { UpdateDeviceForm } from './update_device_form';
 
 /** The device as the service holds it now, or the one the page was opened with when it is gone. */
@@ -40,41 +36,19 @@ export function StoreDeviceDetails({ device }: { device: StoreDevice }) {
 export function StoreDeviceInfoTab({ device }: { device: StoreDevice }) {
   const scope = useScope();
   const navigator = useNavigator();
-  const page = usePage();
   const shown = useShownDevice(device);
   const { mediumFontSize: base } = useScreenMetrics();
   const { busy, busyRef, setBusy } = useBusy();
 
-  const remove = async () => {
-    if (busyRef.current || shown.id === null) return;
-    setBusy(true);
-    const service = scope.get(StoreDeviceService);
-    try {
-      await service.deleteStoreDevice(shown.id);
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      await showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
-    void showSuccessToast({ message: 'Device deleted' });
-    navigator.popPage(page.key);
-    service.fetchStoreDevices().catch((error: unknown) => debugPrint(error));
-  };
-
-  const askDelete = () => {
-    const quoted = `"${shown.name ?? ''}"`;
-    void showConfirmationDialog({
-      titleText: `Delete ${quoted}?`,
-      titleColor: 'error.main',
-      message: `Are you sure you want to delete ${quoted} from your devices list?`,
-      btnText: 'Yes, delete it',
-      onPressed: (close) => {
-        void remove();
-        close();
-      },
-    });
-  };
+  const askDelete = useDeleteRecord({
+    name: shown.name ?? '',
+    listName: 'devices',
+    deletedText: 'Device deleted',
+    remove: () => scope.get(StoreDeviceService).deleteStoreDevice(shown.id ?? ''),
+    reload: () => scope.get(StoreDeviceService).fetchStoreDevices(),
+    busyRef,
+    setBusy,
+  });
 
   const rename = () =>
     void navigator.push(() => <UpdateDeviceForm device={shown} />, { fullscreenDialog: true });

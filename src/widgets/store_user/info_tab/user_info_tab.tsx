@@ -11,18 +11,15 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { StoreUser } from '../../../models/store_user';
-import { useNavigator, usePage } from '../../../platform/navigation/navigator_view';
+import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../../platform/state/hooks';
 import type { StoreUserBody } from '../../../services/store_user/store_user_service';
 import { StoreUserService } from '../../../services/store_user/store_user_service';
 import { StoresService } from '../../../services/stores/stores_service';
 import { debugPrint } from '../../../utils/debug_print';
-import { errorMessage } from '../../../utils/request_exception';
+import { useDeleteRecord } from '../../shared/use_delete_record';
 import { useBusy } from '../../authenticate/form_parts';
-import { showConfirmationDialog } from '../../shared/show_confirmation_dialog';
-import { showErrorDialog } from '../../shared/show_error_dialog';
-import { showSuccessToast } from '../../shared/show_toast';
 import { callNumber, mailTo, textNumber } from '../contact_actions';
 import { UpdateUserForm } from '../update_user_form';
 
@@ -52,7 +49,6 @@ function Field({
 export function UserInfoTab({ user }: { user: StoreUser }) {
   const scope = useScope();
   const navigator = useNavigator();
-  const page = usePage();
   const service = useWatch(StoreUserService);
   const stores = useWatch(StoresService);
   // An edit's reply shows at once; the list's copy takes over once it has reloaded.
@@ -77,36 +73,15 @@ export function UserInfoTab({ user }: { user: StoreUser }) {
       .catch((error: unknown) => debugPrint(error));
   };
 
-  const remove = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    const users = scope.get(StoreUserService);
-    try {
-      await users.deleteStoreUser(shown.id ?? '');
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
-    void showSuccessToast({ message: 'User deleted' });
-    navigator.popPage(page.key);
-    users.fetchStoreUsers().catch((error: unknown) => debugPrint(error));
-  };
-
-  const askDelete = () => {
-    const quoted = `"${name}"`;
-    void showConfirmationDialog({
-      titleText: `Delete ${quoted}?`,
-      titleColor: 'error.main',
-      message: `Are you sure you want to delete ${quoted} from your users list?`,
-      btnText: 'Yes, delete it',
-      onPressed: (close) => {
-        void remove();
-        close();
-      },
-    });
-  };
+  const askDelete = useDeleteRecord({
+    name,
+    listName: 'users',
+    deletedText: 'User deleted',
+    remove: () => scope.get(StoreUserService).deleteStoreUser(shown.id ?? ''),
+    reload: () => scope.get(StoreUserService).fetchStoreUsers(),
+    busyRef,
+    setBusy,
+  });
 
   const edit = () =>
     void navigator.push(() => <UpdateUserForm user={shown} submit={submitUpdate} />, {
