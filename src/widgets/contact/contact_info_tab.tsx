@@ -199,9 +199,7 @@ export function ContactInfoTab({ contact: given, config }: { contact: AppContact
         </InfoCard>
       )}
       <InfoCard label="Country" fontSize={fontSize}>
-        <Box>
-          <LightCountryPicker selected={country} onChanged={keepShown} readOnly />
-        </Box>
+        <LightCountryPicker selected={country} onChanged={keepShown} readOnly />
       </InfoCard>
       {contact.billingName && (
         <InfoCard label="Billing Address" fontSize={fontSize}>
