@@ -203,8 +203,15 @@ test('suppliers: created without the customer role, shown with their tabs, and e
   const asCustomer = page.getByRole('switch', { name: 'Add as Customer' });
   await asCustomer.click();
   await asCustomer.click();
+  // The store's country first, then one picked in the dialog.
+  await expect(contacts.countryField()).toHaveAccessibleName('Country United States');
+  await expect(contacts.countryField()).toContainText('USD ($)');
+  await contacts.pickCountry('CA', 'Canada');
+  await expect(contacts.countryField()).toContainText('CAD (CA$)');
+  await page.screenshot({ path: testInfo.outputPath('new-supplier.png') });
+  const canada = { countryCode: 'CA', countryName: 'Canada', currencyCode: 'CAD', currencySymbol: 'CA$' };
   const body = await contacts.posted(() => page.getByRole('button', { name: 'Add' }).click());
-  expect(body).toMatchObject({ name: 'Milk Farm', isSupplier: true, isCustomer: false });
+  expect(body).toMatchObject({ name: 'Milk Farm', isSupplier: true, isCustomer: false, ...canada });
   await expect(contacts.toast('Supplier added')).toBeVisible();
   const row = contacts.row('Suppliers', 'Milk Farm');
   await expect(row).toContainText('0 product');
@@ -216,14 +223,23 @@ test('suppliers: created without the customer role, shown with their tabs, and e
   await contacts.tab('Items').click();
   await expect(page.getByText('No record found').filter({ visible: true })).toBeVisible();
   await contacts.tab('Info').click();
+  const infoCountry = contacts.countryField(contacts.panel('Info'));
+  await expect(infoCountry).toHaveAccessibleName('Country Canada');
+  await expect(infoCountry).toBeDisabled();
 
   await contacts.panel('Info').getByRole('button', { name: 'Edit' }).click();
   await expect(contacts.field('Contact Name *')).toHaveValue('Milk Farm');
+  await expect(contacts.countryField()).toHaveAccessibleName('Country Canada');
   await contacts.field('Contact Name *').fill('ab');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Trois caractères minimum requis')).toBeVisible();
   await contacts.field('Contact Name *').fill('Milk Farm Co');
+  const saved = page.waitForRequest(
+    (request) =>
+      request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/pos/m/contacts/'),
+  );
   await page.getByRole('button', { name: 'Save' }).click();
+  expect((await saved).postDataJSON()).toMatchObject(canada);
   await expect(contacts.toast('Info updated')).toBeVisible();
   await expect(contacts.heading('Milk Farm Co')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('supplier-info.png') });

@@ -97,4 +97,18 @@ export class ContactsPage {
   panel(name: string): Locator {
     return this.page.getByRole('tabpanel', { name });
   }
+
+  /** The form's country field, or the Info tab's read-only one. */
+  countryField(within: Locator | Page = this.page): Locator {
+    return within.getByRole('button', { name: /^Country / });
+  }
+
+  /** Opens the country dialog, searches `search` and taps the row named `name`. */
+  async pickCountry(search: string, name: string): Promise<void> {
+    await this.countryField().click();
+    const dialog = this.page.getByRole('dialog', { name: 'Countries' });
+    await dialog.getByRole('textbox', { name: 'Search' }).fill(search);
+    await dialog.getByRole('button', { name: new RegExp(`^${name} [A-Z]{3} `) }).click();
+    await expect(dialog).toHaveCount(0);
+  }
 }

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { CountryEntity } from '../../country_picker/country_entity';
+import { LightCountryPicker } from '../../country_picker/light_country_picker';
 
 /** The country of a code; the United States where there is no code or the table lacks it. */
 export function countryOrUS(isoCode: string | null | undefined): CountryEntity {
-  const all = CountryEntity.countries;
-  return (
-    all.find((country) => country.isoCode === isoCode) ?? all.find((country) => country.isoCode === 'US')!
-  );
+  return CountryEntity.findByIsoCode(isoCode && CountryEntity.has(isoCode) ? isoCode : 'US');
 }
 
-/** The country keys of a contact body, from the selected country. */
+/** The country keys of a contact body: the name as the field holds it (the dialog's, once picked). */
 export function countryKeys(country: CountryEntity) {
   return {
     countryCode: country.isoCode,
@@ -20,25 +18,8 @@ export function countryKeys(country: CountryEntity) {
   };
 }
 
-/** The country field: the country's name and its currency. */
-export function ContactCountryField({
-  country,
-}: {
-  country: CountryEntity;
-  onChange?: (country: CountryEntity) => void;
-}) {
-  return (
-    <Box aria-label={`Country ${country.name}`} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 1 }}>
-      <Typography>{country.name}</Typography>
-      <Typography
-        sx={{ color: 'text.secondary' }}
-      >{`${country.currency.code} (${country.currency.symbol})`}</Typography>
-    </Box>
-  );
-}
-
-/** "Country *" at the left, the field at the right. */
-export function CountryRow({
+/** "Country *" at the left, the country field at the right; it stays usable while the form is busy. */
+export function ContactCountryRow({
   country,
   onChange,
 }: {
@@ -46,9 +27,18 @@ export function CountryRow({
   onChange: (country: CountryEntity) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 0.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexWrap: 'wrap',
+        columnGap: 1,
+        px: 0.5,
+      }}
+    >
       <Typography sx={{ color: 'text.secondary' }}>Country *</Typography>
-      <ContactCountryField country={country} onChange={onChange} />
+      <LightCountryPicker selected={country} onChanged={onChange} />
     </Box>
   );
 }

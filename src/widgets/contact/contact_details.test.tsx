@@ -9,7 +9,14 @@ import { renderScreen } from '../../testing/render_screen';
 import { CustomerDirectory } from '../customer/customer_directory';
 import { CustomerDetails } from '../customer/customer_details_view';
 import { SupplierDetails } from '../supplier/supplier_details_view';
-import { signedInScope, startContactsStandIn, storeContact, storeOf, writes } from './contact_test_support';
+import {
+  pickCountry,
+  signedInScope,
+  startContactsStandIn,
+  storeContact,
+  storeOf,
+  writes,
+} from './contact_test_support';
 
 const standIn = startContactsStandIn();
 
@@ -32,7 +39,7 @@ type Which = 'customer' | 'supplier';
 async function openDetails(
   which: Which,
   fields: Record<string, unknown> = {},
-  { storeUser = false }: { storeUser?: boolean } = {},
+  { storeUser = false, store = storeOf() }: { storeUser?: boolean; store?: ReturnType<typeof storeOf> } = {},
 ) {
   const stored = storeContact(standIn, standIn.stores.shop, {
     ...JANE,
@@ -41,7 +48,7 @@ async function openDetails(
     ...fields,
   });
   const token = storeUser ? standIn.tokens.storeUser : standIn.tokens.owner;
-  const scope = signedInScope(token, { storeUser });
+  const scope = signedInScope(token, { storeUser, store });
   await scope.get(ContactService).fetchContacts();
   const contact = scope.get(ContactService).findContactById(stored.id)!;
   const rendered = renderScreen(<CustomerDirectory />, { scope });
@@ -111,7 +118,12 @@ describe('CustomerDetails and SupplierDetails', () => {
         scope,
       },
     );
-    expect(await screen.findByLabelText(`Country ${shown}`)).toBeTruthy();
+    const country = (await screen.findByRole('button', { name: `Country ${shown}` })) as HTMLButtonElement;
+    expect(country.disabled).toBe(true);
+    expect(within(country).queryByTestId('country-arrow')).toBeNull();
+    fireEvent.click(country);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { name: 'Countries' })).toBeNull();
   });
 
   it('marks a customer as a supplier: "Contact added", and the button goes', async () => {
@@ -230,8 +242,8 @@ const ADDRESS_KEYS = [
   'shippingState',
 ];
 
-async function openEdit(which: Which, fields: Record<string, unknown> = {}) {
-  const opened = await openDetails(which, fields);
+async function openEdit(which: Which, fields: Record<string, unknown> = {}, store = storeOf()) {
+  const opened = await openDetails(which, fields, { store });
   fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
   await screen.findByRole('button', { name: 'Save' });
   return opened;
@@ -296,6 +308,47 @@ describe('UpdateCustomerForm and UpdateSupplierForm', () => {
     expect(await screen.findByText(nameMessage)).toBeTruthy();
     expect(screen.getByText(phoneMessage)).toBeTruthy();
     expect(writes(standIn)).toEqual([]);
+  });
+
+  type CountryCase = [string, Which, string | null, string, string, (() => Promise<void>) | null, string[]];
+  it.each<CountryCase>([
+    ['saves a stored country again', 'supplier', 'JP', 'US', 'Japan', null, ['JP', 'Japan', 'JPY', '¥']],
+    [
+      "opens a contact without a country in the store's",
+      'supplier',
+      null,
+      'CA',
+      'Canada',
+      null,
+      ['CA', 'Canada', 'CAD', 'CA$'],
+    ],
+    [
+      'opens a code the table lacks as the United States',
+      'customer',
+      'ZZ',
+      'CA',
+      'United States',
+      null,
+      ['US', 'United States', 'USD', '$'],
+    ],
+    [
+      'saves a picked country',
+      'customer',
+      'US',
+      'US',
+      'United States',
+      () => pickCountry('AE', 'United Arab Emirates'),
+      ['AE', 'United Arab Emirates', 'AED', 'AED'],
+    ],
+  ])('the edit form %s (%s, code %j, store in %s)', async (_, which, code, storeCode, shown, pick, sent) => {
+    await openEdit(which, { countryCode: code }, storeOf({ countryCode: storeCode }));
+    const field = screen.getByRole('button', { name: `Country ${shown}` });
+    expect(within(field).getByTestId('country-arrow')).toBeTruthy();
+    await pick?.();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Info updated');
+    const [[, body]] = writes(standIn) as [[string, Record<string, string>]];
+    expect([body.countryCode, body.countryName, body.currencyCode, body.currencySymbol]).toEqual(sent);
   });
 
   it('"Copy Billing Address" fills the shipping fields from the billing ones', async () => {

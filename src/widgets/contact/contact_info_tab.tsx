@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
+import { LightCountryPicker } from '../../country_picker/light_country_picker';
 import type { AppContact } from '../../models/app_contact';
 import { getLinkOpener } from '../../platform/links/link_platform';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
@@ -27,7 +28,7 @@ import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
 import { billingAddressFormat, shippingAddressFormat } from './address_format';
-import { ContactCountryField, countryOrUS } from './contact_country';
+import { countryOrUS } from './contact_country';
 import type { ContactRole } from './contact_roles';
 import type { ContactEditBody } from './update_contact_form';
 
@@ -51,6 +52,9 @@ export interface InfoTabConfig {
     onSubmit: (body: ContactEditBody) => Promise<void>,
   ) => void;
 }
+
+/** The read-only country field reports no pick; the tab shows the stored country only. */
+const keepShown = () => undefined;
 
 function InfoCard({ label, children, fontSize }: { label?: string; children: ReactNode; fontSize: number }) {
   return (
@@ -195,7 +199,7 @@ export function ContactInfoTab({ contact: given, config }: { contact: AppContact
         </InfoCard>
       )}
       <InfoCard label="Country" fontSize={fontSize}>
-        <ContactCountryField country={country} />
+        <LightCountryPicker selected={country} onChanged={keepShown} readOnly />
       </InfoCard>
       {contact.billingName && (
         <InfoCard label="Billing Address" fontSize={fontSize}>

@@ -1,8 +1,9 @@
 // Test support for the contact screens: the stand-in in-process with the route tests' stores, a
-// scope signed in with a real token over a store of the test's choosing, and the phone's picker faked.
-import { act } from '@testing-library/react';
+// scope signed in with a real token over a store of the test's choosing, the phone's picker and the
+// country names faked.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createContact, type NewContact } from '../../../server/src/db/contacts';
 import {
   createStoreFixture,
@@ -15,6 +16,8 @@ import { AuthUser } from '../../models/auth_user';
 import { Store } from '../../models/store';
 import { setConnectivitySource } from '../../platform/connectivity/connectivity_platform';
 import { FakeConnectivitySource } from '../../platform/connectivity/fake_connectivity_source';
+import { setCountryNames } from '../../platform/country_names/country_names_platform';
+import { FakeCountryNames } from '../../platform/country_names/fake_country_names';
 import { FakePhoneContactPicker } from '../../platform/contacts/fake_phone_contacts';
 import { setPhoneContactPicker } from '../../platform/contacts/phone_contacts_platform';
 import { FakeLinkOpener } from '../../platform/links/fake_link_opener';
@@ -35,6 +38,8 @@ export interface ContactsStandIn {
   /** Replaced before each test. */
   picker: FakePhoneContactPicker;
   links: FakeLinkOpener;
+  /** The country dialog's names; none by default, so the dialog shows the English table. */
+  countryNames: FakeCountryNames;
 }
 
 /** Starts the stand-in for the file's tests; it is there from `beforeAll` on, emptied of contacts before each test. */
@@ -69,10 +74,13 @@ export function startContactsStandIn(): ContactsStandIn {
     setPhoneContactPicker(holder.picker);
     holder.links = new FakeLinkOpener();
     setLinkOpener(holder.links);
+    holder.countryNames = new FakeCountryNames();
+    setCountryNames(holder.countryNames);
   });
   afterEach(() => {
     setPhoneContactPicker(null);
     setLinkOpener(null);
+    setCountryNames(null);
   });
   afterAll(async () => {
     axios.defaults.adapter = pageAdapter;
@@ -132,4 +140,13 @@ export function contactOf(fields: Record<string, unknown>): AppContact {
 /** The write requests with their bodies, e.g. ["POST /api/pos/m/contacts", {...}]. */
 export function writes(standIn: ContactsStandIn): [string, unknown][] {
   return standIn.requests.filter((r) => /^(POST|PUT|DELETE) /.test(r.line)).map((r) => [r.line, r.body]);
+}
+
+/** Opens the form's country field, searches `search` and picks the row named `name`. */
+export async function pickCountry(search: string, name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: /^Country / }));
+  const dialog = await screen.findByRole('dialog', { name: 'Countries' });
+  fireEvent.change(within(dialog).getByRole('textbox', { name: 'Search' }), { target: { value: search } });
+  fireEvent.click(await within(dialog).findByRole('button', { name: new RegExp(`^${name} [A-Z]{3} `) }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Countries' })).toBeNull());
 }

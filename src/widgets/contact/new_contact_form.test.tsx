@@ -4,13 +4,23 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
 import { NewCustomerForm } from '../customer/new_customer_form';
 import { NewSupplierForm } from '../supplier/new_supplier_form';
-import { signedInScope, startContactsStandIn, storeContact, storeOf, writes } from './contact_test_support';
+import {
+  pickCountry,
+  signedInScope,
+  startContactsStandIn,
+  storeContact,
+  storeOf,
+  writes,
+} from './contact_test_support';
 
 const standIn = startContactsStandIn();
 type Which = 'customer' | 'supplier';
 
-async function openForm(which: Which, { verified = true, token = standIn.tokens.owner } = {}) {
-  const scope = signedInScope(token, { store: storeOf({ isVerified: verified }) });
+async function openForm(
+  which: Which,
+  { verified = true, token = standIn.tokens.owner, countryCode = 'US' } = {},
+) {
+  const scope = signedInScope(token, { store: storeOf({ isVerified: verified, countryCode }) });
   const rendered = renderScreen(<h1>Home</h1>, { scope });
   act(
     () =>
@@ -216,6 +226,77 @@ describe('NewCustomerForm and NewSupplierForm', () => {
     const rendered = renderScreen(<h1>Home</h1>, { scope });
     act(() => void rendered.navigator.push(() => <NewCustomerForm />));
     expect(await screen.findByLabelText('Country United States')).toBeTruthy();
+  });
+
+  type CountryCase = [string, Which, string, (() => Promise<void>) | null, Record<string, string>];
+  it.each<CountryCase>([
+    [
+      "the store's country, untouched",
+      'supplier',
+      'CA',
+      null,
+      { countryCode: 'CA', countryName: 'Canada', currencyCode: 'CAD', currencySymbol: 'CA$' },
+    ],
+    [
+      'a country found by its code',
+      'customer',
+      'US',
+      () => pickCountry('JP', 'Japan'),
+      { countryCode: 'JP', countryName: 'Japan', currencyCode: 'JPY', currencySymbol: '¥' },
+    ],
+    [
+      'the name the dialog showed for the picked country',
+      'customer',
+      'US',
+      () => {
+        standIn.countryNames.names = { CH: 'Suisse' };
+        return pickCountry('sui', 'Suisse');
+      },
+      { countryCode: 'CH', countryName: 'Suisse', currencyCode: 'CHF', currencySymbol: 'CHF' },
+    ],
+    [
+      'a country picked over a store code the table lacks',
+      'supplier',
+      'ZZ',
+      () => pickCountry('Kuwait', 'Kuwait'),
+      { countryCode: 'KW', countryName: 'Kuwait', currencyCode: 'KWD', currencySymbol: 'KD' },
+    ],
+  ])('sends %s (%s form, store in %s)', async (_, which, countryCode, pick, country) => {
+    await openForm(which, { countryCode });
+    fillRequired();
+    await pick?.();
+    if (pick) expect(screen.getByRole('button', { name: `Country ${country.countryName}` })).toBeTruthy();
+    add();
+    await screen.findByText(which === 'customer' ? 'Customer added' : 'Supplier added');
+    const [[, body]] = posts() as [[string, Record<string, unknown>]];
+    expect(Object.keys(body).slice(-4)).toEqual(COUNTRY);
+    expect(body).toMatchObject(country);
+  });
+
+  it('keeps the picked country through a dismissed dialog and a failed submit; the field works while busy', async () => {
+    for (let i = 0; i < 15; i++)
+      storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
+    await openForm('customer', { token: standIn.tokens.fresh, verified: false });
+    fillRequired();
+    await pickCountry('GB', 'United Kingdom');
+    fireEvent.click(screen.getByRole('button', { name: 'Country United Kingdom' }));
+    fireEvent.keyDown(await screen.findByRole('dialog', { name: 'Countries' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Countries' })).toBeNull());
+    add();
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    standIn.server.db.exec('DELETE FROM contacts');
+    const held = standIn.holds.holdNext('POST', '/api/pos/m/contacts');
+    add();
+    await held.handled;
+    await waitFor(() => expect((field('Contact Name *') as HTMLInputElement).disabled).toBe(true));
+    const countryField = screen.getByRole('button', { name: 'Country United Kingdom' }) as HTMLButtonElement;
+    expect(countryField.disabled).toBe(false);
+    held.release();
+    await screen.findByText('Customer added');
+    const [first, second] = posts() as [string, Record<string, unknown>][];
+    for (const [, body] of [first!, second!])
+      expect(body).toMatchObject({ countryCode: 'GB', currencyCode: 'GBP', currencySymbol: '£' });
   });
 
   it('stops input at the field lengths and leaves the phone unbounded', async () => {

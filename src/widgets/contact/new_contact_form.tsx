@@ -17,7 +17,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
-import { countryKeys, countryOrUS, CountryRow } from './contact_country';
+import { ContactCountryRow, countryKeys, countryOrUS } from './contact_country';
 import {
   AddressCard,
   addressKeys,
@@ -169,7 +169,7 @@ export function NewContactForm({ config }: { config: NewFormConfig }) {
           maxLength={30}
           capitals="words"
         />
-        <CountryRow country={country} onChange={setCountry} />
+        <ContactCountryRow country={country} onChange={setCountry} />
         <ContactTextField
           {...common}
           name="phoneNumber"

@@ -12,7 +12,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
-import { countryKeys, countryOrUS, CountryRow } from './contact_country';
+import { ContactCountryRow, countryKeys, countryOrUS } from './contact_country';
 import {
   AddressCard,
   addressKeys,
@@ -161,7 +161,7 @@ export function UpdateContactForm({
           maxLength={30}
           capitals={caps('businessName')}
         />
-        <CountryRow country={country} onChange={setCountry} />
+        <ContactCountryRow country={country} onChange={setCountry} />
         <ContactTextField
           {...common}
           name="phoneNumber"
