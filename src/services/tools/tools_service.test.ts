@@ -6,6 +6,7 @@ import { LookupProduct } from '../../models/lookup_product';
 import { InProcessSqliteEngine } from '../../platform/sqlite/in_process_sqlite_engine';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_database';
 import { setSqliteDatabaseFactory } from '../../platform/sqlite/sqlite_platform';
+import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { countNotifications, messageOf } from '../../testing/service_test_support';
 import { ApiEndpoints } from '../api_endpoints';
 import { ToolsService } from './tools_service';
@@ -218,7 +219,7 @@ describe('editing the history', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2099-05-01T10:00:00.000Z') });
     try {
       const tools = new ToolsService(USER, []);
-      const first = described('12345678', 'Jam');
+      const first: SqlRow = described('12345678', 'Jam');
       await tools.insertLookupProduct(first);
       await tools.insertLookupProduct(described('87654321', 'Tea'));
       expect(first['_id']).toBe('2099-05-01 10:00:00.000Z');
