@@ -4,6 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import type { LookupProduct } from '../../models/lookup_product';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useRead } from '../../platform/state/hooks';
@@ -27,6 +28,11 @@ export function ProductLookup() {
   const theme = useTheme();
   const mounted = useMounted();
   const { busy, busyRef, setBusy } = useBusy();
+
+  // The app may have been opened here, before any screen read the history from the device.
+  useEffect(() => {
+    tools.retrieveLookupHistory().catch(showFailureDialog);
+  }, [tools]);
 
   const openDetails = (product: LookupProduct) => void navigator.push(() => <ProductDetails product={product} />);
 
