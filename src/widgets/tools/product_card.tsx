@@ -20,7 +20,8 @@ export function ProductCard({
   onDismissed: () => void;
 }) {
   const [offset, setOffset] = useState(0);
-  const [gone, setGone] = useState(false);
+  // The entry swiped away; a reload that lists it again (its removal failed) gives a new entry.
+  const [swiped, setSwiped] = useState<LookupProduct | null>(null);
   const drag = useRef<{ x: number; width: number; dx: number } | null>(null);
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
@@ -36,12 +37,13 @@ export function ProductCard({
     const start = drag.current;
     drag.current = null;
     if (start && start.dx / start.width > DISMISS_THRESHOLD) {
-      setGone(true);
+      setSwiped(product);
+      setOffset(0);
       onDismissed();
     } else setOffset(0);
   };
 
-  if (gone) return null;
+  if (swiped === product) return null;
   return (
     <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid="lookup-product">
       <Box
