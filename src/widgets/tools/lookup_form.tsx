@@ -18,7 +18,7 @@ import { lookUpCode } from './look_up_code';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The typed code's check: digits of a known length, or 10 characters of any kind (an ASIN). */
-export function validateProductCode(text: string): string | null {
+function validateProductCode(text: string): string | null {
   if (text === '') return 'Product code required';
   const trimmed = text.trim();
   if (!WHOLE_NUMBER.test(trimmed) && trimmed.length !== 10) return 'Valid code required';
