@@ -66,14 +66,16 @@ test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout qu
   for (const name of ['Inventory', 'Reports', 'Logout']) {
     expect(await heightOf(drawer.control(name))).toBeGreaterThanOrEqual(48);
   }
-  await drawer.tap('Tools');
-  await expect(page.getByRole('heading', { name: 'Tools' })).toBeVisible();
+  // A screen not built yet, opened at its address.
+  await page.goto('/refund-purchase');
+  await expect(page.getByRole('heading', { name: 'Refund' })).toBeVisible();
   expect(await titleBarHeight(page)).toBe(barHeight(testInfo));
   const notYet = page.getByText('This screen is not available yet.');
   const box = (await notYet.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
 
+  await page.goto('/user-dashboard');
   await drawer.open();
   await drawer.tap('Logout');
   const question = page.getByRole('dialog', { name: 'Logout' });

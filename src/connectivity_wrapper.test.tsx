@@ -271,7 +271,7 @@ describe('the address the app was opened at', () => {
 
   it.each([
     // A screen not built yet: a built one's code loads asynchronously, past this synchronous check.
-    { path: '/tools', pages: ['/tools'], location: '/tools', heading: 'Tools' },
+    { path: '/refund-purchase', pages: ['/refund-purchase'], location: '/refund-purchase', heading: 'Refund' },
     // Built, so its code loads past this check: the page under the route's own key is there.
     { path: '/customers', pages: ['customers'], location: '/customers', heading: null },
     {

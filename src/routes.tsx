@@ -86,6 +86,8 @@ const DownloadCenter = lazy(() =>
   import('./widgets/download_center/download_center').then((m) => ({ default: m.DownloadCenter })),
 );
 
+const Tools = lazy(() => import('./widgets/tools/tools').then((m) => ({ default: m.Tools })));
+
 const Authenticate = lazy(() =>
   import('./widgets/authenticate/authenticate').then((m) => ({ default: m.Authenticate })),
 );
@@ -275,6 +277,11 @@ const SCREENS: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   'download-center': () => (
     <Suspense fallback={null}>
       <DownloadCenter />
+    </Suspense>
+  ),
+  '/tools': () => (
+    <Suspense fallback={null}>
+      <Tools />
     </Suspense>
   ),
 };

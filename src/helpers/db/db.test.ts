@@ -37,6 +37,7 @@ describe('database names and creation', () => {
     [DBNames.appDB, 'venlor_app'],
     [DBNames.userDB('abc'), 'venlor_abc'],
     [DBNames.userDB('5f1e2d'), 'venlor_5f1e2d'],
+    [DBNames.userDB('../a/b?c'), 'venlor_..%2Fa%2Fb%3Fc'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -270,8 +271,8 @@ describe('LookupHistoryDB', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('a failing write of insert reaches nobody; a failing update fails the call', async () => {
-    await expect(LookupHistoryDB.insert({ _id: 'p1', ean13: '1' }, 'u1')).resolves.toBeUndefined();
+  it('a failing write fails the insert and the update', async () => {
+    await expect(LookupHistoryDB.insert({ _id: 'p1', ean13: '1' }, 'u1')).rejects.toThrow(/NOT NULL/);
     await expect(LookupHistoryDB.update('p1', { bogus: 1 }, 'u1')).rejects.toThrow(/no such column: bogus/);
     expect(await rows()).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import type { SqlRow } from '../../platform/sqlite/sqlite_types';
-import { debugPrint } from '../../utils/debug_print';
 import { DBInitializer, LOOKUP_HISTORY_TABLE } from './db_initializer';
 
 /** The product-lookup history in the signed-in owner's own database. */
@@ -9,12 +8,10 @@ export class LookupHistoryDB {
     return db.query(LOOKUP_HISTORY_TABLE);
   }
 
-  /** Starts the insertion (replacing a row with the same "_id") and completes without waiting for it. */
+  /** Inserts the row, replacing one with the same "_id"; a failing write fails the call. */
   static async insert(row: SqlRow, userId: string): Promise<void> {
     const db = await DBInitializer.database(userId);
-    void db
-      .insertOrReplace(LOOKUP_HISTORY_TABLE, row)
-      .catch((error: unknown) => debugPrint('saving lookup product failed:', error));
+    await db.insertOrReplace(LOOKUP_HISTORY_TABLE, row);
   }
 
   static async update(id: string, row: SqlRow, userId: string): Promise<void> {

@@ -6,6 +6,7 @@ import { LookupProduct } from '../../models/lookup_product';
 import { InProcessSqliteEngine } from '../../platform/sqlite/in_process_sqlite_engine';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_database';
 import { setSqliteDatabaseFactory } from '../../platform/sqlite/sqlite_platform';
+import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { countNotifications, messageOf } from '../../testing/service_test_support';
 import { ApiEndpoints } from '../api_endpoints';
 import { ToolsService } from './tools_service';
@@ -179,5 +180,111 @@ describe('the history', () => {
     await tools.retrieveLookupHistory();
     expect(tools.lookupHistory).toEqual([kept]);
     expect(notes.calls).toBe(0);
+  });
+});
+
+describe('keeping it safe', () => {
+  it('sends a code holding "&" and "=" as one query value', async () => {
+    const code = 'a&b=c=d&ef';
+    await new ToolsService(USER, []).saveBarcodeForSearch(code);
+    expect(requests).toHaveLength(1);
+    const sent = new URL(requests[0]!.url, 'http://host');
+    expect([...sent.searchParams.entries()]).toEqual([['ean13', code]]);
+  });
+
+  it('keeps a nameless product under an empty name', async () => {
+    vi.spyOn(ToolsService.prototype, 'lookupProduct').mockResolvedValueOnce(
+      product({ ean13: ODYSSEY, name: null, isFound: true }),
+    );
+    const tools = new ToolsService(USER, []);
+    await tools.saveBarcodeForSearch(ODYSSEY);
+    expect(await rows()).toEqual([expect.objectContaining({ ean13: ODYSSEY, name: '', isFound: 1 })]);
+  });
+
+  it('fails when the row cannot be written, leaving the history as it was', async () => {
+    const kept = product({ ean13: '1111111111116', isFound: true });
+    const tools = new ToolsService(USER, [kept]);
+    const notes = countNotifications(tools);
+    vi.spyOn(LookupHistoryDB, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await expect(tools.saveBarcodeForSearch(ODYSSEY)).rejects.toThrow('disk full');
+    expect(tools.lookupHistory).toEqual([kept]);
+    expect(notes.calls).toBe(0);
+  });
+});
+
+describe('editing the history', () => {
+  const described = (ean13: string, name: string) => ({ ean13, name, description: 'Mine', isUpdated: 1 });
+
+  it('adds user rows under new ids, two in one millisecond as well, and lists them in table order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2099-05-01T10:00:00.000Z') });
+    try {
+      const tools = new ToolsService(USER, []);
+      const first: SqlRow = described('12345678', 'Jam');
+      await tools.insertLookupProduct(first);
+      await tools.insertLookupProduct(described('87654321', 'Tea'));
+      expect(first['_id']).toBe('2099-05-01 10:00:00.000Z');
+      expect((await rows()).map((row) => row['_id'])).toEqual([
+        '2099-05-01 10:00:00.000Z',
+        '2099-05-01 10:00:00.000001Z',
+      ]);
+      expect(tools.lookupHistory.map((p) => [p.name, p.isUpdated])).toEqual([
+        ['Jam', true],
+        ['Tea', true],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('rejects a row the table refuses and lists nothing', async () => {
+    const tools = new ToolsService(USER, []);
+    await expect(tools.insertLookupProduct({ ean13: '12345678' })).rejects.toThrow(/NOT NULL/);
+    expect(tools.lookupHistory).toEqual([]);
+  });
+
+  it('updates a row and reloads; with no id nothing happens', async () => {
+    const tools = new ToolsService(USER, []);
+    await tools.saveBarcodeForSearch(ODYSSEY);
+    const [found] = tools.lookupHistory;
+    await tools.updateLookupProduct(found!.id, described(ODYSSEY, 'My Odyssey'));
+    await tools.updateLookupProduct(null, described(ODYSSEY, 'Lost'));
+    expect(tools.lookupHistory.map((p) => [p.name, p.isUpdated, p.isFound])).toEqual([['My Odyssey', true, true]]);
+  });
+
+  it('deletes an entry at once, then reloads from the table', async () => {
+    const tools = new ToolsService(USER, []);
+    await tools.insertLookupProduct({ _id: 'a', ...described('12345678', 'Jam') });
+    await tools.insertLookupProduct({ _id: 'b', ...described('87654321', 'Tea') });
+    const notes = countNotifications(tools);
+    const deleting = tools.deleteProduct('a');
+    expect(tools.lookupHistory.map((p) => p.id)).toEqual(['b']);
+    await deleting;
+    expect((await rows()).map((row) => row['_id'])).toEqual(['b']);
+    expect(notes.calls).toBe(1);
+  });
+
+  it('a failed delete lists the entry again and fails', async () => {
+    const tools = new ToolsService(USER, []);
+    await tools.insertLookupProduct({ _id: 'a', ...described('12345678', 'Jam') });
+    vi.spyOn(LookupHistoryDB, 'deleteById').mockRejectedValueOnce(new Error('disk busy'));
+    await expect(tools.deleteProduct('a')).rejects.toThrow('disk busy');
+    expect(tools.lookupHistory.map((p) => p.id)).toEqual(['a']);
+  });
+
+  it('clears the list at once and every row, an empty one too', async () => {
+    const tools = new ToolsService(USER, []);
+    await LookupHistoryDB.insert({ _id: 'unlisted', ...described('12345678', 'Jam') }, USER);
+    const notes = countNotifications(tools);
+    await tools.clearHistory();
+    expect(notes.calls).toBe(1);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('a failed clear lists the rows that are left and fails', async () => {
+    const tools = new ToolsService(USER, []);
+    await tools.insertLookupProduct({ _id: 'a', ...described('12345678', 'Jam') });
+    vi.spyOn(LookupHistoryDB, 'clear').mockRejectedValueOnce(new Error('disk busy'));
+    await expect(tools.clearHistory()).rejects.toThrow('disk busy');
+    expect(tools.lookupHistory.map((p) => p.id)).toEqual(['a']);
   });
 });

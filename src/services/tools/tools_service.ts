@@ -1,4 +1,3 @@
-import { toUtcText } from '../../domain/utc_text';
 import { LookupHistoryDB } from '../../helpers/db/lookup_history_db';
 import { asObject, readObject } from '../../models/json_readers';
 import { LookupProduct } from '../../models/lookup_product';
@@ -7,6 +6,7 @@ import type { SqlRow } from '../../platform/sqlite/sqlite_types';
 import { CustomDio, type DioClient } from '../../utils/custom_dio';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
+import { nextClockId } from './clock_ids';
 import { LookupSettings } from './lookup_settings';
 
 /** Lengths of the codes the lookup service knows: EAN-13, UPC-A, ISBN-10 or ASIN, UPC-E. */
@@ -69,8 +69,9 @@ export class ToolsService extends ChangeNotifier {
       debugPrint('invalid code type');
       return null;
     }
-    const reply = await this.dio.get<unknown>(this.lookupUrl, {
-      params: { ean13: code },
+    // Sent as given, blanks too; the query encoding keeps "&", "=" or "#" inside the code.
+    const query = new URLSearchParams({ ean13: code });
+    const reply = await this.dio.get<unknown>(`${this.lookupUrl}?${query}`, {
       headers: { Authorization: `Bearer ${LookupSettings.token}`, userId: this.userId ?? '' },
     });
     return readObject(asObject(reply.data), 'product', LookupProduct.fromJSON);
@@ -79,13 +80,13 @@ export class ToolsService extends ChangeNotifier {
   /**
    * Looks the code up and keeps a found product in the history (newest first), replacing every
    * row of that code; for a product the service does not know it gives an unsaved placeholder
-   * named after the code.
+   * named after the code. A failed look-up or write fails the call with the history unchanged.
    */
   async saveBarcodeForSearch(code: string | null | undefined): Promise<LookupProduct | null> {
     if (code === null || code === undefined) return null;
     debugPrint('saving barcode into search history...');
     const product = await this.lookupProduct(code);
-    const now = toUtcText(new Date());
+    const now = nextClockId();
     if (product === null) {
       this.history.sort(byLastSearchNewestFirst);
       this.notifyListeners();
@@ -101,7 +102,8 @@ export class ToolsService extends ChangeNotifier {
     const row: SqlRow = {
       _id: product.id,
       ean13: code,
-      name: product.name,
+      // The table requires a name; a nameless product is kept with an empty one.
+      name: product.name ?? '',
       isPending: asFlag(product.isPending),
       isDigitalMedia: asFlag(product.isDigitalMedia),
       isBook: asFlag(product.isBook),
@@ -111,16 +113,68 @@ export class ToolsService extends ChangeNotifier {
       createdAt: now,
       lastSearchedAt: now,
     };
-    const trimmed = code.trim();
-    this.history = this.history.filter((p) => p.ean13 !== trimmed || p.isUpdated || p.isFound);
     if (this.userId) {
       await LookupHistoryDB.deleteByBarcode(code, this.userId);
       await LookupHistoryDB.insert(row, this.userId);
     }
+    const trimmed = code.trim();
+    this.history = this.history.filter((p) => p.ean13 !== trimmed || p.isUpdated || p.isFound);
     this.history.push(product);
     this.history.sort(byLastSearchNewestFirst);
     this.notifyListeners();
     return product;
+  }
+
+  /** Adds a row (given a new clock id when it has none), then reloads the history. */
+  async insertLookupProduct(row: SqlRow): Promise<void> {
+    debugPrint('inserting lookup product...');
+    const userId = this.requireUser();
+    if (row['_id'] === undefined || row['_id'] === null) row['_id'] = nextClockId();
+    await LookupHistoryDB.insert(row, userId);
+    await this.retrieveLookupHistory();
+  }
+
+  /** Rewrites the given columns of a row, then reloads the history. */
+  async updateLookupProduct(id: string | null | undefined, row: SqlRow): Promise<void> {
+    if (!id) return;
+    debugPrint(`updating lookup product ${id}...`);
+    await LookupHistoryDB.update(id, row, this.requireUser());
+    await this.retrieveLookupHistory();
+  }
+
+  /**
+   * Drops the entry at once (the list shows it gone) and removes its row, then reloads; a failed
+   * removal still reloads, so the entry shows again, and then fails the call.
+   */
+  async deleteProduct(id: string | null | undefined): Promise<void> {
+    if (!id) return;
+    debugPrint(`deleting lookup product ${id}...`);
+    const userId = this.requireUser();
+    this.history = this.history.filter((product) => product.id !== id);
+    try {
+      await LookupHistoryDB.deleteById(id, userId);
+    } finally {
+      await this.retrieveLookupHistory();
+    }
+  }
+
+  /** Empties the history at once and removes every row; a failed removal reloads what is left, then fails the call. */
+  async clearHistory(): Promise<void> {
+    debugPrint('Clearing local lookup history...');
+    const userId = this.requireUser();
+    this.history = [];
+    this.notifyListeners();
+    try {
+      await LookupHistoryDB.clear(userId);
+    } catch (error) {
+      await this.retrieveLookupHistory();
+      throw error;
+    }
+  }
+
+  private requireUser(): string {
+    if (!this.userId) throw new Error('Nobody is signed in');
+    return this.userId;
   }
 
   override dispose(): void {
