@@ -9,18 +9,21 @@ const SWIPE_SHARE = 0.4;
 const TAP_SLOP = 8;
 
 /**
- * A row that follows a swipe from the start edge over a red delete mark. A swipe past 40 % of
+ * A row that follows a swipe over a red delete mark, from the start edge or, with `towardStart`,
+ * from the end edge. A swipe past 40 % of
  * its width calls `onSwiped`; the row springs back once that has settled (a removed row is gone
  * by then), and takes no new swipe meanwhile. A press that moved is never also a tap on the row.
  */
 export function SwipeToRemove({
   onSwiped,
   iconSize,
+  towardStart = false,
   sx,
   children,
 }: {
   onSwiped: () => void | Promise<void>;
   iconSize?: number;
+  towardStart?: boolean;
   sx?: SxProps<Theme>;
   children: ReactNode;
 }) {
@@ -38,7 +41,7 @@ export function SwipeToRemove({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const from = drag.current;
     if (!from) return;
-    from.dx = Math.max(0, event.clientX - from.x);
+    from.dx = Math.max(0, towardStart ? from.x - event.clientX : event.clientX - from.x);
     if (from.dx > TAP_SLOP) moved.current = true;
     setOffset(from.dx);
   };
@@ -75,7 +78,8 @@ export function SwipeToRemove({
           bgcolor: 'error.main',
           display: 'flex',
           alignItems: 'center',
-          pl: 2,
+          justifyContent: towardStart ? 'flex-end' : 'flex-start',
+          px: 2,
           // Shown only under a row being swiped, so no red shows round its corners at rest.
           visibility: offset > 0 ? 'visible' : 'hidden',
         }}
@@ -90,7 +94,7 @@ export function SwipeToRemove({
         onClickCapture={onClickCapture}
         // Inline, so following a finger makes no new style rule at every move.
         style={{
-          transform: `translateX(${offset}px)`,
+          transform: `translateX(${towardStart ? -offset : offset}px)`,
           transition: drag.current ? 'none' : 'transform 150ms',
         }}
         sx={{ position: 'relative', touchAction: 'pan-y' }}
