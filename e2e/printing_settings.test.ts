@@ -3,7 +3,6 @@ import { USB_DEVICE_ENTRY, USB_PRINTER } from '../src/testing/printer_test_data'
 import { DrawerPage } from './pages/drawer_page';
 import { SettingsPage, printedTickets, setFakePrinters, useFakePrinters } from './pages/settings_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DeviceRegistrationPage } from './pages/device_registration_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_STORE_USER, generatePairingCode, ownerToken, signUpOwner } from './stand_in_api';
 
@@ -229,11 +228,7 @@ test("a store user's settings: four cards, a printer kept on the device only, an
   const storeUser = new StoreUserSignInPage(page);
   await signIn.open();
   await signIn.openStoreUserSignIn();
-  await storeUser.openDeviceRegistration();
-  const registration = new DeviceRegistrationPage(page);
-  await registration.register(code);
-  await registration.expectPaired();
-  await registration.done();
+  await storeUser.registerThisDevice(code);
   await storeUser.signIn(DEMO_STORE_USER.badge, DEMO_STORE_USER.passcode);
   await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
 
