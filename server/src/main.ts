@@ -8,8 +8,11 @@ import { deleteDeadSessions } from './db/sessions';
 import { nowIso } from './db/records';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings';
 import { loadTlsCredentials, machineAddresses, TlsSetupError } from './tls/certificate';
-import { addressLines } from './tls/address_lines';
+import QRCode from 'qrcode';
+import { addressLines, phoneUrl } from './tls/address_lines';
+import { authorityFingerprint } from './tls/authority';
 import { listenHttpAndHttps } from './tls/listeners';
+import { setupPage } from './tls/setup_page';
 import { describeTlsSettings, loadTlsSettings } from './tls/tls_settings';
 
 // Start-up lines for the person running the server (not diagnostics).
@@ -54,9 +57,13 @@ async function main(): Promise<void> {
 
   const addresses = machineAddresses();
   const credentials = await loadTlsCredentials(tls, settings.dataDir, addresses);
-  if (credentials.source !== 'files') {
+  const { authority } = credentials;
+  if (authority) {
     say(
-      `Certificate ${credentials.certPath}: ${credentials.source === 'created' ? 'made now' : 'kept from before'}`,
+      `Certificate authority ${authority.certPath}: ${authority.source === 'created' ? 'made now' : 'kept from before'}`,
+    );
+    say(
+      `Certificate ${credentials.certPath}: ${credentials.source === 'created' ? 'issued now' : 'kept from before'}`,
     );
   }
 
@@ -67,6 +74,7 @@ async function main(): Promise<void> {
     httpsPort: tls.httpsPort,
     credentials,
     addresses,
+    setupPage: authority && ((httpsPort) => setupPage({ authority, httpsPort, addresses })),
   });
   const stop = async () => {
     await listeners.close();
@@ -77,13 +85,19 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop());
 
   demoLines(settings, seed).forEach(say);
-  addressLines({
+  const facts = {
     host: settings.host,
     httpPort: listeners.httpPort,
     httpsPort: listeners.httpsPort,
+    ipv6: listeners.ipv6,
     addresses,
-    credentials,
-  }).forEach(say);
+    certFile: tls.certFile,
+    authorityFingerprint: authority && authorityFingerprint(authority),
+  };
+  addressLines(facts).forEach(say);
+  const url = phoneUrl(facts);
+  // The phone's camera opens the address from this code.
+  if (url) say(await QRCode.toString(url, { type: 'terminal', small: true }));
 }
 
 main().catch((error: unknown) => {

@@ -5,9 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsError } from '../settings';
+import { generate } from 'selfsigned';
+import { CA_CERT_FILE_NAME, CA_KEY_FILE_NAME } from './authority';
 import {
   CERT_FILE_NAME,
   certificateNames,
+  issuedBy,
   KEY_FILE_NAME,
   loadTlsCredentials,
   machineAddresses,
@@ -51,39 +54,85 @@ describe('machineAddresses', () => {
 });
 
 describe('loadTlsCredentials', () => {
-  it('makes a certificate once for this computer, keeps it with a private key, and reuses it', async () => {
+  it("makes this installation's authority and a certificate it issues for this computer, once", async () => {
     const dir = freshDir();
     const first = await loadTlsCredentials(selfSigned, dir, ['192.168.1.20', 'fd00::2']);
     expect(first.source).toBe('created');
+    expect(first.authority?.source).toBe('created');
     expect(names(first.cert)).toEqual(['localhost', '127.0.0.1', '::1', '192.168.1.20', 'fd00::2']);
-    expect(statSync(path.join(dir, KEY_FILE_NAME)).mode & 0o777).toBe(0o600);
+    const authority = new X509Certificate(first.authority!.cert);
+    expect(authority.ca).toBe(true);
+    expect(new X509Certificate(first.cert).ca).toBe(false);
+    expect(issuedBy(new X509Certificate(first.cert), first.authority!)).toBe(true);
+    for (const key of [KEY_FILE_NAME, CA_KEY_FILE_NAME]) {
+      expect(statSync(path.join(dir, key)).mode & 0o777).toBe(0o600);
+    }
 
     const again = await loadTlsCredentials(selfSigned, dir, ['192.168.1.20']);
     expect(again).toMatchObject({ source: 'stored', cert: first.cert, key: first.key });
+    expect(again.authority).toMatchObject({ source: 'stored', cert: first.authority!.cert });
   });
 
-  it('makes a new one when an address is missing from the kept one', async () => {
+  it.each([
+    ['an address is missing from the kept one', ['10.0.0.7'], new Date()],
+    ['the kept one runs out within a month', ['192.168.1.20'], new Date(Date.now() + 340 * 24 * 3600 * 1000)],
+  ])('issues a new one from the same authority when %s', async (_label, addresses, when) => {
     const dir = freshDir();
     const first = await loadTlsCredentials(selfSigned, dir, ['192.168.1.20']);
-    const moved = await loadTlsCredentials(selfSigned, dir, ['10.0.0.7']);
-    expect(moved.source).toBe('created');
-    expect(moved.cert).not.toBe(first.cert);
-    expect(names(moved.cert)).toContain('10.0.0.7');
-    expect(readFileSync(path.join(dir, CERT_FILE_NAME), 'utf8')).toBe(moved.cert);
+    const renewed = await loadTlsCredentials(selfSigned, dir, addresses, when);
+    expect(renewed.source).toBe('created');
+    expect(renewed.cert).not.toBe(first.cert);
+    expect(names(renewed.cert)).toEqual(expect.arrayContaining(addresses));
+    expect(renewed.authority).toMatchObject({ source: 'stored', cert: first.authority!.cert });
+    expect(readFileSync(path.join(dir, CERT_FILE_NAME), 'utf8')).toBe(renewed.cert);
   });
 
-  it('makes a new one a month before the kept one runs out', async () => {
+  it('replaces a kept certificate the authority did not issue (a self-signed one of before)', async () => {
     const dir = freshDir();
-    await loadTlsCredentials(selfSigned, dir, []);
-    const later = new Date(Date.now() + 340 * 24 * 60 * 60 * 1000);
-    expect((await loadTlsCredentials(selfSigned, dir, [], later)).source).toBe('created');
+    const old = await generate([{ name: 'commonName', value: 'old' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      extensions: [
+        {
+          name: 'subjectAltName',
+          altNames: [
+            { type: 2, value: 'localhost' },
+            { type: 7, ip: '127.0.0.1' },
+            { type: 7, ip: '::1' },
+          ],
+        },
+      ],
+    });
+    writeFileSync(path.join(dir, CERT_FILE_NAME), old.cert);
+    writeFileSync(path.join(dir, KEY_FILE_NAME), old.private);
+    const made = await loadTlsCredentials(selfSigned, dir, []);
+    expect(made.source).toBe('created');
+    expect(issuedBy(new X509Certificate(made.cert), made.authority!)).toBe(true);
   });
 
-  it('replaces a kept file that is not a certificate', async () => {
+  it.each([
+    ['a certificate file that is not a certificate', CERT_FILE_NAME, false],
+    ['an authority file that is not a certificate', CA_CERT_FILE_NAME, true],
+    ['an authority key that is not a key', CA_KEY_FILE_NAME, true],
+  ])('replaces %s', async (_label, file, newAuthority) => {
     const dir = freshDir();
-    writeFileSync(path.join(dir, CERT_FILE_NAME), 'not a certificate');
-    writeFileSync(path.join(dir, KEY_FILE_NAME), 'not a key');
-    expect((await loadTlsCredentials(selfSigned, dir, [])).source).toBe('created');
+    const first = await loadTlsCredentials(selfSigned, dir, []);
+    writeFileSync(path.join(dir, file), 'not a certificate or key');
+    const made = await loadTlsCredentials(selfSigned, dir, []);
+    expect(made.source).toBe('created');
+    expect(made.authority!.source).toBe(newAuthority ? 'created' : 'stored');
+    expect(made.authority!.cert === first.authority!.cert).toBe(!newAuthority);
+  });
+
+  it('makes a new authority, and so a new certificate, a month before the authority runs out', async () => {
+    const dir = freshDir();
+    const first = await loadTlsCredentials(selfSigned, dir, []);
+    const nearTheEnd = new Date(new X509Certificate(first.authority!.cert).validTo);
+    nearTheEnd.setDate(nearTheEnd.getDate() - 10);
+    const made = await loadTlsCredentials(selfSigned, dir, [], nearTheEnd);
+    expect(made.authority!.source).toBe('created');
+    expect(made.source).toBe('created');
+    expect(issuedBy(new X509Certificate(made.cert), made.authority!)).toBe(true);
   });
 
   it('uses the given files as they are', async () => {
@@ -92,11 +141,9 @@ describe('loadTlsCredentials', () => {
     writeFileSync(path.join(dir, 'cert.pem'), made.cert);
     writeFileSync(path.join(dir, 'key.pem'), made.key);
     const given = loadTlsSettings({ TLS_CERT: 'cert.pem', TLS_KEY: 'key.pem' }, dir);
-    expect(await loadTlsCredentials(given, freshDir(), ['10.9.9.9'])).toMatchObject({
-      source: 'files',
-      cert: made.cert,
-      key: made.key,
-    });
+    const loaded = await loadTlsCredentials(given, freshDir(), ['10.9.9.9']);
+    expect(loaded).toMatchObject({ source: 'files', cert: made.cert, key: made.key });
+    expect(loaded.authority).toBeUndefined();
   });
 
   it('says which setting names a file that cannot be read', async () => {

@@ -1,11 +1,12 @@
-// The certificate of the HTTPS port: the owner's own files when given, else one made here once,
-// for this computer's names and addresses, and kept in the data folder.
+// The certificate of the HTTPS port: the owner's own files when given, else one issued here by this
+// installation's own authority for this computer's names and addresses, and kept in the data folder.
 import { X509Certificate } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import { loadAuthority, type Authority } from './authority';
 import type { TlsSettings } from './tls_settings';
 
 export interface TlsCredentials {
@@ -15,6 +16,8 @@ export interface TlsCredentials {
   readonly source: 'files' | 'stored' | 'created';
   /** Where the certificate lives. */
   readonly certPath: string;
+  /** The authority that issued it, which the phones install; none for the owner's own files. */
+  readonly authority?: Authority;
 }
 
 export class TlsSetupError extends Error {
@@ -24,7 +27,7 @@ export class TlsSetupError extends Error {
 export const CERT_FILE_NAME = 'https-cert.pem';
 export const KEY_FILE_NAME = 'https-key.pem';
 
-/** The names a self-signed certificate always covers. */
+/** The names an issued certificate always covers. */
 const LOCAL_NAMES = ['localhost', '127.0.0.1', '::1'];
 
 // Made a month before it runs out, so a phone never meets an expired one.
@@ -67,8 +70,9 @@ function normaliseAddress(name: string): string {
 
 /**
  * The credentials of the HTTPS port. Given files are read as they are. Otherwise the certificate
- * kept in `dataDir` serves as long as it covers every name and address and is not about to run
- * out; else a new one is made and kept (its key readable by this user only).
+ * kept in `dataDir` serves as long as the authority issued it, it covers every name and address and
+ * is not about to run out; else the authority issues a new one, kept (its key readable by this user
+ * only).
  */
 export async function loadTlsCredentials(
   settings: TlsSettings,
@@ -87,15 +91,18 @@ export async function loadTlsCredentials(
   const certPath = path.join(dataDir, CERT_FILE_NAME);
   const keyPath = path.join(dataDir, KEY_FILE_NAME);
   const wanted = [...LOCAL_NAMES, ...addresses];
+  const authority = await loadAuthority(dataDir, now);
   const stored = readStored(certPath, keyPath);
-  if (stored && covers(stored.cert, wanted, now)) return { ...stored, source: 'stored', certPath };
+  if (stored && covers(stored.cert, authority, wanted, now)) {
+    return { ...stored, source: 'stored', certPath, authority };
+  }
 
-  const made = await makeCertificate(wanted, now);
+  const made = await issueCertificate(authority, wanted, now);
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(keyPath, made.key, { mode: 0o600 });
   chmodSync(keyPath, 0o600);
   writeFileSync(certPath, made.cert);
-  return { ...made, source: 'created', certPath };
+  return { ...made, source: 'created', certPath, authority };
 }
 
 function readSetting(file: string, name: string): string {
@@ -111,21 +118,33 @@ function readStored(certPath: string, keyPath: string): { cert: string; key: str
   return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') };
 }
 
-function covers(pem: string, wanted: readonly string[], now: Date): boolean {
+function covers(pem: string, authority: Authority, wanted: readonly string[], now: Date): boolean {
   let cert: X509Certificate;
   try {
     cert = new X509Certificate(pem);
   } catch {
     return false;
   }
+  if (!issuedBy(cert, authority)) return false;
   if (new Date(cert.validTo).getTime() - RENEW_BEFORE_MS <= now.getTime()) return false;
   const names = certificateNames(cert);
   return wanted.every((name) => names.includes(normaliseAddress(name)));
 }
 
-async function makeCertificate(names: readonly string[], now: Date): Promise<{ cert: string; key: string }> {
+/** Signed by this authority's key (a certificate of an earlier authority, or self-signed, is not). */
+export function issuedBy(cert: X509Certificate, authority: Pick<Authority, 'cert'>): boolean {
+  const issuer = new X509Certificate(authority.cert);
+  return cert.checkIssued(issuer) && cert.verify(issuer.publicKey);
+}
+
+async function issueCertificate(
+  authority: Authority,
+  names: readonly string[],
+  now: Date,
+): Promise<{ cert: string; key: string }> {
   const notAfter = new Date(now.getTime() + 365 * 24 * 60 * 60 * 1000);
   const result = await generate([{ name: 'commonName', value: 'Venlor POS on this computer' }], {
+    ca: { cert: authority.cert, key: authority.key },
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',

@@ -1,12 +1,15 @@
+import { X509Certificate } from 'node:crypto';
 import { request as httpsRequest } from 'node:https';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadSettings } from '../settings';
-import { loadTlsCredentials, type TlsCredentials } from './certificate';
+import { CA_KEY_FILE_NAME } from './authority';
+import { KEY_FILE_NAME, loadTlsCredentials, type TlsCredentials } from './certificate';
 import { httpsLocation, isLoopbackAddress, listenHttpAndHttps, type Listeners } from './listeners';
+import { CA_CONTENT_TYPE, CA_DOWNLOAD_PATH, setupPage, SETUP_PATH } from './setup_page';
 import { loadTlsSettings } from './tls_settings';
 
 let dir: string;
@@ -23,6 +26,7 @@ beforeAll(async () => {
     httpsPort: 0,
     credentials,
     addresses: [],
+    setupPage: (httpsPort) => setupPage({ authority: credentials.authority!, httpsPort, addresses: [] }),
   });
 });
 
@@ -31,10 +35,10 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A GET over HTTPS that trusts only the server's own certificate. */
+/** A GET over HTTPS that trusts only this installation's authority, as an installed phone does. */
 function getTrustingOwnCertificate(url: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(url, { ca: credentials.cert }, (res) => {
+    const req = httpsRequest(url, { ca: credentials.authority!.cert }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -56,6 +60,70 @@ describe('listenHttpAndHttps', () => {
     expect(JSON.parse(secure.body)).toEqual({ message: 'Authentication required' });
     const local = await getTrustingOwnCertificate(`https://localhost:${listeners.httpsPort}/api/nothing`);
     expect(local.status).toBe(404);
+  });
+
+  it("serves the set-up page on plain HTTP, naming the app's HTTPS port, and the authority to download", async () => {
+    const page = await fetch(`http://127.0.0.1:${listeners.httpPort}${SETUP_PATH}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'; style-src 'sha256-/);
+    const html = await page.text();
+    expect(html).toContain(`href="${CA_DOWNLOAD_PATH}"`);
+    expect(html).toContain(`href="https://localhost:${listeners.httpsPort}/"`);
+
+    const download = await fetch(`http://127.0.0.1:${listeners.httpPort}${CA_DOWNLOAD_PATH}`);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe(CA_CONTENT_TYPE);
+    expect(download.headers.get('content-disposition')).toBe('attachment; filename="venlor-pos-ca.crt"');
+    const der = Buffer.from(await download.arrayBuffer());
+    expect(new X509Certificate(der).fingerprint256).toBe(
+      new X509Certificate(credentials.authority!.cert).fingerprint256,
+    );
+  });
+
+  it('serves no key, and the set-up page only on plain HTTP', async () => {
+    const keys = [CA_KEY_FILE_NAME, KEY_FILE_NAME].map((file) => readFileSync(path.join(dir, file), 'utf8'));
+    for (const url of [
+      `http://127.0.0.1:${listeners.httpPort}${SETUP_PATH}/${CA_KEY_FILE_NAME}`,
+      `http://127.0.0.1:${listeners.httpPort}/${CA_KEY_FILE_NAME}`,
+      `http://127.0.0.1:${listeners.httpPort}${SETUP_PATH}/../${KEY_FILE_NAME}`,
+    ]) {
+      const reply = await fetch(url);
+      expect(reply.status, url).toBe(404);
+      const body = await reply.text();
+      for (const key of keys) expect(body).not.toContain(key.split('\n')[1]);
+    }
+    const secure = await getTrustingOwnCertificate(
+      `https://127.0.0.1:${listeners.httpsPort}${CA_DOWNLOAD_PATH}`,
+    );
+    expect(secure.status).toBe(404);
+  });
+});
+
+const hasIpv6 = Object.values(networkInterfaces()).some((entries) =>
+  entries?.some((entry) => entry.family === 'IPv6'),
+);
+
+describe('listenHttpAndHttps on every interface', () => {
+  it.runIf(hasIpv6)('takes IPv6 connections as well as IPv4 where the machine has IPv6', async () => {
+    const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: path.join(dir, 'none') });
+    const every = await listenHttpAndHttps(buildApp({ dataDir: dir, settings }), {
+      host: '0.0.0.0',
+      port: 0,
+      httpsPort: 0,
+      credentials,
+      addresses: [],
+    });
+    try {
+      expect(every.ipv6).toBe(true);
+      for (const host of ['127.0.0.1', '[::1]']) {
+        expect((await fetch(`http://${host}:${every.httpPort}/api/pos/m/stores`)).status).toBe(401);
+        const secure = await getTrustingOwnCertificate(`https://${host}:${every.httpsPort}/api/nothing`);
+        expect(secure.status).toBe(404);
+      }
+    } finally {
+      await every.close();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { isIP } from 'node:net';
 import { hostname } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { TlsCredentials } from './certificate';
+import type { SetupPage } from './setup_page';
 
 export interface ListenOptions {
   readonly host: string;
@@ -19,11 +20,15 @@ export interface ListenOptions {
   readonly credentials: TlsCredentials;
   /** This computer's network addresses: the hosts a redirect may name. */
   readonly addresses: readonly string[];
+  /** The set-up page for the HTTPS port once open, served on plain HTTP to every device. */
+  readonly setupPage?: (httpsPort: number) => SetupPage;
 }
 
 export interface Listeners {
   readonly httpPort: number;
   readonly httpsPort: number;
+  /** Whether both ports take IPv6 connections too. */
+  readonly ipv6: boolean;
   /** Closes both ports, then the app. */
   close(): Promise<void>;
 }
@@ -66,15 +71,30 @@ export function httpsLocation(
   return `https://${isIP(host) === 6 ? `[${host}]` : host}:${httpsPort}${url}`;
 }
 
-function listen(server: Server, port: number, host: string): Promise<number> {
+const ANY_INTERFACE = ['0.0.0.0', '::'];
+
+/** Every interface: IPv6 and IPv4 where the machine has IPv6, else IPv4 only. */
+export function isAnyInterface(host: string): boolean {
+  return ANY_INTERFACE.includes(host);
+}
+
+function listen(server: Server, port: number, host: string): Promise<{ port: number; ipv6: boolean }> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    const listening = () => {
       server.off('error', reject);
       const address = server.address();
-      resolve(typeof address === 'object' && address ? address.port : port);
-    });
+      if (typeof address !== 'object' || !address) return resolve({ port, ipv6: false });
+      resolve({ port: address.port, ipv6: address.family === 'IPv6' && !isIPv4Mapped(address.address) });
+    };
+    // Without a host Node listens on "::" (both families) where the machine has IPv6, else on 0.0.0.0.
+    if (isAnyInterface(host)) server.listen(port, listening);
+    else server.listen(port, host, listening);
   });
+}
+
+function isIPv4Mapped(address: string): boolean {
+  return address.startsWith('::ffff:');
 }
 
 function closeServer(server: Server): Promise<void> {
@@ -90,6 +110,7 @@ export async function listenHttpAndHttps(app: FastifyInstance, options: ListenOp
   const route = (request: IncomingMessage, response: ServerResponse) => app.routing(request, response);
 
   const http = createHttpServer((request, response) => {
+    if (setupPage?.(request, response)) return;
     if (isLoopbackAddress(request.socket.remoteAddress)) return route(request, response);
     response.writeHead(307, { Location: httpsLocation(request, httpsPort, options.addresses) });
     response.end();
@@ -97,17 +118,20 @@ export async function listenHttpAndHttps(app: FastifyInstance, options: ListenOp
   const https = createHttpsServer({ cert: options.credentials.cert, key: options.credentials.key }, route);
   for (const server of [http, https]) server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
 
-  const httpsPort = await listen(https, options.httpsPort, options.host);
-  let httpPort: number;
+  const secure = await listen(https, options.httpsPort, options.host);
+  const httpsPort = secure.port;
+  const setupPage = options.setupPage?.(httpsPort);
+  let plain: { port: number; ipv6: boolean };
   try {
-    httpPort = await listen(http, options.port, options.host);
+    plain = await listen(http, options.port, options.host);
   } catch (error) {
     await closeServer(https);
     throw error;
   }
   return {
-    httpPort,
+    httpPort: plain.port,
     httpsPort,
+    ipv6: plain.ipv6 && secure.ipv6,
     async close() {
       await Promise.all([closeServer(http), closeServer(https)]);
       await app.close();

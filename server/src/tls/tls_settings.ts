@@ -14,8 +14,12 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export const TLS_SETTING_DOCS = [
   { env: 'HTTPS_PORT', fallback: '8443', meaning: 'TCP port of HTTPS, for phones and tablets' },
-  { env: 'TLS_CERT', fallback: 'self-signed', meaning: 'certificate file (PEM) of HTTPS' },
-  { env: 'TLS_KEY', fallback: 'self-signed', meaning: 'private key file (PEM) of the certificate' },
+  { env: 'TLS_CERT', fallback: 'issued by DATA_DIR/ca-cert.pem', meaning: 'certificate file (PEM) of HTTPS' },
+  {
+    env: 'TLS_KEY',
+    fallback: 'issued by DATA_DIR/ca-cert.pem',
+    meaning: 'private key file (PEM) of the certificate',
+  },
 ] as const;
 
 const DEFAULT_HTTPS_PORT = 8443;
@@ -33,7 +37,9 @@ export function loadTlsSettings(env: Env = process.env, cwd: string = process.cw
   const certFile = read(env, 'TLS_CERT');
   const keyFile = read(env, 'TLS_KEY');
   if ((certFile === undefined) !== (keyFile === undefined)) {
-    throw new SettingsError('TLS_CERT and TLS_KEY go together: set both, or neither for a self-signed one');
+    throw new SettingsError(
+      "TLS_CERT and TLS_KEY go together: set both, or neither for one issued by this computer's own authority",
+    );
   }
   return {
     httpsPort: portText === undefined ? DEFAULT_HTTPS_PORT : Number(portText),
