@@ -17,7 +17,7 @@ test('over HTTPS on the network address the app pairs the device, signs a store 
 }, testInfo) => {
   const code = await generatePairingCode(request, await ownerToken(request));
   const owner = await signUpOwner(request, `https-${testInfo.project.name}`);
-  // The phone accepts the computer's own certificate once, as its owner is told to.
+  // Trusting the certificate through the installed authority has a test of its own (trusted_install).
   const phone = await browser.newContext({
     ...testInfo.project.use,
     baseURL: httpsBase,

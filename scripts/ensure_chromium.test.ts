@@ -2,7 +2,14 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, INSTALL_COMMAND, planChromium } from './ensure_chromium';
+import {
+  CERTUTIL_INSTALL_COMMAND,
+  findCertutil,
+  findChromium,
+  INSTALL_COMMAND,
+  planCertutil,
+  planChromium,
+} from './ensure_chromium';
 
 const bin = mkdtempSync(path.join(tmpdir(), 'pos-bin-'));
 const empty = mkdtempSync(path.join(tmpdir(), 'pos-bin-'));
@@ -53,5 +60,23 @@ describe('planChromium', () => {
   it('names the one command to run when it must stop', () => {
     const plan = planChromium({}, { found: undefined, isRoot: false, hasAptGet: false });
     expect(plan.kind === 'stop' && plan.message).toContain(INSTALL_COMMAND);
+  });
+});
+
+describe('planCertutil', () => {
+  it.each([
+    ['found on PATH', { found: '/usr/bin/certutil', isRoot: false, hasAptGet: false }, 'found'],
+    ['missing, as root with apt-get', { found: undefined, isRoot: true, hasAptGet: true }, 'install'],
+    ['missing, not root', { found: undefined, isRoot: false, hasAptGet: true }, 'stop'],
+    ['missing, no apt-get', { found: undefined, isRoot: true, hasAptGet: false }, 'stop'],
+  ])('%s', (_label, machine, kind) => {
+    expect(planCertutil(machine).kind).toBe(kind);
+  });
+
+  it('names the package to install when it must stop, and finds the program on PATH', () => {
+    const plan = planCertutil({ found: undefined, isRoot: false, hasAptGet: false });
+    expect(plan.kind === 'stop' && plan.message).toContain(CERTUTIL_INSTALL_COMMAND);
+    expect(findCertutil({ PATH: empty })).toBeUndefined();
+    expect(findCertutil({ PATH: bin }, () => true)).toBe(path.join(bin, 'certutil'));
   });
 });
