@@ -1,5 +1,6 @@
 // Starts the stand-in back end: settings, database, demo account, then listening on plain HTTP for
 // this computer and on HTTPS for the shop's phones and tablets.
+import QRCode from 'qrcode';
 import { buildApp } from './app';
 import { closeDatabase, openDataDir, DATABASE_FILE_NAME } from './db/database';
 import { runMigrations } from './db/migrate';
@@ -8,7 +9,6 @@ import { deleteDeadSessions } from './db/sessions';
 import { nowIso } from './db/records';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings';
 import { loadTlsCredentials, machineAddresses, TlsSetupError } from './tls/certificate';
-import QRCode from 'qrcode';
 import { addressLines, phoneUrl } from './tls/address_lines';
 import { authorityFingerprint } from './tls/authority';
 import { listenHttpAndHttps } from './tls/listeners';
