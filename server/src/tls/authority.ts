@@ -1,10 +1,10 @@
 // This installation's own certificate authority: made once in the data folder, installed on the shop's
 // phones from the set-up page, and the issuer of the HTTPS certificate. Its key never leaves the folder.
-import { createHash, createPrivateKey, randomBytes, X509Certificate } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createPrivateKey, randomBytes, X509Certificate } from 'node:crypto';
 import { hostname } from 'node:os';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import { keepPemPair, readPemPair, type PemPair } from './pem_files';
 
 export interface Authority {
   readonly cert: string;
@@ -26,14 +26,11 @@ const RENEW_BEFORE_MS = 30 * DAY_MS;
 export async function loadAuthority(dataDir: string, now: Date = new Date()): Promise<Authority> {
   const certPath = path.join(dataDir, CA_CERT_FILE_NAME);
   const keyPath = path.join(dataDir, CA_KEY_FILE_NAME);
-  const stored = readStored(certPath, keyPath);
+  const stored = readPemPair(certPath, keyPath);
   if (stored && isUsable(stored, now)) return { ...stored, source: 'stored', certPath };
 
   const made = await makeAuthority(now);
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(keyPath, made.key, { mode: 0o600 });
-  chmodSync(keyPath, 0o600);
-  writeFileSync(certPath, made.cert);
+  keepPemPair(certPath, keyPath, made);
   return { ...made, source: 'created', certPath };
 }
 
@@ -44,16 +41,10 @@ export function authorityDer(authority: Pick<Authority, 'cert'>): Buffer {
 
 /** SHA-256 fingerprint, as phones and browsers show it: colon-separated hex pairs. */
 export function authorityFingerprint(authority: Pick<Authority, 'cert'>): string {
-  const hex = createHash('sha256').update(authorityDer(authority)).digest('hex').toUpperCase();
-  return hex.match(/.{2}/g)!.join(':');
+  return new X509Certificate(authority.cert).fingerprint256;
 }
 
-function readStored(certPath: string, keyPath: string): { cert: string; key: string } | undefined {
-  if (!existsSync(certPath) || !existsSync(keyPath)) return undefined;
-  return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') };
-}
-
-function isUsable(stored: { cert: string; key: string }, now: Date): boolean {
+function isUsable(stored: PemPair, now: Date): boolean {
   try {
     const cert = new X509Certificate(stored.cert);
     return (

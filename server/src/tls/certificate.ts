@@ -1,11 +1,12 @@
 // The certificate of the HTTPS port: the owner's own files when given, else one issued here by this
 // installation's own authority for this computer's names and addresses, and kept in the data folder.
 import { X509Certificate } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import { keepPemPair, readPemPair } from './pem_files';
 import { loadAuthority, type Authority } from './authority';
 import type { TlsSettings } from './tls_settings';
 
@@ -92,16 +93,13 @@ export async function loadTlsCredentials(
   const keyPath = path.join(dataDir, KEY_FILE_NAME);
   const wanted = [...LOCAL_NAMES, ...addresses];
   const authority = await loadAuthority(dataDir, now);
-  const stored = readStored(certPath, keyPath);
+  const stored = readPemPair(certPath, keyPath);
   if (stored && covers(stored.cert, authority, wanted, now)) {
     return { ...stored, source: 'stored', certPath, authority };
   }
 
   const made = await issueCertificate(authority, wanted, now);
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(keyPath, made.key, { mode: 0o600 });
-  chmodSync(keyPath, 0o600);
-  writeFileSync(certPath, made.cert);
+  keepPemPair(certPath, keyPath, made);
   return { ...made, source: 'created', certPath, authority };
 }
 
@@ -111,11 +109,6 @@ function readSetting(file: string, name: string): string {
   } catch (error) {
     throw new TlsSetupError(`${name} cannot be read (${file}): ${(error as Error).message}`);
   }
-}
-
-function readStored(certPath: string, keyPath: string): { cert: string; key: string } | undefined {
-  if (!existsSync(certPath) || !existsSync(keyPath)) return undefined;
-  return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') };
 }
 
 function covers(pem: string, authority: Authority, wanted: readonly string[], now: Date): boolean {
