@@ -135,6 +135,21 @@ describe('loadTlsCredentials', () => {
     expect(issuedBy(new X509Certificate(made.cert), made.authority!)).toBe(true);
   });
 
+  it('issues no certificate that outlives the authority', async () => {
+    const dir = freshDir();
+    const first = await loadTlsCredentials(selfSigned, dir, []);
+    const authorityEnd = Date.parse(new X509Certificate(first.authority!.cert).validTo);
+    // Two months before the authority's end it still serves, and the certificate ends with it.
+    const made = await loadTlsCredentials(
+      selfSigned,
+      dir,
+      ['10.0.0.7'],
+      new Date(authorityEnd - 60 * 24 * 3600 * 1000),
+    );
+    expect(made.authority!.source).toBe('stored');
+    expect(Date.parse(new X509Certificate(made.cert).validTo)).toBe(authorityEnd);
+  });
+
   it('uses the given files as they are', async () => {
     const dir = freshDir();
     const made = await loadTlsCredentials(selfSigned, freshDir(), []);

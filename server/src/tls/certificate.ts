@@ -135,7 +135,13 @@ async function issueCertificate(
   names: readonly string[],
   now: Date,
 ): Promise<{ cert: string; key: string }> {
-  const notAfter = new Date(now.getTime() + 365 * 24 * 60 * 60 * 1000);
+  // Never past the authority's own end, which would leave phones a certificate they cannot check.
+  const notAfter = new Date(
+    Math.min(
+      now.getTime() + 365 * 24 * 60 * 60 * 1000,
+      Date.parse(new X509Certificate(authority.cert).validTo),
+    ),
+  );
   const result = await generate([{ name: 'commonName', value: 'Venlor POS on this computer' }], {
     ca: { cert: authority.cert, key: authority.key },
     keyType: 'ec',
