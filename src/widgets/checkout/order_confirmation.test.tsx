@@ -88,15 +88,14 @@ describe('OrderConfirmation', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('stays on back, empties the cart 800 ms after it opened and "New Sale" returns to the counter', async () => {
+  it('stays on back, never empties the cart later and "New Sale" returns to the counter', async () => {
     const page = renderConfirmation({ sale: sale() });
     expect(screen.getByRole('heading', { name: 'Order #1042' })).toBeTruthy();
     await act(() => page.navigator.handleBack());
     expect(page.navigator.pages).toHaveLength(3);
-    await act(async () => vi.advanceTimersByTime(799));
+    // A line added while the confirmation shows belongs to the next customer and stays.
+    await act(async () => vi.advanceTimersByTime(2000));
     expect(page.cart.isEmpty).toBe(false);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(page.cart.isEmpty).toBe(true);
     await tap('New Sale');
     expect(page.navigator.pages).toHaveLength(2);
   });
@@ -110,10 +109,8 @@ describe('OrderConfirmation', () => {
     expect(page.navigator.pages).toHaveLength(1);
   });
 
-  it('after a quick refund closes itself only and empties the cart', async () => {
+  it('after a quick refund closes itself only', async () => {
     const page = renderConfirmation({ sale: sale({ isRefund: true, isQuickSale: true }) });
-    await act(async () => vi.advanceTimersByTime(1000));
-    expect(page.cart.isEmpty).toBe(true);
     await tap('Done');
     expect(page.navigator.pages).toHaveLength(2);
   });

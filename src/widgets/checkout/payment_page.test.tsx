@@ -75,7 +75,7 @@ async function typeCash(text: string) {
 }
 
 describe('PaymentPage', () => {
-  it('charges cash paid in full once, opens the confirmation in its place and empties the cart after it', async () => {
+  it('charges cash paid in full once and empties the cart before the confirmation opens in its place', async () => {
     const page = renderPayment();
     expect(screen.getByText('$8.00')).toBeTruthy();
     expect(card('Cash').getAttribute('aria-pressed')).toBe('true');
@@ -84,6 +84,7 @@ describe('PaymentPage', () => {
 
     await charge();
     expect(await screen.findByRole('heading', { name: 'Order #1042' })).toBeTruthy();
+    expect(page.cart.isEmpty).toBe(true);
     expect(screen.getByText('No Change')).toBeTruthy();
     expect(page.submit).toHaveBeenCalledTimes(1);
     expect(page.posted()).toMatchObject({
@@ -95,7 +96,6 @@ describe('PaymentPage', () => {
     expect(page.navigator.pages).toHaveLength(2);
     expect(page.salesReload).toHaveBeenCalledTimes(1);
     expect(page.itemsReload).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(page.cart.isEmpty).toBe(true), { timeout: 2000 });
   });
 
   it('shows the change of cash handed over and posts it; cash short of the total posts nothing', async () => {

@@ -27,7 +27,7 @@ export function SoldItemsTable({ sale, store }: { sale: Sale; store: Store | und
               {`${money(line.unitFinalCost)}x  ${decimalQuantity(line.quantity)}`}
             </TableCell>
             <TableCell align="right" sx={{ ...cell, fontWeight: 'bold' }}>
-              {money(line.unitFinalCost * line.quantity)}
+              {money(line.finalCost)}
             </TableCell>
           </TableRow>
         ))}

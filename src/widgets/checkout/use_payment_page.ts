@@ -127,6 +127,8 @@ export function usePaymentPage(openConfirmation: (args: ConfirmationArgs) => voi
     const cashTyped = request.paymentType === CASH && !isPaidInFull;
     try {
       const sale = await scope.get(OrderService).submitOrder(request.items, request);
+      // The sold cart empties before anything else can be added to it or charged again.
+      cart.clear();
       openConfirmation({
         sale,
         change: cashTyped ? cashDisplay(choice).amount : 0,
