@@ -245,7 +245,6 @@ export class ShoppingCartService extends ChangeNotifier {
     if (!line) return;
     if (!(quantity > 0)) {
       this.removeItem(line);
-      if (this.isEmpty) this.clear();
       return;
     }
     const stored = this._items.get(line.id);
@@ -301,10 +300,21 @@ export class ShoppingCartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Removes the line, from whichever screen; the last line going resets the whole cart, so no
+   * discount, customer or note of this sale stays for the next one.
+   */
   removeItem(line: CartItem | null | undefined): void {
     if (!line) return;
     this._items.delete(line.id);
+    if (this.isEmpty) this.clear({ notify: false });
     this.notifyListeners();
+  }
+
+  /** Units of the item in the cart's lines other than `line`: what an edit of `line` must leave stock for. */
+  otherLinesTrackedQuantity(line: CartItem): number {
+    const own = this._items.get(line.id)?.quantity ?? 0;
+    return this.getItemTrackedQuantity(line.inventoryItem) - own;
   }
 
   /**

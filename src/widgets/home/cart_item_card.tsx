@@ -30,7 +30,6 @@ export async function confirmLineRemoval(line: CartItem, cart: ShoppingCartServi
       close();
       void showSuccessToast({ message: 'Item removed' });
       cart.removeItem(line);
-      if (cart.isEmpty) cart.clear();
     },
   });
 }
