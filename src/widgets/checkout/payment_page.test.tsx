@@ -105,6 +105,7 @@ describe('PaymentPage', () => {
     expect(screen.getByText('Remaining Due')).toBeTruthy();
     expect(screen.getByText('$3.00')).toBeTruthy();
     await charge();
+    expect(await screen.findByText('The cash received is less than the amount due')).toBeTruthy();
     expect(page.submit).not.toHaveBeenCalled();
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Amount Received *' }), { target: { value: '10' } });
@@ -120,6 +121,7 @@ describe('PaymentPage', () => {
     ['', 'Amount is required'],
     ['ten', 'Enter a valid number'],
     ['-1', 'Enter a positive number'],
+    ['10.005', 'Enter a valid number'],
   ])('refuses the cash text %j with %j under the field', async (text, message) => {
     const page = renderPayment();
     await typeCash(text);

@@ -217,6 +217,11 @@ describe('the free-line form', () => {
     expect(screen.getByText('At least 3 characters required')).toBeTruthy();
     expect(screen.getByText('Price should be $9,999,999.00 maximum')).toBeTruthy();
     fill('Name *', 'Gift wrap');
+    // A price finer than a cent is refused in the field, not later by "Charge".
+    fill('Unit Price *', '2.999');
+    fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    expect(screen.getByText('Valid number required')).toBeTruthy();
+    expect(cart.isEmpty).toBe(true);
     fill('Unit Price *', '2.50');
     fill('Quantity *', '0.5');
     await pickTax('Select Sales Tax', 'City');
