@@ -161,7 +161,24 @@ describe('the receipt actions', () => {
 
 describe('FullOrderConfirmation', () => {
   it('replaces the confirmation with the lines, the totals and the cash rows', async () => {
-    const page = renderConfirmation({ sale: sale(), change: 2, amountReceived: 20, showCashDetails: true });
+    const lines = [
+      {
+        _id: 'l1',
+        name: 'Tea',
+        price: 5,
+        quantity: 2,
+        variantName: 'Large',
+        taxes: [],
+        modifiers: [{ _id: 'm1', modifierName: 'Oat milk', modifierAmount: 0 }],
+      },
+      { _id: 'l2', name: 'Rice', price: 20, quantity: 0.5, taxes: [], modifiers: [] },
+    ];
+    const page = renderConfirmation({
+      sale: sale({ items: lines }),
+      change: 2,
+      amountReceived: 20,
+      showCashDetails: true,
+    });
     await tap('Full Receipt');
     expect(screen.getByRole('heading', { name: 'Order Confirmation' })).toBeTruthy();
     expect(page.navigator.pages).toHaveLength(3);
@@ -171,13 +188,14 @@ describe('FullOrderConfirmation', () => {
     await tap('View all items');
     const rows = within(screen.getByRole('table', { name: 'Sold items' })).getAllByRole('row');
     expect(rows.map((row) => [...row.children].map((cell) => cell.textContent))).toEqual([
-      ['Tea', '$5.00x  2.0', '$10.00'],
+      ['TeaLargeOat milk ($0.00)', '$5.00x  2.0', '$10.00'],
       ['Rice', '$20.00x  0.5', '$10.00'],
     ]);
     expect(screen.getByText('Collapse items')).toBeTruthy();
     const discount = screen.getByText('Discount (10%)');
     expect(discount.closest('div')?.textContent).toBe('Discount (10%)- $2.00');
-    expect(screen.getByText('Units').nextSibling?.textContent).toBe('3');
+    expect(screen.getByText('Units').nextSibling?.textContent).toBe('2.5');
+    expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(screen.getByText('Cash Received').nextSibling?.textContent).toBe('$20.00');
     expect(screen.getAllByText('Change').at(-1)!.nextSibling?.textContent).toBe('$2.00');
 
@@ -197,7 +215,8 @@ describe('FullOrderConfirmation', () => {
   it.each([
     ['CHECK', '1234', '1234'],
     ['CHECK', '12345678', '12345678'],
-    ['OTHER', '123456789', 'x12345678'],
+    ['OTHER', '123456789', '…23456789'],
+    ['CHECK', 'CHK-0012-5678', '…012-5678'],
     ['STORE ECARD', '40125678901234', 'x901234'],
     ['STORE ECARD', '', 'x000000'],
   ])('shows a %s reference %j as %j', (type, reference, shown) => {
