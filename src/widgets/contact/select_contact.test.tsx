@@ -145,6 +145,18 @@ describe('SelectContact', () => {
     expect(onContactSelected.mock.calls[0]![0].name).toBe('Jane Doe');
   });
 
+  it('where the form stands in for the picker, "Cancel" imports nothing, as a cancelled pick', async () => {
+    setPhoneContactPicker(new ContactFormPicker());
+    const { onContactSelected } = await openPicker();
+    fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
+    const form = await screen.findByRole('dialog', { name: 'Add Contact' });
+    fireEvent.click(within(form).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Contact' })).toBeNull());
+    expect(writes(standIn)).toEqual([]);
+    expect(onContactSelected).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Contacts' })).toBeTruthy();
+  });
+
   it('shows a refusal in the error dialog and stays open, handing nothing over', async () => {
     standIn.server.db.prepare('UPDATE stores SET is_verified = 0 WHERE id = ?').run(standIn.stores.shop);
     try {
