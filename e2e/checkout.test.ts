@@ -153,7 +153,7 @@ test('the quick-sale keypad sells free amounts in one post and refunds them', as
     await confirmation.expectText('$4.25');
     await page.getByRole('button', { name: isRefund ? 'Done' : 'New Sale', exact: true }).click();
     await counter.expectShown();
-    // The confirmation empties the cart 800 ms after it opened, amounts added meanwhile too.
+    // The recorded sale emptied the cart before its confirmation opened.
     await expect(page.getByLabel(/quick-sale amounts$/)).toHaveCount(0);
   }
 });

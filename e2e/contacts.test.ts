@@ -177,15 +177,21 @@ test('the contact picker imports a phone contact, hands a stored number over, an
   await expect(contacts.heading('Contacts')).toBeVisible();
 });
 
-test('without the phone-contact API the import warns and opens nothing', async ({
+test('without the phone-contact API the import asks for the contact in a form of its own', async ({
   page,
   request,
 }, testInfo) => {
   await signInUsStore(page, request, `no-picker-${testInfo.project.name}`);
   const contacts = new ContactsPage(page);
   await contacts.open('Suppliers');
-  await contacts.add('Supplier', 'Add from Contacts');
-  await expect(contacts.toast('Importing phone contacts is not available in this browser')).toBeVisible();
+  const imported = await contacts.posted(async () => {
+    await contacts.add('Supplier', 'Add from Contacts');
+    const form = page.getByRole('dialog', { name: 'Add Contact' });
+    await form.getByLabel('Name').fill('Form Supplier');
+    await form.getByLabel('Phone Number *').fill('+1 (555) 987-6543');
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+  });
+  expect(imported).toMatchObject({ name: 'Form Supplier', phoneNumber: '+15559876543', isSupplier: true });
   await expect(contacts.heading('Suppliers')).toBeVisible();
 });
 

@@ -22,12 +22,12 @@ describe('validateCreditAmount', () => {
     ['99999999.01', 'Amount should be $99,999,999.00 maximum'],
     ['0', 'Positive number required'],
     ['-0', 'Positive number required'],
-    ['0.004', 'Positive number required'],
+    ['0.004', 'Valid amount required'],
     ['0.01', null],
     ['12.50', null],
     ['99999999', null],
     // Rounds to the maximum in cents.
-    ['99999999.004', null],
+    ['99999999.004', 'Valid amount required'],
   ])('%j gives %j', (text, message) => {
     expect(validateCreditAmount(text, dollars)).toBe(message);
   });
@@ -50,7 +50,8 @@ describe('validatePaymentAmount', () => {
     ['12,5', 150, 'Valid amount required'],
     ['0', 150, 'Positive amount required'],
     ['-1', 150, 'Positive amount required'],
-    ['0.004', 150, 'Positive amount required'],
+    ['0.004', 150, 'Valid amount required'],
+    ['10.005', 150, 'Valid amount required'],
     ['150.01', 150, 'Enter 150.0 maximum'],
     ['13', 12.5, 'Enter 12.5 maximum'],
     ['150', 150, null],

@@ -1,7 +1,7 @@
 // The checks of amounts typed for a credit: the new-credit amount and a payment. Pure, so the
 // stand-in server refuses with the very texts the forms show. Amounts are read by the one strict
 // decimal parser and compared in whole minor units.
-import { compareMoney } from './money';
+import { compareMoney, isWholeMinorUnits } from './money';
 import { parseStrictDecimal } from './strict_decimal';
 
 /** The largest amount one credit may be opened for. */
@@ -47,7 +47,7 @@ export interface CreditAmountRules {
 
 /**
  * The first failing rule's message for a new credit's amount, or null when it may be sent. An
- * amount that is not above 0 once rounded ("0", "-0", "0.001" in cents) opens nothing.
+ * amount finer than the minor unit ("0.001" in cents) is refused rather than rounded.
  */
 export function validateCreditAmount(
   text: string | null | undefined,
@@ -56,6 +56,7 @@ export function validateCreditAmount(
   if (isBlank(text)) return MESSAGE_PRICE_REQUIRED;
   const value = readTyped(text);
   if (value === null) return MESSAGE_VALID_NUMBER_REQUIRED;
+  if (!isWholeMinorUnits(value, rules.digits)) return MESSAGE_VALID_AMOUNT_REQUIRED;
   if (compareMoney(value, 0, rules.digits) <= 0) return MESSAGE_POSITIVE_NUMBER_REQUIRED;
   if (compareMoney(value, MAX_CREDIT_AMOUNT, rules.digits) > 0) {
     return messageCreditAmountAboveMaximum(rules.formatMoney(MAX_CREDIT_AMOUNT));
@@ -71,7 +72,7 @@ export function validatePaymentAmount(
 ): string | null {
   if (isBlank(text)) return MESSAGE_AMOUNT_REQUIRED;
   const value = readTyped(text);
-  if (value === null) return MESSAGE_VALID_AMOUNT_REQUIRED;
+  if (value === null || !isWholeMinorUnits(value, digits)) return MESSAGE_VALID_AMOUNT_REQUIRED;
   if (compareMoney(value, 0, digits) <= 0) return MESSAGE_POSITIVE_AMOUNT_REQUIRED;
   if (compareMoney(value, balance, digits) > 0) return messagePaymentAboveBalance(balance);
   return null;

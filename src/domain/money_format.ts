@@ -1,5 +1,7 @@
 // Money text in a store's own format, shared by the app's screens and the stand-in server's
-// receipts and messages.
+// receipts and messages. An amount is written from the same whole minor units the figures are
+// rounded to (`roundMoney`), so what a screen shows always adds up the way the totals do.
+import { MAX_DECIMAL_DIGITS, roundMoney } from './money';
 
 const MAX_FRACTION_DIGITS = 20;
 const numberFormats = new Map<number, Intl.NumberFormat>();
@@ -25,8 +27,9 @@ function numberFormat(digits: number): Intl.NumberFormat {
  */
 export function formatEnUsNumber(amount: number, fractionDigits: number): string {
   const digits = Math.min(MAX_FRACTION_DIGITS, Math.max(0, Math.trunc(fractionDigits) || 0));
+  const rounded = digits <= MAX_DECIMAL_DIGITS ? roundMoney(amount, digits) : amount;
   // "+ 0" turns -0 into 0: only amounts below zero carry a sign.
-  return numberFormat(digits).format(amount + 0);
+  return numberFormat(digits).format(rounded + 0);
 }
 
 /** The parts of a store that decide how its money is written. */

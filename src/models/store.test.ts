@@ -169,7 +169,7 @@ describe('Store.formatMoney', () => {
     ['2.675 rounds up', dollar, 2.675, undefined, '$2.68'],
     ['1.004 rounds down', dollar, 1.004, undefined, '$1.00'],
     ['negative halves round away from zero', dollar, -2.5, { decimalPoint: 0 }, '$-3'],
-    ['tiny negative keeps its sign', dollar, -0.001, undefined, '$-0.00'],
+    ['an amount under half a minor unit is zero, unsigned', dollar, -0.001, undefined, '$0.00'],
     ['FCFA groups with blanks', fcfa, 1234567, undefined, '1 234 567 FCFA'],
     ['FCFA half rounds up', fcfa, 0.5, undefined, '1 FCFA'],
     ['FCFA decimals use its separator', fcfa, 1234.5, { decimalPoint: 2 }, '1 234,50 FCFA'],

@@ -332,7 +332,8 @@ describe('payments and closing', () => {
     ['1e3', 'Valid amount required'],
     ['12,5', 'Valid amount required'],
     ['0', 'Positive amount required'],
-    ['0.001', 'Positive amount required'],
+    ['0.001', 'Valid amount required'],
+    ['10.005', 'Valid amount required'],
     ['-3', 'Positive amount required'],
     ['150.01', 'Enter 150.0 maximum'],
   ])('refuses the payment %j with "%s" and records nothing', async (amount, message) => {

@@ -215,6 +215,22 @@ describe('POST /sales', () => {
     expect(sale.totalPaid).toBe(20);
   });
 
+  it("rounds each line on its own, so the receipt's line amounts add up to its total", async () => {
+    // Each cheese line comes to 104.5454…, shown as 104.55: the sale is 209.10, not 209.09.
+    const lines = [lineOf(f.cheese), lineOf(f.cheese)];
+    const figures = { subtotal: 181.82, totalTaxes: 27.28, discount: 0, totalPaid: 209.1 };
+    const { sale } = await sell({ ...saleBodyOf(lines), ...figures, cashReceived: 209.1 });
+    expect(sale).toMatchObject(figures);
+    const { res, json } = await postSale({
+      ...saleBodyOf(lines),
+      subtotal: 181.82,
+      totalTaxes: 27.27,
+      totalPaid: 209.09,
+      cashReceived: 209.09,
+    });
+    expect([res.status, json.message]).toEqual([400, M.MESSAGE_TOTALS_MISMATCH]);
+  });
+
   it('accepts a figure within half a minor unit of its own', async () => {
     const body = saleBodyOf([lineOf(f.cheese)]);
     const { sale } = await sell({ ...body, totalPaid: 104.554, subtotal: 90.906 });

@@ -1,37 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { lineAmounts, type LineInput } from './line_amounts';
-import { orderTotals, refundFigures, type OrderDiscount } from './order_totals';
-import { fromMinorUnits, matchesWithinHalfMinorUnit, roundMoney, toMinorUnits } from './rounding';
-
-const digitsArb = fc.constantFrom(0, 2, 3);
-
-/** A money amount as a store types it: whole minor units of up to 3 decimals. */
-const amountArb = (max: number) => fc.integer({ min: 0, max: max * 1000 }).map((units) => units / 1000);
-
-const lineArb: fc.Arbitrary<LineInput> = fc.record({
-  price: amountArb(5000),
-  quantity: fc.oneof(
-    fc.integer({ min: 1, max: 40 }),
-    fc.integer({ min: 1, max: 40_000 }).map((q) => q / 1000),
-  ),
-  modifierAmounts: fc.array(
-    fc.integer({ min: -2000, max: 20_000 }).map((u) => u / 1000),
-    { maxLength: 3 },
-  ),
-  taxes: fc.array(
-    fc.record({
-      taxRate: fc.integer({ min: 0, max: 3000 }).map((r) => r / 100),
-      isIncludedInPrice: fc.boolean(),
-    }),
-    { maxLength: 3 },
-  ),
-});
-
-const discountArb: fc.Arbitrary<OrderDiscount> = fc.oneof(
-  fc.record({ isFixed: fc.constant(true), rate: fc.constant(0), amount: amountArb(200_000) }),
-  fc.record({ isFixed: fc.constant(false), rate: fc.integer({ min: 0, max: 100 }), amount: fc.constant(0) }),
-);
+import { digitsArb, discountArb, lineArb } from './cart_arbitraries';
+import { lineAmounts } from './line_amounts';
+import { orderTotals, refundFigures } from './order_totals';
+import { fromMinorUnits, roundMoney, toMinorUnits } from './rounding';
 
 describe('rounding properties', () => {
   it('lands on a whole minor unit within half a unit of the value, symmetric in sign', () => {
@@ -78,16 +50,19 @@ describe('order total properties', () => {
     );
   });
 
-  it('lines whose taxes are all included come to the rounded sum of their prices', () => {
+  it('a line whose taxes are all included comes to its price times its quantity, rounded', () => {
     const includedLineArb = lineArb.map((l) => ({
       ...l,
       taxes: l.taxes.map((t) => ({ ...t, isIncludedInPrice: true })),
     }));
     fc.assert(
       fc.property(fc.array(includedLineArb, { maxLength: 12 }), digitsArb, (lines, digits) => {
-        const gross = lines.reduce((sum, l) => sum + lineAmounts(l).unitGrossPrice * l.quantity, 0);
+        const gross = lines.reduce(
+          (sum, l) => sum + toMinorUnits(lineAmounts(l).unitGrossPrice * l.quantity, digits),
+          0,
+        );
         const totals = orderTotals(lines, { isFixed: false, rate: 0, amount: 0 }, digits);
-        expect(matchesWithinHalfMinorUnit(totals.grandTotal, gross, digits)).toBe(true);
+        expect(toMinorUnits(totals.grandTotal, digits)).toBe(gross);
       }),
     );
   });

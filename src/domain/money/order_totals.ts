@@ -1,9 +1,10 @@
 // The figures of a sale, a cash payment and a refund, rounded to the store's decimal digits.
 //
-// The order total before discount is rounded once from the lines' exact amounts, so a cart of
-// prices with included taxes always comes to the sum of those prices; the taxes are rounded
-// from their exact sum and the subtotal is what remains. Every figure is then a whole number of
-// minor units and subtotal + taxes − discount = total holds exactly.
+// One rule for every figure shown, printed or sent: each line is rounded on its own (what it
+// adds to the order, and the taxes in that), and the order figures are the sums of those whole
+// minor units. The line amounts shown therefore add up to subtotal plus taxes, a line priced
+// with its taxes included comes to its price times its quantity, and subtotal + taxes −
+// discount = total holds exactly.
 
 import { lineAmounts, type LineInput } from './line_amounts';
 import { fromMinorUnits, toMinorUnits } from './rounding';
@@ -26,19 +27,28 @@ export interface OrderTotals {
 export const NO_DISCOUNT: OrderDiscount = Object.freeze({ isFixed: false, rate: 0, amount: 0 });
 
 interface Units {
-  gross: number;
-  taxes: number;
+  readonly gross: number;
+  readonly taxes: number;
+}
+
+/** A line's own figures in whole minor units: what it adds to the order, and the taxes in that. */
+function lineUnits(line: LineInput, digits: number): Units {
+  const amounts = lineAmounts(line);
+  return {
+    gross: toMinorUnits(amounts.orderAmount, digits),
+    taxes: toMinorUnits(amounts.totalTaxes, digits),
+  };
 }
 
 function orderUnits(lines: readonly LineInput[], digits: number): Units {
   let gross = 0;
   let taxes = 0;
   for (const line of lines) {
-    const amounts = lineAmounts(line);
-    gross += amounts.orderAmount;
-    taxes += amounts.totalTaxes;
+    const units = lineUnits(line, digits);
+    gross += units.gross;
+    taxes += units.taxes;
   }
-  return { gross: toMinorUnits(gross, digits), taxes: toMinorUnits(taxes, digits) };
+  return { gross, taxes };
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -170,8 +180,8 @@ function scaledUnits(a: number, b: number, c: number): number {
 
 /**
  * What giving back `quantities` (one per line) of the sale comes to in all: every line given back
- * entirely comes to exactly the sale's own figures, anything less to the lines' exact amounts
- * rounded and the order discount shared the way the sale took it.
+ * entirely comes to exactly the sale's own figures, anything less to each line's amounts rounded
+ * on its own and the order discount shared the way the sale took it.
  */
 function refundedUnits(
   lines: readonly RefundLine[],
@@ -187,14 +197,15 @@ function refundedUnits(
   );
   if (whole) return { gross: saleGross, taxes: saleTaxes, share: saleShare };
 
+  // Each line rounded on its own, as the sale rounded it.
   let gross = 0;
   let taxes = 0;
   lines.forEach((line, i) => {
-    gross += (line.unitSubtotal + line.unitTotalTaxes) * quantities[i]!;
-    taxes += line.unitTotalTaxes * quantities[i]!;
+    gross += toMinorUnits((line.unitSubtotal + line.unitTotalTaxes) * quantities[i]!, digits);
+    taxes += toMinorUnits(line.unitTotalTaxes * quantities[i]!, digits);
   });
-  const grossUnits = clamp(toMinorUnits(gross, digits), 0, saleGross);
-  const taxUnits = clamp(toMinorUnits(taxes, digits), 0, Math.min(saleTaxes, grossUnits));
+  const grossUnits = clamp(gross, 0, saleGross);
+  const taxUnits = clamp(taxes, 0, Math.min(saleTaxes, grossUnits));
   let share = 0;
   if (sale.discountIsFixed) {
     share = scaledUnits(saleShare, grossUnits, saleGross);

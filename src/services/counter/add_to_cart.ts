@@ -39,6 +39,18 @@ export function counterContext(scope: ServiceLookup): CounterContext {
   };
 }
 
+/**
+ * Puts units of a catalogue item in the cart: every road into the cart goes through here, so a
+ * line always carries the item's taxes as the current non-archived records hold them.
+ */
+export function putInCart(
+  item: InventoryItem,
+  ctx: Pick<CounterContext, 'cart' | 'saleTaxes'>,
+  options?: Parameters<ShoppingCartService['addItem']>[1],
+): void {
+  ctx.cart.addItem(cleanItem(item, ctx.saleTaxes), options);
+}
+
 /** The loaded modifier groups the item carries, in the loaded order; unknown ids are ignored. */
 export function modifierGroupsOf(
   item: InventoryItem,
@@ -93,7 +105,7 @@ export function tapStockItem(item: InventoryItem, ctx: CounterContext): TapOutco
   const associated = offeredAssociatedItem(item, ctx);
   if (isCartFull(ctx.cart, item)) return { kind: 'cartFull', associated };
   if (!isPlainItem(item, ctx.modifierGroups)) return { kind: 'optionForm', associated };
-  ctx.cart.addItem(cleanItem(item, ctx.saleTaxes));
+  putInCart(item, ctx);
   return { kind: 'added', associated };
 }
 
@@ -111,7 +123,7 @@ export type AddOutcome = 'added' | 'quantityLow' | 'cartFull' | 'variantRequired
 export function addFromQuantityForm(item: InventoryItem, quantity: number, ctx: CounterContext): AddOutcome {
   if (isQuantityLow(item, quantity, ctx.cart)) return 'quantityLow';
   if (isCartFull(ctx.cart, item)) return 'cartFull';
-  ctx.cart.addItem(cleanItem(item, ctx.saleTaxes), { increment: quantity });
+  putInCart(item, ctx, { increment: quantity });
   return 'added';
 }
 
@@ -146,9 +158,9 @@ export function addFromOptionForm(entry: OptionFormEntry, ctx: CounterContext): 
   if (isCartFull(ctx.cart, item)) return 'cartFull';
   if (entry.associatedFound && isCartFull(ctx.cart, entry.associatedFound)) return 'cartFull';
   if (associatedLine) {
-    ctx.cart.addItem(cleanItem(associatedLine.item, ctx.saleTaxes), { increment: associatedLine.quantity });
+    putInCart(associatedLine.item, ctx, { increment: associatedLine.quantity });
   }
-  ctx.cart.addItem(cleanItem(item, ctx.saleTaxes), {
+  putInCart(item, ctx, {
     increment: entry.quantity,
     modifiers: entry.modifiers,
     variant: entry.variant,

@@ -11,13 +11,14 @@ describe('the discount fields', () => {
     ['115.01', 'Should be less than 115.0'],
     ['-5', 'Positive value required'],
     ['0', null],
+    ['0.005', 'Invalid amount'],
   ] as const)('a fixed amount of "%s" with subtotal plus taxes 115 gives %s', (text, message) => {
-    expect(validateFixedDiscount(text, 115)).toBe(message);
+    expect(validateFixedDiscount(text, 115, 2)).toBe(message);
   });
 
   it('names the maximum as a plain decimal', () => {
-    expect(validateFixedDiscount('100.01', 100)).toBe('Should be less than 100.0');
-    expect(validateFixedDiscount('20', 12.5)).toBe('Should be less than 12.5');
+    expect(validateFixedDiscount('100.01', 100, 2)).toBe('Should be less than 100.0');
+    expect(validateFixedDiscount('20', 12.5, 2)).toBe('Should be less than 12.5');
   });
 
   it.each([

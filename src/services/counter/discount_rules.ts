@@ -1,4 +1,5 @@
 import { plainDecimalText } from '../../domain/credit_amounts';
+import { isWholeMinorUnits } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 
 export const REQUIRED = 'Required';
@@ -10,11 +11,11 @@ export const MAX_DISCOUNT_RATE = 100;
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
-/** The fixed discount's message; `maximum` is the order's subtotal plus taxes. */
-export function validateFixedDiscount(text: string, maximum: number): string | null {
+/** The fixed discount's message; `maximum` is the order's subtotal plus taxes, `digits` the store's. */
+export function validateFixedDiscount(text: string, maximum: number, digits: number): string | null {
   if (text === '') return REQUIRED;
   const amount = parseStrictDecimal(text, { allowSign: true });
-  if (amount === null) return INVALID_AMOUNT;
+  if (amount === null || !isWholeMinorUnits(amount, digits)) return INVALID_AMOUNT;
   if (amount > maximum) return `Should be less than ${plainDecimalText(maximum)}`;
   if (amount < 0) return POSITIVE_VALUE_REQUIRED;
   return null;

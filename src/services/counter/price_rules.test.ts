@@ -15,8 +15,9 @@ describe('the typed prices and the free line', () => {
     ['0', 'Positive number required'],
     ['-2', 'Positive number required'],
     ['12.5', null],
+    ['2.999', 'Valid number required'],
   ] as const)('a dynamic price of "%s" gives %s', (text, message) => {
-    expect(validateTypedPrice(text)).toBe(message);
+    expect(validateTypedPrice(text, 2)).toBe(message);
   });
 
   it.each([
@@ -27,8 +28,16 @@ describe('the typed prices and the free line', () => {
     ['9999999.01', 'Price should be $9999999.00 maximum'],
     ['10000000', 'Price should be $9999999.00 maximum'],
     ['2.50', null],
+    ['2.999', 'Valid number required'],
+    ['2.990', null],
   ] as const)('a free-line price of "%s" gives %s', (text, message) => {
-    expect(validateFreeLinePrice(text, money)).toBe(message);
+    expect(validateFreeLinePrice(text, money, 2)).toBe(message);
+  });
+
+  it('takes the minor unit of the store: 3 decimals, or none', () => {
+    expect(validateFreeLinePrice('2.999', money, 3)).toBeNull();
+    expect(validateFreeLinePrice('2.5', money, 0)).toBe('Valid number required');
+    expect(validateTypedPrice('1.0001', 3)).toBe('Valid number required');
   });
 
   it.each([

@@ -17,17 +17,20 @@ const ids = (slots: TaxSlots) => slots.map((tax) => tax?.id ?? '-').join('');
 
 describe('tax slots', () => {
   it.each([
-    ['abc', 0, 'b', 'b--'],
-    ['abc', 0, 'c', 'c--'],
+    ['abc', 0, 'b', 'bc-'],
+    ['abc', 0, 'c', 'cb-'],
     ['abc', 1, 'c', 'ac-'],
     ['abc', 0, 'd', 'dbc'],
     ['ab-', 1, 'd', 'ad-'],
     ['---', 0, 'a', 'a--'],
-  ] as const)('%s: picking %s for slot %s gives %s, never one tax twice', (start, index, pick, result) => {
-    const byId = { a, b, c, d } as Record<string, ReturnType<typeof saleTax>>;
-    const slots = [...start].map((id) => byId[id] ?? null) as unknown as TaxSlots;
-    expect(ids(pickTax(slots, index as SlotIndex, byId[pick]!))).toBe(result);
-  });
+  ] as const)(
+    '%s: picking %s for slot %s gives %s, only the repeated slot empties',
+    (start, index, pick, result) => {
+      const byId = { a, b, c, d } as Record<string, ReturnType<typeof saleTax>>;
+      const slots = [...start].map((id) => byId[id] ?? null) as unknown as TaxSlots;
+      expect(ids(pickTax(slots, index as SlotIndex, byId[pick]!))).toBe(result);
+    },
+  );
 
   it.each([
     [0, 'bc-'],

@@ -18,15 +18,14 @@ export function slotsOf(taxes: readonly (ItemSaleTax | null)[]): TaxSlots {
 }
 
 /**
- * `tax` into slot `index`. A later slot holding the same tax is emptied together with the slots
- * after the chosen one, so one tax never stands twice on a line.
+ * `tax` into slot `index`. Only a later slot that held the same tax empties, the taxes after it
+ * moving up, so one tax never stands twice on a line and no other tax is lost.
  */
 export function pickTax(slots: TaxSlots, index: SlotIndex, tax: ItemSaleTax): TaxSlots {
   const next: (ItemSaleTax | null)[] = [...slots];
   next[index] = tax;
-  const repeated = next.slice(index + 1).some((other) => other !== null && other.id === tax.id);
-  if (repeated) for (let i = index + 1; i < 3; i++) next[i] = null;
-  return slotsOf(next);
+  const repeated = next.findIndex((other, i) => i > index && other !== null && other.id === tax.id);
+  return repeated < 0 ? slotsOf(next) : removeTax(slotsOf(next), repeated as SlotIndex);
 }
 
 /** Empties slot `index`; the later taxes move up. */

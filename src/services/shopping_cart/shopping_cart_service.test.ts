@@ -505,21 +505,6 @@ describe('clear', () => {
     cart.clear();
     expect(listener).toHaveBeenCalledOnce();
   });
-
-  it('clearCartWithDelay clears 800 ms later, lines added meanwhile too', () => {
-    vi.useFakeTimers();
-    const cart = cartWith(5);
-    const listener = listenTo(cart);
-    cart.clearCartWithDelay();
-    expect(cart.itemCount).toBe(1);
-    vi.advanceTimersByTime(799);
-    cart.addItem(item({ id: 'late' }));
-    expect(cart.itemCount).toBe(2);
-    listener.mockClear();
-    vi.advanceTimersByTime(1);
-    expect(cart.isEmpty).toBe(true);
-    expect(listener).toHaveBeenCalledOnce();
-  });
 });
 
 describe('display flags', () => {

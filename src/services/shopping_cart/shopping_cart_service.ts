@@ -36,8 +36,6 @@ export const MAX_CART_LINES = 50;
 export const MAX_QUICK_SALE_ITEMS = 50;
 /** The largest grand total (and quick-sale total) a cart may reach. */
 export const MAX_GRAND_TOTAL = 99999999;
-/** The delay of `clearCartWithDelay`, which the order confirmations start when they open. */
-export const CLEAR_CART_DELAY_MS = 800;
 /** Figures are rounded to two digits until the app tells the cart the store's own. */
 export const DEFAULT_DECIMAL_DIGITS = 2;
 
@@ -52,7 +50,7 @@ export const DEFAULT_DECIMAL_DIGITS = 2;
  * cart's payment; it is made at the first read and kept, through failed posts and changes of
  * the cart, until `clear()`. A retried post therefore never records a second sale: the server
  * answers a repeated key with its first reply, or refuses it when the body changed after the
- * first post was recorded. After a sale the confirmation clears the cart, and the next payment
+ * first post was recorded. A recorded sale clears the cart at once, and the next payment
  * gets a new key.
  */
 export class ShoppingCartService extends ChangeNotifier {
@@ -247,7 +245,6 @@ export class ShoppingCartService extends ChangeNotifier {
     if (!line) return;
     if (!(quantity > 0)) {
       this.removeItem(line);
-      if (this.isEmpty) this.clear();
       return;
     }
     const stored = this._items.get(line.id);
@@ -303,10 +300,21 @@ export class ShoppingCartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Removes the line, from whichever screen; the last line going resets the whole cart, so no
+   * discount, customer or note of this sale stays for the next one.
+   */
   removeItem(line: CartItem | null | undefined): void {
     if (!line) return;
     this._items.delete(line.id);
+    if (this.isEmpty) this.clear({ notify: false });
     this.notifyListeners();
+  }
+
+  /** Units of the item in the cart's lines other than `line`: what an edit of `line` must leave stock for. */
+  otherLinesTrackedQuantity(line: CartItem): number {
+    const own = this._items.get(line.id)?.quantity ?? 0;
+    return this.getItemTrackedQuantity(line.inventoryItem) - own;
   }
 
   /**
@@ -328,11 +336,6 @@ export class ShoppingCartService extends ChangeNotifier {
     this._isSummaryExpanded = false;
     this._attempts = new Map();
     if (notify) this.notifyListeners();
-  }
-
-  /** Returns at once; clears (and notifies) 800 ms later. Not cancellable. */
-  clearCartWithDelay(): void {
-    setTimeout(() => this.clear(), CLEAR_CART_DELAY_MS);
   }
 
   /** A line of the item is in the cart; for a dynamic price, a line at the item's present price. */

@@ -5,7 +5,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { AppContact } from '../../models/app_contact';
 import type { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
@@ -14,7 +14,6 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope } from '../../platform/state/hooks';
 import { ContactService } from '../../services/contact/contact_service';
 import { CASH } from '../../services/shopping_cart/payment_types';
-import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { AnimatedExpand } from '../shared/animated_expand';
 import { showWarningToast } from '../shared/show_toast';
 import { MESSAGE_PROCESSING } from './checkout_texts';
@@ -39,21 +38,14 @@ export function isReceiptRefund(sale: Sale): boolean {
 }
 
 /**
- * The set-up of a confirmation when it first opens: the cart empties 800 ms later (not after a
- * refund made from a receipt, which the cart had no part in) and the customer is looked up among
- * the loaded contacts.
+ * The customer of a confirmation, looked up among the loaded contacts when it first opens. The
+ * cart was emptied when the sale was recorded, before the confirmation opened.
  */
 export function useConfirmationSetUp(sale: Sale): AppContact | null {
   const scope = useScope();
   const [customer] = useState(() =>
     sale.customerId ? scope.get(ContactService).findContactById(sale.customerId) : null,
   );
-  const firstLoad = useRef(true);
-  useEffect(() => {
-    if (!firstLoad.current) return;
-    firstLoad.current = false;
-    if (!isReceiptRefund(sale)) scope.get(ShoppingCartService).clearCartWithDelay();
-  }, [scope, sale]);
   return customer;
 }
 

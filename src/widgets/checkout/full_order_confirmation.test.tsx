@@ -91,7 +91,7 @@ describe('FullOrderConfirmation links', () => {
     await tap('Save');
     expect(page.linkReference).toHaveBeenCalledWith('sale-1', { paymentReference: 'CHK-123456789' });
     expect(await screen.findByText('Reference added')).toBeTruthy();
-    expect(screen.getByText('xCHK-1234')).toBeTruthy();
+    expect(screen.getByText('…23456789')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add Reference' })).toBeNull();
   });
 

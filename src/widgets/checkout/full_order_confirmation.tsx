@@ -38,10 +38,11 @@ import {
 import { OrderReceiptSummary } from './order_receipt_summary';
 import { SoldItemsTable } from './sold_items_table';
 
-/** The reference as the receipt shows it: an eCard's short number, else at most 8 characters. */
+/** The reference as the receipt shows it: an eCard's short number, else its last 8 characters. */
 export function formatPaymentRef(paymentType: string | null, reference: string): string {
   if (paymentType === STORE_ECARD) return StoreCardUtils.formatCard(reference, { short: true });
-  return reference.length > 8 ? `x${reference.slice(0, 8)}` : reference;
+  // Its end tells references apart, as a card's last digits do.
+  return reference.length > 8 ? `…${reference.slice(-8)}` : reference;
 }
 
 /** An underlined link of a detail row: grey and inert while a link is being saved. */

@@ -88,15 +88,14 @@ describe('OrderConfirmation', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('stays on back, empties the cart 800 ms after it opened and "New Sale" returns to the counter', async () => {
+  it('stays on back, never empties the cart later and "New Sale" returns to the counter', async () => {
     const page = renderConfirmation({ sale: sale() });
     expect(screen.getByRole('heading', { name: 'Order #1042' })).toBeTruthy();
     await act(() => page.navigator.handleBack());
     expect(page.navigator.pages).toHaveLength(3);
-    await act(async () => vi.advanceTimersByTime(799));
+    // A line added while the confirmation shows belongs to the next customer and stays.
+    await act(async () => vi.advanceTimersByTime(2000));
     expect(page.cart.isEmpty).toBe(false);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(page.cart.isEmpty).toBe(true);
     await tap('New Sale');
     expect(page.navigator.pages).toHaveLength(2);
   });
@@ -110,10 +109,8 @@ describe('OrderConfirmation', () => {
     expect(page.navigator.pages).toHaveLength(1);
   });
 
-  it('after a quick refund closes itself only and empties the cart', async () => {
+  it('after a quick refund closes itself only', async () => {
     const page = renderConfirmation({ sale: sale({ isRefund: true, isQuickSale: true }) });
-    await act(async () => vi.advanceTimersByTime(1000));
-    expect(page.cart.isEmpty).toBe(true);
     await tap('Done');
     expect(page.navigator.pages).toHaveLength(2);
   });
@@ -164,7 +161,24 @@ describe('the receipt actions', () => {
 
 describe('FullOrderConfirmation', () => {
   it('replaces the confirmation with the lines, the totals and the cash rows', async () => {
-    const page = renderConfirmation({ sale: sale(), change: 2, amountReceived: 20, showCashDetails: true });
+    const lines = [
+      {
+        _id: 'l1',
+        name: 'Tea',
+        price: 5,
+        quantity: 2,
+        variantName: 'Large',
+        taxes: [],
+        modifiers: [{ _id: 'm1', modifierName: 'Oat milk', modifierAmount: 0 }],
+      },
+      { _id: 'l2', name: 'Rice', price: 20, quantity: 0.5, taxes: [], modifiers: [] },
+    ];
+    const page = renderConfirmation({
+      sale: sale({ items: lines }),
+      change: 2,
+      amountReceived: 20,
+      showCashDetails: true,
+    });
     await tap('Full Receipt');
     expect(screen.getByRole('heading', { name: 'Order Confirmation' })).toBeTruthy();
     expect(page.navigator.pages).toHaveLength(3);
@@ -174,13 +188,14 @@ describe('FullOrderConfirmation', () => {
     await tap('View all items');
     const rows = within(screen.getByRole('table', { name: 'Sold items' })).getAllByRole('row');
     expect(rows.map((row) => [...row.children].map((cell) => cell.textContent))).toEqual([
-      ['Tea', '$5.00x  2.0', '$10.00'],
+      ['TeaLargeOat milk ($0.00)', '$5.00x  2.0', '$10.00'],
       ['Rice', '$20.00x  0.5', '$10.00'],
     ]);
     expect(screen.getByText('Collapse items')).toBeTruthy();
     const discount = screen.getByText('Discount (10%)');
     expect(discount.closest('div')?.textContent).toBe('Discount (10%)- $2.00');
-    expect(screen.getByText('Units').nextSibling?.textContent).toBe('3');
+    expect(screen.getByText('Units').nextSibling?.textContent).toBe('2.5');
+    expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(screen.getByText('Cash Received').nextSibling?.textContent).toBe('$20.00');
     expect(screen.getAllByText('Change').at(-1)!.nextSibling?.textContent).toBe('$2.00');
 
@@ -200,7 +215,8 @@ describe('FullOrderConfirmation', () => {
   it.each([
     ['CHECK', '1234', '1234'],
     ['CHECK', '12345678', '12345678'],
-    ['OTHER', '123456789', 'x12345678'],
+    ['OTHER', '123456789', '…23456789'],
+    ['CHECK', 'CHK-0012-5678', '…012-5678'],
     ['STORE ECARD', '40125678901234', 'x901234'],
     ['STORE ECARD', '', 'x000000'],
   ])('shows a %s reference %j as %j', (type, reference, shown) => {

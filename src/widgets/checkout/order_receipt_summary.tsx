@@ -7,6 +7,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
+import { decimalQuantity } from './sold_items_table';
 
 export interface OrderReceiptSummaryProps {
   subtotal: number;
@@ -58,7 +59,7 @@ export function OrderReceiptSummary(props: OrderReceiptSummaryProps) {
         sx={discounted ? { fontWeight: 'bold', color: '#4CAF50' } : undefined}
       />
       <Row label="Items" value={String(props.itemCount)} />
-      <Row label="Units" value={String(Math.ceil(props.unitCount))} />
+      <Row label="Units" value={decimalQuantity(props.unitCount)} />
       <Row
         label="Total"
         value={
@@ -70,7 +71,6 @@ export function OrderReceiptSummary(props: OrderReceiptSummaryProps) {
       />
       {props.showCashDetails && (
         <>
-          <Row label="Total" value={money(props.totalPaid)} />
           <Row label="Cash Received" value={money(props.amountReceived)} />
           <Row label="Change" value={money(props.change)} />
         </>

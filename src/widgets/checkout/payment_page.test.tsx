@@ -75,7 +75,7 @@ async function typeCash(text: string) {
 }
 
 describe('PaymentPage', () => {
-  it('charges cash paid in full once, opens the confirmation in its place and empties the cart after it', async () => {
+  it('charges cash paid in full once and empties the cart before the confirmation opens in its place', async () => {
     const page = renderPayment();
     expect(screen.getByText('$8.00')).toBeTruthy();
     expect(card('Cash').getAttribute('aria-pressed')).toBe('true');
@@ -84,6 +84,7 @@ describe('PaymentPage', () => {
 
     await charge();
     expect(await screen.findByRole('heading', { name: 'Order #1042' })).toBeTruthy();
+    expect(page.cart.isEmpty).toBe(true);
     expect(screen.getByText('No Change')).toBeTruthy();
     expect(page.submit).toHaveBeenCalledTimes(1);
     expect(page.posted()).toMatchObject({
@@ -95,7 +96,6 @@ describe('PaymentPage', () => {
     expect(page.navigator.pages).toHaveLength(2);
     expect(page.salesReload).toHaveBeenCalledTimes(1);
     expect(page.itemsReload).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(page.cart.isEmpty).toBe(true), { timeout: 2000 });
   });
 
   it('shows the change of cash handed over and posts it; cash short of the total posts nothing', async () => {
@@ -105,6 +105,7 @@ describe('PaymentPage', () => {
     expect(screen.getByText('Remaining Due')).toBeTruthy();
     expect(screen.getByText('$3.00')).toBeTruthy();
     await charge();
+    expect(await screen.findByText('The cash received is less than the amount due')).toBeTruthy();
     expect(page.submit).not.toHaveBeenCalled();
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Amount Received *' }), { target: { value: '10' } });
@@ -120,6 +121,7 @@ describe('PaymentPage', () => {
     ['', 'Amount is required'],
     ['ten', 'Enter a valid number'],
     ['-1', 'Enter a positive number'],
+    ['10.005', 'Enter a valid number'],
   ])('refuses the cash text %j with %j under the field', async (text, message) => {
     const page = renderPayment();
     await typeCash(text);

@@ -114,8 +114,9 @@ describe('"Amount Received *"', () => {
     ['-1', 'Enter a positive number'],
     ['0', null],
     ['12.50', null],
+    ['10.005', 'Enter a valid number'],
   ])('%j gives %j', (text, message) => {
-    expect(validateAmountReceived(text)).toBe(message);
+    expect(validateAmountReceived(text, 2)).toBe(message);
   });
 });
 

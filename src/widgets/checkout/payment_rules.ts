@@ -1,6 +1,6 @@
 // The payment page's rules, apart from its views: which type cards are open, what "Charge" says
 // before it posts, and the cash figures.
-import { cashFigures, compareMoney } from '../../domain/money';
+import { cashFigures, compareMoney, isWholeMinorUnits } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import {
   CASH,
@@ -14,6 +14,7 @@ export const MESSAGE_SELECT_AN_ECARD = 'Select an eCard';
 export const MESSAGE_NOT_ENOUGH_FUNDS = 'Not enough funds in card';
 export const MESSAGE_CARD_UNAVAILABLE = 'Card unavailable';
 export const MESSAGE_NO_OPTION_AVAILABLE = 'No Option Available';
+export const MESSAGE_CASH_SHORT = 'The cash received is less than the amount due';
 
 /** What the rules read of the cart and of the page. */
 export interface PaymentChoice {
@@ -61,11 +62,11 @@ export function isChargeReady(choice: PaymentChoice, isLoading: boolean): boolea
   return !isLoading && chargeRefusal(choice) === null && !cashDisplay(choice).remainingDue;
 }
 
-/** The "Amount Received *" check, run by "Charge" while "Paid in Full" is off. */
-export function validateAmountReceived(text: string): string | null {
+/** The "Amount Received *" check in the store's `digits`, run by "Charge" while "Paid in Full" is off. */
+export function validateAmountReceived(text: string, digits: number): string | null {
   if (text === '') return 'Amount is required';
   const value = parseStrictDecimal(text, { allowSign: true });
-  if (value === null) return 'Enter a valid number';
+  if (value === null || !isWholeMinorUnits(value, digits)) return 'Enter a valid number';
   if (value < 0) return 'Enter a positive number';
   return null;
 }

@@ -18,6 +18,7 @@ import {
   amountOf,
   cashDisplay,
   chargeRefusal,
+  MESSAGE_CASH_SHORT,
   MESSAGE_NO_OPTION_AVAILABLE,
   validateAmountReceived,
   type PaymentChoice,
@@ -112,9 +113,13 @@ export function usePaymentPage(openConfirmation: (args: ConfirmationArgs) => voi
   const submitOrder = async () => {
     if (busy.current) return;
     if (!isPaidInFull) {
-      const invalid = validateAmountReceived(amountText);
+      const invalid = validateAmountReceived(amountText, cart.decimalDigits);
       setAmountError(invalid);
-      if (invalid !== null || cashDisplay(choice).remainingDue) return;
+      if (invalid !== null) return;
+      if (cashDisplay(choice).remainingDue) {
+        void showWarningToast({ message: MESSAGE_CASH_SHORT });
+        return;
+      }
     }
     debugPrint('processing order...');
     busy.current = true;
@@ -127,6 +132,8 @@ export function usePaymentPage(openConfirmation: (args: ConfirmationArgs) => voi
     const cashTyped = request.paymentType === CASH && !isPaidInFull;
     try {
       const sale = await scope.get(OrderService).submitOrder(request.items, request);
+      // The sold cart empties before anything else can be added to it or charged again.
+      cart.clear();
       openConfirmation({
         sale,
         change: cashTyped ? cashDisplay(choice).amount : 0,

@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContact } from '../../models/app_contact';
+import { ContactFormPicker } from '../../platform/contacts/contact_form_picker';
 import type { PhoneContact } from '../../platform/contacts/phone_contacts';
+import { setPhoneContactPicker } from '../../platform/contacts/phone_contacts_platform';
 import { ContactService } from '../../services/contact/contact_service';
 import { renderScreen } from '../../testing/render_screen';
 import { signedInScope, startContactsStandIn, storeContact, writes } from './contact_test_support';
@@ -121,6 +123,38 @@ describe('SelectContact', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
     expect(await screen.findByText('Importing phone contacts is not available in this browser')).toBeTruthy();
     expect(standIn.picker.picks).toBe(0);
+  });
+
+  it('where the browser has no contact picker, asks for the contact in a form and imports it as picked', async () => {
+    setPhoneContactPicker(new ContactFormPicker());
+    const { onContactSelected } = await openPicker();
+    fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
+    const form = await screen.findByRole('dialog', { name: 'Add Contact' });
+    fireEvent.change(within(form).getByLabelText('Name'), { target: { value: 'Jane Doe' } });
+    fireEvent.change(within(form).getByLabelText('Phone Number *'), { target: { value: ' ( ) - ' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Add' }));
+    expect(await within(form).findByText('Phone number required')).toBeTruthy();
+    fireEvent.change(within(form).getByLabelText('Phone Number *'), {
+      target: { value: '+1 (555) 123-4567' },
+    });
+    fireEvent.click(within(form).getByRole('button', { name: 'Add' }));
+    await screen.findByText('Contact added');
+    expect(writes(standIn)).toEqual([
+      [POST, { name: 'Jane Doe', phoneNumber: '+15551234567', ...US, isSupplier: false, isCustomer: true }],
+    ]);
+    expect(onContactSelected.mock.calls[0]![0].name).toBe('Jane Doe');
+  });
+
+  it('where the form stands in for the picker, "Cancel" imports nothing, as a cancelled pick', async () => {
+    setPhoneContactPicker(new ContactFormPicker());
+    const { onContactSelected } = await openPicker();
+    fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
+    const form = await screen.findByRole('dialog', { name: 'Add Contact' });
+    fireEvent.click(within(form).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Contact' })).toBeNull());
+    expect(writes(standIn)).toEqual([]);
+    expect(onContactSelected).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Contacts' })).toBeTruthy();
   });
 
   it('shows a refusal in the error dialog and stays open, handing nothing over', async () => {

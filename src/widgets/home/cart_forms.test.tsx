@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { createAppScope } from '../../service_registrations';
-import { modifierGroup, saleTax, stockItem } from '../../services/counter/counter_test_data';
+import { modifierGroup, saleTax, stockItem, variant } from '../../services/counter/counter_test_data';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
@@ -91,15 +91,44 @@ describe('the line editor', () => {
     await waitFor(() => expect(cart.lines[0]!.taxes.map((tax) => tax.id)).toEqual(['green']));
   });
 
-  it('the delete action removes the last line and keeps the order discount and note', async () => {
+  it.each([
+    ['another line of the same item', [null, null]],
+    ['lines of other variants', ['Regular', 'Sesame']],
+  ])('counts the units of %s against the stock', async (_case, [first, second]) => {
+    const bagel = stockItem({
+      id: 'bagel',
+      isTrackable: true,
+      quantity: 5,
+      variants: [variant('v1', 'Regular', 1.5), variant('v2', 'Sesame', 1.75)],
+    });
+    const { scope, cart } = catalogue({ items: [bagel] });
+    const byName = (name: string | null) => bagel.variants.find((v) => v.name === name) ?? null;
+    cart.addItem(bagel, { increment: 3, variant: byName(first) });
+    cart.addItem(first === null ? stockItem({ ...bagel, taxes: [vat] }) : bagel, {
+      increment: 2,
+      variant: byName(second),
+    });
+    renderScreen(<UpdateCartItem line={cart.lines[0]!} />, { scope });
+    fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save & Return' }));
+    expect(await screen.findByText('Insufficient stock')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '3' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save & Return' }));
+    expect(await screen.findByText('Item updated')).toBeTruthy();
+    expect(cart.getItemTrackedQuantity('bagel')).toBe(5);
+  });
+
+  it('the delete action removes the last line and resets the cart, as the swipe does', async () => {
     const { scope, cart } = catalogue();
     cart.addItem(stockItem());
-    cart.discountRate = 10;
+    cart.discountRate = 50;
     cart.note = 'Fragile';
     renderScreen(<UpdateCartItem line={cart.lines[0]!} />, { scope });
     fireEvent.click(screen.getByRole('button', { name: 'Delete item' }));
     expect(await screen.findByText('Item removed')).toBeTruthy();
-    expect([cart.isEmpty, cart.discountRate, cart.note]).toEqual([true, 10, 'Fragile']);
+    expect([cart.isEmpty, cart.discountRate, cart.note]).toEqual([true, 0, null]);
+    cart.addItem(stockItem({ price: 6.48 }));
+    expect(cart.grandTotal).toBe(6.48);
   });
 });
 
@@ -188,6 +217,11 @@ describe('the free-line form', () => {
     expect(screen.getByText('At least 3 characters required')).toBeTruthy();
     expect(screen.getByText('Price should be $9,999,999.00 maximum')).toBeTruthy();
     fill('Name *', 'Gift wrap');
+    // A price finer than a cent is refused in the field, not later by "Charge".
+    fill('Unit Price *', '2.999');
+    fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    expect(screen.getByText('Valid number required')).toBeTruthy();
+    expect(cart.isEmpty).toBe(true);
     fill('Unit Price *', '2.50');
     fill('Quantity *', '0.5');
     await pickTax('Select Sales Tax', 'City');

@@ -30,7 +30,6 @@ export async function confirmLineRemoval(line: CartItem, cart: ShoppingCartServi
       close();
       void showSuccessToast({ message: 'Item removed' });
       cart.removeItem(line);
-      if (cart.isEmpty) cart.clear();
     },
   });
 }
@@ -49,7 +48,8 @@ export const CartItemCard = memo(function CartItemCard({
   const base = useScreenMetrics().mediumFontSize;
   const amounts = line.amounts;
 
-  const hasDetail = line.taxes.length > 0 || line.modifiers.length > 0;
+  // A variant is named even alone, so lines of two variants never look alike.
+  const hasDetail = line.taxes.length > 0 || line.modifiers.length > 0 || line.variantName !== null;
   return (
     <SwipeToRemove
       onSwiped={() => confirmLineRemoval(line, cart)}

@@ -50,7 +50,9 @@ export function DiscountForm() {
 
   const fieldError = useCallback(
     (rate = rateText, amount = amountText) =>
-      cart.discountIsFixed ? validateFixedDiscount(amount, maximum) : validateDiscountRate(rate),
+      cart.discountIsFixed
+        ? validateFixedDiscount(amount, maximum, cart.decimalDigits)
+        : validateDiscountRate(rate),
     [cart, rateText, amountText, maximum],
   );
   const validate = (rate = rateText, amount = amountText) => {

@@ -76,7 +76,7 @@ export function NonInventoriedItemForm() {
   const addItemToCart = () => {
     const found = {
       name: validateFreeLineName(name),
-      price: validateFreeLinePrice(price, money),
+      price: validateFreeLinePrice(price, money, cart.decimalDigits),
       quantity: validateFreeLineQuantity(quantity),
     };
     setErrors(found);

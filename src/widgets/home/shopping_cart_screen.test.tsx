@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../../service_registrations';
-import { stockItem } from '../../services/counter/counter_test_data';
+import { stockItem, variant } from '../../services/counter/counter_test_data';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { customer } from '../../services/shopping_cart/cart_test_data';
 import { StoreCardService } from '../../services/store_card/store_card_service';
@@ -39,6 +39,27 @@ describe('the cart screen', () => {
     add('c', 'Cheese');
     add('a', 'Apple');
     expect(lineNames()).toEqual(['Cheese', 'Bread', 'Apple']);
+  });
+
+  it('names the variant of a line with no taxes or modifiers, so two variants never look alike', () => {
+    const { cart } = renderCart('portrait');
+    const bagel = stockItem({
+      id: 'bagel',
+      name: 'Bagel',
+      price: 1.5,
+      variants: [variant('v1', 'Regular', 1.5), variant('v2', 'Sesame', 1.75)],
+    });
+    act(() => cart.addItem(bagel, { increment: 3, variant: bagel.variants[0]! }));
+    act(() =>
+      cart.addItem(stockItem({ ...bagel, price: 1.75 }), { increment: 2, variant: bagel.variants[1]! }),
+    );
+    const texts = within(screen.getByRole('list', { name: 'Cart lines' }))
+      .getAllByRole('button', { name: 'Bagel' })
+      .map((line) => line.textContent);
+    expect(texts).toEqual([
+      expect.stringContaining('Sesame ($1.75)'),
+      expect.stringContaining('Regular ($1.50)'),
+    ]);
   });
 
   it('switches its header from "Quick Sale/Refund" to the customer and "Clear" with the first line', () => {

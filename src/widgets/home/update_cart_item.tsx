@@ -78,7 +78,8 @@ export function UpdateCartItem({ line }: { line: CartItem }) {
   const updateItemInCart = () => {
     const message = validateQuantity(quantity, {
       isSoldPerUnit: line.isSoldPerUnit,
-      stockLimit: item?.isTrackable ? item.quantity : null,
+      // The item's other lines (other variants, taxes or modifiers) take from the same stock.
+      stockLimit: item?.isTrackable ? item.quantity - cart.otherLinesTrackedQuantity(line) : null,
     });
     setError(message);
     if (message !== null) return;

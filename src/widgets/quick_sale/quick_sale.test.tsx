@@ -71,7 +71,7 @@ describe('QuickSale', () => {
     expect(await screen.findByRole('heading', { name: 'Order #2001' })).toBeTruthy();
     expect(screen.getByText('No Change')).toBeTruthy();
     expect(page.navigator.pages).toHaveLength(2);
-    await waitFor(() => expect(page.cart.quickSaleItems).toEqual([]), { timeout: 2000 });
+    expect(page.cart.quickSaleItems).toEqual([]);
   });
 
   it('asks for the amounts first: "Cart empty", then "Add the value first"', async () => {
@@ -99,7 +99,7 @@ describe('QuickSale', () => {
     expect(page.cart.quickSaleItems).toHaveLength(51);
   });
 
-  it('keeps the page and the amounts while posting and after a failure, which shows its full text', async () => {
+  it('keeps the page and the amounts while posting and after a failure, which shows its message only', async () => {
     const page = renderKeypad();
     let fail!: (error: unknown) => void;
     page.submit.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
@@ -113,7 +113,8 @@ describe('QuickSale', () => {
     await act(async () =>
       fail(new HttpError({ kind: 'other', request: undefined, error: 'Request timed out' })),
     );
-    expect(await screen.findByText('HttpError: Request timed out')).toBeTruthy();
+    expect(await screen.findByText('Request timed out')).toBeTruthy();
+    expect(screen.queryByText(/HttpError/)).toBeNull();
     expect(page.cart.quickSaleItems).toHaveLength(1);
     expect(page.navigator.pages).toHaveLength(2);
   });

@@ -27,7 +27,7 @@ function QuickSaleAppBar({ state, actions }: { state: QuickSaleState; actions: R
 }
 
 function QuickSalePortrait() {
-  const state = useQuickSale('fullText');
+  const state = useQuickSale();
   const navigator = useNavigator();
   const { longestSide, mediumFontSize } = useScreenMetrics();
   const showCartOptions = () => {
@@ -57,7 +57,7 @@ function QuickSalePortrait() {
 }
 
 function QuickSaleLandscape() {
-  const state = useQuickSale('message');
+  const state = useQuickSale();
   const { longestSide, height } = useScreenMetrics();
   // Landscape sizes its texts on the height.
   const fontSize = DeviceScreenUtil.getMediumFontSize(height);

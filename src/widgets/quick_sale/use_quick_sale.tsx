@@ -24,11 +24,8 @@ import { showQuickSaleConfirmation } from './quick_sale_confirmation_dialog';
 
 export const MESSAGE_CART_FULL = 'Your cart is full';
 
-/** How a layout words a failed post: portrait the failure's full text, landscape its message. */
-export type FailureWording = 'fullText' | 'message';
-
 /** The keypad's state, one per layout: the entry being typed and the busy flag. */
-export function useQuickSale(wording: FailureWording) {
+export function useQuickSale() {
   const scope = useScope();
   const cart = useWatch(ShoppingCartService);
   const store = useWatch(AuthService).store;
@@ -82,6 +79,7 @@ export function useQuickSale(wording: FailureWording) {
         note: cart.note,
         totalPaid: cart.quickSaleTotal,
       });
+      cart.clear();
       replace(() => (
         <OrderConfirmation sale={sale} change={0} amountReceived={null} showCashDetails={false} />
       ));
@@ -90,8 +88,7 @@ export function useQuickSale(wording: FailureWording) {
       debugPrint('quick sale not posted', error);
       busy.current = false;
       setBusy(false);
-      const text = wording === 'message' ? (errorMessage(error) ?? String(error)) : String(error);
-      void showErrorDialog({ message: text });
+      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
     }
   };
 

@@ -40,7 +40,7 @@ export function ReceiptItemCard({
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontSize: base * 0.8 }}>{line.name}</Typography>
           <Typography sx={{ fontSize: base * 0.8, fontWeight: 'bold' }}>
-            {money(line.unitFinalCost * line.quantity)}
+            {money(line.finalCost)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -34,7 +34,7 @@ describe('SwipeToRemove', () => {
     act(() => swipe(row, distance, end));
     fireEvent.click(row);
     expect(onSwiped).toHaveBeenCalledTimes(calls);
-    expect(onTap).toHaveBeenCalledTimes(distance > 8 ? 0 : 1);
+    expect(onTap).toHaveBeenCalledTimes(0);
   });
 
   it('a press that does not move is a tap', () => {

@@ -41,8 +41,10 @@ export function SwipeToRemove({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const from = drag.current;
     if (!from) return;
-    from.dx = Math.max(0, towardStart ? from.x - event.clientX : event.clientX - from.x);
-    if (from.dx > TAP_SLOP) moved.current = true;
+    const travel = event.clientX - from.x;
+    from.dx = Math.max(0, towardStart ? -travel : travel);
+    // A drag the other way swipes nothing, and is no tap either.
+    if (Math.abs(travel) > TAP_SLOP) moved.current = true;
     setOffset(from.dx);
   };
   const onPointerUp = () => {

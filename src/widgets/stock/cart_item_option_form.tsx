@@ -98,7 +98,7 @@ export function CartItemOptionForm({ item, offer }: { item: InventoryItem; offer
       isSoldPerUnit: copy.isSoldPerUnit,
       stockLimit: copy.isTrackable ? copy.quantity : null,
     }),
-    price: showsPriceField ? validateTypedPrice(priceText) : null,
+    price: showsPriceField ? validateTypedPrice(priceText, cart.decimalDigits) : null,
     associatedQuantity:
       offersAssociated && associatedOn && associated
         ? validateQuantity(associatedQuantity, {
@@ -107,7 +107,9 @@ export function CartItemOptionForm({ item, offer }: { item: InventoryItem; offer
           })
         : null,
     associatedPrice:
-      offersAssociated && associatedOn && associatedDynamic ? validateTypedPrice(associatedPrice) : null,
+      offersAssociated && associatedOn && associatedDynamic
+        ? validateTypedPrice(associatedPrice, cart.decimalDigits)
+        : null,
   });
 
   const addItemsToCart = () => {

@@ -3,14 +3,14 @@ import type { Navigator } from '../../../platform/navigation/navigator';
 import type { ServiceLookup } from '../../../platform/state/service_scope';
 import {
   CART_FULL,
+  counterContext,
   isCartFull,
   isQuantityLow,
   QUANTITY_LOW_MESSAGE,
+  putInCart,
   QUANTITY_LOW_TITLE,
 } from '../../../services/counter/add_to_cart';
-import { ItemSaleTaxService } from '../../../services/inventory/item_sale_tax_service';
 import { ShoppingCartService } from '../../../services/shopping_cart/shopping_cart_service';
-import { cleanItem } from '../../../utils/clean_item';
 import { showInfoDialog } from '../../shared/show_info_dialog';
 import { showSuccessToast, showWarningToast } from '../../shared/show_toast';
 import { CartItemOptionForm } from '../../stock/cart_item_option_form';
@@ -41,8 +41,7 @@ export function addItemToCart(
     void showInfoDialog({ titleText: QUANTITY_LOW_TITLE, message: QUANTITY_LOW_MESSAGE });
     return;
   }
-  // Archived taxes too: an item keeps a tax archived after it was given to it.
-  cart.addItem(cleanItem(item, scope.get(ItemSaleTaxService).itemSaleTaxes));
+  putInCart(item, counterContext(scope));
   void showSuccessToast({ message: 'Item added to cart' });
   closeDialog();
 }

@@ -161,26 +161,30 @@ describe('"Add To Cart" of the actions', () => {
     expect(cart.getItemTrackedQuantity('i1')).toBe(2);
   });
 
-  it('keeps a tax archived since, and adds an item with variants at its own price', async () => {
+  it('drops a tax archived since, as every road into the cart does, and adds a variant item at its own price', async () => {
     const archived = saleTax('t1', { isArchived: true, taxRate: 5 });
+    const kept = saleTax('t2', { taxRate: 8 });
     const { scope } = renderWithCatalogue(
       <InventoryItemList
         items={[
           item('i1', {
             name: 'Tea',
             price: 2,
-            taxes: [{ taxId: 't1', taxName: 'Old', taxRate: 5, code: 'T' }],
+            taxes: [
+              { taxId: 't1', taxName: 'Old', taxRate: 5, code: 'T' },
+              { taxId: 't2', taxName: 'Sales', taxRate: 8, code: 'S' },
+            ],
             variants: [{ _id: 'v', name: 'Big', price: 3 }],
           }),
         ]}
       />,
-      { taxes: [archived] },
+      { taxes: [archived, kept] },
     );
     addToCart('Tea');
     expect(await screen.findByText('Item added to cart')).toBeTruthy();
     const [line] = scope.get(ShoppingCartService).lines;
     expect(line).toMatchObject({ price: 2, variantName: null });
-    expect(line!.taxes.map((tax) => tax.id)).toEqual(['t1']);
+    expect(line!.taxes.map((tax) => tax.id)).toEqual(['t2']);
   });
 
   it('refuses a full cart with a toast, the dialog staying open', async () => {
