@@ -481,8 +481,11 @@ describe('device pairing and store-user sign-in', () => {
     const replies = await Promise.all(
       Array.from({ length: 15 }, (_, i) => storeUserLogin(badge, String(1000 + i), 'till-burst')),
     );
-    expect(replies.filter((r) => r.status === 401)).toHaveLength(10);
-    expect(replies.filter((r) => r.status === 429)).toHaveLength(5);
+    // Beyond the lock, and beyond the hashes computed at once, attempts are refused unchecked.
+    expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(10);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(
+      15 - replies.filter((r) => r.status === 401).length,
+    );
     expect((await storeUserLogin(badge, PASSCODE, 'till-burst')).status).toBe(429);
   });
 
