@@ -19,7 +19,8 @@ let taxId = '';
 let foreignTaxId = '';
 
 beforeAll(async () => {
-  fixture = await startStoreFixture();
+  // Many more exports than an owner may ask for in a quarter hour.
+  fixture = await startStoreFixture({ OWNER_EXPORTS: '1000' });
   const { db } = fixture.server;
   taxId = createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 }).id;
   foreignTaxId = createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 }).id;
