@@ -1,5 +1,6 @@
 // Limits on the paths anyone can call without a session, with @fastify/rate-limit. Sign-up,
-// recovery, pairing-code redemption and the store-user sign-in are limited per client address
+// recovery, pairing-code redemption, the store-user sign-in and the profile update (which, like
+// the sign-up, tells whether an e-mail address is taken) are limited per client address
 // (the routes below); the owner sign-in counts failures only, per account and address and per
 // address, with waits that grow as failures go on and a right password clearing the account's.
 // A refused attempt is answered 429 with Retry-After before any password is checked, so a flood
@@ -25,6 +26,8 @@ export const PER_ADDRESS_ROUTES: readonly (readonly [method: string, url: string
   ['POST', `${POS_BASE}/store-devices/sessions/:code`],
   ['POST', `${STORE_USER_BASE}/account/login`],
   ['POST', `${PUBLIC_BASE}/qr-sessions`],
+  // It tells whether an e-mail address has an account, as the sign-up does.
+  ['PUT', `${ACCOUNTS_BASE}/profile`],
 ];
 
 const tooMany = () => tooManyAttempts();

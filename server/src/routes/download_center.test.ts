@@ -438,6 +438,14 @@ describe('the files themselves', () => {
     ]);
   });
 
+  it('neutralises a formula behind leading blanks too', async () => {
+    const { db } = fixture.server;
+    for (const name of [' =SUM(1)', '\u00a0\u00a0@cmd', '\t+1'])
+      createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false });
+    const names = (await csvRecords('/contact-book', { group: 'Customer' })).slice(1, 4).map((r) => r[1]);
+    expect(names.sort()).toEqual(["'\t+1", "' =SUM(1)", "'\u00a0\u00a0@cmd"].sort());
+  });
+
   it('embeds a font that writes Greek, Cyrillic and accented Latin', async () => {
     const { db } = fixture.server;
     for (const name of ['Καφές', 'Чай', 'Crème brûlée'])

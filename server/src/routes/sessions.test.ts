@@ -214,6 +214,27 @@ describe('owner sign-in', () => {
       setCurrentStore(server.db, demo.ownerId, demo.store.id);
     }
   });
+
+  it('refreshing the old token again inside the grace ends the token it was given before', async () => {
+    const { token } = await ownerSignIn();
+    setCurrentStore(server.db, demo.ownerId, demo.other.id);
+    try {
+      const given: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const moved = await call('GET', `${POS_BASE}/users/account/auth`, undefined, token);
+        expect(moved.status).toBe(200);
+        given.push(moved.body.token as string);
+      }
+      const statuses = await Promise.all(
+        given.map(async (each) => (await call('GET', `${POS_BASE}/stores`, undefined, each)).status),
+      );
+      expect(statuses).toEqual([401, 401, 401, 401, 200]);
+      // The old token itself still serves its store until its grace is over.
+      expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
+    } finally {
+      setCurrentStore(server.db, demo.ownerId, demo.store.id);
+    }
+  });
 });
 
 describe('sign-up', () => {
