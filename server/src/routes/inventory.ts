@@ -127,13 +127,20 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
   await app.register(fastifyMultipart, { limits: ITEM_FORM_LIMITS });
   const uploads = new UploadRate(app.settings);
   const quota = app.settings.storeQuotaBytes;
-  /** The form's parts, the owner's upload rate checked before and counted after. */
+  /** The form's parts, the owner's upload rate checked before and the bytes read counted after. */
   const readForm = async (request: FastifyRequest) => {
     const { ownerId } = sessionOf(request);
     uploads.admit(ownerId);
-    const parts = await readItemForm(request);
-    uploads.count(ownerId, parts.picture?.length ?? 0);
-    return parts;
+    const { socket } = request.raw;
+    const before = socket.bytesRead;
+    try {
+      return await readItemForm(request);
+    } finally {
+      // A refused body counts too. Part of a body may be read before the handler starts: the
+      // declared length, where there is one, is counted in full.
+      const declared = Number(request.headers['content-length']) || 0;
+      uploads.count(ownerId, Math.max(declared, socket.bytesRead - before));
+    }
   };
 
   for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {

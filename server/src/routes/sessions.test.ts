@@ -215,20 +215,27 @@ describe('owner sign-in', () => {
     }
   });
 
-  it('refreshing the old token again inside the grace ends the token it was given before', async () => {
+  it('refreshing the old token again inside the grace mints no more sessions', async () => {
     const { token } = await ownerSignIn();
+    const live = () =>
+      (
+        server.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+          )
+          .get(demo.ownerId) as { n: number }
+      ).n;
+    const before = live();
     setCurrentStore(server.db, demo.ownerId, demo.other.id);
     try {
-      const given: string[] = [];
+      const given = new Set<string>();
       for (let i = 0; i < 5; i++) {
         const moved = await call('GET', `${POS_BASE}/users/account/auth`, undefined, token);
-        expect(moved.status).toBe(200);
-        given.push(moved.body.token as string);
+        expect(moved.body.store).toMatchObject({ _id: demo.other.id });
+        given.add(moved.body.token as string);
       }
-      const statuses = await Promise.all(
-        given.map(async (each) => (await call('GET', `${POS_BASE}/stores`, undefined, each)).status),
-      );
-      expect(statuses).toEqual([401, 401, 401, 401, 200]);
+      expect(given.size).toBe(1);
+      expect(live()).toBe(before + 1);
       // The old token itself still serves its store until its grace is over.
       expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
     } finally {

@@ -50,6 +50,21 @@ async function sendRaw(contentType: string, body: string) {
   return { status: res.status, body: (await res.json()) as { message?: string } };
 }
 
+// First: the owner they are sent as has uploaded nothing yet this minute.
+describe('malformed multipart bodies', () => {
+  const part = 'Content-Disposition: form-data; name="name"\r\n\r\nLatte\r\n';
+  it.each([
+    ['no boundary', 'multipart/form-data', `--x\r\n${part}--x--\r\n`],
+    ['an unterminated body', 'multipart/form-data; boundary=x', `--x\r\n${part}`],
+    ['a boundary of 300 characters', `multipart/form-data; boundary=${'b'.repeat(300)}`, `--x\r\n${part}`],
+    ['a part without headers', 'multipart/form-data; boundary=x', '--x\r\n\r\nLatte\r\n--x--\r\n'],
+  ])('answers %s with 400 and a message', async (_case, contentType, body) => {
+    const reply = await sendRaw(contentType, body);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.message).toBe('string');
+  });
+});
+
 describe('picture storage', () => {
   it("refuses a picture past the store's quota and keeps nothing of it, while another store still uploads", async () => {
     expect((await createItem('One', picture(1.5 * MIB))).status).toBe(201);
@@ -73,18 +88,9 @@ describe('picture storage', () => {
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
   });
-});
 
-describe('malformed multipart bodies', () => {
-  const part = 'Content-Disposition: form-data; name="name"\r\n\r\nLatte\r\n';
-  it.each([
-    ['no boundary', 'multipart/form-data', `--x\r\n${part}--x--\r\n`],
-    ['an unterminated body', 'multipart/form-data; boundary=x', `--x\r\n${part}`],
-    ['a boundary of 300 characters', `multipart/form-data; boundary=${'b'.repeat(300)}`, `--x\r\n${part}`],
-    ['a part without headers', 'multipart/form-data; boundary=x', '--x\r\n\r\nLatte\r\n--x--\r\n'],
-  ])('answers %s with 400 and a message', async (_case, contentType, body) => {
-    const reply = await sendRaw(contentType, body);
-    expect(reply.status).toBe(400);
-    expect(typeof reply.body.message).toBe('string');
+  it('counts a body refused as too large against the minute too', async () => {
+    expect((await createItem('Huge', picture(6 * MIB), fixture.tokens.other)).status).toBe(400);
+    expect((await createItem('Small', picture(1000), fixture.tokens.other)).status).toBe(429);
   });
 });
