@@ -62,6 +62,10 @@ export default defineConfig({
       SIGN_IN_FAILURES: '1000',
       ADDRESS_SIGN_IN_FAILURES: '1000',
       MAX_SESSIONS: '100000',
+      ACCOUNT_SIGN_IN_FAILURES: '1000',
+      OWNER_EXPORTS: '100000',
+      CONNECTIONS_PER_ADDRESS: '1000',
+      PASSWORD_CHECKS: '32',
     },
   },
 });

@@ -1,6 +1,9 @@
 // Builds the stand-in back end: the API routes, the built app's files and one error format.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import './app_context';
+import { requireAnySession, requireOwner, requireStoreUser } from './auth/index';
+import { setPasswordChecks } from './auth/secrets';
+import { limitConnectionsPerAddress, serverTimeouts } from './connections';
 import { closeDatabase, openDataDir, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
 import { registerDelivery } from './delivery';
@@ -11,6 +14,7 @@ import { isApiPath } from './routes/bases';
 import { rateLimits } from './rate_limits';
 import { securityHeaders } from './security_headers';
 import { ROUTE_MODULES, type RouteModule } from './routes/index';
+import { requireAccountSession } from './routes/session_support';
 import { loadSettings, type Settings } from './settings';
 
 export interface AppLoggerOptions {
@@ -36,6 +40,26 @@ export const MESSAGE_NOT_FOUND = 'Not found';
 export const MESSAGE_SERVER_ERROR = 'Internal server error';
 const NO_APP_BUILT = 'The POS server is running. Build the app (npm run build) to use it in the browser.\n';
 
+const TOKEN_GUARDS = new Set<unknown>([
+  requireAnySession,
+  requireOwner,
+  requireStoreUser,
+  requireAccountSession,
+]);
+
+/**
+ * Moves a route's token check from its pre-handlers to its first hook, so that a request without
+ * a live token is refused before its body is read: a client without a session cannot make the
+ * server wait for (or parse) a body.
+ */
+function checkTokenBeforeBody(route: RouteOptions): void {
+  const preHandlers = route.preHandler === undefined ? [] : [route.preHandler].flat();
+  const guards = preHandlers.filter((hook) => TOKEN_GUARDS.has(hook));
+  if (guards.length === 0) return;
+  route.preHandler = preHandlers.filter((hook) => !TOKEN_GUARDS.has(hook));
+  route.onRequest = [...(route.onRequest === undefined ? [] : [route.onRequest].flat()), ...guards];
+}
+
 /**
  * Builds the Fastify app without starting it. Returns the instance itself, not a promise:
  * awaiting a Fastify instance readies it, and tests add their own routes before that.
@@ -46,7 +70,12 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const db = options.db ?? openDataDir(options.dataDir ?? settings.dataDir);
   if (ownsDb) runMigrations(db);
 
+  setPasswordChecks(settings.passwordChecks);
+  const timeouts = serverTimeouts(settings);
   const app = Fastify({
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
     logger: options.logger
       ? {
           level: options.logger.level ?? 'info',
@@ -64,6 +93,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     },
   });
 
+  limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  app.addHook('onRoute', checkTokenBeforeBody);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('auth', null);
@@ -84,6 +115,11 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
+      if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
+      // A body the request still owes is not waited for.
+      if (!request.raw.complete) reply.header('Connection', 'close');
       return reply.code(status).send({ message: refusalMessage(error) });
     }
     request.log.error({ err: error }, 'request failed');

@@ -108,17 +108,26 @@ describe('public paths', () => {
     [`${ACCOUNTS_BASE}/recovery`]: { email: 'x@example.com' },
     [`${POS_BASE}/store-devices/sessions/:code`]: { deviceId: 'till' },
     [`${POS_BASE}/store-user/account/login`]: { badge: '1001', passcode: '1234', deviceId: 'till' },
+    [`${ACCOUNTS_BASE}/profile`]: { email: 'taken@example.com', currentPassword: PASSWORD },
+  };
+  /** The profile is updated with the account's token; the other paths take none. */
+  const headersFor = async (url: string): Promise<Record<string, string>> => {
+    if (url !== `${ACCOUNTS_BASE}/profile`) return {};
+    const { accountToken } = (await signIn(newOwner(), PASSWORD, newAddress())).body;
+    return { authorization: `Bearer ${accountToken}` };
   };
 
   it.each(PER_ADDRESS_ROUTES.map(([method, url]) => [method, url]))(
     '%s %s takes 4 requests from one address per quarter of an hour',
     async (method, url) => {
       const address = newAddress();
+      const headers = await headersFor(url);
       const send = (remoteAddress: string) =>
         server.app.inject({
           method: method as 'POST',
           url: url.replace(':code', 'ABCDEFGH'),
           payload: bodies[url] as object,
+          headers,
           remoteAddress,
         });
       for (let i = 0; i < 4; i++) expect((await send(address)).statusCode).not.toBe(429);

@@ -1,16 +1,19 @@
 // Limits on the paths anyone can call without a session, with @fastify/rate-limit. Sign-up,
-// recovery, pairing-code redemption and the store-user sign-in are limited per client address
+// recovery, pairing-code redemption, the store-user sign-in and the profile update (which, like
+// the sign-up, tells whether an e-mail address is taken) are limited per client address
 // (the routes below); the owner sign-in counts failures only, per account and address and per
 // address, with waits that grow as failures go on and a right password clearing the account's.
 // A refused attempt is answered 429 with Retry-After before any password is checked, so a flood
-// of guesses costs the server next to nothing and never holds up another store's requests.
+// of guesses costs the server next to nothing and never holds up another store's requests. The
+// account's failures are also counted across all addresses: past that limit an address that has
+// already failed for the account waits, while one that has not (the owner's own) still gets in.
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError } from './http_error';
+import { MESSAGE_TOO_MANY_ATTEMPTS, tooManyAttempts } from './http_error';
 import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './routes/bases';
 
-export const MESSAGE_TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later';
+export { MESSAGE_TOO_MANY_ATTEMPTS };
 
 const MINUTE = 60_000;
 const QUARTER_HOUR = 15 * MINUTE;
@@ -23,9 +26,11 @@ export const PER_ADDRESS_ROUTES: readonly (readonly [method: string, url: string
   ['POST', `${POS_BASE}/store-devices/sessions/:code`],
   ['POST', `${STORE_USER_BASE}/account/login`],
   ['POST', `${PUBLIC_BASE}/qr-sessions`],
+  // It tells whether an e-mail address has an account, as the sign-up does.
+  ['PUT', `${ACCOUNTS_BASE}/profile`],
 ];
 
-const tooMany = () => new HttpError(429, MESSAGE_TOO_MANY_ATTEMPTS);
+const tooMany = () => tooManyAttempts();
 
 /** Registers the limiter and gives the routes above their limit; register before the routes. */
 export const rateLimits = fp(async (app: FastifyInstance) => {
@@ -75,21 +80,26 @@ export function ownerSignInLimit(
   app: FastifyInstance,
   emailOf: (request: FastifyRequest) => string,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<SignInAttempt> {
-  const { signInFailures, addressSignInFailures } = app.settings;
-  const account = tiers(
-    app,
-    signInFailures,
-    (request) => `${emailOf(request).trim().toLowerCase()} ${request.ip}`,
-  );
+  const { signInFailures, addressSignInFailures, accountSignInFailures } = app.settings;
+  const emailKey = (request: FastifyRequest) => emailOf(request).trim().toLowerCase();
+  const account = tiers(app, signInFailures, (request) => `${emailKey(request)} ${request.ip}`);
   const address = tiers(app, addressSignInFailures, (request) => request.ip);
+  const everywhere = tiers(app, accountSignInFailures, (request) => `${emailKey(request)} *`);
+  const all = [...account, ...address, ...everywhere];
+  type Counted = Awaited<ReturnType<Limiter>>;
+  const waitOf = (result: Counted) => (!result.isAllowed && result.isExceeded ? result.ttlInSeconds : 0);
 
   return async (request, reply) => {
-    const counted = await Promise.all([...account, ...address].map((limit) => limit(request)));
-    const waits = counted.map((result) => (!result.isAllowed && result.isExceeded ? result.ttlInSeconds : 0));
-    const wait = Math.max(...waits);
+    const counted = await Promise.all(all.map((limit) => limit(request)));
+    const own = counted.slice(0, account.length + address.length);
+    const accountHour = counted[account.length - 1];
+    // This attempt is counted already: more than one in the hour means this address failed before.
+    const failedHere = !accountHour.isAllowed && accountHour.max - accountHour.remaining > 1;
+    const across = failedHere ? counted.slice(own.length).map(waitOf) : [];
+    const wait = Math.max(...own.map(waitOf), ...across);
     if (wait > 0) {
       // A refused attempt checks no password, so it is no failure: it does not lengthen the wait.
-      await Promise.all([...account, ...address].map((limit) => limit(request, { refund: true })));
+      await Promise.all(all.map((limit) => limit(request, { refund: true })));
       reply.header('Retry-After', String(wait));
       throw tooMany();
     }
@@ -102,7 +112,7 @@ export function ownerSignInLimit(
             if (result.isAllowed || result.remaining >= result.max) break;
           }
         }
-        await Promise.all(address.map((limit) => limit(request, { refund: true })));
+        await Promise.all([...address, ...everywhere].map((limit) => limit(request, { refund: true })));
       },
     };
   };

@@ -77,8 +77,20 @@ describe('loadSettings', () => {
     ['ARCHIVED_NOTE_DAYS', '0'],
     ['VITE_CONTENT_HOST', 'pictures.example.com'],
     ['VITE_POS_API_HOST', 'ftp://pos.example.com'],
+    ['HEADERS_TIMEOUT_SECONDS', '0'],
+    ['CONNECTIONS_PER_ADDRESS', 'many'],
+    ['STORE_QUOTA_MB', '-1'],
+    // Shorter than the headers' deadline (10 s), which it includes.
+    ['REQUEST_TIMEOUT_SECONDS', '5'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it('reads the deadlines in seconds and the quotas in MiB', () => {
+    const settings = loadSettings({ HEADERS_TIMEOUT_SECONDS: '3', STORE_QUOTA_MB: '2' });
+    expect(settings.headersTimeoutMs).toBe(3000);
+    expect(settings.storeQuotaBytes).toBe(2 * 1024 * 1024);
+    expect(loadSettings({}).exportWorkers).toBeGreaterThanOrEqual(1);
   });
 });
 

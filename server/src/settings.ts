@@ -2,6 +2,7 @@
 // nothing secret is built in: a missing demo password or passcode is generated, and the product
 // lookup asks for a token only when one is set.
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 export interface Settings {
@@ -41,6 +42,26 @@ export interface Settings {
   readonly switchGraceMs: number;
   /** The origins of the app's hosts as it was built with them, where set; its pages may reach these. */
   readonly appHosts: AppHosts;
+  /** How long a client may take to send a request's headers. */
+  readonly headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; further ones are closed at once. */
+  readonly connectionsPerAddress: number;
+  /** Failed owner sign-ins of one account, whatever the address, before an address that failed waits. */
+  readonly accountSignInFailures: number;
+  /** Password and passcode hashes computed at once; further ones are refused with 429. */
+  readonly passwordChecks: number;
+  /** Worker threads that build exports. */
+  readonly exportWorkers: number;
+  /** Exports one owner may ask for per quarter of an hour. */
+  readonly ownerExports: number;
+  /** Bytes of pictures one store may keep. */
+  readonly storeQuotaBytes: number;
+  /** Bytes of pictures one owner may upload per minute. */
+  readonly ownerUploadBytesPerMinute: number;
 }
 
 export class SettingsError extends Error {
@@ -101,6 +122,28 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     meaning: "seconds the owner's previous token still works for its store after a store switch",
   },
   {
+    env: 'HEADERS_TIMEOUT_SECONDS',
+    fallback: '10',
+    meaning: "seconds a client has to send a request's headers",
+  },
+  { env: 'REQUEST_TIMEOUT_SECONDS', fallback: '60', meaning: 'seconds a client has to send a whole request' },
+  { env: 'KEEP_ALIVE_TIMEOUT_SECONDS', fallback: '10', meaning: 'seconds an idle connection stays open' },
+  { env: 'CONNECTIONS_PER_ADDRESS', fallback: '64', meaning: 'open connections one client address may hold' },
+  {
+    env: 'ACCOUNT_SIGN_IN_FAILURES',
+    fallback: '20',
+    meaning: 'failed owner sign-ins of one account from all addresses before an address that failed waits',
+  },
+  { env: 'PASSWORD_CHECKS', fallback: '8', meaning: 'password hashes computed at once; more are refused' },
+  { env: 'EXPORT_WORKERS', fallback: 'half the CPUs, 1 to 4', meaning: 'threads that build exports' },
+  { env: 'OWNER_EXPORTS', fallback: '30', meaning: 'exports one owner may ask for per 15 minutes' },
+  { env: 'STORE_QUOTA_MB', fallback: '1024', meaning: 'MiB of pictures one store may keep' },
+  {
+    env: 'OWNER_UPLOAD_MB_PER_MINUTE',
+    fallback: '50',
+    meaning: 'MiB of pictures one owner may upload a minute',
+  },
+  {
     env: Object.values(APP_HOST_SETTINGS).join(', '),
     fallback: 'none',
     meaning: 'the hosts the app was built with, which its pages may reach',
@@ -121,7 +164,20 @@ const DEFAULTS = {
   maxSessions: 20,
   archivedNoteDays: 30,
   switchGraceSeconds: 30,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 60,
+  keepAliveTimeoutSeconds: 10,
+  connectionsPerAddress: 64,
+  accountSignInFailures: 20,
+  passwordChecks: 8,
+  exportWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  ownerExports: 30,
+  storeQuotaMb: 1024,
+  ownerUploadMbPerMinute: 50,
 } as const;
+
+const SECOND = 1000;
+const MIB = 1024 * 1024;
 
 /** An unset variable and an empty one mean the same: use the default. */
 function read(env: Env, name: string): string | undefined {
@@ -204,6 +260,12 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const demoPasscode = read(env, 'DEMO_PASSCODE');
   checkDemoAccount(demoEmail, demoPassword, demoBadge, demoPasscode);
 
+  const headersTimeoutMs = readCount(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULTS.headersTimeoutSeconds) * SECOND;
+  const requestTimeoutMs = readCount(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutSeconds) * SECOND;
+  if (requestTimeoutMs < headersTimeoutMs) {
+    throw new SettingsError('REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS');
+  }
+
   return {
     port: readPort(env),
     host: read(env, 'HOST') ?? DEFAULTS.host,
@@ -225,6 +287,18 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     appHosts: Object.fromEntries(
       Object.entries(APP_HOST_SETTINGS).map(([host, name]) => [host, readOrigin(env, name)]),
     ) as AppHosts,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs:
+      readCount(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULTS.keepAliveTimeoutSeconds) * SECOND,
+    connectionsPerAddress: readCount(env, 'CONNECTIONS_PER_ADDRESS', DEFAULTS.connectionsPerAddress),
+    accountSignInFailures: readCount(env, 'ACCOUNT_SIGN_IN_FAILURES', DEFAULTS.accountSignInFailures),
+    passwordChecks: readCount(env, 'PASSWORD_CHECKS', DEFAULTS.passwordChecks),
+    exportWorkers: readCount(env, 'EXPORT_WORKERS', DEFAULTS.exportWorkers),
+    ownerExports: readCount(env, 'OWNER_EXPORTS', DEFAULTS.ownerExports),
+    storeQuotaBytes: readCount(env, 'STORE_QUOTA_MB', DEFAULTS.storeQuotaMb) * MIB,
+    ownerUploadBytesPerMinute:
+      readCount(env, 'OWNER_UPLOAD_MB_PER_MINUTE', DEFAULTS.ownerUploadMbPerMinute) * MIB,
   };
 }
 
@@ -274,6 +348,16 @@ export function describeSettings(settings: Settings): string[] {
     MAX_SESSIONS: String(settings.maxSessions),
     ARCHIVED_NOTE_DAYS: String(settings.archivedNoteDays),
     SWITCH_GRACE_SECONDS: String(settings.switchGraceMs / 1000),
+    HEADERS_TIMEOUT_SECONDS: String(settings.headersTimeoutMs / SECOND),
+    REQUEST_TIMEOUT_SECONDS: String(settings.requestTimeoutMs / SECOND),
+    KEEP_ALIVE_TIMEOUT_SECONDS: String(settings.keepAliveTimeoutMs / SECOND),
+    CONNECTIONS_PER_ADDRESS: String(settings.connectionsPerAddress),
+    ACCOUNT_SIGN_IN_FAILURES: String(settings.accountSignInFailures),
+    PASSWORD_CHECKS: String(settings.passwordChecks),
+    EXPORT_WORKERS: String(settings.exportWorkers),
+    OWNER_EXPORTS: String(settings.ownerExports),
+    STORE_QUOTA_MB: String(settings.storeQuotaBytes / MIB),
+    OWNER_UPLOAD_MB_PER_MINUTE: String(settings.ownerUploadBytesPerMinute / MIB),
     [Object.values(APP_HOST_SETTINGS).join(', ')]:
       Object.values(settings.appHosts)
         .filter((origin) => origin !== undefined)

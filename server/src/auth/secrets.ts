@@ -1,6 +1,7 @@
 // Password and passcode hashing. Stored form: "scrypt$N$r$p$salt$hash" (base64url), so the cost
 // can be raised later without breaking the hashes already stored.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { tooManyAttempts } from '../http_error';
 
 const COST = { N: 1 << 15, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -10,13 +11,34 @@ const MAX_N = 1 << 20;
 const MAX_R = 16;
 const MAX_P = 4;
 
-function derive(secret: string, salt: Buffer, keyLength: number, cost: { N: number; r: number; p: number }) {
+// Hashes run on libuv's few threads; a queue of them would make every sign-in wait behind a flood
+// of guesses, so beyond this many at once a hash is refused instead of queued.
+let maxInFlight = 8;
+let inFlight = 0;
+
+/** How many hashes may be computed at once (the PASSWORD_CHECKS setting). */
+export function setPasswordChecks(limit: number): void {
+  maxInFlight = limit;
+}
+
+async function derive(
+  secret: string,
+  salt: Buffer,
+  keyLength: number,
+  cost: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  if (inFlight >= maxInFlight) throw tooManyAttempts(1);
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(secret.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  inFlight++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(secret.normalize('NFC'), salt, keyLength, options, (error, key) =>
+        error ? reject(error) : resolve(key),
+      );
+    });
+  } finally {
+    inFlight--;
+  }
 }
 
 /** Hashes a password or passcode with a fresh random salt. */

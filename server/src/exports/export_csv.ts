@@ -6,7 +6,12 @@ import { stringify } from 'csv-stringify/sync';
 import { isMoney, type Cell, type ExportTable } from './export_table';
 
 function csvValue(cell: Cell): string | number | null {
-  return isMoney(cell) ? cell.money : cell;
+  // csv-stringify guards a formula's first character only; blanks before it would slip past.
+  return isMoney(cell)
+    ? cell.money
+    : typeof cell === 'string' && /^\s+[=+\-@]/.test(cell)
+      ? `'${cell}`
+      : cell;
 }
 
 export function exportCsv(table: ExportTable): Buffer {

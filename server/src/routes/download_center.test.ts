@@ -19,7 +19,8 @@ let taxId = '';
 let foreignTaxId = '';
 
 beforeAll(async () => {
-  fixture = await startStoreFixture();
+  // Many more exports than an owner may ask for in a quarter hour.
+  fixture = await startStoreFixture({ OWNER_EXPORTS: '1000' });
   const { db } = fixture.server;
   taxId = createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 }).id;
   foreignTaxId = createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 }).id;
@@ -435,6 +436,14 @@ describe('the files themselves', () => {
       ['"\'=HYPERLINK(""http://x"",""y"")"', ''],
       ["'-Bob", "'+15550100"],
     ]);
+  });
+
+  it('neutralises a formula behind leading blanks too', async () => {
+    const { db } = fixture.server;
+    for (const name of [' =SUM(1)', '\u00a0\u00a0@cmd', '\t+1'])
+      createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false });
+    const names = (await csvRecords('/contact-book', { group: 'Customer' })).slice(1, 4).map((r) => r[1]);
+    expect(names.sort()).toEqual(["'\t+1", "' =SUM(1)", "'\u00a0\u00a0@cmd"].sort());
   });
 
   it('embeds a font that writes Greek, Cyrillic and accented Latin', async () => {

@@ -18,29 +18,11 @@ import {
 } from '../../../src/domain/export_choices';
 import { MESSAGE_BAD_TOKEN, requireOwner, sessionOf } from '../auth/index';
 import { FIRST_YEAR, LAST_YEAR } from '../date_reader';
-import { listContacts } from '../db/contacts';
-import { listCredits } from '../db/credits';
-import { listIncomeExpenses } from '../db/income_expenses';
-import { listItems } from '../db/items';
 import { findSaleTax } from '../db/sale_taxes';
-import { listStoreCards } from '../db/store_cards';
 import { findStore, type Store } from '../db/stores';
-import { exportCsv } from '../exports/export_csv';
+import type { ExportContent } from '../export_jobs/export_job';
+import { exportPool, type ExportPool } from '../export_jobs/export_pool';
 import { exportPeriod, readTimeZone } from '../exports/export_period';
-import { exportPdf } from '../exports/export_pdf';
-import { cardActivities, salesInPeriod, taxEntriesInPeriod } from '../exports/export_records';
-import type { ExportTable } from '../exports/export_table';
-import {
-  collectedTaxesTable,
-  contactBookTable,
-  creditBookTable,
-  ecardActivityTable,
-  ecardSummaryTable,
-  incomeExpensesTable,
-  inventoryTable,
-  saleRecordsTable,
-  type TableContext,
-} from '../exports/export_tables';
 import { badRequest, notFound, unauthorized } from '../http_error';
 
 export const MESSAGE_STORE_NOT_FOUND = 'Store not found';
@@ -96,7 +78,6 @@ interface StoreBody extends CommonBody {
 interface ExportScope {
   readonly store: Store;
   readonly zone: string;
-  readonly tables: TableContext;
 }
 
 function scopeOf(
@@ -111,7 +92,7 @@ function scopeOf(
     if (wanted === auth.storeId) throw unauthorized(MESSAGE_BAD_TOKEN);
     throw notFound(MESSAGE_STORE_NOT_FOUND);
   }
-  return { store, zone, tables: { zone, digits: store.currencyDecimalDigits } };
+  return { store, zone };
 }
 
 function periodOf(body: PeriodBody, zone: string) {
@@ -125,23 +106,23 @@ function periodOf(body: PeriodBody, zone: string) {
 }
 
 async function sendFile(
+  pool: ExportPool,
+  request: FastifyRequest<{ Body: CommonBody }>,
   reply: FastifyReply,
-  fileType: ExportFileType,
   name: string,
-  table: ExportTable,
+  content: ExportContent,
   scope: ExportScope,
 ): Promise<FastifyReply> {
-  const isPdf = fileType === 'pdf';
-  const file = isPdf
-    ? await exportPdf(table, {
-        storeName: scope.store.name,
-        moneyFormat: scope.store,
-        zone: scope.zone,
-        madeAt: new Date(),
-      })
-    : exportCsv(table);
+  const { fileType } = request.body;
+  const file = await pool.run(request, {
+    ...content,
+    fileType,
+    store: scope.store,
+    zone: scope.zone,
+    madeAt: new Date().toISOString(),
+  });
   return reply
-    .type(isPdf ? 'application/pdf' : 'text/csv; charset=utf-8')
+    .type(fileType === 'pdf' ? 'application/pdf' : 'text/csv; charset=utf-8')
     .header('Content-Disposition', `attachment; filename="${name}.${fileType}"`)
     .header('Cache-Control', 'no-store')
     .send(file);
@@ -150,6 +131,7 @@ async function sendFile(
 export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const preHandler = requireOwner;
+  const pool = exportPool(app);
 
   app.post<{ Body: PeriodBody & StoreBody }>(
     '/sale-records',
@@ -157,14 +139,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     async (request, reply) => {
       const scope = scopeOf(request, true);
       const period = periodOf(request.body, scope.zone);
-      const sales = salesInPeriod(db, scope.store.id, period.from, period.until);
-      return sendFile(
-        reply,
-        request.body.fileType,
-        'sale-records',
-        saleRecordsTable(sales, period.label, scope.tables),
-        scope,
-      );
+      return sendFile(pool, request, reply, 'sale-records', { kind: 'sale-records', period }, scope);
     },
   );
 
@@ -173,14 +148,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     { preHandler, schema: { body: bodySchema({ store: ID }) } },
     async (request, reply) => {
       const scope = scopeOf(request, true);
-      const items = listItems(db, scope.store.id);
-      return sendFile(
-        reply,
-        request.body.fileType,
-        'inventory-items',
-        inventoryTable(items, scope.tables),
-        scope,
-      );
+      return sendFile(pool, request, reply, 'inventory-items', { kind: 'inventory-items' }, scope);
     },
   );
 
@@ -203,14 +171,8 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       const tax = findSaleTax(db, scope.store.id, taxId);
       if (!tax) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
       const period = periodOf(request.body, scope.zone);
-      const entries = taxEntriesInPeriod(db, scope.store.id, tax.id, period.from, period.until);
-      return sendFile(
-        reply,
-        request.body.fileType,
-        'collected-taxes',
-        collectedTaxesTable(tax, entries, period.label, scope.tables),
-        scope,
-      );
+      const content = { kind: 'collected-taxes', tax, period } as const;
+      return sendFile(pool, request, reply, 'collected-taxes', content, scope);
     },
   );
 
@@ -226,9 +188,8 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     },
     async (request, reply) => {
       const scope = scopeOf(request, true);
-      const records = listIncomeExpenses(db, scope.store.id);
-      const table = incomeExpensesTable(records, request.body.contentType, scope.tables);
-      return sendFile(reply, request.body.fileType, 'income-expenses', table, scope);
+      const content = { kind: 'income-expenses', contentType: request.body.contentType } as const;
+      return sendFile(pool, request, reply, 'income-expenses', content, scope);
     },
   );
 
@@ -242,11 +203,8 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     },
     async (request, reply) => {
       const scope = scopeOf(request, false);
-      const table =
-        request.body.contentType === 'Summary'
-          ? ecardSummaryTable(listStoreCards(db, scope.store.id), scope.tables)
-          : ecardActivityTable(cardActivities(db, scope.store.id), scope.tables);
-      return sendFile(reply, request.body.fileType, 'ecard-records', table, scope);
+      const content = { kind: 'ecard-records', contentType: request.body.contentType } as const;
+      return sendFile(pool, request, reply, 'ecard-records', content, scope);
     },
   );
 
@@ -258,8 +216,8 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     },
     async (request, reply) => {
       const scope = scopeOf(request, false);
-      const table = contactBookTable(listContacts(db, scope.store.id), request.body.group);
-      return sendFile(reply, request.body.fileType, 'contact-book', table, scope);
+      const content = { kind: 'contact-book', group: request.body.group } as const;
+      return sendFile(pool, request, reply, 'contact-book', content, scope);
     },
   );
 
@@ -271,13 +229,8 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     },
     async (request, reply) => {
       const scope = scopeOf(request, false);
-      const table = creditBookTable(
-        listCredits(db, scope.store.id),
-        request.body.group,
-        new Date(),
-        scope.tables,
-      );
-      return sendFile(reply, request.body.fileType, 'credit-book', table, scope);
+      const content = { kind: 'credit-book', group: request.body.group } as const;
+      return sendFile(pool, request, reply, 'credit-book', content, scope);
     },
   );
 }

@@ -2,7 +2,7 @@
 // (multipart bodies, "/inventory/v2"), delete and the item actions. Categories, modifier groups
 // and sale taxes under the same base have their own module.
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
 import type { Db } from '../db/database';
 import {
@@ -20,6 +20,7 @@ import {
 import { setItemModifierGroups } from '../db/modifier_groups';
 import { checkQuantity } from '../figures';
 import { badRequest, notFound } from '../http_error';
+import { checkStoreQuota, UploadRate } from '../upload_limits';
 import { checkItemForm, type CheckedItemForm } from './item_form';
 import { ITEM_FORM_LIMITS, readItemForm } from './item_multipart';
 import { idParams, oneReply, type IdParams } from './schemas';
@@ -103,8 +104,15 @@ interface ActionBody {
  * Writes a checked form as one transaction: the new picture (if any), the item, its groups. An
  * edit that drops or replaces the picture deletes the old one.
  */
-function saveItemForm(db: Db, storeId: string, form: CheckedItemForm, edited?: Item): Item {
+function saveItemForm(
+  db: Db,
+  storeId: string,
+  form: CheckedItemForm,
+  quotaBytes: number,
+  edited?: Item,
+): Item {
   return db.transaction((): Item => {
+    if (form.picture) checkStoreQuota(db, storeId, form.picture.length, quotaBytes);
     const imageKey = form.picture ? storePicture(db, storeId, form.picture)! : form.keptImageKey;
     const data = { ...form.data, imageKey };
     const saved = edited ? updateItem(db, storeId, edited.id, data)! : createItem(db, storeId, data);
@@ -117,6 +125,23 @@ function saveItemForm(db: Db, storeId: string, form: CheckedItemForm, edited?: I
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
   // Only this module's routes read multipart bodies.
   await app.register(fastifyMultipart, { limits: ITEM_FORM_LIMITS });
+  const uploads = new UploadRate(app.settings);
+  const quota = app.settings.storeQuotaBytes;
+  /** The form's parts, the owner's upload rate checked before and the bytes read counted after. */
+  const readForm = async (request: FastifyRequest) => {
+    const { ownerId } = sessionOf(request);
+    uploads.admit(ownerId);
+    const { socket } = request.raw;
+    const before = socket.bytesRead;
+    try {
+      return await readItemForm(request);
+    } finally {
+      // A refused body counts too. Part of a body may be read before the handler starts: the
+      // declared length, where there is one, is counted in full.
+      const declared = Number(request.headers['content-length']) || 0;
+      uploads.count(ownerId, Math.max(declared, socket.bytesRead - before));
+    }
+  };
 
   for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {
     // Written by the database as JSON text (itemJsonSchema's shape): 10 000 items in tens of ms.
@@ -129,9 +154,9 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     '/inventory/v2',
     { preHandler: requireOwner, schema: { response: oneReply('item', itemJsonSchema, 201) } },
     async (request, reply) => {
-      const parts = await readItemForm(request);
+      const parts = await readForm(request);
       const { storeId } = sessionOf(request);
-      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts));
+      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts), quota);
       return reply.code(201).send({ item: toItemJSON(item) });
     },
   );
@@ -140,11 +165,12 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     '/inventory/v2/:id',
     { preHandler: requireOwner, schema: { params: idParams, response: itemReply } },
     async (request) => {
-      const parts = await readItemForm(request);
+      const parts = await readForm(request);
       const { storeId } = sessionOf(request);
       const edited = findItem(app.db, storeId, request.params.id);
       if (!edited) throw notFound(MESSAGE_ITEM_NOT_FOUND);
-      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts, edited), edited);
+      const form = checkItemForm(app.db, storeId, parts, edited);
+      const item = saveItemForm(app.db, storeId, form, quota, edited);
       return { item: toItemJSON(item) };
     },
   );

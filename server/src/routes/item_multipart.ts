@@ -89,7 +89,7 @@ function inOurWords(error: unknown): unknown {
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
     return badRequest(MESSAGE_TOO_LARGE);
   }
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) return badRequest(MESSAGE_BAD_REQUEST);
-  return error;
+  // Whatever else the reading of the parts throws is about the body sent (no boundary, a
+  // boundary too long, a part cut short): the client's fault, never the server's.
+  return badRequest(MESSAGE_BAD_REQUEST);
 }

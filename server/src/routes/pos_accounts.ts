@@ -90,7 +90,10 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
       if (current && current.id !== session.storeId) {
         // The account switched stores: this device's session follows with a token of that store;
         // the old token ends after a short grace, so the calls still on their way with it succeed.
-        token = moveOwnerSession(db, token, session, current.id, app.settings.switchGraceMs);
+        token = moveOwnerSession(db, token, session, current.id, {
+          graceMs: app.settings.switchGraceMs,
+          maxLive: app.settings.maxSessions,
+        });
         store = current;
       }
       return ownerSessionReply(owner, store, token);

@@ -22,7 +22,7 @@ import {
 import type { Db } from '../db/database';
 import { toOwnerJSON, type Owner } from '../db/owners';
 import { nowIso } from '../db/records';
-import { endSessionAt } from '../db/sessions';
+import { endSessionAt, findLiveSession, revokeSessionByHash } from '../db/sessions';
 import { toStoreJSON, type Store } from '../db/stores';
 import { unauthorized } from '../http_error';
 import { storeJsonSchema } from './stores';
@@ -86,29 +86,39 @@ export function linkedPosToken(account: LiveAccountSession, accountToken: string
 /**
  * Moves an owner's POS session to another store: a new token bound to `storeId`, and the account
  * session linked to the new one. The old token ends `graceMs` later, so that calls already on
- * their way with it (made in the store it belongs to) still succeed.
+ * their way with it (made in the store it belongs to) still succeed. An old token refreshed again
+ * inside its grace gets the token it was given before, or, when that one no longer serves the
+ * store, a new one in its place, the one before ending: refreshes cannot pile up live sessions.
  */
 export function moveOwnerSession(
   db: Db,
   posToken: string,
   session: { userId: string; deviceId: string | null },
   storeId: string,
-  graceMs: number,
+  limits: { graceMs: number; maxLive: number },
   now: Date = new Date(),
 ): string {
   return db.transaction(() => {
-    const link = findPosSessionLink(db, hashToken(posToken));
+    const posHash = hashToken(posToken);
+    const link = findPosSessionLink(db, posHash);
     const accountToken = link && openToken(posToken, SEAL_ACCOUNT_IN_POS, link.accountTokenBox);
+    const account = accountToken && findLiveAccountSession(db, hashToken(accountToken), now.toISOString());
+    if (account && account.posTokenHash !== null && account.posTokenHash !== posHash) {
+      // Moved before: the token given then is given again while it serves this store; else it ends.
+      const given = linkedPosToken(account, accountToken!);
+      const live = findLiveSession(db, account.posTokenHash, now.toISOString());
+      if (given !== undefined && live?.storeId === storeId) return given;
+      revokeSessionByHash(db, account.posTokenHash, now.toISOString());
+    }
     const { token } = issueSession(db, {
       kind: 'owner',
       userId: session.userId,
       storeId,
       deviceId: session.deviceId,
+      maxLive: limits.maxLive,
     });
-    endSessionAt(db, hashToken(posToken), new Date(now.getTime() + graceMs).toISOString());
-    if (accountToken !== undefined && findLiveAccountSession(db, hashToken(accountToken), nowIso())) {
-      linkSessions(db, accountToken, token);
-    }
+    endSessionAt(db, posHash, new Date(now.getTime() + limits.graceMs).toISOString());
+    if (account) linkSessions(db, accountToken!, token);
     return token;
   })();
 }

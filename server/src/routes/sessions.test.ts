@@ -214,6 +214,34 @@ describe('owner sign-in', () => {
       setCurrentStore(server.db, demo.ownerId, demo.store.id);
     }
   });
+
+  it('refreshing the old token again inside the grace mints no more sessions', async () => {
+    const { token } = await ownerSignIn();
+    const live = () =>
+      (
+        server.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+          )
+          .get(demo.ownerId) as { n: number }
+      ).n;
+    const before = live();
+    setCurrentStore(server.db, demo.ownerId, demo.other.id);
+    try {
+      const given = new Set<string>();
+      for (let i = 0; i < 5; i++) {
+        const moved = await call('GET', `${POS_BASE}/users/account/auth`, undefined, token);
+        expect(moved.body.store).toMatchObject({ _id: demo.other.id });
+        given.add(moved.body.token as string);
+      }
+      expect(given.size).toBe(1);
+      expect(live()).toBe(before + 1);
+      // The old token itself still serves its store until its grace is over.
+      expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
+    } finally {
+      setCurrentStore(server.db, demo.ownerId, demo.store.id);
+    }
+  });
 });
 
 describe('sign-up', () => {
@@ -481,8 +509,11 @@ describe('device pairing and store-user sign-in', () => {
     const replies = await Promise.all(
       Array.from({ length: 15 }, (_, i) => storeUserLogin(badge, String(1000 + i), 'till-burst')),
     );
-    expect(replies.filter((r) => r.status === 401)).toHaveLength(10);
-    expect(replies.filter((r) => r.status === 429)).toHaveLength(5);
+    // Beyond the lock, and beyond the hashes computed at once, attempts are refused unchecked.
+    expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(10);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(
+      15 - replies.filter((r) => r.status === 401).length,
+    );
     expect((await storeUserLogin(badge, PASSCODE, 'till-burst')).status).toBe(429);
   });
 

@@ -316,6 +316,7 @@ describe('PUT /store/:id/verify', () => {
     ['a longitude past 180', { location: { latitude: 46, longitude: -181 } }],
     ['no location', { location: undefined }],
     ['a location of text', { location: { latitude: '46', longitude: '6' } }],
+    ['the position of no position, 0/0', { location: { latitude: 0, longitude: 0 } }],
   ])('refuses %s with a message, writing nothing', async (_what, changes) => {
     const before = storeRow(fixture.stores.fresh);
     const reply = await call(

@@ -24,6 +24,13 @@ export const MESSAGE_UNKNOWN_COUNTRY = 'Select a country from the list';
 export const MESSAGE_CURRENCY_MISMATCH = "The currency is not the selected country's";
 export const MESSAGE_BAD_LOCATION = 'Your current location is required for the verification';
 
+/** A place on Earth, and not 0/0: the position a device reports when it has none. */
+function isPlausiblePosition(latitude: number, longitude: number): boolean {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;
+  return latitude !== 0 || longitude !== 0;
+}
+
 interface DetailsBody {
   name: string;
   address: string;
@@ -170,7 +177,7 @@ export const storeBusinessRoutes: FastifyPluginAsync = async (app) => {
       if (!country) throw badRequest(MESSAGE_UNKNOWN_COUNTRY);
       if (body.currencyCode !== country.currency.code) throw badRequest(MESSAGE_CURRENCY_MISMATCH);
       const { latitude, longitude } = body.location;
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw badRequest(MESSAGE_BAD_LOCATION);
+      if (!isPlausiblePosition(latitude, longitude)) throw badRequest(MESSAGE_BAD_LOCATION);
       const saved = saveVerification(db, store.id, {
         ...details,
         countryCode: country.isoCode,

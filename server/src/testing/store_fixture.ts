@@ -61,8 +61,9 @@ export function createStoreFixture(db: Db): { stores: StoreIds; tokens: StoreTok
 }
 
 /** A fresh test server holding the fixture. */
-export async function startStoreFixture(): Promise<StoreFixture> {
-  const server = await startTestServer();
+/** `env`: extra settings, as for `startTestServer`. */
+export async function startStoreFixture(env?: Record<string, string>): Promise<StoreFixture> {
+  const server = await startTestServer({ env });
   return { server, ...createStoreFixture(server.db) };
 }
 

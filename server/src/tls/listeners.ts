@@ -10,6 +10,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { isIP } from 'node:net';
 import { hostname } from 'node:os';
 import type { FastifyInstance } from 'fastify';
+import { limitConnectionsPerAddress, serverTimeouts } from '../connections';
 import type { TlsCredentials } from './certificate';
 import type { SetupPage } from './setup_page';
 
@@ -33,8 +34,18 @@ export interface Listeners {
   close(): Promise<void>;
 }
 
-// As Fastify's own server keeps them.
-const KEEP_ALIVE_TIMEOUT_MS = 72_000;
+// TLS 1.2 with forward secrecy and an AEAD only (TLS 1.3 suites are all of that kind): no CBC.
+export const TLS_CIPHERS = [
+  'TLS_AES_128_GCM_SHA256',
+  'TLS_AES_256_GCM_SHA384',
+  'TLS_CHACHA20_POLY1305_SHA256',
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
@@ -109,14 +120,21 @@ export async function listenHttpAndHttps(app: FastifyInstance, options: ListenOp
   await app.ready();
   const route = (request: IncomingMessage, response: ServerResponse) => app.routing(request, response);
 
-  const http = createHttpServer((request, response) => {
+  const timeouts = serverTimeouts(app.settings);
+  const http = createHttpServer(timeouts, (request, response) => {
     if (setupPage?.(request, response)) return;
     if (isLoopbackAddress(request.socket.remoteAddress)) return route(request, response);
     response.writeHead(307, { Location: httpsLocation(request, httpsPort, options.addresses) });
     response.end();
   });
-  const https = createHttpsServer({ cert: options.credentials.cert, key: options.credentials.key }, route);
-  for (const server of [http, https]) server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  const https = createHttpsServer(
+    { ...timeouts, cert: options.credentials.cert, key: options.credentials.key, ciphers: TLS_CIPHERS },
+    route,
+  );
+  for (const server of [http, https]) {
+    server.keepAliveTimeout = timeouts.keepAliveTimeout;
+    limitConnectionsPerAddress(server, app.settings.connectionsPerAddress);
+  }
 
   const secure = await listen(https, options.httpsPort, options.host);
   const httpsPort = secure.port;
