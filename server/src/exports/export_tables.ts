@@ -3,6 +3,7 @@
 // minor units of the store's currency, so no float drift reaches a total.
 import type { ContactGroup, CreditGroup, IncomeContentType } from '../../../src/domain/export_choices';
 import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
+import { NET_LABELS, netFigures } from '../../../src/domain/net_figures';
 import type { Contact } from '../db/contacts';
 import type { Credit } from '../db/credits';
 import type { IncomeExpense } from '../db/income_expenses';
@@ -54,29 +55,32 @@ function cardNumberText(number: string): string {
 
 // --- Sale records ------------------------------------------------------------------------------
 
-/** Count, gross (total paid), taxes, discounts and net (gross − taxes) of sales or refunds. */
-function saleTotals(
-  records: readonly SaleExportRecord[],
-  kind: 'Sales' | 'Refunds',
-  digits: number,
-): ExportTotal[] {
-  const sum = (pick: (r: SaleExportRecord) => number) =>
-    total(
-      records.map((r) => ({ units: pick(r), digits: r.digits })),
-      digits,
-    );
-  const gross = sum((r) => r.totalPaidUnits);
-  const taxes = sum((r) => r.totalTaxesUnits);
-  const prefix = kind === 'Sales' ? 'Sales' : 'Refund';
+/** The figures the reports screen shows for the same records, worked out by the same function. */
+function saleTotals(records: readonly SaleExportRecord[], digits: number): ExportTotal[] {
+  const figures = netFigures(
+    records.map((r) => ({
+      isRefund: r.isRefund,
+      paymentType: r.paymentType,
+      totalPaid: fromMinorUnits(r.totalPaidUnits, r.digits),
+      totalTaxes: fromMinorUnits(r.totalTaxesUnits, r.digits),
+      discount: fromMinorUnits(r.discountUnits, r.digits),
+    })),
+    digits,
+  );
+  const of = (amount: number) => money(amount, digits);
   return [
-    { label: kind, value: records.length },
-    { label: `Gross ${kind}`, value: gross },
-    { label: `${prefix} Taxes`, value: taxes },
-    { label: `${prefix} Discounts`, value: sum((r) => r.discountUnits) },
-    {
-      label: `Net ${kind}`,
-      value: recorded(toMinorUnits(gross.money, digits) - toMinorUnits(taxes.money, digits), digits),
-    },
+    { label: 'Sales', value: figures.sales.count },
+    { label: 'Gross Sales', value: of(figures.sales.gross) },
+    { label: 'Sales Taxes', value: of(figures.sales.taxes) },
+    { label: `Sales ${NET_LABELS.discounts}`, value: of(figures.sales.discounts) },
+    { label: NET_LABELS.salesLessTaxes, value: of(figures.sales.lessTaxes) },
+    { label: 'Refunds', value: figures.refunds.count },
+    { label: 'Gross Refunds', value: of(figures.refunds.gross) },
+    { label: 'Refund Taxes', value: of(figures.refunds.taxes) },
+    { label: `Refund ${NET_LABELS.discounts}`, value: of(figures.refunds.discounts) },
+    { label: NET_LABELS.refundsLessTaxes, value: of(figures.refunds.lessTaxes) },
+    { label: NET_LABELS.netOfRefunds, value: of(figures.netOfRefunds) },
+    { label: NET_LABELS.netOfRefundsAndTaxes, value: of(figures.netOfRefundsAndTaxes) },
   ];
 }
 
@@ -114,18 +118,7 @@ export function saleRecordsTable(
       recorded(r.totalPaidUnits, r.digits),
       r.agentName,
     ]),
-    totals: [
-      ...saleTotals(
-        records.filter((r) => !r.isRefund),
-        'Sales',
-        context.digits,
-      ),
-      ...saleTotals(
-        records.filter((r) => r.isRefund),
-        'Refunds',
-        context.digits,
-      ),
-    ],
+    totals: saleTotals(records, context.digits),
   };
 }
 
@@ -442,9 +435,11 @@ export function creditBookTable(
   context: TableContext,
 ): ExportTable {
   const listed = credits.filter((c) => inCreditGroup(c, group, now));
-  const sum = (pick: (c: Credit) => number) =>
+  const open = listed.filter((c) => !c.isCancelled);
+  const cancelled = listed.filter((c) => c.isCancelled);
+  const sum = (of: readonly Credit[], pick: (c: Credit) => number) =>
     total(
-      listed.map((c) => ({ units: pick(c), digits: c.digits })),
+      of.map((c) => ({ units: pick(c), digits: c.digits })),
       context.digits,
     );
   return {
@@ -472,11 +467,15 @@ export function creditBookTable(
       recorded(c.balanceUnits, c.digits),
       creditState(c, now),
     ]),
+    // The reports screen's rule: a cancelled credit is owed no more, so its amount and balance
+    // stand apart; what was paid on it before it was cancelled is still recovered.
     totals: [
-      { label: 'Credits', value: listed.length },
-      { label: 'Total Amount', value: sum((c) => c.amountUnits) },
-      { label: 'Total Paid', value: sum((c) => c.totalPaidUnits) },
-      { label: 'Total Balance', value: sum((c) => c.balanceUnits) },
+      { label: 'Number of Credits', value: listed.length },
+      { label: 'Cancelled', value: cancelled.length },
+      { label: 'Gross Amount', value: sum(open, (c) => c.amountUnits) },
+      { label: 'Total Recovered', value: sum(listed, (c) => c.amountUnits - c.balanceUnits) },
+      { label: 'Net to Recover', value: sum(open, (c) => c.balanceUnits) },
+      { label: 'Cancelled Balance', value: sum(cancelled, (c) => c.balanceUnits) },
     ],
   };
 }

@@ -1,10 +1,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContact } from '../db/contacts';
-import { createCredit, markCreditCancelled, markCreditPaidOff } from '../db/credits';
-import { cancelIncomeExpense, createIncomeExpense } from '../db/income_expenses';
+import { roundMoney } from '../../../src/domain/money';
+import { CreditSheet } from '../../../src/models/credit_sheet';
+import { IncomeExpense } from '../../../src/models/income_expense';
+import { StoreCard as StoreCardModel } from '../../../src/models/store_card';
+import { creditFigures, incomeFigures, storeCardFigures } from '../../../src/widgets/reports/report_figures';
+import {
+  addCreditPayment,
+  createCredit,
+  listCredits,
+  markCreditCancelled,
+  markCreditPaidOff,
+  toCreditJSON,
+} from '../db/credits';
+import {
+  cancelIncomeExpense,
+  createIncomeExpense,
+  listIncomeExpenses,
+  toIncomeExpenseJSON,
+} from '../db/income_expenses';
 import { createItem } from '../db/items';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
-import { createStoreCard, depositToStoreCard } from '../db/store_cards';
+import { createStoreCard, depositToStoreCard, listStoreCards, toStoreCardJSON } from '../db/store_cards';
 import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
 import { insertRecordedSale } from '../testing/recorded_sales';
 import { pdfPages, pdfText } from '../testing/pdf_text';
@@ -87,11 +104,16 @@ function cellsOf(line: string): string[] {
   return cells;
 }
 
+/** Where the totals section starts: its "Totals" row. */
+const totalsRow = (records: string[][]) => records.findIndex((r) => r[0] === 'Totals');
+
 /** The totals at the end of a CSV: label to value text. */
 function totalsOf(records: string[][]): Record<string, string> {
-  const blank = records.findIndex((r) => r.length === 1 && r[0] === '');
-  return Object.fromEntries(records.slice(blank + 1).map((r) => [r[0], r[1]]));
+  return Object.fromEntries(records.slice(totalsRow(records) + 1).map((r) => [r[0], r[1]]));
 }
+
+/** The table's rows, between the column titles and the totals. */
+const tableRows = (records: string[][]) => records.slice(1, totalsRow(records));
 
 describe('who may export', () => {
   it.each(EXPORTS)('%s: the owner gets a PDF, a store user 403, no token 401', async (path, extra) => {
@@ -207,14 +229,9 @@ describe('the store an export reads', () => {
     createItem(db, fixture.stores.shop, { name: 'Shop tea', price: 2 });
     createItem(db, fixture.stores.fresh, { name: 'Fresh juice', price: 3 });
     const names = async (extra: Record<string, unknown>) =>
-      (await csvRecords('/inventory-items', extra)).slice(1).map((r) => r[0]);
+      tableRows(await csvRecords('/inventory-items', extra)).map((r) => r[0]);
     expect(await names({})).toContain('Shop tea');
-    expect(await names({ store: fixture.stores.fresh })).toEqual([
-      'Fresh juice',
-      '',
-      'Items',
-      'Out of Stock',
-    ]);
+    expect(await names({ store: fixture.stores.fresh })).toEqual(['Fresh juice']);
   });
 
   it('takes an archived tax of the session’s store', async () => {
@@ -259,13 +276,7 @@ describe('periods in the zone of the body', () => {
     ['the year before', { ...PERIOD, periodType: 'Yearly', year: 2023 }, []],
     ['March in UTC', { ...PERIOD, timezone: 'UTC' }, ['2024-03-31 21:30', '2024-03-31 22:30']],
   ])('%s', async (_, period, times) => {
-    const dates = (records: string[][], column: number) =>
-      records
-        .slice(
-          1,
-          records.findIndex((r) => r.length === 1),
-        )
-        .map((r) => r[column]);
+    const dates = (records: string[][], column: number) => tableRows(records).map((r) => r[column]);
     expect(dates(await csvRecords('/sale-records', period), 1)).toEqual(times);
     expect(dates(await csvRecords('/collected-taxes', { ...period, saleTax: 'TAX' }), 0)).toEqual(times);
   });
@@ -306,13 +317,15 @@ describe('figures and totals', () => {
       Sales: '1',
       'Gross Sales': '110',
       'Sales Taxes': '10',
-      'Sales Discounts': '5',
-      'Net Sales': '100',
+      'Sales Discounts (Already Off Gross)': '5',
+      'Net Sales Less Taxes': '100',
       Refunds: '1',
       'Gross Refunds': '20',
       'Refund Taxes': '2',
-      'Refund Discounts': '0',
-      'Net Refunds': '18',
+      'Refund Discounts (Already Off Gross)': '0',
+      'Net Refunds Less Taxes': '18',
+      'Net of Refunds': '90',
+      'Net of Refunds and Taxes': '82',
     });
     const pdf = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
     for (const text of ['Shop', 'Sale Records', 'March 2024', 'Time zone: Europe/Paris', '$100.00', '$18.00'])
@@ -388,7 +401,7 @@ describe('figures and totals', () => {
     markCreditPaidOff(db, fixture.stores.shop, credit('Paid late', -5));
     markCreditCancelled(db, fixture.stores.shop, credit('Cancelled late', -5), 'Olga');
     const customers = async (group: string) =>
-      (await csvRecords('/credit-book', { group })).slice(1, -5).map((r) => r[1]);
+      tableRows(await csvRecords('/credit-book', { group })).map((r) => r[1]);
     expect(await customers('Late')).toEqual(['Late']);
     expect(await customers('Not Paid Off')).toEqual(['Due later', 'Late']);
     expect(await customers('Paid Off')).toEqual(['Paid late']);
@@ -412,6 +425,99 @@ describe('figures and totals', () => {
       '25',
       '0',
       '25',
+    ]);
+  });
+});
+
+describe('totals that agree with the reports screen', () => {
+  const csvTotals = async (path: string, extra: Record<string, unknown>) =>
+    totalsOf(await csvRecords(path, extra));
+
+  it('credit book: a cancelled credit is owed no more, as on the credits card', async () => {
+    const { db } = fixture.server;
+    const credit = (name: string, amountUnits: number) =>
+      createCredit(db, fixture.stores.shop, {
+        customerId: null,
+        customerName: name,
+        digits: 2,
+        amountUnits,
+        dueDate: '2099-01-01T00:00:00.000Z',
+      });
+    addCreditPayment(db, fixture.stores.shop, credit('Paid', 6250), 6250, 'Olga');
+    markCreditCancelled(db, fixture.stores.shop, credit('Cancelled', 5000).id, 'Olga');
+    addCreditPayment(db, fixture.stores.shop, credit('Open', 9400), 5000, 'Olga');
+    const card = creditFigures(
+      listCredits(db, fixture.stores.shop).map((c) => CreditSheet.fromJSON(toCreditJSON(c, []))),
+    );
+    expect(card).toMatchObject({ gross: 156.5, toRecover: 44 });
+    expect(await csvTotals('/credit-book', { group: 'All' })).toEqual({
+      'Number of Credits': String(card.count),
+      Cancelled: String(card.cancelled),
+      'Gross Amount': String(card.gross),
+      'Total Recovered': String(card.recovered),
+      'Net to Recover': String(card.toRecover),
+      'Cancelled Balance': '50',
+    });
+    const pdf = await pdfText((await post('/credit-book', bodyOf({ group: 'All' }))).bytes);
+    for (const text of ['Net to Recover', '$44.00', 'Gross Amount', '$156.50']) expect(pdf).toContain(text);
+  });
+
+  it('income and expenses: the net total of the income card', async () => {
+    const { db } = fixture.server;
+    const record = (title: string, amountUnits: number, isIncome: boolean) =>
+      createIncomeExpense(db, fixture.stores.shop, {
+        title,
+        description: '',
+        contactId: null,
+        contactName: null,
+        digits: 2,
+        amountUnits,
+        date: '2024-03-05T10:00:00.000Z',
+        isIncome,
+      });
+    record('Tips', 1010, true);
+    record('Fees', 2020, true);
+    cancelIncomeExpense(db, fixture.stores.shop, record('Void', 9999, false).id, 'Olga');
+    record('Rent', 505, false);
+    const card = incomeFigures(
+      listIncomeExpenses(db, fixture.stores.shop).map((r) => IncomeExpense.fromJSON(toIncomeExpenseJSON(r))),
+    );
+    const totals = await csvTotals('/income-expenses', { contentType: 'Income & Expenses' });
+    expect([totals['Total Income'], totals['Total Expenses'], totals['Net Total'], totals.Cancelled]).toEqual(
+      // The card adds floats and shows them to the cent; the file adds cents.
+      [card.grossIncome, card.grossExpenses, card.net]
+        .map((v) => String(roundMoney(v, 2)))
+        .concat(String(card.cancelled)),
+    );
+  });
+
+  it('eCard summary: the balance the eCard card adds up', async () => {
+    const { db } = fixture.server;
+    for (const [name, units] of [
+      ['Anna', 1234],
+      ['Ben', 4321],
+    ] as const) {
+      const card = createStoreCard(db, fixture.stores.shop, {
+        customerId: null,
+        customerName: name,
+        digits: 2,
+      });
+      depositToStoreCard(
+        db,
+        fixture.stores.shop,
+        card,
+        units,
+        { title: 'Deposit' },
+        '2024-03-05T10:00:00.000Z',
+      );
+    }
+    const card = storeCardFigures(
+      listStoreCards(db, fixture.stores.shop).map((c) => StoreCardModel.fromJSON(toStoreCardJSON(c))),
+    );
+    const totals = await csvTotals('/ecard-records', { contentType: 'Summary' });
+    expect([totals.Accounts, totals['Cumulative Balance']]).toEqual([
+      String(card.count),
+      String(card.balance),
     ]);
   });
 });
@@ -461,6 +567,15 @@ describe('the files themselves', () => {
   it('says "No record found" when nothing is selected', async () => {
     const text = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
     expect(text).toContain('No record found');
-    expect(text).toContain('Net Sales');
+    expect(text).toContain('Net Sales Less Taxes');
+  });
+
+  it.each(EXPORTS)('%s: every CSV row has the cells of the column titles', async (path, extra) => {
+    const { db } = fixture.server;
+    insertRecordedSale(db, fixture.stores.shop, { createdAt: '2024-03-10T10:00:00.000Z', totalPaid: 5 });
+    createContact(db, fixture.stores.shop, { name: 'Ann, "A"', isCustomer: true, isSupplier: true });
+    const records = await csvRecords(path, extra);
+    expect(totalsRow(records)).toBeGreaterThan(0);
+    for (const record of records) expect(record).toHaveLength(records[0]!.length);
   });
 });
