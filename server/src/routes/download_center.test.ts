@@ -522,6 +522,54 @@ describe('totals that agree with the reports screen', () => {
   });
 });
 
+describe('one clock for every document', () => {
+  it.each(['America/New_York', 'Europe/Paris', 'UTC'])(
+    'the receipt PDF and the sale-records export print a sale at the same time in %s, the zone named',
+    async (timezone) => {
+      const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+        createdAt: '2024-03-10T03:15:00.000Z',
+        totalPaid: 4,
+      });
+      const res = await send(
+        fixture.server,
+        'GET',
+        `/api/pos/m/sales/${sale.id}/download?timezone=${encodeURIComponent(timezone)}`,
+        fixture.tokens.owner,
+      );
+      expect(res.status).toBe(200);
+      const receipt = await pdfText(new Uint8Array(await res.arrayBuffer()));
+      const [row] = tableRows(await csvRecords('/sale-records', { ...PERIOD, timezone }));
+      const time = row![1]!;
+      expect(time).toBe(
+        {
+          'America/New_York': '2024-03-09 22:15',
+          'Europe/Paris': '2024-03-10 04:15',
+          UTC: '2024-03-10 03:15',
+        }[timezone],
+      );
+      expect(receipt).toContain(`${time} ${timezone}`);
+      const exported = await pdfText((await post('/sale-records', bodyOf({ ...PERIOD, timezone }))).bytes);
+      expect(exported).toContain(time);
+      expect(exported).toContain(`Time zone: ${timezone}`);
+    },
+  );
+
+  it('refuses a receipt in a zone no clock knows', async () => {
+    const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+      createdAt: '2024-03-10T03:15:00.000Z',
+      totalPaid: 4,
+    });
+    const res = await send(
+      fixture.server,
+      'GET',
+      `/api/pos/m/sales/${sale.id}/download?timezone=Mars%2FOlympus`,
+      fixture.tokens.owner,
+    );
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toBe('Invalid time zone');
+  });
+});
+
 describe('the files themselves', () => {
   it('neutralises formulas in CSV text cells and leaves numbers alone', async () => {
     const { db } = fixture.server;
