@@ -124,7 +124,15 @@ export function saleRecordsTable(
 
 // --- Inventory items ---------------------------------------------------------------------------
 
-export function inventoryTable(items: readonly Item[], context: TableContext): ExportTable {
+/**
+ * `suppliers` names the store's suppliers by id: an item shows its supplier's name as the contact
+ * book has it now, or the name it was saved with when the contact is gone.
+ */
+export function inventoryTable(
+  items: readonly Item[],
+  context: TableContext,
+  suppliers: ReadonlyMap<string, string> = new Map(),
+): ExportTable {
   const digits = context.digits;
   const outOfStock = (item: Item) => item.isTrackable && item.quantity <= 0;
   return {
@@ -156,7 +164,7 @@ export function inventoryTable(items: readonly Item[], context: TableContext): E
       yesNo(item.isTrackable),
       yesNo(item.isStockItem),
       item.location,
-      item.supplierName,
+      (item.supplierId !== null ? suppliers.get(item.supplierId) : undefined) ?? item.supplierName,
     ]),
     totals: [
       { label: 'Items', value: items.length },

@@ -522,6 +522,24 @@ describe('totals that agree with the reports screen', () => {
   });
 });
 
+describe('the inventory file', () => {
+  it('prints whole codes and names, and each item’s supplier', async () => {
+    const { db } = fixture.server;
+    const supplier = createContact(db, fixture.stores.shop, {
+      name: 'Fizz & Co',
+      isCustomer: false,
+      isSupplier: true,
+    });
+    const name = 'Sparkling Lemonade 330 ml with elderflower and a twist of lime';
+    createItem(db, fixture.stores.shop, { name, code: '2000000000017', price: 2.5, supplierId: supplier.id });
+    const [row] = tableRows(await csvRecords('/inventory-items', {}));
+    expect([row![0], row![1], row![11]]).toEqual([name, '2000000000017', 'Fizz & Co']);
+    const pdf = (await pdfText((await post('/inventory-items', bodyOf({}))).bytes)).replace(/\s+/g, ' ');
+    for (const text of ['2000000000017', name, 'Fizz & Co']) expect(pdf).toContain(text);
+    expect(pdf).not.toContain('…');
+  });
+});
+
 describe('one clock for every document', () => {
   it.each(['America/New_York', 'Europe/Paris', 'UTC'])(
     'the receipt PDF and the sale-records export print a sale at the same time in %s, the zone named',

@@ -174,11 +174,16 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     async (request, reply) => {
       const scope = scopeOf(request, true);
       const items = listItems(db, scope.store.id);
+      const suppliers = new Map(
+        listContacts(db, scope.store.id)
+          .filter((c) => c.isSupplier)
+          .map((c) => [c.id, c.name]),
+      );
       return sendFile(
         reply,
         request.body.fileType,
         'inventory-items',
-        inventoryTable(items, scope.tables),
+        inventoryTable(items, scope.tables, suppliers),
         scope,
       );
     },
