@@ -1,21 +1,18 @@
-// An export table as an A4 landscape PDF in DejaVu Sans (embedded, so Greek, Cyrillic and
-// accented Latin show in every viewer): the store, the title, what the file is about, the time
+// An export table as an A4 landscape PDF in DejaVu Sans (embedded, so Latin, Greek, Cyrillic,
+// Arabic and Hebrew show in every viewer; a character it lacks prints as one "�", see pdf_fonts): the store, the title, what the file is about, the time
 // zone and when it was made; then the rows under the column titles, which every page repeats;
 // the totals at the end and "Page n of m" at the foot of each page. A column is at least as wide
 // as its widest word or figure (up to a quarter of the page), so codes and amounts print whole;
 // longer texts wrap by words inside their column and the row grows to hold them. Every row is
 // measured before drawing, so the pages can be counted first.
-import { createRequire } from 'node:module';
 import { formatStoreMoney, type MoneyFormat } from '../../../src/domain/money_format';
 import { openPdf, printable } from '../sales/pdf_document';
+import { inFont, SANS } from '../sales/pdf_fonts';
 import { zoneTimeText } from './export_period';
 import { isMoney, type Cell, type ExportTable } from './export_table';
 
-const require = createRequire(import.meta.url);
-const FONTS = {
-  regular: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'),
-  bold: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'),
-} as const;
+/** The user's text as the font writes it. */
+const shown = (text: string) => inFont(printable(text), SANS.regular);
 
 export const NO_RECORD_FOUND = 'No record found';
 
@@ -118,14 +115,14 @@ export async function exportPdf(table: ExportTable, context: PdfContext): Promis
     margin: MARGIN,
     title: `${context.storeName} - ${table.title}`,
     createdAt: context.madeAt,
-    fonts: FONTS,
+    fonts: SANS,
   });
 
   const cellText = (cell: Cell): string => {
     if (cell === null) return '';
     if (isMoney(cell))
       return formatStoreMoney(context.moneyFormat, cell.money, { decimalPoint: cell.digits });
-    return typeof cell === 'number' ? String(cell) : printable(cell);
+    return typeof cell === 'number' ? String(cell) : shown(cell);
   };
 
   const contentWidth = PAGE.width - 2 * MARGIN;
@@ -213,19 +210,19 @@ export async function exportPdf(table: ExportTable, context: PdfContext): Promis
     doc.addPage();
     let y = MARGIN;
     if (index === 0) {
-      doc.font('bold').fontSize(14).text(printable(context.storeName), MARGIN, y, { lineBreak: false });
+      doc.font('bold').fontSize(14).text(shown(context.storeName), MARGIN, y, { lineBreak: false });
       y += FIRST_HEADER_LINE;
       doc.font('bold').fontSize(12).text(table.title, MARGIN, y, { lineBreak: false });
       y += FIRST_HEADER_LINE;
       doc.font('regular').fontSize(9);
       for (const line of lines) {
-        doc.text(printable(line), MARGIN, y, { lineBreak: false });
+        doc.text(shown(line), MARGIN, y, { lineBreak: false });
         y += HEADER_LINE;
       }
       y += 6;
     } else {
       doc.font('regular').fontSize(8).fillColor('#616161');
-      doc.text(printable(`${context.storeName} · ${[table.title, ...table.about].join(' · ')}`), MARGIN, y, {
+      doc.text(shown(`${context.storeName} · ${[table.title, ...table.about].join(' · ')}`), MARGIN, y, {
         lineBreak: false,
       });
       doc.fillColor('black');

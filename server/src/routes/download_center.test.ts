@@ -609,12 +609,16 @@ describe('the files themselves', () => {
     ]);
   });
 
-  it('embeds a font that writes Greek, Cyrillic and accented Latin', async () => {
+  it('embeds a font that writes Latin, Greek, Cyrillic, Arabic and Hebrew, and one "�" for an emoji', async () => {
     const { db } = fixture.server;
-    for (const name of ['Καφές', 'Чай', 'Crème brûlée'])
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'مرحبا', 'שלום', 'Tea 👍🏽'])
       createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: true });
     const text = await pdfText((await post('/contact-book', bodyOf({ group: 'Supplier' }))).bytes);
-    for (const name of ['Καφές', 'Чай', 'Crème brûlée']) expect(text).toContain(name);
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'Tea \uFFFD']) expect(text).toContain(name);
+    // Right-to-left words come out of the page in the order they are drawn: their letters all there.
+    for (const letter of 'مرحباשלום') expect(text).toContain(letter);
+    // No glyph is missing (a missing one reads back as U+0000).
+    expect(text).not.toContain('\u0000');
   });
 
   it('repeats the column titles and counts the pages on every page', async () => {
