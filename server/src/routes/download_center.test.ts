@@ -4,7 +4,13 @@ import { roundMoney } from '../../../src/domain/money';
 import { CreditSheet } from '../../../src/models/credit_sheet';
 import { IncomeExpense } from '../../../src/models/income_expense';
 import { StoreCard as StoreCardModel } from '../../../src/models/store_card';
-import { creditFigures, incomeFigures, storeCardFigures } from '../../../src/widgets/reports/report_figures';
+import { InventoryItem } from '../../../src/models/inventory_item';
+import {
+  creditFigures,
+  incomeFigures,
+  inventoryFigures,
+  storeCardFigures,
+} from '../../../src/widgets/reports/report_figures';
 import {
   addCreditPayment,
   createCredit,
@@ -19,7 +25,7 @@ import {
   listIncomeExpenses,
   toIncomeExpenseJSON,
 } from '../db/income_expenses';
-import { createItem } from '../db/items';
+import { createItem, listItems, toItemJSON } from '../db/items';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
 import { createStoreCard, depositToStoreCard, listStoreCards, toStoreCardJSON } from '../db/store_cards';
 import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
@@ -489,6 +495,20 @@ describe('totals that agree with the reports screen', () => {
         .map((v) => String(roundMoney(v, 2)))
         .concat(String(card.cancelled)),
     );
+  });
+
+  it('inventory: the items and the out-of-stock count of the inventory card', async () => {
+    const { db } = fixture.server;
+    createItem(db, fixture.stores.shop, { name: 'Tea', price: 2, isTrackable: true, quantity: 0 });
+    createItem(db, fixture.stores.shop, { name: 'Cake', price: 3, isTrackable: true, quantity: 4 });
+    createItem(db, fixture.stores.shop, { name: 'Service', price: 9 });
+    const items = listItems(db, fixture.stores.shop).map((item) => InventoryItem.fromJSON(toItemJSON(item)));
+    const card = inventoryFigures(items, [], 0, 0);
+    expect(card.outOfStock).toBe(1);
+    expect(await csvTotals('/inventory-items', {})).toEqual({
+      Items: String(card.items),
+      'Out of Stock': String(card.outOfStock),
+    });
   });
 
   it('eCard summary: the balance the eCard card adds up', async () => {
