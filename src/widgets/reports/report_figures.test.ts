@@ -73,14 +73,7 @@ describe('inventory figures', () => {
 describe('eCard figures', () => {
   it('sorts cards by their two flags alone and adds the three counts into the transactions', () => {
     const figures = storeCardFigures([
-      card({
-        isActive: true,
-        isClosed: true,
-        depositCount: 2,
-        withdrawalCount: 1,
-        purchaseCount: 3,
-        balance: 5,
-      }),
+      card({ isActive: true, isClosed: true, depositCount: 2, withdrawalCount: 1, purchaseCount: 3, balance: 5 }),
       card({ depositCount: 1, cumulativeDeposit: 30, cumulativePurchase: 12.5 }),
       card({ isActive: true, isSysLocked: true, cumulativeWithdrawal: 7 }),
     ]);
