@@ -110,6 +110,20 @@ function cellsOf(line: string): string[] {
   return cells;
 }
 
+/** An income (or an expense) of the shop's books, dated `date`. */
+function incomeRecord(title: string, amountUnits: number, isIncome: boolean, date: string) {
+  return createIncomeExpense(fixture.server.db, fixture.stores.shop, {
+    title,
+    description: '',
+    contactId: null,
+    contactName: null,
+    digits: 2,
+    amountUnits,
+    date,
+    isIncome,
+  });
+}
+
 /** Where the totals section starts: its "Totals" row. */
 const totalsRow = (records: string[][]) => records.findIndex((r) => r[0] === 'Totals');
 
@@ -373,16 +387,7 @@ describe('figures and totals', () => {
   ])('income totals of %s count the active records; a loss stays a number', async (contentType, totals) => {
     const { db } = fixture.server;
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
-      createIncomeExpense(db, fixture.stores.shop, {
-        title,
-        description: '',
-        contactId: null,
-        contactName: null,
-        digits: 2,
-        amountUnits,
-        date: '2024-03-01T23:00:00.000Z',
-        isIncome,
-      });
+      incomeRecord(title, amountUnits, isIncome, '2024-03-01T23:00:00.000Z');
     record('Tips', 8000, true);
     cancelIncomeExpense(db, fixture.stores.shop, record('Refunded deposit', 5000, true).id, 'Olga');
     record('Rent', 10000, false);
@@ -471,16 +476,7 @@ describe('totals that agree with the reports screen', () => {
   it('income and expenses: the net total of the income card', async () => {
     const { db } = fixture.server;
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
-      createIncomeExpense(db, fixture.stores.shop, {
-        title,
-        description: '',
-        contactId: null,
-        contactName: null,
-        digits: 2,
-        amountUnits,
-        date: '2024-03-05T10:00:00.000Z',
-        isIncome,
-      });
+      incomeRecord(title, amountUnits, isIncome, '2024-03-05T10:00:00.000Z');
     record('Tips', 1010, true);
     record('Fees', 2020, true);
     cancelIncomeExpense(db, fixture.stores.shop, record('Void', 9999, false).id, 'Olga');
