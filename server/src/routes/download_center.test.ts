@@ -5,6 +5,8 @@ import { CreditSheet } from '../../../src/models/credit_sheet';
 import { IncomeExpense } from '../../../src/models/income_expense';
 import { StoreCard as StoreCardModel } from '../../../src/models/store_card';
 import { InventoryItem } from '../../../src/models/inventory_item';
+import { TaxSheetTransaction } from '../../../src/models/tax_sheet_transaction';
+import { netTaxAmount } from '../../../src/services/tax_book/tax_book_service';
 import {
   creditFigures,
   incomeFigures,
@@ -28,7 +30,12 @@ import {
 import { createItem, listItems, toItemJSON } from '../db/items';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
 import { createStoreCard, depositToStoreCard, listStoreCards, toStoreCardJSON } from '../db/store_cards';
-import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
+import {
+  insertTaxBookEntries,
+  listTaxBookEntries,
+  TAX_TRANSACTION_REFUND,
+  toTaxBookEntryJSON,
+} from '../db/tax_book';
 import { insertRecordedSale } from '../testing/recorded_sales';
 import { pdfPages, pdfText } from '../testing/pdf_text';
 import { send, startStoreFixture, type StoreFixture } from '../testing/store_fixture';
@@ -505,6 +512,29 @@ describe('totals that agree with the reports screen', () => {
       Items: String(card.items),
       'Out of Stock': String(card.outOfStock),
     });
+  });
+
+  it('collected taxes: the net the tax book screen adds up, refunds taken off', async () => {
+    const { db } = fixture.server;
+    insertTaxBookEntries(db, fixture.stores.shop, [
+      taxBookEntry({ taxId, amountUnits: 1010, createdAt: '2024-03-02T09:00:00.000Z' }),
+      taxBookEntry({ taxId, amountUnits: 2020, createdAt: '2024-03-02T10:00:00.000Z' }),
+      taxBookEntry({
+        taxId,
+        amountUnits: -505,
+        transactionType: TAX_TRANSACTION_REFUND,
+        isDeductible: true,
+        createdAt: '2024-03-03T09:00:00.000Z',
+      }),
+    ]);
+    const book = listTaxBookEntries(db, fixture.stores.shop)
+      .map((entry) => TaxSheetTransaction.fromJSON(toTaxBookEntryJSON(entry)))
+      .filter((entry) => entry.taxId === taxId);
+    const totals = await csvTotals('/collected-taxes', { ...PERIOD, saleTax: 'TAX' });
+    expect([totals.Transactions, totals['Net Collected']]).toEqual([
+      String(book.length),
+      String(netTaxAmount(book, 2)),
+    ]);
   });
 
   it('eCard summary: the balance the eCard card adds up', async () => {
