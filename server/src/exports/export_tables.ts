@@ -40,6 +40,8 @@ function total(amounts: Iterable<Recorded>, digits: number): Money {
 }
 
 const column = (title: string, width: number, figure = false): ExportColumn => ({ title, width, figure });
+/** A column of times on the zone's clock: its title names the zone, so a file read alone tells it. */
+const timeColumn = (title: string, width: number, zone: string) => column(`${title} (${zone})`, width);
 const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
 
 /** "20.0%": at least one digit after the point, as the app writes rates. */
@@ -94,7 +96,7 @@ export function saleRecordsTable(
     about: [period],
     columns: [
       column('Receipt', 7),
-      column('Date', 11),
+      timeColumn('Date', 11, context.zone),
       column('Type', 6),
       column('Customer', 15),
       column('Payment', 10),
@@ -185,7 +187,7 @@ export function collectedTaxesTable(
     title: 'Collected Taxes',
     about: [`${tax.name} (${tax.code}) ${rateText(tax.taxRate)}`, period],
     columns: [
-      column('Date', 12),
+      timeColumn('Date', 12, context.zone),
       column('Type', 8),
       column('Transaction', 10),
       column('Rate', 7, true),
@@ -264,7 +266,7 @@ export function incomeExpensesTable(
       column('Contact', 14),
       column('Amount', 10, true),
       column('Status', 8),
-      column('Entered', 11),
+      timeColumn('Entered', 11, context.zone),
     ],
     rows: listed.map((r) => [
       zoneDateText(r.date, context.zone),
@@ -341,7 +343,7 @@ export function ecardActivityTable(
     title: 'eCard Activity Logs',
     about: [],
     columns: [
-      column('Date', 11),
+      timeColumn('Date', 11, context.zone),
       column('Card Number', 12),
       column('Customer', 14),
       column('Activity', 14),

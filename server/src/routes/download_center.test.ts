@@ -328,7 +328,7 @@ describe('figures and totals', () => {
     const records = await csvRecords('/sale-records', PERIOD);
     expect(records[0]).toEqual([
       'Receipt',
-      'Date',
+      'Date (Europe/Paris)',
       'Type',
       'Customer',
       'Payment',
@@ -602,7 +602,9 @@ describe('one clock for every document', () => {
       );
       expect(res.status).toBe(200);
       const receipt = await pdfText(new Uint8Array(await res.arrayBuffer()));
-      const [row] = tableRows(await csvRecords('/sale-records', { ...PERIOD, timezone }));
+      const records = await csvRecords('/sale-records', { ...PERIOD, timezone });
+      expect(records[0]![1]).toBe(`Date (${timezone})`);
+      const [row] = tableRows(records);
       const time = row![1]!;
       expect(time).toBe(
         {
