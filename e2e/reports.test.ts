@@ -47,7 +47,8 @@ test("the reports add today's sale and refund, and the sales report charts each 
   await reports.expand('Sales');
   await expect(reports.figure('Number of Transactions')).toHaveText('2');
   await expect(reports.figure('Gross Sales')).toHaveText('$110.00');
-  await expect(reports.figure('Net Sales')).toHaveText('$100.00');
+  await expect(reports.figure('Net of Refunds')).toHaveText('$90.00');
+  await expect(reports.figure('Net of Refunds and Taxes')).toHaveText('$82.00');
   await reports.expand('Credits');
   await expect(reports.figure('Net to Recover')).toHaveText('$0.00');
   await page.screenshot({ path: testInfo.outputPath('reports.png'), fullPage: true });
@@ -61,11 +62,13 @@ test("the reports add today's sale and refund, and the sales report charts each 
     ['Sales', 'Sales', '2'],
     ['Sales', 'Gross Sales', '$150.00'],
     ['Sales', 'Taxes', '$14.00'],
-    ['Sales', 'Discounts', '$5.00'],
-    ['Sales', 'Net Sales', '$136.00'],
+    ['Sales', 'Discounts (Already Off Gross)', '$5.00'],
+    ['Sales', 'Net Sales Less Taxes', '$136.00'],
     ['Refunds', 'Refunds', '1'],
     ['Refunds', 'Gross Refunds', '$20.00'],
-    ['Refunds', 'Net Refunds', '$18.00'],
+    ['Refunds', 'Net Refunds Less Taxes', '$18.00'],
+    ['Sales less refunds', 'Net of Refunds', '$130.00'],
+    ['Sales less refunds', 'Net of Refunds and Taxes', '$118.00'],
   ];
   for (const [group, label, value] of figures) await expect(reports.figure(label, group)).toHaveText(value);
   await page.screenshot({ path: testInfo.outputPath('sales-report.png'), fullPage: true });
@@ -88,7 +91,7 @@ test("the reports add today's sale and refund, and the sales report charts each 
   await reports.choosePeriod('Today');
   await expect(reports.chart).toHaveAttribute('data-kind', 'bars');
   await expect(reports.chart).toHaveAttribute('data-points', '24');
-  await expect(reports.figure('Net Sales', 'Sales')).toHaveText('$100.00');
+  await expect(reports.figure('Net Sales Less Taxes', 'Sales')).toHaveText('$100.00');
   await page.screenshot({ path: testInfo.outputPath('sales-report-today.png'), fullPage: true });
   await reports.periods('Today');
   await reports.choosePeriod('This Year (2024)');

@@ -57,8 +57,14 @@ function tableOf(db: Db, job: ExportJob, tables: TableContext): ExportTable {
       const sales = salesInPeriod(db, storeId, job.period.from, job.period.until);
       return saleRecordsTable(sales, job.period.label, tables);
     }
-    case 'inventory-items':
-      return inventoryTable(listItems(db, storeId), tables);
+    case 'inventory-items': {
+      const suppliers = new Map(
+        listContacts(db, storeId)
+          .filter((contact) => contact.isSupplier)
+          .map((contact) => [contact.id, contact.name]),
+      );
+      return inventoryTable(listItems(db, storeId), tables, suppliers);
+    }
     case 'collected-taxes': {
       const entries = taxEntriesInPeriod(db, storeId, job.tax.id, job.period.from, job.period.until);
       return collectedTaxesTable(job.tax, entries, job.period.label, tables);

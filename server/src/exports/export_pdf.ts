@@ -1,19 +1,18 @@
-// An export table as an A4 landscape PDF in DejaVu Sans (embedded, so Greek, Cyrillic and
-// accented Latin show in every viewer): the store, the title, what the file is about, the time
+// An export table as an A4 landscape PDF in DejaVu Sans (embedded, so Latin, Greek, Cyrillic,
+// Arabic and Hebrew show in every viewer; a character it lacks prints as one "�", see pdf_fonts): the store, the title, what the file is about, the time
 // zone and when it was made; then the rows under the column titles, which every page repeats;
-// the totals at the end and "Page n of m" at the foot of each page. Rows are one line each and
-// a text too long for its column is cut with "…", so the pages can be counted before drawing.
-import { createRequire } from 'node:module';
+// the totals at the end and "Page n of m" at the foot of each page. A column is at least as wide
+// as its widest word or figure (up to a quarter of the page), so codes and amounts print whole;
+// longer texts wrap by words inside their column and the row grows to hold them. Every row is
+// measured before drawing, so the pages can be counted first.
 import { formatStoreMoney, type MoneyFormat } from '../../../src/domain/money_format';
 import { openPdf, printable } from '../sales/pdf_document';
+import { inFont, SANS } from '../sales/pdf_fonts';
 import { zoneTimeText } from './export_period';
 import { isMoney, type Cell, type ExportTable } from './export_table';
 
-const require = createRequire(import.meta.url);
-const FONTS = {
-  regular: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'),
-  bold: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'),
-} as const;
+/** The user's text as the font writes it. */
+const shown = (text: string) => inFont(printable(text), SANS.regular);
 
 export const NO_RECORD_FOUND = 'No record found';
 
@@ -22,6 +21,10 @@ const PAGE = { width: 841.89, height: 595.28 } as const;
 const MARGIN = 36;
 const FONT_SIZE = 8;
 const ROW_HEIGHT = 14;
+const LINE_HEIGHT = 10;
+const ROW_PADDING = ROW_HEIGHT - LINE_HEIGHT;
+/** No column is made wider than this share of the page for one word: longer words break. */
+const WIDEST_WORD_SHARE = 0.25;
 const CELL_PADDING = 3;
 const FOOTER_HEIGHT = 16;
 const FIRST_HEADER_LINE = 20;
@@ -57,25 +60,32 @@ interface PagePlan {
   readonly totals: boolean;
 }
 
-/** Which rows each page holds, and on which page the totals go. */
-export function planPages(rowCount: number, headerLineCount: number, totalsCount: number): PagePlan[] {
+/** Which rows each page holds, and on which page the totals go; rows are as high as given. */
+export function planPages(
+  rowHeights: readonly number[],
+  headerLineCount: number,
+  totalsCount: number,
+): PagePlan[] {
   const body = PAGE.height - 2 * MARGIN - FOOTER_HEIGHT - TITLES_HEIGHT;
   const firstHeader = FIRST_HEADER_LINE * 2 + HEADER_LINE * headerLineCount + 6;
-  const perFirst = Math.max(1, Math.floor((body - firstHeader) / ROW_HEIGHT));
-  const perPage = Math.max(1, Math.floor((body - RUNNING_HEADER_HEIGHT) / ROW_HEIGHT));
   // An empty table has one line: "No record found".
-  const lines = Math.max(1, rowCount);
+  const heights = rowHeights.length > 0 ? rowHeights : [ROW_HEIGHT];
   const pages: { first: number; count: number; totals: boolean; room: number }[] = [];
-  for (let first = 0; first < lines;) {
-    const capacity = pages.length === 0 ? perFirst : perPage;
-    const count = Math.min(capacity, lines - first);
-    pages.push({ first, count, totals: false, room: (capacity - count) * ROW_HEIGHT });
+  for (let first = 0; first < heights.length;) {
+    let room = pages.length === 0 ? body - firstHeader : body - RUNNING_HEADER_HEIGHT;
+    let count = 0;
+    // A page holds at least one row, however high.
+    while (first + count < heights.length && (count === 0 || heights[first + count]! <= room)) {
+      room -= heights[first + count]!;
+      count++;
+    }
+    pages.push({ first, count, totals: false, room });
     first += count;
   }
   if (totalsCount > 0) {
     const last = pages[pages.length - 1]!;
     if (last.room >= TOTALS_GAP + totalsCount * ROW_HEIGHT) last.totals = true;
-    else pages.push({ first: lines, count: 0, totals: true, room: 0 });
+    else pages.push({ first: heights.length, count: 0, totals: true, room: 0 });
   }
   return pages.map(({ first, count, totals }) => ({ first, count, totals }));
 }
@@ -105,28 +115,38 @@ export async function exportPdf(table: ExportTable, context: PdfContext): Promis
     margin: MARGIN,
     title: `${context.storeName} - ${table.title}`,
     createdAt: context.madeAt,
-    fonts: FONTS,
+    fonts: SANS,
   });
 
   const cellText = (cell: Cell): string => {
     if (cell === null) return '';
     if (isMoney(cell))
       return formatStoreMoney(context.moneyFormat, cell.money, { decimalPoint: cell.digits });
-    return typeof cell === 'number' ? String(cell) : printable(cell);
+    return typeof cell === 'number' ? String(cell) : shown(cell);
   };
 
   const contentWidth = PAGE.width - 2 * MARGIN;
+  const texts = table.rows.map((row) => row.map(cellText));
+  doc.font('regular').fontSize(FONT_SIZE);
+  const widestWord = table.columns.map((c, i) => {
+    let widest = 0;
+    for (const row of texts) {
+      const words = c.figure === true ? [row[i]!] : row[i]!.split(' ');
+      for (const word of words) widest = Math.max(widest, doc.widthOfString(word));
+    }
+    return Math.min(widest, contentWidth * WIDEST_WORD_SHARE);
+  });
   doc.font('bold').fontSize(FONT_SIZE);
   const sizes = columnSizes(
     table.columns.map((c) => c.width),
-    table.columns.map((c) => doc.widthOfString(c.title) + 2 * CELL_PADDING),
+    table.columns.map((c, i) => Math.max(doc.widthOfString(c.title), widestWord[i]!) + 2 * CELL_PADDING),
     contentWidth,
   );
   const columns = table.columns.map((c, i) => ({ ...c, size: sizes[i]! }));
   const lefts: number[] = [];
   columns.reduce((x, c) => (lefts.push(x), x + c.size), MARGIN);
 
-  /** Text in a box of the width: cut with "…" when too long, against the right edge for figures. */
+  /** Text in a box of the width (cut with "…" only past the widest-word bound), figures to the right. */
   const put = (text: string, x: number, y: number, width: number, right: boolean) => {
     if (text === '') return;
     const room = width - 2 * CELL_PADDING;
@@ -143,27 +163,66 @@ export async function exportPdf(table: ExportTable, context: PdfContext): Promis
     doc.text(shown, left, y, { lineBreak: false });
   };
 
+  /** The text's lines in the room: broken at spaces, a word wider than the room at its characters. */
+  const wrapped = (text: string, room: number): string[] => {
+    if (doc.widthOfString(text) <= room) return [text];
+    const out: string[] = [];
+    let line = '';
+    const push = (word: string) => {
+      const next = line === '' ? word : `${line} ${word}`;
+      if (doc.widthOfString(next) <= room) {
+        line = next;
+        return;
+      }
+      if (line !== '') out.push(line);
+      line = '';
+      let rest = word;
+      while (doc.widthOfString(rest) > room && rest.length > 1) {
+        let cut = rest.length - 1;
+        while (cut > 1 && doc.widthOfString(rest.slice(0, cut)) > room) cut--;
+        out.push(rest.slice(0, cut));
+        rest = rest.slice(cut);
+      }
+      line = rest;
+    };
+    for (const word of text.split(' ')) push(word);
+    if (line !== '') out.push(line);
+    return out;
+  };
+
+  doc.font('regular').fontSize(FONT_SIZE);
+  const rowLines = texts.map((row) =>
+    row.map((text, i) =>
+      columns[i]!.figure === true || text === ''
+        ? [text]
+        : wrapped(text, columns[i]!.size - 2 * CELL_PADDING),
+    ),
+  );
+  const rowHeights = rowLines.map(
+    (cells) => ROW_PADDING + LINE_HEIGHT * Math.max(1, ...cells.map((c) => c.length)),
+  );
+
   const textY = (top: number) => top + (ROW_HEIGHT - FONT_SIZE) / 2 - 1;
   const lines = headerLines(table, context);
-  const pages = planPages(table.rows.length, lines.length, table.totals.length);
+  const pages = planPages(rowHeights, lines.length, table.totals.length);
 
   for (const [index, plan] of pages.entries()) {
     doc.addPage();
     let y = MARGIN;
     if (index === 0) {
-      doc.font('bold').fontSize(14).text(printable(context.storeName), MARGIN, y, { lineBreak: false });
+      doc.font('bold').fontSize(14).text(shown(context.storeName), MARGIN, y, { lineBreak: false });
       y += FIRST_HEADER_LINE;
       doc.font('bold').fontSize(12).text(table.title, MARGIN, y, { lineBreak: false });
       y += FIRST_HEADER_LINE;
       doc.font('regular').fontSize(9);
       for (const line of lines) {
-        doc.text(printable(line), MARGIN, y, { lineBreak: false });
+        doc.text(shown(line), MARGIN, y, { lineBreak: false });
         y += HEADER_LINE;
       }
       y += 6;
     } else {
       doc.font('regular').fontSize(8).fillColor('#616161');
-      doc.text(printable(`${context.storeName} · ${[table.title, ...table.about].join(' · ')}`), MARGIN, y, {
+      doc.text(shown(`${context.storeName} · ${[table.title, ...table.about].join(' · ')}`), MARGIN, y, {
         lineBreak: false,
       });
       doc.fillColor('black');
@@ -187,14 +246,16 @@ export async function exportPdf(table: ExportTable, context: PdfContext): Promis
       y += ROW_HEIGHT;
     }
     for (let r = plan.first; r < plan.first + plan.count && r < table.rows.length; r++) {
+      const height = rowHeights[r]!;
       if ((r - plan.first) % 2 === 1) {
-        doc.rect(MARGIN, y, contentWidth, ROW_HEIGHT).fill(SHADE).fillColor('black');
+        doc.rect(MARGIN, y, contentWidth, height).fill(SHADE).fillColor('black');
       }
-      const row = table.rows[r]!;
-      row.forEach((cell, i) =>
-        put(cellText(cell), lefts[i]!, textY(y), columns[i]!.size, columns[i]!.figure === true),
+      rowLines[r]!.forEach((cellLines, i) =>
+        cellLines.forEach((line, k) =>
+          put(line, lefts[i]!, textY(y) + k * LINE_HEIGHT, columns[i]!.size, columns[i]!.figure === true),
+        ),
       );
-      y += ROW_HEIGHT;
+      y += height;
     }
 
     if (plan.totals) {

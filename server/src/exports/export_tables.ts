@@ -3,6 +3,7 @@
 // minor units of the store's currency, so no float drift reaches a total.
 import type { ContactGroup, CreditGroup, IncomeContentType } from '../../../src/domain/export_choices';
 import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
+import { NET_LABELS, netFigures } from '../../../src/domain/net_figures';
 import type { Contact } from '../db/contacts';
 import type { Credit } from '../db/credits';
 import type { IncomeExpense } from '../db/income_expenses';
@@ -39,6 +40,8 @@ function total(amounts: Iterable<Recorded>, digits: number): Money {
 }
 
 const column = (title: string, width: number, figure = false): ExportColumn => ({ title, width, figure });
+/** A column of times on the zone's clock: its title names the zone, so a file read alone tells it. */
+const timeColumn = (title: string, width: number, zone: string) => column(`${title} (${zone})`, width);
 const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
 
 /** "20.0%": at least one digit after the point, as the app writes rates. */
@@ -54,29 +57,32 @@ function cardNumberText(number: string): string {
 
 // --- Sale records ------------------------------------------------------------------------------
 
-/** Count, gross (total paid), taxes, discounts and net (gross − taxes) of sales or refunds. */
-function saleTotals(
-  records: readonly SaleExportRecord[],
-  kind: 'Sales' | 'Refunds',
-  digits: number,
-): ExportTotal[] {
-  const sum = (pick: (r: SaleExportRecord) => number) =>
-    total(
-      records.map((r) => ({ units: pick(r), digits: r.digits })),
-      digits,
-    );
-  const gross = sum((r) => r.totalPaidUnits);
-  const taxes = sum((r) => r.totalTaxesUnits);
-  const prefix = kind === 'Sales' ? 'Sales' : 'Refund';
+/** The figures the reports screen shows for the same records, worked out by the same function. */
+function saleTotals(records: readonly SaleExportRecord[], digits: number): ExportTotal[] {
+  const figures = netFigures(
+    records.map((r) => ({
+      isRefund: r.isRefund,
+      paymentType: r.paymentType,
+      totalPaid: fromMinorUnits(r.totalPaidUnits, r.digits),
+      totalTaxes: fromMinorUnits(r.totalTaxesUnits, r.digits),
+      discount: fromMinorUnits(r.discountUnits, r.digits),
+    })),
+    digits,
+  );
+  const of = (amount: number) => money(amount, digits);
   return [
-    { label: kind, value: records.length },
-    { label: `Gross ${kind}`, value: gross },
-    { label: `${prefix} Taxes`, value: taxes },
-    { label: `${prefix} Discounts`, value: sum((r) => r.discountUnits) },
-    {
-      label: `Net ${kind}`,
-      value: recorded(toMinorUnits(gross.money, digits) - toMinorUnits(taxes.money, digits), digits),
-    },
+    { label: 'Sales', value: figures.sales.count },
+    { label: 'Gross Sales', value: of(figures.sales.gross) },
+    { label: 'Sales Taxes', value: of(figures.sales.taxes) },
+    { label: `Sales ${NET_LABELS.discounts}`, value: of(figures.sales.discounts) },
+    { label: NET_LABELS.salesLessTaxes, value: of(figures.sales.lessTaxes) },
+    { label: 'Refunds', value: figures.refunds.count },
+    { label: 'Gross Refunds', value: of(figures.refunds.gross) },
+    { label: 'Refund Taxes', value: of(figures.refunds.taxes) },
+    { label: `Refund ${NET_LABELS.discounts}`, value: of(figures.refunds.discounts) },
+    { label: NET_LABELS.refundsLessTaxes, value: of(figures.refunds.lessTaxes) },
+    { label: NET_LABELS.netOfRefunds, value: of(figures.netOfRefunds) },
+    { label: NET_LABELS.netOfRefundsAndTaxes, value: of(figures.netOfRefundsAndTaxes) },
   ];
 }
 
@@ -90,7 +96,7 @@ export function saleRecordsTable(
     about: [period],
     columns: [
       column('Receipt', 7),
-      column('Date', 11),
+      timeColumn('Date', 11, context.zone),
       column('Type', 6),
       column('Customer', 15),
       column('Payment', 10),
@@ -114,24 +120,21 @@ export function saleRecordsTable(
       recorded(r.totalPaidUnits, r.digits),
       r.agentName,
     ]),
-    totals: [
-      ...saleTotals(
-        records.filter((r) => !r.isRefund),
-        'Sales',
-        context.digits,
-      ),
-      ...saleTotals(
-        records.filter((r) => r.isRefund),
-        'Refunds',
-        context.digits,
-      ),
-    ],
+    totals: saleTotals(records, context.digits),
   };
 }
 
 // --- Inventory items ---------------------------------------------------------------------------
 
-export function inventoryTable(items: readonly Item[], context: TableContext): ExportTable {
+/**
+ * `suppliers` names the store's suppliers by id: an item shows its supplier's name as the contact
+ * book has it now, or the name it was saved with when the contact is gone.
+ */
+export function inventoryTable(
+  items: readonly Item[],
+  context: TableContext,
+  suppliers: ReadonlyMap<string, string> = new Map(),
+): ExportTable {
   const digits = context.digits;
   const outOfStock = (item: Item) => item.isTrackable && item.quantity <= 0;
   return {
@@ -163,7 +166,7 @@ export function inventoryTable(items: readonly Item[], context: TableContext): E
       yesNo(item.isTrackable),
       yesNo(item.isStockItem),
       item.location,
-      item.supplierName,
+      (item.supplierId !== null ? suppliers.get(item.supplierId) : undefined) ?? item.supplierName,
     ]),
     totals: [
       { label: 'Items', value: items.length },
@@ -184,7 +187,7 @@ export function collectedTaxesTable(
     title: 'Collected Taxes',
     about: [`${tax.name} (${tax.code}) ${rateText(tax.taxRate)}`, period],
     columns: [
-      column('Date', 12),
+      timeColumn('Date', 12, context.zone),
       column('Type', 8),
       column('Transaction', 10),
       column('Rate', 7, true),
@@ -263,7 +266,7 @@ export function incomeExpensesTable(
       column('Contact', 14),
       column('Amount', 10, true),
       column('Status', 8),
-      column('Entered', 11),
+      timeColumn('Entered', 11, context.zone),
     ],
     rows: listed.map((r) => [
       zoneDateText(r.date, context.zone),
@@ -340,7 +343,7 @@ export function ecardActivityTable(
     title: 'eCard Activity Logs',
     about: [],
     columns: [
-      column('Date', 11),
+      timeColumn('Date', 11, context.zone),
       column('Card Number', 12),
       column('Customer', 14),
       column('Activity', 14),
@@ -442,9 +445,11 @@ export function creditBookTable(
   context: TableContext,
 ): ExportTable {
   const listed = credits.filter((c) => inCreditGroup(c, group, now));
-  const sum = (pick: (c: Credit) => number) =>
+  const open = listed.filter((c) => !c.isCancelled);
+  const cancelled = listed.filter((c) => c.isCancelled);
+  const sum = (of: readonly Credit[], pick: (c: Credit) => number) =>
     total(
-      listed.map((c) => ({ units: pick(c), digits: c.digits })),
+      of.map((c) => ({ units: pick(c), digits: c.digits })),
       context.digits,
     );
   return {
@@ -472,11 +477,15 @@ export function creditBookTable(
       recorded(c.balanceUnits, c.digits),
       creditState(c, now),
     ]),
+    // The reports screen's rule: a cancelled credit is owed no more, so its amount and balance
+    // stand apart; what was paid on it before it was cancelled is still recovered.
     totals: [
-      { label: 'Credits', value: listed.length },
-      { label: 'Total Amount', value: sum((c) => c.amountUnits) },
-      { label: 'Total Paid', value: sum((c) => c.totalPaidUnits) },
-      { label: 'Total Balance', value: sum((c) => c.balanceUnits) },
+      { label: 'Number of Credits', value: listed.length },
+      { label: 'Cancelled', value: cancelled.length },
+      { label: 'Gross Amount', value: sum(open, (c) => c.amountUnits) },
+      { label: 'Total Recovered', value: sum(listed, (c) => c.amountUnits - c.balanceUnits) },
+      { label: 'Net to Recover', value: sum(open, (c) => c.balanceUnits) },
+      { label: 'Cancelled Balance', value: sum(cancelled, (c) => c.balanceUnits) },
     ],
   };
 }

@@ -1,11 +1,41 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContact } from '../db/contacts';
-import { createCredit, markCreditCancelled, markCreditPaidOff } from '../db/credits';
-import { cancelIncomeExpense, createIncomeExpense } from '../db/income_expenses';
-import { createItem } from '../db/items';
+import { roundMoney } from '../../../src/domain/money';
+import { CreditSheet } from '../../../src/models/credit_sheet';
+import { IncomeExpense } from '../../../src/models/income_expense';
+import { StoreCard as StoreCardModel } from '../../../src/models/store_card';
+import { InventoryItem } from '../../../src/models/inventory_item';
+import { TaxSheetTransaction } from '../../../src/models/tax_sheet_transaction';
+import { netTaxAmount } from '../../../src/services/tax_book/tax_book_service';
+import {
+  creditFigures,
+  incomeFigures,
+  inventoryFigures,
+  storeCardFigures,
+} from '../../../src/widgets/reports/report_figures';
+import {
+  addCreditPayment,
+  createCredit,
+  listCredits,
+  markCreditCancelled,
+  markCreditPaidOff,
+  toCreditJSON,
+} from '../db/credits';
+import {
+  cancelIncomeExpense,
+  createIncomeExpense,
+  listIncomeExpenses,
+  toIncomeExpenseJSON,
+} from '../db/income_expenses';
+import { createItem, listItems, toItemJSON } from '../db/items';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
-import { createStoreCard, depositToStoreCard } from '../db/store_cards';
-import { insertTaxBookEntries, TAX_TRANSACTION_REFUND } from '../db/tax_book';
+import { createStoreCard, depositToStoreCard, listStoreCards, toStoreCardJSON } from '../db/store_cards';
+import {
+  insertTaxBookEntries,
+  listTaxBookEntries,
+  TAX_TRANSACTION_REFUND,
+  toTaxBookEntryJSON,
+} from '../db/tax_book';
 import { insertRecordedSale } from '../testing/recorded_sales';
 import { pdfPages, pdfText } from '../testing/pdf_text';
 import { send, startStoreFixture, type StoreFixture } from '../testing/store_fixture';
@@ -88,11 +118,30 @@ function cellsOf(line: string): string[] {
   return cells;
 }
 
+/** An income (or an expense) of the shop's books, dated `date`. */
+function incomeRecord(title: string, amountUnits: number, isIncome: boolean, date: string) {
+  return createIncomeExpense(fixture.server.db, fixture.stores.shop, {
+    title,
+    description: '',
+    contactId: null,
+    contactName: null,
+    digits: 2,
+    amountUnits,
+    date,
+    isIncome,
+  });
+}
+
+/** Where the totals section starts: its "Totals" row. */
+const totalsRow = (records: string[][]) => records.findIndex((r) => r[0] === 'Totals');
+
 /** The totals at the end of a CSV: label to value text. */
 function totalsOf(records: string[][]): Record<string, string> {
-  const blank = records.findIndex((r) => r.length === 1 && r[0] === '');
-  return Object.fromEntries(records.slice(blank + 1).map((r) => [r[0], r[1]]));
+  return Object.fromEntries(records.slice(totalsRow(records) + 1).map((r) => [r[0], r[1]]));
 }
+
+/** The table's rows, between the column titles and the totals. */
+const tableRows = (records: string[][]) => records.slice(1, totalsRow(records));
 
 describe('who may export', () => {
   it.each(EXPORTS)('%s: the owner gets a PDF, a store user 403, no token 401', async (path, extra) => {
@@ -208,14 +257,9 @@ describe('the store an export reads', () => {
     createItem(db, fixture.stores.shop, { name: 'Shop tea', price: 2 });
     createItem(db, fixture.stores.fresh, { name: 'Fresh juice', price: 3 });
     const names = async (extra: Record<string, unknown>) =>
-      (await csvRecords('/inventory-items', extra)).slice(1).map((r) => r[0]);
+      tableRows(await csvRecords('/inventory-items', extra)).map((r) => r[0]);
     expect(await names({})).toContain('Shop tea');
-    expect(await names({ store: fixture.stores.fresh })).toEqual([
-      'Fresh juice',
-      '',
-      'Items',
-      'Out of Stock',
-    ]);
+    expect(await names({ store: fixture.stores.fresh })).toEqual(['Fresh juice']);
   });
 
   it('takes an archived tax of the session’s store', async () => {
@@ -260,13 +304,7 @@ describe('periods in the zone of the body', () => {
     ['the year before', { ...PERIOD, periodType: 'Yearly', year: 2023 }, []],
     ['March in UTC', { ...PERIOD, timezone: 'UTC' }, ['2024-03-31 21:30', '2024-03-31 22:30']],
   ])('%s', async (_, period, times) => {
-    const dates = (records: string[][], column: number) =>
-      records
-        .slice(
-          1,
-          records.findIndex((r) => r.length === 1),
-        )
-        .map((r) => r[column]);
+    const dates = (records: string[][], column: number) => tableRows(records).map((r) => r[column]);
     expect(dates(await csvRecords('/sale-records', period), 1)).toEqual(times);
     expect(dates(await csvRecords('/collected-taxes', { ...period, saleTax: 'TAX' }), 0)).toEqual(times);
   });
@@ -291,7 +329,7 @@ describe('figures and totals', () => {
     const records = await csvRecords('/sale-records', PERIOD);
     expect(records[0]).toEqual([
       'Receipt',
-      'Date',
+      'Date (Europe/Paris)',
       'Type',
       'Customer',
       'Payment',
@@ -307,13 +345,15 @@ describe('figures and totals', () => {
       Sales: '1',
       'Gross Sales': '110',
       'Sales Taxes': '10',
-      'Sales Discounts': '5',
-      'Net Sales': '100',
+      'Sales Discounts (Already Off Gross)': '5',
+      'Net Sales Less Taxes': '100',
       Refunds: '1',
       'Gross Refunds': '20',
       'Refund Taxes': '2',
-      'Refund Discounts': '0',
-      'Net Refunds': '18',
+      'Refund Discounts (Already Off Gross)': '0',
+      'Net Refunds Less Taxes': '18',
+      'Net of Refunds': '90',
+      'Net of Refunds and Taxes': '82',
     });
     const pdf = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
     for (const text of ['Shop', 'Sale Records', 'March 2024', 'Time zone: Europe/Paris', '$100.00', '$18.00'])
@@ -355,16 +395,7 @@ describe('figures and totals', () => {
   ])('income totals of %s count the active records; a loss stays a number', async (contentType, totals) => {
     const { db } = fixture.server;
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
-      createIncomeExpense(db, fixture.stores.shop, {
-        title,
-        description: '',
-        contactId: null,
-        contactName: null,
-        digits: 2,
-        amountUnits,
-        date: '2024-03-01T23:00:00.000Z',
-        isIncome,
-      });
+      incomeRecord(title, amountUnits, isIncome, '2024-03-01T23:00:00.000Z');
     record('Tips', 8000, true);
     cancelIncomeExpense(db, fixture.stores.shop, record('Refunded deposit', 5000, true).id, 'Olga');
     record('Rent', 10000, false);
@@ -389,7 +420,7 @@ describe('figures and totals', () => {
     markCreditPaidOff(db, fixture.stores.shop, credit('Paid late', -5));
     markCreditCancelled(db, fixture.stores.shop, credit('Cancelled late', -5), 'Olga');
     const customers = async (group: string) =>
-      (await csvRecords('/credit-book', { group })).slice(1, -5).map((r) => r[1]);
+      tableRows(await csvRecords('/credit-book', { group })).map((r) => r[1]);
     expect(await customers('Late')).toEqual(['Late']);
     expect(await customers('Not Paid Off')).toEqual(['Due later', 'Late']);
     expect(await customers('Paid Off')).toEqual(['Paid late']);
@@ -414,6 +445,195 @@ describe('figures and totals', () => {
       '0',
       '25',
     ]);
+  });
+});
+
+describe('totals that agree with the reports screen', () => {
+  const csvTotals = async (path: string, extra: Record<string, unknown>) =>
+    totalsOf(await csvRecords(path, extra));
+
+  it('credit book: a cancelled credit is owed no more, as on the credits card', async () => {
+    const { db } = fixture.server;
+    const credit = (name: string, amountUnits: number) =>
+      createCredit(db, fixture.stores.shop, {
+        customerId: null,
+        customerName: name,
+        digits: 2,
+        amountUnits,
+        dueDate: '2099-01-01T00:00:00.000Z',
+      });
+    addCreditPayment(db, fixture.stores.shop, credit('Paid', 6250), 6250, 'Olga');
+    markCreditCancelled(db, fixture.stores.shop, credit('Cancelled', 5000).id, 'Olga');
+    addCreditPayment(db, fixture.stores.shop, credit('Open', 9400), 5000, 'Olga');
+    const card = creditFigures(
+      listCredits(db, fixture.stores.shop).map((c) => CreditSheet.fromJSON(toCreditJSON(c, []))),
+    );
+    expect(card).toMatchObject({ gross: 156.5, toRecover: 44 });
+    expect(await csvTotals('/credit-book', { group: 'All' })).toEqual({
+      'Number of Credits': String(card.count),
+      Cancelled: String(card.cancelled),
+      'Gross Amount': String(card.gross),
+      'Total Recovered': String(card.recovered),
+      'Net to Recover': String(card.toRecover),
+      'Cancelled Balance': '50',
+    });
+    const pdf = await pdfText((await post('/credit-book', bodyOf({ group: 'All' }))).bytes);
+    for (const text of ['Net to Recover', '$44.00', 'Gross Amount', '$156.50']) expect(pdf).toContain(text);
+  });
+
+  it('income and expenses: the net total of the income card', async () => {
+    const { db } = fixture.server;
+    const record = (title: string, amountUnits: number, isIncome: boolean) =>
+      incomeRecord(title, amountUnits, isIncome, '2024-03-05T10:00:00.000Z');
+    record('Tips', 1010, true);
+    record('Fees', 2020, true);
+    cancelIncomeExpense(db, fixture.stores.shop, record('Void', 9999, false).id, 'Olga');
+    record('Rent', 505, false);
+    const card = incomeFigures(
+      listIncomeExpenses(db, fixture.stores.shop).map((r) => IncomeExpense.fromJSON(toIncomeExpenseJSON(r))),
+    );
+    const totals = await csvTotals('/income-expenses', { contentType: 'Income & Expenses' });
+    expect([totals['Total Income'], totals['Total Expenses'], totals['Net Total'], totals.Cancelled]).toEqual(
+      // The card adds floats and shows them to the cent; the file adds cents.
+      [card.grossIncome, card.grossExpenses, card.net]
+        .map((v) => String(roundMoney(v, 2)))
+        .concat(String(card.cancelled)),
+    );
+  });
+
+  it('inventory: the items and the out-of-stock count of the inventory card', async () => {
+    const { db } = fixture.server;
+    createItem(db, fixture.stores.shop, { name: 'Tea', price: 2, isTrackable: true, quantity: 0 });
+    createItem(db, fixture.stores.shop, { name: 'Cake', price: 3, isTrackable: true, quantity: 4 });
+    createItem(db, fixture.stores.shop, { name: 'Service', price: 9 });
+    const items = listItems(db, fixture.stores.shop).map((item) => InventoryItem.fromJSON(toItemJSON(item)));
+    const card = inventoryFigures(items, [], 0, 0);
+    expect(card.outOfStock).toBe(1);
+    expect(await csvTotals('/inventory-items', {})).toEqual({
+      Items: String(card.items),
+      'Out of Stock': String(card.outOfStock),
+    });
+  });
+
+  it('collected taxes: the net the tax book screen adds up, refunds taken off', async () => {
+    const { db } = fixture.server;
+    insertTaxBookEntries(db, fixture.stores.shop, [
+      taxBookEntry({ taxId, amountUnits: 1010, createdAt: '2024-03-02T09:00:00.000Z' }),
+      taxBookEntry({ taxId, amountUnits: 2020, createdAt: '2024-03-02T10:00:00.000Z' }),
+      taxBookEntry({
+        taxId,
+        amountUnits: -505,
+        transactionType: TAX_TRANSACTION_REFUND,
+        isDeductible: true,
+        createdAt: '2024-03-03T09:00:00.000Z',
+      }),
+    ]);
+    const book = listTaxBookEntries(db, fixture.stores.shop)
+      .map((entry) => TaxSheetTransaction.fromJSON(toTaxBookEntryJSON(entry)))
+      .filter((entry) => entry.taxId === taxId);
+    const totals = await csvTotals('/collected-taxes', { ...PERIOD, saleTax: 'TAX' });
+    expect([totals.Transactions, totals['Net Collected']]).toEqual([
+      String(book.length),
+      String(netTaxAmount(book, 2)),
+    ]);
+  });
+
+  it('eCard summary: the balance the eCard card adds up', async () => {
+    const { db } = fixture.server;
+    for (const [name, units] of [
+      ['Anna', 1234],
+      ['Ben', 4321],
+    ] as const) {
+      const card = createStoreCard(db, fixture.stores.shop, {
+        customerId: null,
+        customerName: name,
+        digits: 2,
+      });
+      depositToStoreCard(
+        db,
+        fixture.stores.shop,
+        card,
+        units,
+        { title: 'Deposit' },
+        '2024-03-05T10:00:00.000Z',
+      );
+    }
+    const card = storeCardFigures(
+      listStoreCards(db, fixture.stores.shop).map((c) => StoreCardModel.fromJSON(toStoreCardJSON(c))),
+    );
+    const totals = await csvTotals('/ecard-records', { contentType: 'Summary' });
+    expect([totals.Accounts, totals['Cumulative Balance']]).toEqual([
+      String(card.count),
+      String(card.balance),
+    ]);
+  });
+});
+
+describe('the inventory file', () => {
+  it('prints whole codes and names, and each item’s supplier', async () => {
+    const { db } = fixture.server;
+    const supplier = createContact(db, fixture.stores.shop, {
+      name: 'Fizz & Co',
+      isCustomer: false,
+      isSupplier: true,
+    });
+    const name = 'Sparkling Lemonade 330 ml with elderflower and a twist of lime';
+    createItem(db, fixture.stores.shop, { name, code: '2000000000017', price: 2.5, supplierId: supplier.id });
+    const [row] = tableRows(await csvRecords('/inventory-items', {}));
+    expect([row![0], row![1], row![11]]).toEqual([name, '2000000000017', 'Fizz & Co']);
+    const pdf = (await pdfText((await post('/inventory-items', bodyOf({}))).bytes)).replace(/\s+/g, ' ');
+    for (const text of ['2000000000017', name, 'Fizz & Co']) expect(pdf).toContain(text);
+    expect(pdf).not.toContain('…');
+  });
+});
+
+describe('one clock for every document', () => {
+  it.each(['America/New_York', 'Europe/Paris', 'UTC'])(
+    'the receipt PDF and the sale-records export print a sale at the same time in %s, the zone named',
+    async (timezone) => {
+      const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+        createdAt: '2024-03-10T03:15:00.000Z',
+        totalPaid: 4,
+      });
+      const res = await send(
+        fixture.server,
+        'GET',
+        `/api/pos/m/sales/${sale.id}/download?timezone=${encodeURIComponent(timezone)}`,
+        fixture.tokens.owner,
+      );
+      expect(res.status).toBe(200);
+      const receipt = await pdfText(new Uint8Array(await res.arrayBuffer()));
+      const records = await csvRecords('/sale-records', { ...PERIOD, timezone });
+      expect(records[0]![1]).toBe(`Date (${timezone})`);
+      const [row] = tableRows(records);
+      const time = row![1]!;
+      expect(time).toBe(
+        {
+          'America/New_York': '2024-03-09 22:15',
+          'Europe/Paris': '2024-03-10 04:15',
+          UTC: '2024-03-10 03:15',
+        }[timezone],
+      );
+      expect(receipt).toContain(`${time} ${timezone}`);
+      const exported = await pdfText((await post('/sale-records', bodyOf({ ...PERIOD, timezone }))).bytes);
+      expect(exported).toContain(time);
+      expect(exported).toContain(`Time zone: ${timezone}`);
+    },
+  );
+
+  it('refuses a receipt in a zone no clock knows', async () => {
+    const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+      createdAt: '2024-03-10T03:15:00.000Z',
+      totalPaid: 4,
+    });
+    const res = await send(
+      fixture.server,
+      'GET',
+      `/api/pos/m/sales/${sale.id}/download?timezone=Mars%2FOlympus`,
+      fixture.tokens.owner,
+    );
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toBe('Invalid time zone');
   });
 });
 
@@ -446,12 +666,16 @@ describe('the files themselves', () => {
     expect(names.sort()).toEqual(["'\t+1", "' =SUM(1)", "'\u00a0\u00a0@cmd"].sort());
   });
 
-  it('embeds a font that writes Greek, Cyrillic and accented Latin', async () => {
+  it('embeds a font that writes Latin, Greek, Cyrillic, Arabic and Hebrew, and one "�" for an emoji', async () => {
     const { db } = fixture.server;
-    for (const name of ['Καφές', 'Чай', 'Crème brûlée'])
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'مرحبا', 'שלום', 'Tea 👍🏽'])
       createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: true });
     const text = await pdfText((await post('/contact-book', bodyOf({ group: 'Supplier' }))).bytes);
-    for (const name of ['Καφές', 'Чай', 'Crème brûlée']) expect(text).toContain(name);
+    for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'Tea \uFFFD']) expect(text).toContain(name);
+    // Right-to-left words come out of the page in the order they are drawn: their letters all there.
+    for (const letter of 'مرحباשלום') expect(text).toContain(letter);
+    // No glyph is missing (a missing one reads back as U+0000).
+    expect(text).not.toContain('\u0000');
   });
 
   it('repeats the column titles and counts the pages on every page', async () => {
@@ -470,6 +694,15 @@ describe('the files themselves', () => {
   it('says "No record found" when nothing is selected', async () => {
     const text = await pdfText((await post('/sale-records', bodyOf(PERIOD))).bytes);
     expect(text).toContain('No record found');
-    expect(text).toContain('Net Sales');
+    expect(text).toContain('Net Sales Less Taxes');
+  });
+
+  it.each(EXPORTS)('%s: every CSV row has the cells of the column titles', async (path, extra) => {
+    const { db } = fixture.server;
+    insertRecordedSale(db, fixture.stores.shop, { createdAt: '2024-03-10T10:00:00.000Z', totalPaid: 5 });
+    createContact(db, fixture.stores.shop, { name: 'Ann, "A"', isCustomer: true, isSupplier: true });
+    const records = await csvRecords(path, extra);
+    expect(totalsRow(records)).toBeGreaterThan(0);
+    for (const record of records) expect(record).toHaveLength(records[0]!.length);
   });
 });

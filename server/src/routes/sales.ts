@@ -34,6 +34,7 @@ import {
   MESSAGE_VALID_EMAIL,
   MESSAGE_VALID_PHONE,
 } from '../sales/messages';
+import { readTimeZone } from '../exports/export_period';
 import { receiptPdf } from '../sales/receipt_pdf';
 import { recordQuickSale, recordSale, type QuickSaleBody, type SaleBody } from '../sales/record_sale';
 import { recordReturn, type ReturnBody } from '../sales/record_return';
@@ -413,14 +414,16 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get<{ Params: IdParams; Querystring: { timezone?: string } }>(
     `${base}/:id/download`,
     { preHandler, schema: { params: idParams } },
     async (request, reply) => {
       const auth = sessionOf(request);
+      // The receipt prints the sale's time on the device's clock, as the exports do.
+      const zone = readTimeZone(request.query.timezone);
       const sale = findSale(app.db, auth.storeId, request.params.id);
       if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
-      const pdf = await receiptPdf(sale, requestContext(request).store);
+      const pdf = await receiptPdf(sale, requestContext(request).store, zone);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="receipt-${receiptOf(sale)}.pdf"`)

@@ -1,7 +1,8 @@
 // Text documents as PDF files: pages of lines in DejaVu Sans Mono, embedded (subset) so every
-// viewer shows Latin, Greek and Cyrillic text alike, and a monospaced receipt lines up in columns.
-import { createRequire } from 'node:module';
+// viewer shows them alike, and a monospaced receipt lines up in columns; what the mono font has
+// no glyph for (Hebrew, many symbols) is drawn in DejaVu Sans (see pdf_fonts).
 import PDFDocument from 'pdfkit';
+import { fontRuns, MONO, SANS } from './pdf_fonts';
 
 export interface PdfLine {
   readonly text: string;
@@ -26,12 +27,6 @@ export interface TextPdfOptions {
 
 /** DejaVu Sans Mono glyphs are 1233/2048 em wide. */
 export const MONO_ADVANCE = 1233 / 2048;
-
-const require = createRequire(import.meta.url);
-const FONTS = {
-  regular: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSansMono.ttf'),
-  bold: require.resolve('dejavu-fonts-ttf/ttf/DejaVuSansMono-Bold.ttf'),
-} as const;
 
 /** How many lines fit on a page of these options. */
 export function linesPerPage(options: TextPdfOptions): number {
@@ -88,8 +83,10 @@ export function buildTextPdf(lines: readonly PdfLine[], options: TextPdfOptions)
     margin,
     title: options.title ?? '',
     createdAt: options.createdAt ?? new Date(),
-    fonts: FONTS,
+    fonts: MONO,
   });
+  doc.registerFont('fallback', SANS.regular);
+  doc.registerFont('fallback-bold', SANS.bold);
 
   const perPage = linesPerPage(options);
   for (let first = 0; first === 0 || first < lines.length; first += perPage) {
@@ -97,10 +94,14 @@ export function buildTextPdf(lines: readonly PdfLine[], options: TextPdfOptions)
     lines.slice(first, first + perPage).forEach((line, i) => {
       const text = printable(line.text);
       if (text === '') return;
-      doc
-        .font(line.bold ? 'bold' : 'regular')
-        .fontSize(fontSize)
-        .text(text, margin, margin + i * leading, { lineBreak: false });
+      const files = line.bold ? [MONO.bold, SANS.bold] : [MONO.regular, SANS.regular];
+      const names = line.bold ? ['bold', 'fallback-bold'] : ['regular', 'fallback'];
+      let x = margin;
+      for (const run of fontRuns(text, files)) {
+        doc.font(names[run.font]!).fontSize(fontSize);
+        doc.text(run.text, x, margin + i * leading, { lineBreak: false });
+        x += doc.widthOfString(run.text);
+      }
     });
   }
   doc.end();

@@ -180,4 +180,17 @@ describe('receiptPdf', () => {
     expect(read).toEqual(expected);
     expect(expected).toEqual(expect.arrayContaining(['Καφές', 'Чай', 'Crème brûlée', 'Спасибо!']));
   });
+
+  it('draws Hebrew and Arabic the mono font lacks in DejaVu Sans, and an emoji as one "�"', async () => {
+    const sale = {
+      ...SALE,
+      customerName: 'שלום',
+      note: 'Tea 👍🏽',
+      items: [{ ...LINE, name: 'مرحبا', variantName: null, modifiers: [] }],
+    };
+    const text = await pdfText(await receiptPdf(sale, STORE));
+    for (const letter of 'שלוםمرحبا') expect(text).toContain(letter);
+    expect(text).toContain('Tea \uFFFD');
+    expect(text).not.toContain('\u0000');
+  });
 });

@@ -5,6 +5,7 @@ import { fromMinorUnits, lineAmounts } from '../../../src/domain/money';
 import { receiptOf, type SaleLine, type SaleRecord } from '../db/sales';
 import { receiptSettingsOf, type Store } from '../db/stores';
 import { formatStoreMoney } from '../../../src/domain/money_format';
+import { DEFAULT_TIME_ZONE, zoneTimeText } from '../exports/export_period';
 import { buildTextPdf, MONO_ADVANCE, type PdfLine } from './pdf_document';
 
 export const RECEIPT_COLUMNS = 42;
@@ -52,21 +53,17 @@ function quantityText(quantity: number): string {
   return String(Number(quantity.toPrecision(12)));
 }
 
-function dateText(iso: string): string {
-  const date = new Date(iso);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())} UTC`
-  );
+/** "2024-03-09 22:15 America/New_York": the exports' clock, with the zone named. */
+function dateText(iso: string, zone: string): string {
+  return `${zoneTimeText(iso, zone)} ${zone}`;
 }
 
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
-/** The receipt's text lines. */
-export function receiptLines(sale: SaleRecord, store: Store): PdfLine[] {
+/** The receipt's text lines; the time is the clock of `zone` (the device's). */
+export function receiptLines(sale: SaleRecord, store: Store, zone: string = DEFAULT_TIME_ZONE): PdfLine[] {
   const settings = receiptSettingsOf(store);
   const money = (amount: number) => formatStoreMoney(store, amount, { decimalPoint: sale.digits });
   const units = (value: number) => money(fromMinorUnits(value, sale.digits));
@@ -86,7 +83,7 @@ export function receiptLines(sale: SaleRecord, store: Store): PdfLine[] {
   }
   out.push(rule);
   out.push({ text: centre(`${sale.isRefund ? 'REFUND' : 'RECEIPT'} #${receiptOf(sale)}`), bold: true });
-  plain(columns('Date', dateText(sale.createdAt)));
+  plain(columns('Date', dateText(sale.createdAt, zone)));
   if (settings?.includeCashier && present(sale.agentName)) plain(columns('Cashier', sale.agentName));
   if (present(sale.customerName)) plain(columns('Customer', sale.customerName));
   out.push(rule);
@@ -153,8 +150,12 @@ function lineTexts(line: SaleLine, money: (amount: number) => string, includeCod
 }
 
 /** The receipt PDF of a sale or refund. */
-export function receiptPdf(sale: SaleRecord, store: Store): Promise<Buffer> {
-  const lines = receiptLines(sale, store);
+export function receiptPdf(
+  sale: SaleRecord,
+  store: Store,
+  zone: string = DEFAULT_TIME_ZONE,
+): Promise<Buffer> {
+  const lines = receiptLines(sale, store, zone);
   const width = Math.ceil(RECEIPT_COLUMNS * FONT_SIZE * MONO_ADVANCE + 2 * MARGIN);
   const height = Math.min(MAX_PAGE_HEIGHT, lines.length * LEADING + 2 * MARGIN + FONT_SIZE);
   return buildTextPdf(lines, {

@@ -346,10 +346,10 @@ describe('SaleService receipt links', () => {
 
 describe('SaleService receipt PDF', () => {
   it.each([
-    ['owner', owner, '/api/pos/m/sales/s1/download'],
-    ['store user', storeUser, '/api/pos/m/store-user/sales/s1/download'],
-  ])('downloads the bytes of the receipt (%s)', async (_, make, url) => {
-    const reply = await make().downloadReceipt('s1');
+    ['owner', owner, '/api/pos/m/sales/s1/download?timezone=Asia%2FTokyo'],
+    ['store user', storeUser, '/api/pos/m/store-user/sales/s1/download?timezone=Asia%2FTokyo'],
+  ])('downloads the bytes of the receipt in the device’s zone (%s)', async (_, make, url) => {
+    const reply = await make().downloadReceipt('s1', 'Asia/Tokyo');
     expect(reply.headers['content-type']).toBe('application/pdf');
     expect(new Uint8Array(reply.data)).toEqual(new Uint8Array(PDF));
     expect(requests.at(-1)?.url).toBe(url);

@@ -4,6 +4,7 @@ import { Sale, type SaleSeries } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { fileNameSlug } from '../../platform/share/file_names';
 import { debugPrint } from '../../utils/debug_print';
+import { browserLocaleSource } from '../../utils/device_locale';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { ApiEndpoints } from '../api_endpoints';
 import { CachedList, FeatureService } from '../feature_service';
@@ -229,11 +230,16 @@ export class SaleService extends FeatureService {
 
   /**
    * The receipt PDF: the reply, whose body holds the file's bytes (an ArrayBuffer in a browser,
-   * a Buffer under Node; `new Uint8Array(reply.data)` reads both).
+   * a Buffer under Node; `new Uint8Array(reply.data)` reads both). The receipt prints the time
+   * in `timezone`, the device's unless told.
    */
-  async downloadReceipt(saleId: string): Promise<AxiosResponse<ArrayBuffer | Uint8Array>> {
+  async downloadReceipt(
+    saleId: string,
+    timezone: string | undefined = browserLocaleSource.timeZone(),
+  ): Promise<AxiosResponse<ArrayBuffer | Uint8Array>> {
     return this.dio.get<ArrayBuffer | Uint8Array>(this.saleUrl(saleId, '/download'), {
       ...this.auth,
+      params: timezone ? { timezone } : undefined,
       responseType: 'arraybuffer',
     });
   }

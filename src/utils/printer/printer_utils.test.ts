@@ -172,20 +172,19 @@ describe('golden tickets', () => {
 describe('ticket rules', () => {
   const lines = async (testCase: Case, isMm80 = false) => (await preview(testCase, isMm80)).split('\n');
 
-  it.each([
-    { length: 21, isMm80: false, printed: 20 },
-    { length: 20, isMm80: false, printed: 20 },
-    { length: 21, isMm80: true, printed: 21 },
-    { length: 26, isMm80: true, printed: 25 },
-    { length: 25, isMm80: true, printed: 25 },
-  ])(
-    'a $length-character name prints $printed characters (80 mm: $isMm80)',
-    async ({ length, isMm80, printed }) => {
-      const name = 'abcdefghijklmnopqrstuvwxyz'.slice(0, length);
+  it.each([false, true])(
+    'prints a long name whole, wrapped by words beside its amount (80 mm: %s)',
+    async (isMm80) => {
+      const name = 'Espresso machine model Deluxe with steam wand';
       const sale = ticketSale({ items: [soldItem({ name })] });
-      // The name wraps inside its column around the line's amount (3.00).
-      const text = (await preview({ name, kind: 'receipt', sale }, isMm80)).replace('3.00', '');
-      expect(text.replace(/\s+/g, '')).toContain(name.slice(0, printed) + '2.0x1.50');
+      const text = await lines({ name, kind: 'receipt', sale }, isMm80);
+      const first = text.findIndex((line) => line.startsWith('Espresso'));
+      const printed = text.slice(
+        first,
+        text.findIndex((line, at) => at > first && line.includes('2.0 x 1.50')),
+      );
+      expect(printed.join(' ').replace(/\s+/g, ' ').replace(' 3.00', '')).toBe(name);
+      expect(printed[0]).toMatch(/ 3\.00$/);
     },
   );
 
@@ -207,6 +206,12 @@ describe('ticket rules', () => {
       false,
     );
     expect(card).not.toMatch(/Received|Change/);
+    const refund = await preview(
+      { name: '', kind: 'receipt', sale: ticketSale({ isRefund: true, totalPaid: -10.03, cashReceived: 0 }) },
+      false,
+    );
+    expect(refund).toMatch(/^Given Back {17}10\.03$/m);
+    expect(refund).not.toMatch(/Received|Change/);
   });
 
   it('leaves out a blank reference and a blank cashier, but the order ticket names the cashier anyway', async () => {
@@ -225,15 +230,17 @@ describe('ticket rules', () => {
   });
 
   it.each([
-    { total: 99999.99, isMm80: false, doubled: true },
-    { total: 100000, isMm80: false, doubled: false },
-    { total: 100000, isMm80: true, doubled: true },
+    { total: 9999.99, isMm80: false, doubled: true },
+    { total: 99999.99, isMm80: false, doubled: false },
+    { total: 999999999.99, isMm80: false, doubled: false },
+    { total: 999999999.99, isMm80: true, doubled: true },
   ])(
     'prints an order total of $total at double size: $doubled (80 mm: $isMm80)',
     async ({ total, isMm80, doubled }) => {
       const text = await preview({ name: '', kind: 'order', sale: ticketSale({ totalPaid: total }) }, isMm80);
       const row = text.split('\n').find((line) => line.includes('Total'))!;
       expect(row.includes('<w2h2>')).toBe(doubled);
+      expect(row).toContain(ticketStore().formatMoney(total));
     },
   );
 

@@ -5,7 +5,7 @@ import type { Sale, SoldItem } from '../../models/sale';
 import type { Store } from '../../models/store';
 import { composeTicket } from './ticket_composer';
 import { encodeTicket } from './ticket_encoder';
-import { style, TicketLayout } from './ticket_layout';
+import { DEFAULT_STYLE, style, TicketLayout } from './ticket_layout';
 import { foldToCodePage } from './code_page_text';
 import { TicketSettings } from './ticket_settings';
 
@@ -13,7 +13,6 @@ export const COLUMNS_58_MM = 32;
 export const COLUMNS_80_MM = 48;
 
 const DATE_PATTERN = 'MM/dd/yyyy - h:mm a';
-const ORDER_TOTAL_SHRINKS_AT = 100000;
 
 const bold = style({ bold: true });
 const centre = style({ align: 'center' });
@@ -107,10 +106,7 @@ export class PrinterUtils {
     }
     layout
       .rule()
-      .row([
-        { width: 4, text: 'Total', style: bold },
-        { width: 8, text: money(store, total), style: style({ bold: true, align: 'right' }) },
-      ])
+      .pair('Total', money(store, total), bold)
       .emptyLine()
       .barcode('12345678904')
       .emptyLine()
@@ -138,42 +134,38 @@ export class PrinterUtils {
     layout.emptyLine();
   }
 
-  static _getReceiptItems(store: Store, sale: Sale, isMm80: boolean, layout: TicketLayout): void {
-    const nameLimit = isMm80 ? 25 : 20;
+  static _getReceiptItems(store: Store, sale: Sale, _isMm80: boolean, layout: TicketLayout): void {
     for (const item of sale.items) {
-      const name = Array.from(item.name ?? '')
-        .slice(0, nameLimit)
-        .join('');
-      PrinterUtils.itemRows(store, layout, name, item.price, item.quantity, quantityText(item.quantity));
+      PrinterUtils.itemRows(
+        store,
+        layout,
+        item.name ?? '',
+        item.price,
+        item.quantity,
+        quantityText(item.quantity),
+      );
     }
     layout.rule();
   }
 
   static _getReceiptSummary(store: Store, sale: Sale, _isMm80: boolean, layout: TicketLayout): void {
-    const pair = (label: string, value: string, widths: [number, number] = [4, 8]) =>
-      layout.row([
-        { width: widths[0], text: label },
-        { width: widths[1], text: value, style: style({ align: 'right' }) },
-      ]);
-    pair('Subtotal', money(store, sale.subtotal));
-    pair('Tax', money(store, sale.totalTaxes));
-    pair('Discount', money(store, sale.discount));
-    pair('Items', String(sale.itemCount));
-    pair('Units', unitsText(sale));
-    layout.row([
-      { width: 4, text: 'Total', style: style({ bold: true, height: 2 }) },
-      {
-        width: 8,
-        text: money(store, sale.totalPaid),
-        style: style({ bold: true, height: 2, align: 'right' }),
-      },
-    ]);
-    layout.emptyLine();
-    pair('Payment', sale.paymentType ?? '');
-    if (isNonBlank(sale.paymentReference)) pair('Ref#', sale.paymentReference, [3, 9]);
-    if (sale.paymentType === 'CASH') {
-      pair('Received', money(store, sale.cashReceived));
-      pair('Change', money(store, Math.abs(sale.changeReturned)), [3, 9]);
+    layout
+      .pair('Subtotal', money(store, sale.subtotal))
+      .pair('Tax', money(store, sale.totalTaxes))
+      .pair('Discount', money(store, sale.discount))
+      .pair('Items', String(sale.itemCount))
+      .pair('Units', unitsText(sale))
+      .pair('Total', money(store, sale.totalPaid), style({ bold: true, height: 2 }))
+      .emptyLine()
+      .pair('Payment', sale.paymentType ?? '', DEFAULT_STYLE, 'value');
+    if (isNonBlank(sale.paymentReference)) layout.pair('Ref#', sale.paymentReference, DEFAULT_STYLE, 'value');
+    if (sale.paymentType === 'CASH' && sale.isRefund) {
+      // A cash refund takes nothing in: the cashier hands the refund back.
+      layout.pair('Given Back', money(store, Math.abs(sale.totalPaid)));
+    } else if (sale.paymentType === 'CASH') {
+      layout
+        .pair('Received', money(store, sale.cashReceived))
+        .pair('Change', money(store, Math.abs(sale.changeReturned)));
     }
     if (store.receiptSettings?.includeCashier && isNonBlank(sale.agentName)) {
       layout.emptyLine().text('Cashier: ' + sale.agentName, centre, 1);
@@ -221,19 +213,14 @@ export class PrinterUtils {
     layout.rule();
   }
 
-  static _getOrderSummary(store: Store, sale: Sale, isMm80: boolean, layout: TicketLayout): void {
+  static _getOrderSummary(store: Store, sale: Sale, _isMm80: boolean, layout: TicketLayout): void {
     layout
       .row([{ width: 12, text: `${sale.itemCount} items`, style: doubleSize }])
       .row([{ width: 12, text: `${unitsText(sale)} Units`, style: doubleSize }])
       .emptyLine();
-    const shrink = !isMm80 && sale.totalPaid >= ORDER_TOTAL_SHRINKS_AT;
-    const totalStyle = shrink ? bold : style({ bold: true, height: 2, width: 2 });
+    // A total too wide for double width on the paper prints at single width, still on one line.
     layout
-      .row([
-        { width: 4, text: 'Total:', style: totalStyle },
-        { width: 1, text: '' },
-        { width: 7, text: store.formatMoney(sale.totalPaid), style: totalStyle },
-      ])
+      .pair('Total:', store.formatMoney(sale.totalPaid), style({ bold: true, height: 2, width: 2 }))
       .emptyLine()
       .text('Cashier: ' + (sale.agentName ?? ''), centre)
       .emptyLine()
@@ -250,15 +237,10 @@ export class PrinterUtils {
     quantity: number,
     quantityLabel: string,
   ): void {
-    layout
-      .row([
-        { width: 6, text: name },
-        { width: 6, text: money(store, price * quantity), style: style({ align: 'right' }) },
-      ])
-      .row([
-        { width: 3, text: quantityLabel + ' x ', style: style({ align: 'right' }) },
-        { width: 9, text: money(store, price) },
-      ]);
+    layout.pair(name, money(store, price * quantity)).row([
+      { width: 3, text: quantityLabel + ' x ', style: style({ align: 'right' }) },
+      { width: 9, text: money(store, price) },
+    ]);
   }
 
   /** The order ticket names the variant too, as stored, spaces and all. */

@@ -122,6 +122,39 @@ function cellLines(cells: readonly Cell[]): PrintOp[] {
 
 const emptyLine: PrintOp = { kind: 'line', segments: [] };
 
+/** The widest of the style's width and the narrower ones that still hold label, space and value. */
+function pairStyle(style: TicketStyle, label: string, value: string, columns: number): CharStyle {
+  let width = style.width;
+  while (width > 1 && (label.length + 1 + value.length) * width > columns) width--;
+  return { ...charStyle(style), width: width as SizeMultiplier };
+}
+
+function pairLines(
+  label: string,
+  value: string,
+  style: TicketStyle,
+  wrap: 'label' | 'value',
+  columns: number,
+): PrintOp[] {
+  const chars = pairStyle(style, label, value, columns);
+  const capacity = Math.floor(columns / chars.width);
+  const fits = label.length + 1 + value.length <= capacity;
+  const labels = fits || wrap === 'value' ? [label] : wrapText(label, capacity - value.length - 1);
+  const values = fits || wrap === 'label' ? [value] : wrapText(value, capacity - label.length - 1);
+  const ops: PrintOp[] = [];
+  for (let index = 0; index < Math.max(labels.length, values.length); index++) {
+    const left = labels[index] ?? '';
+    const right = values[index] ?? '';
+    const gap = capacity - left.length - right.length;
+    const segments: Segment[] = [];
+    if (left !== '') segments.push({ text: left, style: chars });
+    segments.push(...padding(gap * chars.width));
+    if (right !== '') segments.push({ text: right, style: chars });
+    ops.push({ kind: 'line', segments: tidy(segments) });
+  }
+  return ops;
+}
+
 /**
  * The printed lines of a ticket on paper `columns` characters wide; `fold` turns each text into
  * what the printer can print, before it is measured.
@@ -158,6 +191,9 @@ export function composeTicket(
         ops.push(...cellLines(cells));
         break;
       }
+      case 'pair':
+        ops.push(...pairLines(fold(call.label), fold(call.value), call.style, call.wrap, columns));
+        break;
       case 'rule':
         ops.push({ kind: 'line', segments: [{ text: '-'.repeat(columns), style: PLAIN }] });
         break;

@@ -11,17 +11,21 @@ const QR_MODULE_SIZE = 4;
 
 const selectCommands = new Map<Codepage, Uint8Array>();
 
-/** The command that selects `codePage`, as the encoder sends it before a text in that page. */
+/** The encoder's own command that selects `codePage`: the one it puts before a text in that page. */
 function selectCodePage(codePage: Codepage): Uint8Array {
   let command = selectCommands.get(codePage);
   if (!command) {
-    // The probe's text (and the line end the encoder adds) come after the command.
-    const probe = newEncoder(32).codepage(codePage).text('x').encode();
-    command = probe.subarray(0, probe.lastIndexOf(0x78));
+    const [line] = newEncoder(32).codepage(codePage).text(' ').encode('lines') as unknown as EncodedLine[];
+    const select = line?.find((entry) => entry.type === 'codepage');
+    if (!select) throw new Error(`The encoder has no command for code page ${codePage}`);
+    command = Uint8Array.from(select.payload);
     selectCommands.set(codePage, command);
   }
   return command;
 }
+
+/** One line of the encoder's `encode('lines')`: its commands, each with the bytes it sends. */
+type EncodedLine = { readonly type: string; readonly payload: readonly number[] }[];
 
 function newEncoder(columns: number): ReceiptPrinterEncoder {
   return new ReceiptPrinterEncoder({ language: 'esc-pos', columns, codepageMapping: 'epson', newline: '\n' });
@@ -74,5 +78,9 @@ export function encodeTicket(ops: readonly PrintOp[], columns: number, codePage:
         break;
     }
   }
-  return encoder.encode();
+  const bytes = encoder.encode();
+  // The encoder ends the cut's line with a line feed, which the next ticket would print as blank paper.
+  return ops[ops.length - 1]?.kind === 'cut' && bytes[bytes.length - 1] === 0x0a
+    ? bytes.subarray(0, -1)
+    : bytes;
 }

@@ -38,6 +38,19 @@ export type TicketCall =
   /** One line (wrapped when longer than the paper), then `linesAfter` empty lines. */
   | { readonly kind: 'text'; readonly text: string; readonly style: TicketStyle; readonly linesAfter: number }
   | { readonly kind: 'row'; readonly columns: readonly TicketColumn[] }
+  /**
+   * A label at the left and its value at the right, on one line whenever the paper holds both at
+   * width 1: a double-width pair too wide for the paper prints at width 1. What does not fit
+   * still wraps by words, the label (a name) or the value (a reference) as `wrap` says, and the
+   * value always stands on the label's first line.
+   */
+  | {
+      readonly kind: 'pair';
+      readonly label: string;
+      readonly value: string;
+      readonly style: TicketStyle;
+      readonly wrap: 'label' | 'value';
+    }
   /** A full line of "-". */
   | { readonly kind: 'rule' }
   | { readonly kind: 'feed'; readonly lines: number }
@@ -75,6 +88,15 @@ export class TicketLayout {
       kind: 'row',
       columns: columns.map((column) => ({ ...column, style: column.style ?? DEFAULT_STYLE })),
     });
+  }
+
+  pair(
+    label: string,
+    value: string,
+    pairStyle: TicketStyle = DEFAULT_STYLE,
+    wrap: 'label' | 'value' = 'label',
+  ): this {
+    return this.push({ kind: 'pair', label, value, style: pairStyle, wrap });
   }
 
   rule(): this {

@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { CreditSheet } from '../../models/credit_sheet';
 import type { IncomeExpense } from '../../models/income_expense';
 import type { InventoryItem } from '../../models/inventory_item';
-import type { Sale } from '../../models/sale';
 import type { StoreCard } from '../../models/store_card';
-import { creditFigures, incomeFigures, inventoryFigures, saleTotals, storeCardFigures } from './report_figures';
+import { creditFigures, incomeFigures, inventoryFigures, storeCardFigures } from './report_figures';
 
-const sale = (totalPaid: number, totalTaxes: number, discount: number) =>
-  ({ totalPaid, totalTaxes, discount }) as Sale;
 const credit = (amount: number, balance: number, flags: Partial<CreditSheet> = {}) =>
   ({ amount, balance, isCancelled: false, isPaidOff: false, ...flags }) as CreditSheet;
 const record = (amount: number, isIncome: boolean, isCancelled = false) =>
@@ -27,18 +24,6 @@ const card = (fields: Partial<StoreCard>) =>
     isSysLocked: false,
     ...fields,
   }) as StoreCard;
-
-describe('sale totals', () => {
-  it.each([
-    ['nothing loaded', [], { count: 0, gross: 0, taxes: 0, discounts: 0, net: 0 }],
-    // totalPaid already has the discount off: net is gross less taxes only.
-    ['one discounted sale', [sale(110, 10, 5)], { count: 1, gross: 110, taxes: 10, discounts: 5, net: 100 }],
-    ['a refund', [sale(20, 2, 0)], { count: 1, gross: 20, taxes: 2, discounts: 0, net: 18 }],
-    ['two sales', [sale(110, 10, 5), sale(40, 4, 0)], { count: 2, gross: 150, taxes: 14, discounts: 5, net: 136 }],
-  ])('%s', (_name, sales, totals) => {
-    expect(saleTotals(sales)).toEqual(totals);
-  });
-});
 
 describe('credit figures', () => {
   it.each([

@@ -2,33 +2,7 @@
 import type { CreditSheet } from '../../models/credit_sheet';
 import type { IncomeExpense } from '../../models/income_expense';
 import type { InventoryItem } from '../../models/inventory_item';
-import type { Sale } from '../../models/sale';
 import type { StoreCard } from '../../models/store_card';
-
-/** Sums of a list of sales (or of refunds). */
-export interface SaleTotals {
-  count: number;
-  gross: number;
-  taxes: number;
-  discounts: number;
-  /**
-   * Gross less taxes: "totalPaid" already has the discount taken off once, so taking it off again
-   * would count it twice.
-   */
-  net: number;
-}
-
-export function saleTotals(sales: readonly Sale[]): SaleTotals {
-  let gross = 0;
-  let taxes = 0;
-  let discounts = 0;
-  for (const sale of sales) {
-    gross += sale.totalPaid;
-    taxes += sale.totalTaxes;
-    discounts += sale.discount;
-  }
-  return { count: sales.length, gross, taxes, discounts, net: gross - taxes };
-}
 
 export interface CreditFigures {
   count: number;

@@ -83,12 +83,28 @@ describe('the reports screen', () => {
     ]);
     renderScreen(<Reports />, { scope });
     expand('Sales');
-    const today = ['Number of Transactions', 'Sales', 'Refunds', 'Gross Sales', 'Gross Refunds', 'Net Sales'];
-    expect(today.map((label) => figure(label))).toEqual(['2', '1', '1', '$110.00', '$20.00', '$100.00']);
+    const today = [
+      'Number of Transactions',
+      'Sales',
+      'Refunds',
+      'Gross Sales',
+      'Gross Refunds',
+      'Net of Refunds',
+      'Net of Refunds and Taxes',
+    ];
+    expect(today.map((label) => figure(label))).toEqual([
+      '2',
+      '1',
+      '1',
+      '$110.00',
+      '$20.00',
+      '$90.00',
+      '$82.00',
+    ]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Yesterday' }));
     expect(screen.getByRole('button', { name: 'Yesterday' }).getAttribute('aria-pressed')).toBe('true');
-    expect([figure('Sales'), figure('Net Sales')]).toEqual(['1', '$27.00']);
+    expect([figure('Sales'), figure('Net of Refunds and Taxes')]).toEqual(['1', '$27.00']);
 
     // A sale loaded later shows only at the next tap; January of the year before never counts.
     (history as unknown as { list: { replace(s: Sale[]): void } }).list.replace([
@@ -160,17 +176,23 @@ describe('the sales report', () => {
     expect(await chart()).toEqual(['line', 31]);
     const sales = screen.getByRole('group', { name: 'Sales' });
     const refunds = screen.getByRole('group', { name: 'Refunds' });
-    expect(['Sales', 'Gross Sales', 'Taxes', 'Discounts', 'Net Sales'].map((l) => figure(l, sales))).toEqual([
-      '1',
-      '$110.00',
-      '$10.00',
-      '$5.00',
-      '$100.00',
-    ]);
-    expect(['Refunds', 'Gross Refunds', 'Net Refunds'].map((l) => figure(l, refunds))).toEqual([
+    const salesLabels = [
+      'Sales',
+      'Gross Sales',
+      'Taxes',
+      'Discounts (Already Off Gross)',
+      'Net Sales Less Taxes',
+    ];
+    expect(salesLabels.map((l) => figure(l, sales))).toEqual(['1', '$110.00', '$10.00', '$5.00', '$100.00']);
+    expect(['Refunds', 'Gross Refunds', 'Net Refunds Less Taxes'].map((l) => figure(l, refunds))).toEqual([
       '1',
       '$20.00',
       '$18.00',
+    ]);
+    const both = screen.getByRole('group', { name: 'Sales less refunds' });
+    expect(['Net of Refunds', 'Net of Refunds and Taxes'].map((l) => figure(l, both))).toEqual([
+      '$90.00',
+      '$82.00',
     ]);
   });
 

@@ -6,6 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
+import { NET_LABELS, netFigures } from '../../domain/net_figures';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useRead, useWatch } from '../../platform/state/hooks';
@@ -14,7 +15,6 @@ import { AuthService } from '../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { countText, useReportMoney } from './report_card';
-import { saleTotals } from './report_figures';
 import { LAST_30_DAYS, periodLabels, reportPeriod, type ReportPeriod } from './report_periods';
 
 const SalesChart = lazy(() => import('./sales_chart').then((m) => ({ default: m.SalesChart })));
@@ -72,8 +72,8 @@ export function SalesReport() {
   const [period, setPeriod] = useState<ReportPeriod>(() =>
     reportPeriod(history, LAST_30_DAYS_POSITION, new Date()),
   );
-  const sales = saleTotals(period.sales);
-  const refunds = saleTotals(period.refunds);
+  const figures = netFigures([...period.sales, ...period.refunds], store?.currencyDecimalDigits ?? 2);
+  const { sales, refunds } = figures;
 
   const choose = async () => {
     const position = await pickPeriod(fontSize);
@@ -124,12 +124,12 @@ export function SalesReport() {
             ],
             [
               ['Taxes', money(sales.taxes)],
-              ['Discounts', money(sales.discounts)],
+              [NET_LABELS.discounts, money(sales.discounts)],
             ],
-            [['Net Sales', money(sales.net), true]],
+            [[NET_LABELS.salesLessTaxes, money(sales.lessTaxes), true]],
           ])}
         </Box>
-        <Box role="group" aria-label="Refunds" sx={{ mt: '15px', mb: '25px' }}>
+        <Box role="group" aria-label="Refunds" sx={{ mt: '15px' }}>
           {tiles([
             [
               ['Refunds', countText(refunds.count)],
@@ -137,9 +137,17 @@ export function SalesReport() {
             ],
             [
               ['Taxes', money(refunds.taxes)],
-              ['Discounts', money(refunds.discounts)],
+              [NET_LABELS.discounts, money(refunds.discounts)],
             ],
-            [['Net Refunds', money(refunds.net), true]],
+            [[NET_LABELS.refundsLessTaxes, money(refunds.lessTaxes), true]],
+          ])}
+        </Box>
+        <Box role="group" aria-label="Sales less refunds" sx={{ mt: '15px', mb: '25px' }}>
+          {tiles([
+            [
+              [NET_LABELS.netOfRefunds, money(figures.netOfRefunds), true],
+              [NET_LABELS.netOfRefundsAndTaxes, money(figures.netOfRefundsAndTaxes), true],
+            ],
           ])}
         </Box>
       </Box>

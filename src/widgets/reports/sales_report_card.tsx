@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useState } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { useRead } from '../../platform/state/hooks';
+import { useRead, useWatch } from '../../platform/state/hooks';
+import { NET_LABELS, netFigures } from '../../domain/net_figures';
 import { SaleService } from '../../services/sale/sale_service';
+import { AuthService } from '../../services/users/auth_service';
 import { countText, ReportCard, ReportRow, useReportFontSize, useReportMoney } from './report_card';
-import { saleTotals } from './report_figures';
 import { reportPeriod } from './report_periods';
 
 // The report carries the chart library: it loads when "More Details" is first pressed.
@@ -21,19 +22,20 @@ const RANGES: readonly [string, number][] = [
   ['This Month', 5],
 ];
 
-function rangeFigures(history: SaleService, range: number) {
+function rangeFigures(history: SaleService, range: number, digits: number) {
   const period = reportPeriod(history, RANGES[range]![1], new Date());
-  return { range, sales: saleTotals(period.sales), refunds: saleTotals(period.refunds) };
+  return { range, ...netFigures([...period.sales, ...period.refunds], digits) };
 }
 
 /** Sales and refunds of a short range, taken from the history when drawn and at each range tap. */
 export function SalesReportCard() {
   const history = useRead(SaleService);
+  const digits = useWatch(AuthService).store?.currencyDecimalDigits ?? 2;
   const navigator = useNavigator();
   const theme = useTheme();
   const money = useReportMoney();
   const fontSize = useReportFontSize();
-  const [figures, setFigures] = useState(() => rangeFigures(history, 0));
+  const [figures, setFigures] = useState(() => rangeFigures(history, 0, digits));
   const dark = theme.palette.mode === 'dark';
 
   const rows: [string, string][] = [
@@ -42,7 +44,8 @@ export function SalesReportCard() {
     ['Refunds', countText(figures.refunds.count)],
     ['Gross Sales', money(figures.sales.gross)],
     ['Gross Refunds', money(figures.refunds.gross)],
-    ['Net Sales', money(figures.sales.net)],
+    [NET_LABELS.netOfRefunds, money(figures.netOfRefunds)],
+    [NET_LABELS.netOfRefundsAndTaxes, money(figures.netOfRefundsAndTaxes)],
   ];
 
   return (
@@ -58,7 +61,7 @@ export function SalesReportCard() {
             <Button
               key={label}
               aria-pressed={selected}
-              onClick={() => setFigures(rangeFigures(history, index))}
+              onClick={() => setFigures(rangeFigures(history, index, digits))}
               sx={{
                 fontWeight: 'bold',
                 fontSize,

@@ -6,30 +6,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Sale } from '../../models/sale';
 import type { Store } from '../../models/store';
+import { netFigures } from '../../domain/net_figures';
 import { Formatter } from '../../utils/formatter';
-
-export interface DailySums {
-  totalSales: number;
-  totalRefunds: number;
-  cashSales: number;
-  cashRefunds: number;
-}
-
-/** The day's four sums of `totalPaid`, in one pass. */
-export function dailySums(records: readonly Sale[]): DailySums {
-  const sums: DailySums = { totalSales: 0, totalRefunds: 0, cashSales: 0, cashRefunds: 0 };
-  for (const sale of records) {
-    const cash = sale.paymentType === 'CASH';
-    if (sale.isRefund) {
-      sums.totalRefunds += sale.totalPaid;
-      if (cash) sums.cashRefunds += sale.totalPaid;
-    } else {
-      sums.totalSales += sale.totalPaid;
-      if (cash) sums.cashSales += sale.totalPaid;
-    }
-  }
-  return sums;
-}
 
 /** The store's money with a leading "-" below 0; without a store, the fixed dollar form. */
 export function summaryMoney(store: Store | null | undefined, amount: number): string {
@@ -83,7 +61,8 @@ export function DailySummary({
   onToggle: () => void;
   fontSize: number;
 }) {
-  const sums = dailySums(records);
+  // Without a store the amounts are shown in the fixed two-digit dollar form.
+  const figures = netFigures(records, store?.currencyDecimalDigits ?? 2);
   const money = (amount: number) => summaryMoney(store, amount);
   const small = fontSize * 0.8;
   return (
@@ -94,22 +73,16 @@ export function DailySummary({
         aria-expanded={expanded}
         sx={{ px: 2, py: 1 }}
       >
-        <Row label="Total Sales:" amount={sums.totalSales} size={small} money={money} />
-        <Row label="Total Refunds:" amount={sums.totalRefunds} size={small} money={money} />
-        <Row
-          label="Total Net:"
-          amount={sums.totalSales - sums.totalRefunds}
-          size={fontSize}
-          net
-          money={money}
-        />
+        <Row label="Total Sales:" amount={figures.sales.gross} size={small} money={money} />
+        <Row label="Total Refunds:" amount={figures.refunds.gross} size={small} money={money} />
+        <Row label="Net of Refunds:" amount={figures.netOfRefunds} size={fontSize} net money={money} />
         <Collapse in={expanded} timeout={200}>
           <Divider sx={{ my: 0.5 }} />
-          <Row label="Cash Sales:" amount={sums.cashSales} size={small} money={money} />
-          <Row label="Cash Refunds:" amount={sums.cashRefunds} size={small} money={money} />
+          <Row label="Cash Sales:" amount={figures.cashSales} size={small} money={money} />
+          <Row label="Cash Refunds:" amount={figures.cashRefunds} size={small} money={money} />
           <Row
-            label="Cash Net:"
-            amount={sums.cashSales - sums.cashRefunds}
+            label="Cash Net of Refunds:"
+            amount={figures.cashNetOfRefunds}
             size={fontSize}
             net
             money={money}

@@ -7,7 +7,7 @@ import { createAppScope } from '../../service_registrations';
 import { SaleService } from '../../services/sale/sale_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
-import { dailySums, summaryMoney } from './daily_summary';
+import { summaryMoney } from './daily_summary';
 import { SalesList } from './sales_list';
 
 const local = (d: number, h: number, mi = 0) => new Date(2025, 2, d, h, mi);
@@ -74,13 +74,13 @@ describe('the Sales tab', () => {
       record(local(10, 0, 20), { totalPaid: 10 }),
       record(local(10, 0, 25), { totalPaid: 15, isRefund: true }),
     ]);
-    const net = screen.getByText('Total Net:').parentElement!;
+    const net = screen.getByText('Net of Refunds:').parentElement!;
     expect(within(net).getByText('-$5.00')).toBeTruthy();
     expect(getComputedStyle(within(net).getByText('-$5.00')).color).not.toBe(
       getComputedStyle(screen.getByText('Total Sales:')).color,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Daily summary' }));
-    expect(within(screen.getByText('Cash Net:').parentElement!).getByText('-$5.00')).toBeTruthy();
+    expect(within(screen.getByText('Cash Net of Refunds:').parentElement!).getByText('-$5.00')).toBeTruthy();
     expect(screen.getAllByText('3 units')).toHaveLength(2);
   });
 
@@ -101,16 +101,7 @@ describe('the Sales tab', () => {
   });
 });
 
-describe('the daily sums', () => {
-  it('adds sales and refunds apart, and cash apart again', () => {
-    const day = [
-      record(local(10, 1), { totalPaid: 20, paymentType: 'CARD' }),
-      record(local(10, 2), { totalPaid: 5, isRefund: true }),
-      record(local(10, 3), { totalPaid: 7.5 }),
-    ];
-    expect(dailySums(day)).toEqual({ totalSales: 27.5, totalRefunds: 5, cashSales: 7.5, cashRefunds: 5 });
-  });
-
+describe('the daily summary money', () => {
   it.each<[string, number, string]>([
     ['dollars', -5, '-$5.00'],
     ['euros on the right', -1234.5, '-1.234,50€'],
