@@ -15,12 +15,37 @@ function startAppRoot(): Promise<AppRoot> {
   );
 }
 
+/** Resolves once the loader index.html painted has left the page: the first screen is drawn. */
+function firstScreenShown(container: HTMLElement): Promise<void> {
+  const loaderShown = () => container.querySelector('.start-loader') !== null;
+  return new Promise((resolve) => {
+    if (!loaderShown()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (loaderShown()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(container, { childList: true, subtree: true });
+  });
+}
+
+/** Resolves when the browser next has nothing to do (or after a second where it cannot say). */
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
 /**
- * The screens that follow the loader, fetched while it holds the screen (at least 3 seconds), so
- * that neither the sign-in form nor the dashboard waits for the network when it opens. The offline
- * shell is installed after them, so that no file is downloaded twice.
+ * The screens that follow the first one, fetched once that screen is drawn and the browser is idle,
+ * so that nothing competes with the first screen for the network or the main thread, and the next
+ * screen still opens without waiting for it. The offline shell is installed after them, so that no
+ * file is downloaded twice.
  */
-async function prefetchNextScreens(): Promise<void> {
+async function prefetchNextScreens(container: HTMLElement): Promise<void> {
+  await firstScreenShown(container);
+  await browserIdle();
   await Promise.allSettled([
     import('./widgets/dashboard/user_dashboard'),
     import('./widgets/authenticate/authenticate'),
@@ -36,7 +61,7 @@ function main(): void {
   const root = startAppRoot();
   // The loader index.html painted is kept as it is: React adopts its nodes instead of replacing them.
   hydrateRoot(container, <MainApp root={root} />);
-  root.then(prefetchNextScreens).catch((error: unknown) => debugPrint(error));
+  root.then(() => prefetchNextScreens(container)).catch((error: unknown) => debugPrint(error));
 }
 
 main();
