@@ -400,15 +400,42 @@ export const ITEM_LIST_SQL = {
 } as const;
 
 /** JSON texts by item id. */
-function jsonListsByItem(db: Db, sql: string, storeId: string): Map<string, string> {
-  return new Map(prepared<[string], [string, string]>(db, sql).raw().all(storeId));
+// The same queries narrowed to the items named in a JSON array (the second parameter).
+const SOME_ITEMS_SQL = {
+  items: ITEM_LIST_SQL.items.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND id IN (SELECT value FROM json_each(?))',
+  ),
+  variants: ITEM_LIST_SQL.variants.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+  ),
+  modifiers: ITEM_LIST_SQL.modifiers.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+  ),
+} as const;
+
+function jsonListsByItem(db: Db, sql: string, params: string[]): Map<string, string> {
+  return new Map(
+    prepared<string[], [string, string]>(db, sql)
+      .raw()
+      .all(...params),
+  );
 }
 
-/** The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it. */
-export function listItemsJson(db: Db, storeId: string): string {
-  const variants = jsonListsByItem(db, ITEM_LIST_SQL.variants, storeId);
-  const modifiers = jsonListsByItem(db, ITEM_LIST_SQL.modifiers, storeId);
-  const rows = prepared<[string], [string, string]>(db, ITEM_LIST_SQL.items).raw().all(storeId);
+/**
+ * The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it, or only the
+ * items of `ids` (those the store still has).
+ */
+export function listItemsJson(db: Db, storeId: string, ids?: readonly string[]): string {
+  const sql = ids ? SOME_ITEMS_SQL : ITEM_LIST_SQL;
+  const params = ids ? [storeId, JSON.stringify(ids)] : [storeId];
+  const variants = jsonListsByItem(db, sql.variants, params);
+  const modifiers = jsonListsByItem(db, sql.modifiers, params);
+  const rows = prepared<string[], [string, string]>(db, sql.items)
+    .raw()
+    .all(...params);
   const items = rows.map(
     ([id, json]) =>
       `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,

@@ -85,7 +85,7 @@ export function useQuickSale(wording: FailureWording) {
       replace(() => (
         <OrderConfirmation sale={sale} change={0} amountReceived={null} showCashDetails={false} />
       ));
-      reloadAfterQuickSale(scope);
+      reloadAfterQuickSale(scope, sale);
     } catch (error) {
       debugPrint('quick sale not posted', error);
       busy.current = false;
