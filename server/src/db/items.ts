@@ -443,6 +443,49 @@ export function listItemsJson(db: Db, storeId: string, ids?: readonly string[]):
   return `{"items":[${items.join(',')}]}`;
 }
 
+/** Items per page of the streamed list: a page is a few milliseconds of the server's only thread. */
+export const ITEM_LIST_PAGE = 2000;
+
+// One page of the list after a (created_at, id) key, in listing order, with each row's key.
+const ITEM_PAGE_SQL = ITEM_LIST_SQL.items.replace(
+  'FROM items WHERE store_id = ? ORDER BY created_at, id',
+  ', created_at FROM items WHERE store_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?',
+);
+
+/**
+ * The list reply of listItemsJson, written a page at a time: the pages are sent as they come, and
+ * between them other requests run. A write between pages may show in the later ones only.
+ */
+export async function* streamItemsJson(
+  db: Db,
+  storeId: string,
+  pageSize = ITEM_LIST_PAGE,
+): AsyncGenerator<string> {
+  yield '{"items":[';
+  let separator = '';
+  for (let after: [string, string] = ['', '']; ;) {
+    const rows = prepared<[string, string, string, number], [string, string, string]>(db, ITEM_PAGE_SQL)
+      .raw()
+      .all(storeId, after[0], after[1], pageSize);
+    if (rows.length > 0) {
+      const params = [storeId, JSON.stringify(rows.map(([id]) => id))];
+      const variants = jsonListsByItem(db, SOME_ITEMS_SQL.variants, params);
+      const modifiers = jsonListsByItem(db, SOME_ITEMS_SQL.modifiers, params);
+      const texts = rows.map(
+        ([id, json]) =>
+          `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+      );
+      yield separator + texts.join(',');
+      separator = ',';
+    }
+    if (rows.length < pageSize) break;
+    const [lastId, , lastCreated] = rows[rows.length - 1]!;
+    after = [lastCreated, lastId];
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  yield ']}';
+}
+
 /** Deletes an item with its variants, modifier links and picture; returns what was deleted. */
 export function deleteItem(db: Db, storeId: string, itemId: string): Item | undefined {
   return db.transaction((): Item | undefined => {

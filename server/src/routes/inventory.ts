@@ -1,6 +1,7 @@
 // The items of the POS API ("/inventory"): the list (also for store users), create and edit
 // (multipart bodies, "/inventory/v2"), delete and the item actions. Categories, modifier groups
 // and sale taxes under the same base have their own module.
+import { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
@@ -11,6 +12,7 @@ import {
   deleteItem,
   findItem,
   listItemsJson,
+  streamItemsJson,
   storePicture,
   toItemJSON,
   updateItem,
@@ -142,7 +144,9 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
             .send(listItemsJson(app.db, storeId, ids.split(',')));
         }
         if (answeredNotModified(request, reply, storeId, 'items')) return reply;
-        return reply.type('application/json; charset=utf-8').send(listItemsJson(app.db, storeId));
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(Readable.from(streamItemsJson(app.db, storeId)));
       },
     );
   }
