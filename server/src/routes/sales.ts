@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import { sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
-import { listTag, type ListName } from '../db/list_revisions';
+import { listTags, type ListName } from '../db/list_revisions';
 import {
   findSale,
   insertSaleShare,
@@ -333,11 +333,10 @@ async function sendIdempotent(
   let changes: string[][] = [];
   const result = await inGroupCommit(db, () =>
     runIdempotent(db, auth.storeId, key, operation, request.body, () => {
-      const tags = () => CHANGED_LISTS.map(([list]) => listTag(db, auth.storeId, list));
-      const before = tags();
+      const before = listTags(db, auth.storeId);
       const done = work(request);
-      const after = tags();
-      changes = CHANGED_LISTS.map((_, i) => [before[i]!, after[i]!]);
+      const after = listTags(db, auth.storeId);
+      changes = CHANGED_LISTS.map(([list]) => [before[list], after[list]]);
       return done;
     }),
   );
