@@ -29,29 +29,22 @@ function firstScreenShown(container: HTMLElement): Promise<void> {
   });
 }
 
-/** Resolves when the browser next has nothing to do (or after a second where it cannot say). */
-function browserIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 5000 });
-    else setTimeout(resolve, 1000);
-  });
-}
-
 /**
- * The screens that follow the first one, fetched once that screen is drawn and the browser is idle,
- * so that nothing competes with the first screen for the network or the main thread, and the next
- * screen still opens without waiting for it. The offline shell is installed after them, so that no
- * file is downloaded twice.
+ * The screens that follow the first one, fetched once that screen is on the page, so that nothing
+ * competes with it (or with the loader's wait) for the network, and the next screen still opens
+ * without waiting for code. The offline shell is installed after them, so that no file is
+ * downloaded twice; the module its registration loads comes in the same batch.
  */
 async function prefetchNextScreens(container: HTMLElement): Promise<void> {
   await firstScreenShown(container);
-  await browserIdle();
-  await Promise.allSettled([
+  const [, , offlineShell] = await Promise.allSettled([
     import('./widgets/dashboard/user_dashboard'),
     import('./widgets/authenticate/authenticate'),
+    import('./platform/pwa/register_service_worker'),
+    import('workbox-window'),
   ]);
-  const { registerServiceWorker } = await import('./platform/pwa/register_service_worker');
-  registerServiceWorker();
+  if (offlineShell.status === 'rejected') throw offlineShell.reason;
+  offlineShell.value.registerServiceWorker();
 }
 
 function main(): void {
