@@ -113,7 +113,7 @@ export default async function run(): Promise<void> {
   console.info(
     `    before the landing is usable ${firstScreenKb.toFixed(1).padStart(4)} KB  goal <= ${GOAL_SCRIPT_KB} (peer 106)`,
   );
-  console.info(`    later screens, fetched once the landing is drawn and the browser idle: the rest`);
+  console.info(`    every script of the last round (later screens come once the landing is on the page):`);
   for (const s of rounds[rounds.length - 1]!.scripts)
     console.info(`      ${s.kb.toFixed(1).padStart(7)} KB  ${s.url}`);
   console.info(`  performance goal: >= ${GOAL_SCORE} (peer 99)`);
