@@ -3,7 +3,7 @@
 //   a keyboard-wedge scan until its line shows: under 100 ms at the median;
 //   "Charge" until the order confirmation shows: under 1 s at the median.
 // Then with 10 000 items and 4 000 sales at 4x CPU slowdown: "Charge" until the confirmation
-// (goal 150 ms, the best peer's 49 ms is local only), and the 6 s after it, when the app reloads
+// (goal 150 ms, the best peer's 49 ms is local only), and the 6 s after it shows, when the app reloads
 // what the sale changed: no task over 50 ms, under 100 KB fetched.
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
@@ -111,6 +111,12 @@ async function afterSale(page: Page, code: string) {
     performance.clearResourceTimings();
   });
   const chargeMs = await chargeUntilConfirmed(page);
+  const confirmationTaskMs = await page.evaluate(() => {
+    const tasks = (window as unknown as { __tasks: { longest: number } }).__tasks;
+    const longest = tasks.longest;
+    tasks.longest = 0;
+    return longest;
+  });
   await page.waitForTimeout(AFTER_SALE_MS);
   const seen = await page.evaluate(() => ({
     longestTaskMs: (window as unknown as { __tasks: { longest: number } }).__tasks.longest,
@@ -121,7 +127,7 @@ async function afterSale(page: Page, code: string) {
   }));
   await page.getByRole('button', { name: 'New Sale' }).click();
   await page.getByText('Your cart is empty').waitFor();
-  return { chargeMs, ...seen };
+  return { chargeMs, confirmationTaskMs, ...seen };
 }
 
 async function largeStore(): Promise<void> {
@@ -146,7 +152,7 @@ async function largeStore(): Promise<void> {
     for (const run of runs) {
       const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER GOAL');
       console.info(
-        `  Charge -> confirmation ${run.chargeMs.toFixed(0).padStart(5)} ms (goal ${GOALS.chargeMs}, peer 49 local only) ${verdict(run.chargeMs <= GOALS.chargeMs)}` +
+        `  Charge -> confirmation ${run.chargeMs.toFixed(0).padStart(5)} ms (goal ${GOALS.chargeMs}, peer 49 local only) ${verdict(run.chargeMs <= GOALS.chargeMs)}, its longest task ${run.confirmationTaskMs.toFixed(0)} ms` +
           `; next 6 s: longest task ${run.longestTaskMs.toFixed(0).padStart(4)} ms (goal ${GOALS.taskMs}) ${verdict(run.longestTaskMs <= GOALS.taskMs)}` +
           `, fetched ${run.fetchedKb.toFixed(1).padStart(7)} KB (goal ${GOALS.fetchedKb}) ${verdict(run.fetchedKb < GOALS.fetchedKb)}`,
       );

@@ -85,12 +85,34 @@ function withFreshItems(
   ids: readonly string[],
   fresh: readonly InventoryItem[],
 ): InventoryItem[] {
-  const named = new Set(ids);
   const byId = new Map(fresh.map((item) => [item.id, item]));
-  const kept = held.filter((item) => !named.has(item.id ?? '') || byId.has(item.id ?? ''));
+  const named = new Set(ids);
+  const merged = [...held];
+  let replaced = 0;
+  let renamed = false;
+  for (let i = 0; i < merged.length; i++) {
+    const id = merged[i]!.id;
+    if (id === null || !named.has(id)) continue;
+    const item = byId.get(id);
+    if (!item) return withoutDeleted(merged, named, byId);
+    renamed ||= nameKey(item) !== nameKey(merged[i]!);
+    merged[i] = item;
+    replaced++;
+  }
+  // A sale moves stock only: the same items under the same names keep their places.
+  if (replaced === fresh.length && !renamed) return inNameOrder(merged);
+  return withoutDeleted(merged, named, byId);
+}
+
+function withoutDeleted(
+  items: readonly InventoryItem[],
+  named: ReadonlySet<string>,
+  byId: ReadonlyMap<string | null, InventoryItem>,
+): InventoryItem[] {
+  const kept = items.filter((item) => !named.has(item.id ?? '') || byId.has(item.id));
   const known = new Set(kept.map((item) => item.id));
-  const merged = kept.map((item) => byId.get(item.id ?? '') ?? item);
-  for (const item of fresh) if (!known.has(item.id)) merged.push(item);
+  const merged = kept.map((item) => byId.get(item.id) ?? item);
+  for (const item of byId.values()) if (!known.has(item.id)) merged.push(item);
   return inNameOrder(merged);
 }
 
@@ -158,7 +180,9 @@ export class InventoryService extends FeatureService {
           this.base,
           conditionally({ ...this.auth, responseType: 'arraybuffer', adapter: 'fetch' }, known.tag),
         );
-        if (notModified(reply)) return { records: inNameOrder([...known.records]), tag: known.tag };
+        if (notModified(reply)) {
+          return known === held ? { records: inNameOrder([...held.records]), tag: held.tag } : known;
+        }
         return { records: await readItemList(reply.data), tag: replyTag(reply) };
       },
       { notify, onApplied: (items) => debugPrint(`${items.length} inventory items pulled`) },
