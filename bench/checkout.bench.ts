@@ -173,14 +173,7 @@ async function demoStore(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const page = await browser.newPage({ baseURL: server.baseUrl, viewport: { width: 1280, height: 800 } });
-    await page.addInitScript((value) => localStorage.setItem('venlor.scannerData', value), SCANNER_ON);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Get Started Here' }).click();
-    await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
-    await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('heading', { name: /^Counter/ }).waitFor();
-    await page.getByRole('list', { name: 'Stock items' }).waitFor();
+    await signInWithScanner(page);
     const codes = await plainItemCodes(page);
 
     const scans: number[] = [];
