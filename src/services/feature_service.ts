@@ -109,11 +109,6 @@ export class CachedList<T> {
     if (applied && notify) this.owner.notifyListeners();
   }
 
-  /** The server's tag of the records held, null when they carry none. */
-  get tag(): string | null {
-    return this._tag;
-  }
-
   /**
    * `load` for a list the server tags: `fetch` is handed the records and tag held when it starts
    * and gives the records to hold with their tag. A reply of `held` itself (the server's "not
