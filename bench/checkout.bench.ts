@@ -2,6 +2,9 @@
 // with its demo store (the app is built first). Wall-clock times in the page:
 //   a keyboard-wedge scan until its line shows: under 100 ms at the median;
 //   "Charge" until the order confirmation shows: under 1 s at the median.
+// Then with 10 000 items and 4 000 sales at 4x CPU slowdown: "Charge" until the confirmation
+// (goal 150 ms, the best peer's 49 ms is local only), and the 6 s after it shows, when the app reloads
+// what the sale changed: no task over 50 ms, under 100 KB fetched.
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import { ownerToken } from '../e2e/stand_in_api';
@@ -10,6 +13,10 @@ import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_
 
 const SCANS = 15;
 const SALES = 9;
+const LOADED_SALES = 4000;
+const CPU_SLOWDOWN = 4;
+const AFTER_SALE_MS = 6000;
+const GOALS = { chargeMs: 150, taskMs: 50, fetchedKb: 100 };
 const SCANNER_ON = JSON.stringify(
   JSON.stringify({ shouldBeep: false, shouldVibrate: false, externalScannerUnabled: true }),
 );
@@ -74,19 +81,99 @@ async function plainItemCodes(page: Page): Promise<string[]> {
     .map((item) => item.code);
 }
 
+// Runs in the page before its own scripts: the long tasks since the last reset.
+function observeLongTasks(): void {
+  const seen = { longest: 0 };
+  (window as unknown as { __tasks: typeof seen }).__tasks = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function signInWithScanner(page: Page): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('venlor.scannerData', value), SCANNER_ON);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started Here' }).click();
+  await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
+  await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('heading', { name: /^Counter/ }).waitFor();
+  await page.getByRole('list', { name: 'Stock items' }).waitFor();
+}
+
+/** One sale in a large store at 4x, and what the app does in the 6 s after its confirmation. */
+async function afterSale(page: Page, code: string) {
+  await scanUntilShown(page, code);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Payment Information' }).waitFor();
+  await page.evaluate(() => {
+    (window as unknown as { __tasks: { longest: number } }).__tasks.longest = 0;
+    performance.clearResourceTimings();
+  });
+  const chargeMs = await chargeUntilConfirmed(page);
+  const confirmationTaskMs = await page.evaluate(() => {
+    const tasks = (window as unknown as { __tasks: { longest: number } }).__tasks;
+    const longest = tasks.longest;
+    tasks.longest = 0;
+    return longest;
+  });
+  await page.waitForTimeout(AFTER_SALE_MS);
+  const seen = await page.evaluate(() => ({
+    longestTaskMs: (window as unknown as { __tasks: { longest: number } }).__tasks.longest,
+    fetchedKb:
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.includes('/api/'))
+        .reduce((sum, entry) => sum + entry.transferSize, 0) / 1000,
+  }));
+  await page.getByRole('button', { name: 'New Sale' }).click();
+  await page.getByText('Your cart is empty').waitFor();
+  return { chargeMs, confirmationTaskMs, ...seen };
+}
+
+async function largeStore(): Promise<void> {
+  const server = await serveBuiltApp({ catalogue: true, sales: LOADED_SALES });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({
+      baseURL: server.baseUrl,
+      viewport: { width: 1280, height: 800 },
+    });
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    const cdp = await context.newCDPSession(page);
+    await signInWithScanner(page);
+    const codes = await plainItemCodes(page);
+    // The start-up loads settle before the first sale.
+    await page.waitForTimeout(3000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await afterSale(page, codes[i]!));
+    console.info(`10 000 items, ${LOADED_SALES} sales, ${CPU_SLOWDOWN}x CPU, tablet; three sales`);
+    for (const run of runs) {
+      const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER GOAL');
+      console.info(
+        `  Charge -> confirmation ${run.chargeMs.toFixed(0).padStart(5)} ms (goal ${GOALS.chargeMs}, peer 49 local only) ${verdict(run.chargeMs <= GOALS.chargeMs)}, its longest task ${run.confirmationTaskMs.toFixed(0)} ms` +
+          `; next 6 s: longest task ${run.longestTaskMs.toFixed(0).padStart(4)} ms (goal ${GOALS.taskMs}) ${verdict(run.longestTaskMs <= GOALS.taskMs)}` +
+          `, fetched ${run.fetchedKb.toFixed(1).padStart(7)} KB (goal ${GOALS.fetchedKb}) ${verdict(run.fetchedKb < GOALS.fetchedKb)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await closeServed(server);
+  }
+}
+
 export default async function run(): Promise<void> {
+  await demoStore();
+  await largeStore();
+}
+
+async function demoStore(): Promise<void> {
   const server = await serveBuiltApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const page = await browser.newPage({ baseURL: server.baseUrl, viewport: { width: 1280, height: 800 } });
-    await page.addInitScript((value) => localStorage.setItem('venlor.scannerData', value), SCANNER_ON);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Get Started Here' }).click();
-    await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
-    await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('heading', { name: /^Counter/ }).waitFor();
-    await page.getByRole('list', { name: 'Stock items' }).waitFor();
+    await signInWithScanner(page);
     const codes = await plainItemCodes(page);
 
     const scans: number[] = [];

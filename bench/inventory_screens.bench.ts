@@ -1,7 +1,7 @@
 // The inventory screens at 10 000 items, in Chromium on the built app: the catalogue is made
 // through the real create route in the (verified) demo store; then the Items tab's rows in the
 // page (goal: at most 60 at a time), the item search per keystroke (goal 50 ms) and a sort change
-// (goal 100 ms) at 4x CPU slowdown (and at full speed beside it), tablet viewport; and a new item
+// (goal 50 ms) at 4x CPU slowdown (and at full speed beside it), tablet viewport; and a new item
 // with a 12-megapixel photo: the picture uploaded as a JPEG of at most 1600 px on its long side,
 // the post answered within 300 ms on loopback.
 import { chromium, type Page } from '@playwright/test';
@@ -13,7 +13,7 @@ import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_
 const ITEMS = 10_000;
 const PARALLEL_POSTS = 16;
 const CPU_SLOWDOWN = 4;
-const GOALS = { rows: 60, keystrokeMs: 50, sortMs: 100, postMs: 300, side: 1600 };
+const GOALS = { rows: 60, keystrokeMs: 50, sortMs: 50, postMs: 300, side: 1600 };
 const WORDS = ['Cola', 'water', 'Chips', 'bread', 'Apple', 'soap', 'Tea', 'coffee', 'Bar', 'juice'];
 
 async function ownerToken(baseUrl: string): Promise<string> {

@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit (simulated throttling) of the built app as our own server delivers
 // it: three rounds, medians of the score, the paints, the blocking time and the script moved.
-// Goal: a score of at least 95 with under 150 KB of script for the first screen.
+// Goals: a score of at least 98 (the best peer's 99), and at most 150 KB of script (Brotli, as
+// served) before the landing page is usable: the loader's and the landing page's (the best peer's 106).
 import { readFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -9,7 +10,7 @@ import { median } from './bench_utils';
 import { chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const ROUNDS = 3;
-const GOAL_SCORE = 95;
+const GOAL_SCORE = 98;
 const GOAL_SCRIPT_KB = 150;
 
 interface Round {
@@ -105,12 +106,16 @@ export default async function run(): Promise<void> {
   );
   console.info(`  script transferred         ${scriptKb.toFixed(1).padStart(8)} KB`);
   const loaderKb = m(kbOf(loader));
+  const landingKb = m(kbOf(landing));
+  const firstScreenKb = m((r) => kbOf(loader)(r) + kbOf(landing)(r));
+  console.info(`    the loader (entry)       ${loaderKb.toFixed(1).padStart(8)} KB`);
+  console.info(`    the landing page         ${landingKb.toFixed(1).padStart(8)} KB`);
   console.info(
-    `    the loader (entry)       ${loaderKb.toFixed(1).padStart(8)} KB  goal < ${GOAL_SCRIPT_KB}`,
+    `    before the landing is usable ${firstScreenKb.toFixed(1).padStart(4)} KB  goal <= ${GOAL_SCRIPT_KB} (peer 106)`,
   );
-  console.info(`    the landing page         ${m(kbOf(landing)).toFixed(1).padStart(8)} KB`);
-  console.info(`    later screens, prefetched while the loader waits: the rest`);
+  console.info(`    every script of the last round (later screens come once the landing is on the page):`);
   for (const s of rounds[rounds.length - 1]!.scripts)
     console.info(`      ${s.kb.toFixed(1).padStart(7)} KB  ${s.url}`);
-  console.info(score >= GOAL_SCORE && loaderKb < GOAL_SCRIPT_KB ? '  goal met' : '  GOAL NOT MET');
+  console.info(`  performance goal: >= ${GOAL_SCORE} (peer 99)`);
+  console.info(score >= GOAL_SCORE && firstScreenKb <= GOAL_SCRIPT_KB ? '  goal met' : '  GOAL NOT MET');
 }

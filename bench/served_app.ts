@@ -1,9 +1,16 @@
 // The built app served by the stand-in, as the browser benchmarks open it: a fresh data folder,
-// the demo owner with known credentials and, when asked, a 10 000-item catalogue in the demo store.
+// the demo owner with known credentials and, when asked, a 10 000-item catalogue and a sale history
+// in the demo store.
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { findChromium } from '../scripts/ensure_chromium';
+import { issueSession, resolveSession } from '../server/src/auth/index';
+import type { Db } from '../server/src/db/database';
+import { listItems } from '../server/src/db/items';
 import { seedDemo } from '../server/src/db/seed';
+import { saleContextOf } from '../server/src/sales/context';
+import { recordSale } from '../server/src/sales/record_sale';
+import { lineOf, saleBodyOf } from '../server/src/sales/sales_fixture';
 import { startTestServer, type TestServer } from '../server/src/testing/test_server';
 import { addBenchCatalogue } from '../server/src/testing/large_catalogue';
 
@@ -19,7 +26,20 @@ function buildOnce(): void {
   built = true;
 }
 
-export async function serveBuiltApp({ catalogue = false } = {}): Promise<TestServer> {
+/** `count` cash sales of two untracked plain items of the store, recorded as the sale route does. */
+function addSaleHistory(db: Db, ownerId: string, storeId: string, count: number): void {
+  const { token } = issueSession(db, { kind: 'owner', userId: ownerId, storeId });
+  const context = saleContextOf(db, resolveSession(db, token)!);
+  const plain = listItems(db, storeId)
+    .filter((item) => !item.isTrackable && !item.hasDynamicPrice && item.variants.length === 0)
+    .slice(0, 2);
+  const body = saleBodyOf(plain.map((item) => lineOf(item)));
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) recordSale(db, context, body);
+  })();
+}
+
+export async function serveBuiltApp({ catalogue = false, sales = 0 } = {}): Promise<TestServer> {
   buildOnce();
   const server = await startTestServer({
     staticDir: path.resolve('dist'),
@@ -28,6 +48,7 @@ export async function serveBuiltApp({ catalogue = false } = {}): Promise<TestSer
   const seed = await seedDemo(server.db, server.settings);
   if (!seed.created) throw new Error('the demo account was not created');
   if (catalogue) addBenchCatalogue(server.db, seed.store.id);
+  if (sales > 0) addSaleHistory(server.db, seed.ownerId, seed.store.id, sales);
   return server;
 }
 

@@ -15,18 +15,36 @@ function startAppRoot(): Promise<AppRoot> {
   );
 }
 
+/** Resolves once the loader index.html painted has left the page: the first screen is drawn. */
+function firstScreenShown(container: HTMLElement): Promise<void> {
+  const loaderShown = () => container.querySelector('.start-loader') !== null;
+  return new Promise((resolve) => {
+    if (!loaderShown()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (loaderShown()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(container, { childList: true, subtree: true });
+  });
+}
+
 /**
- * The screens that follow the loader, fetched while it holds the screen (at least 3 seconds), so
- * that neither the sign-in form nor the dashboard waits for the network when it opens. The offline
- * shell is installed after them, so that no file is downloaded twice.
+ * The screens that follow the first one, fetched once that screen is on the page, so that nothing
+ * competes with it (or with the loader's wait) for the network, and the next screen still opens
+ * without waiting for code. The offline shell is installed after them, so that no file is
+ * downloaded twice; the module its registration loads comes in the same batch.
  */
-async function prefetchNextScreens(): Promise<void> {
-  await Promise.allSettled([
+async function prefetchNextScreens(container: HTMLElement): Promise<void> {
+  await firstScreenShown(container);
+  const [, , offlineShell] = await Promise.allSettled([
     import('./widgets/dashboard/user_dashboard'),
     import('./widgets/authenticate/authenticate'),
+    import('./platform/pwa/register_service_worker'),
+    import('workbox-window'),
   ]);
-  const { registerServiceWorker } = await import('./platform/pwa/register_service_worker');
-  registerServiceWorker();
+  if (offlineShell.status === 'rejected') throw offlineShell.reason;
+  offlineShell.value.registerServiceWorker();
 }
 
 function main(): void {
@@ -36,7 +54,7 @@ function main(): void {
   const root = startAppRoot();
   // The loader index.html painted is kept as it is: React adopts its nodes instead of replacing them.
   hydrateRoot(container, <MainApp root={root} />);
-  root.then(prefetchNextScreens).catch((error: unknown) => debugPrint(error));
+  root.then(() => prefetchNextScreens(container)).catch((error: unknown) => debugPrint(error));
 }
 
 main();

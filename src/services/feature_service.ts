@@ -50,6 +50,12 @@ export abstract class FeatureService extends ChangeNotifier {
   }
 }
 
+/** Records as the server tagged them (null: no tag). */
+export interface TaggedRecords<T> {
+  readonly records: T[];
+  readonly tag: string | null;
+}
+
 /**
  * One cached list of a service: the records (a copy of the handed-over list at first), the lazy
  * mark, and the loads, of which the later-started one's reply wins. Every change replaces the
@@ -58,6 +64,7 @@ export abstract class FeatureService extends ChangeNotifier {
 export class CachedList<T> {
   private _records: T[];
   private _lazyFetched = false;
+  private _tag: string | null = null;
   private readonly loads = new LatestRequest();
 
   constructor(
@@ -99,6 +106,27 @@ export class CachedList<T> {
       this._records = records;
       onApplied?.(records);
     });
+    if (applied && notify) this.owner.notifyListeners();
+  }
+
+  /**
+   * `load` for a list the server tags: `fetch` is handed the records and tag held when it starts
+   * and gives the records to hold with their tag. A reply of `held` itself (the server's "not
+   * modified") keeps the records held now, in their present order, while the tag is the same.
+   */
+  async loadTagged(
+    fetch: (held: TaggedRecords<T>) => Promise<TaggedRecords<T>>,
+    { notify, onApplied }: { notify: boolean; onApplied?: (records: T[]) => void },
+  ): Promise<void> {
+    const held: TaggedRecords<T> = { records: this._records, tag: this._tag };
+    const applied = await this.loads.run(
+      () => fetch(held),
+      (result) => {
+        if (result !== held || this._tag !== held.tag) this._records = result.records;
+        this._tag = result.tag;
+        onApplied?.(this._records);
+      },
+    );
     if (applied && notify) this.owner.notifyListeners();
   }
 

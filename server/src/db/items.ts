@@ -400,20 +400,90 @@ export const ITEM_LIST_SQL = {
 } as const;
 
 /** JSON texts by item id. */
-function jsonListsByItem(db: Db, sql: string, storeId: string): Map<string, string> {
-  return new Map(prepared<[string], [string, string]>(db, sql).raw().all(storeId));
+// The same queries narrowed to the items named in a JSON array (the second parameter).
+const SOME_ITEMS_SQL = {
+  items: ITEM_LIST_SQL.items.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND id IN (SELECT value FROM json_each(?))',
+  ),
+  variants: ITEM_LIST_SQL.variants.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+  ),
+  modifiers: ITEM_LIST_SQL.modifiers.replace(
+    'WHERE store_id = ?',
+    'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+  ),
+} as const;
+
+function jsonListsByItem(db: Db, sql: string, params: string[]): Map<string, string> {
+  return new Map(
+    prepared<string[], [string, string]>(db, sql)
+      .raw()
+      .all(...params),
+  );
 }
 
-/** The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it. */
-export function listItemsJson(db: Db, storeId: string): string {
-  const variants = jsonListsByItem(db, ITEM_LIST_SQL.variants, storeId);
-  const modifiers = jsonListsByItem(db, ITEM_LIST_SQL.modifiers, storeId);
-  const rows = prepared<[string], [string, string]>(db, ITEM_LIST_SQL.items).raw().all(storeId);
+/**
+ * The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it, or only the
+ * items of `ids` (those the store still has).
+ */
+export function listItemsJson(db: Db, storeId: string, ids?: readonly string[]): string {
+  const sql = ids ? SOME_ITEMS_SQL : ITEM_LIST_SQL;
+  const params = ids ? [storeId, JSON.stringify(ids)] : [storeId];
+  const variants = jsonListsByItem(db, sql.variants, params);
+  const modifiers = jsonListsByItem(db, sql.modifiers, params);
+  const rows = prepared<string[], [string, string]>(db, sql.items)
+    .raw()
+    .all(...params);
   const items = rows.map(
     ([id, json]) =>
       `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
   );
   return `{"items":[${items.join(',')}]}`;
+}
+
+/** Items per page of the streamed list: a page is a few milliseconds of the server's only thread. */
+export const ITEM_LIST_PAGE = 2000;
+
+// One page of the list after a (created_at, id) key, in listing order, with each row's key.
+const ITEM_PAGE_SQL = ITEM_LIST_SQL.items.replace(
+  'FROM items WHERE store_id = ? ORDER BY created_at, id',
+  ', created_at FROM items WHERE store_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?',
+);
+
+/**
+ * The list reply of listItemsJson, written a page at a time: the pages are sent as they come, and
+ * between them other requests run. A write between pages may show in the later ones only.
+ */
+export async function* streamItemsJson(
+  db: Db,
+  storeId: string,
+  pageSize = ITEM_LIST_PAGE,
+): AsyncGenerator<string> {
+  yield '{"items":[';
+  let separator = '';
+  for (let after: [string, string] = ['', '']; ;) {
+    const rows = prepared<[string, string, string, number], [string, string, string]>(db, ITEM_PAGE_SQL)
+      .raw()
+      .all(storeId, after[0], after[1], pageSize);
+    if (rows.length > 0) {
+      const params = [storeId, JSON.stringify(rows.map(([id]) => id))];
+      const variants = jsonListsByItem(db, SOME_ITEMS_SQL.variants, params);
+      const modifiers = jsonListsByItem(db, SOME_ITEMS_SQL.modifiers, params);
+      const texts = rows.map(
+        ([id, json]) =>
+          `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+      );
+      yield separator + texts.join(',');
+      separator = ',';
+    }
+    if (rows.length < pageSize) break;
+    const [lastId, , lastCreated] = rows[rows.length - 1]!;
+    after = [lastCreated, lastId];
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  yield ']}';
 }
 
 /** Deletes an item with its variants, modifier links and picture; returns what was deleted. */

@@ -1,6 +1,7 @@
 // The items of the POS API ("/inventory"): the list (also for store users), create and edit
 // (multipart bodies, "/inventory/v2"), delete and the item actions. Categories, modifier groups
 // and sale taxes under the same base have their own module.
+import { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
@@ -11,6 +12,7 @@ import {
   deleteItem,
   findItem,
   listItemsJson,
+  streamItemsJson,
   storePicture,
   toItemJSON,
   updateItem,
@@ -24,7 +26,14 @@ import { checkStoreQuota, UploadRate } from '../upload_limits';
 import { checkItemForm, type CheckedItemForm } from './item_form';
 import { ITEM_FORM_LIMITS, readItemForm } from './item_multipart';
 import { idParams, oneReply, type IdParams } from './schemas';
+import { answeredNotModified } from './conditional_list';
 import { ownerAndStoreUser } from './variants';
+
+/** The items of one sale at most: 500 lines of ids up to 64 characters. */
+const itemIdsQuery = {
+  type: 'object',
+  properties: { ids: { type: 'string', maxLength: 500 * 65 } },
+} as const;
 
 export const MESSAGE_ITEM_NOT_FOUND = 'Item not found';
 export const MESSAGE_QUANTITY_REQUIRED = 'Quantity required';
@@ -145,8 +154,25 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
 
   for (const { path, preHandler } of ownerAndStoreUser('/inventory')) {
     // Written by the database as JSON text (itemJsonSchema's shape): 10 000 items in tens of ms.
-    app.get(path, { preHandler }, async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(listItemsJson(app.db, sessionOf(request).storeId)),
+    // `ids` (comma-separated) asks for those items only, as the app does after a sale moved their
+    // stock; the whole list answers 304 to a request that holds its tag.
+    app.get<{ Querystring: { ids?: string } }>(
+      path,
+      { preHandler, schema: { querystring: itemIdsQuery } },
+      async (request, reply) => {
+        const { storeId } = sessionOf(request);
+        const { ids } = request.query;
+        if (ids !== undefined) {
+          return reply
+            .header('Cache-Control', 'private, no-store')
+            .type('application/json; charset=utf-8')
+            .send(listItemsJson(app.db, storeId, ids.split(',')));
+        }
+        if (answeredNotModified(request, reply, storeId, 'items')) return reply;
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(Readable.from(streamItemsJson(app.db, storeId)));
+      },
     );
   }
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import { sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
+import { listTags, type ListName } from '../db/list_revisions';
 import {
   findSale,
   insertSaleShare,
@@ -19,6 +20,7 @@ import {
 } from '../db/sales';
 import { badRequest, notFound } from '../http_error';
 import { requestContext } from '../sales/context';
+import { answeredNotModified, ITEMS_TAG_CHANGE_HEADER, SALES_TAG_CHANGE_HEADER } from './conditional_list';
 import { inGroupCommit } from '../sales/group_commit';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -308,6 +310,15 @@ async function* salesListJSON(db: Db, storeId: string): AsyncGenerator<string> {
 type Work = (request: FastifyRequest) => { sale: SaleJSON };
 
 /**
+ * The lists a sale operation writes to, each with the header that tells the app the list's tag
+ * before and after it: an app holding the first can fold the change in and hold the second.
+ */
+const CHANGED_LISTS: readonly (readonly [ListName, string])[] = [
+  ['sales', SALES_TAG_CHANGE_HEADER],
+  ['items', ITEMS_TAG_CHANGE_HEADER],
+];
+
+/**
  * Runs a sale operation in the next group commit, once per Idempotency-Key, and sends its reply:
  * JSON text written once, stored for repeats and sent as it is.
  */
@@ -320,19 +331,28 @@ async function sendIdempotent(
   const auth = sessionOf(request);
   const key = idempotencyKeyOf(request.headers[IDEMPOTENCY_KEY_HEADER]);
   const db = request.server.db;
+  let changes: string[][] = [];
   const result = await inGroupCommit(db, () =>
-    runIdempotent(db, auth.storeId, key, operation, request.body, () => work(request)),
+    runIdempotent(db, auth.storeId, key, operation, request.body, () => {
+      const before = listTags(db, auth.storeId);
+      const done = work(request);
+      const after = listTags(db, auth.storeId);
+      changes = CHANGED_LISTS.map(([list]) => [before[list], after[list]]);
+      return done;
+    }),
   );
   if (result.replayed) reply.header(IDEMPOTENT_REPLAYED_HEADER, 'true');
+  // A repeat has no changes of its own to tell.
+  else changes.forEach(([before, after], i) => reply.header(CHANGED_LISTS[i]![1], `${before} ${after}`));
   return reply.code(result.statusCode).type('application/json; charset=utf-8').send(result.replyText);
 }
 
 function registerSales(app: FastifyInstance, base: string, preHandler: preHandlerAsyncHookHandler): void {
-  app.get(base, { preHandler }, async (request, reply) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(Readable.from(salesListJSON(app.db, sessionOf(request).storeId))),
-  );
+  app.get(base, { preHandler }, async (request, reply) => {
+    const { storeId } = sessionOf(request);
+    if (answeredNotModified(request, reply, storeId, 'sales')) return reply;
+    return reply.type('application/json; charset=utf-8').send(Readable.from(salesListJSON(app.db, storeId)));
+  });
 
   app.post<{ Body: SaleBody }>(
     base,

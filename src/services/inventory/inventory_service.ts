@@ -1,9 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { InventoryItem } from '../../models/inventory_item';
-import { asObject, readObject } from '../../models/json_readers';
+import { asObject, readObject, readObjectList } from '../../models/json_readers';
 import { Preferences } from '../../platform/storage/preferences';
 import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
+import { conditionally, notModified, replyTag, type TagChange } from '../conditional_list';
 import { CachedList, FeatureService } from '../feature_service';
 import { getItemListReading, nameKey } from './item_list_reading';
 
@@ -17,6 +18,13 @@ export interface LazyFetchInventoryOptions {
 
 export interface FetchInventoryOptions {
   notify?: boolean;
+  /** The items whose stock a sale this app has just posted moved, with the list's tags around it. */
+  moved?: MovedItems;
+}
+
+export interface MovedItems {
+  readonly itemIds: readonly string[];
+  readonly change: TagChange | null;
 }
 
 /** The verbs of the item action call. */
@@ -54,6 +62,14 @@ function byLowerCaseName(items: readonly InventoryItem[]): InventoryItem[] {
   return byKey(items, nameKey);
 }
 
+/** `items` in name order: themselves when they are in it already (one pass instead of a sort). */
+function inNameOrder(items: InventoryItem[]): InventoryItem[] {
+  for (let i = 1; i < items.length; i++) {
+    if (nameKey(items[i - 1]!) > nameKey(items[i]!)) return byLowerCaseName(items);
+  }
+  return items;
+}
+
 /** The reply's items in name order, read off the main thread (see item_list_reading.ts). */
 async function readItemList(bytes: ArrayBuffer | Uint8Array): Promise<InventoryItem[]> {
   const items: InventoryItem[] = [];
@@ -61,6 +77,43 @@ async function readItemList(bytes: ArrayBuffer | Uint8Array): Promise<InventoryI
     for (const record of records) items.push(InventoryItem.fromJSON(record));
   });
   return items;
+}
+
+/** `held` with the fresh records of `ids` in their places (an id without one was deleted), in name order. */
+function withFreshItems(
+  held: readonly InventoryItem[],
+  ids: readonly string[],
+  fresh: readonly InventoryItem[],
+): InventoryItem[] {
+  const byId = new Map(fresh.map((item) => [item.id, item]));
+  const named = new Set(ids);
+  const merged = [...held];
+  let replaced = 0;
+  let renamed = false;
+  for (let i = 0; i < merged.length; i++) {
+    const id = merged[i]!.id;
+    if (id === null || !named.has(id)) continue;
+    const item = byId.get(id);
+    if (!item) return withoutDeleted(merged, named, byId);
+    renamed ||= nameKey(item) !== nameKey(merged[i]!);
+    merged[i] = item;
+    replaced++;
+  }
+  // A sale moves stock only: the same items under the same names keep their places.
+  if (replaced === fresh.length && !renamed) return inNameOrder(merged);
+  return withoutDeleted(merged, named, byId);
+}
+
+function withoutDeleted(
+  items: readonly InventoryItem[],
+  named: ReadonlySet<string>,
+  byId: ReadonlyMap<string | null, InventoryItem>,
+): InventoryItem[] {
+  const kept = items.filter((item) => !named.has(item.id ?? '') || byId.has(item.id));
+  const known = new Set(kept.map((item) => item.id));
+  const merged = kept.map((item) => byId.get(item.id) ?? item);
+  for (const item of byId.values()) if (!known.has(item.id)) merged.push(item);
+  return inNameOrder(merged);
 }
 
 /**
@@ -108,24 +161,38 @@ export class InventoryService extends FeatureService {
   }
 
   /**
-   * Reloads the list, in name order; `sortCode` stays. Of overlapping loads, the later-started
+   * Reloads the list, in name order; `sortCode` stays. The request asks only whether the list
+   * changed since the one held was read; after a sale of this app (`moved`) with nothing else
+   * between, only the items it moved are read again. Of overlapping loads, the later-started
    * one's reply is kept whatever order the replies come back in. Fails with the HTTP client's
    * error, or the read error of a record, leaving the list as it was.
    */
-  async fetchInventory({ notify = true }: FetchInventoryOptions = {}): Promise<void> {
-    await this.list.load(
-      async () => {
+  async fetchInventory({ notify = true, moved }: FetchInventoryOptions = {}): Promise<void> {
+    await this.list.loadTagged(
+      async (held) => {
+        const known =
+          moved?.change && moved.change.before === held.tag && moved.itemIds.length > 0
+            ? { records: await this.freshItems(held.records, moved.itemIds), tag: moved.change.after }
+            : held;
         // Bytes, not JSON: the reading happens off the main thread. fetch() hands them over
         // without the main-thread copy an XMLHttpRequest makes of a reply this size.
-        const reply = await this.dio.get<ArrayBuffer>(this.base, {
-          ...this.auth,
-          responseType: 'arraybuffer',
-          adapter: 'fetch',
-        });
-        return readItemList(reply.data);
+        const reply = await this.dio.get<ArrayBuffer>(
+          this.base,
+          conditionally({ ...this.auth, responseType: 'arraybuffer', adapter: 'fetch' }, known.tag),
+        );
+        if (notModified(reply)) {
+          return known === held ? { records: inNameOrder([...held.records]), tag: held.tag } : known;
+        }
+        return { records: await readItemList(reply.data), tag: replyTag(reply) };
       },
       { notify, onApplied: (items) => debugPrint(`${items.length} inventory items pulled`) },
     );
+  }
+
+  /** `held` with the items of `ids` read again: a sale moved their stock. */
+  private async freshItems(held: readonly InventoryItem[], ids: readonly string[]): Promise<InventoryItem[]> {
+    const reply = await this.dio.get<unknown>(this.base, { ...this.auth, params: { ids: ids.join(',') } });
+    return withFreshItems(held, ids, readObjectList(asObject(reply.data), 'items', InventoryItem.fromJSON));
   }
 
   /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */
@@ -137,10 +204,10 @@ export class InventoryService extends FeatureService {
   }
 
   /** A quiet reload a little later, once the back end has applied a sale, return or category change. */
-  async fetchInventoryWithDelay(): Promise<void> {
+  async fetchInventoryWithDelay(moved?: MovedItems): Promise<void> {
     debugPrint(`fetching inventory with delay=${INVENTORY_RELOAD_DELAY_MS}`);
     await new Promise((resolve) => setTimeout(resolve, INVENTORY_RELOAD_DELAY_MS));
-    return this.fetchInventory({ notify: false });
+    return this.fetchInventory({ notify: false, moved });
   }
 
   private async readListViewPreference(notify: boolean): Promise<void> {

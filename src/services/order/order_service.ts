@@ -7,6 +7,12 @@ import { Sale } from '../../models/sale';
 import { debugPrint } from '../../utils/debug_print';
 import { RequestException } from '../../utils/request_exception';
 import { ApiEndpoints } from '../api_endpoints';
+import {
+  ITEMS_TAG_CHANGE_HEADER,
+  SALES_TAG_CHANGE_HEADER,
+  tagChangeOf,
+  type TagChange,
+} from '../conditional_list';
 import { CachedList, FeatureService } from '../feature_service';
 import { CASH, MESSAGE_PAY_LATER_NEEDS_CUSTOMER, PAY_LATER } from '../shopping_cart/payment_types';
 import type { PaymentAttempt } from './payment_attempt';
@@ -81,8 +87,15 @@ export type OrderItem = unknown;
  * Posts what the counter sells: sales, quick sales, returns, and receipt shares. Rebuilt with
  * every session. Sales, quick sales and returns carry the payment attempt's idempotency key.
  */
+/** The tags of the sales and item lists around a posted sale. */
+export interface PostedChanges {
+  readonly sales: TagChange | null;
+  readonly items: TagChange | null;
+}
+
 export class OrderService extends FeatureService {
   private readonly list: CachedList<OrderItem>;
+  private readonly listChanges = new WeakMap<Sale, PostedChanges>();
 
   constructor(authToken: string | undefined | null, isStoreUser: boolean, orders: readonly OrderItem[] = []) {
     super(authToken, isStoreUser, {
@@ -94,6 +107,21 @@ export class OrderService extends FeatureService {
 
   get orders(): OrderItem[] {
     return this.list.copy();
+  }
+
+  /** What posting `sale` did to the sales and item lists, as its reply told (none for a repeat). */
+  listChangesOf(sale: Sale): PostedChanges {
+    return this.listChanges.get(sale) ?? { sales: null, items: null };
+  }
+
+  /** The sale of a sale operation's reply, with the list changes it tells kept beside it. */
+  private recordedSale(reply: AxiosResponse<unknown>): Sale {
+    const sale = saleOf(reply.data);
+    this.listChanges.set(sale, {
+      sales: tagChangeOf(reply, SALES_TAG_CHANGE_HEADER),
+      items: tagChangeOf(reply, ITEMS_TAG_CHANGE_HEADER),
+    });
+    return sale;
   }
 
   private headers(attempt?: PaymentAttempt): Record<string, string> {
@@ -113,7 +141,7 @@ export class OrderService extends FeatureService {
     const reply = await this.dio.post<unknown>(this.base, buildPurchase(items, options), {
       headers: this.headers(options.attempt),
     });
-    const sale = saleOf(reply.data);
+    const sale = this.recordedSale(reply);
     debugPrint(`Sale ${sale.receipt ?? ''} recorded`);
     this.notifyListeners();
     return sale;
@@ -136,7 +164,7 @@ export class OrderService extends FeatureService {
     const reply = await this.dio.post<unknown>(this.base + '/quick-sale', body, {
       headers: this.headers(attempt),
     });
-    const sale = saleOf(reply.data);
+    const sale = this.recordedSale(reply);
     this.notifyListeners();
     return sale;
   }

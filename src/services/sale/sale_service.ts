@@ -7,11 +7,14 @@ import { debugPrint } from '../../utils/debug_print';
 import { browserLocaleSource } from '../../utils/device_locale';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { ApiEndpoints } from '../api_endpoints';
+import { conditionally, notModified, replyTag, type TagChange } from '../conditional_list';
 import { CachedList, FeatureService } from '../feature_service';
 import * as periods from './sale_periods';
 
 export interface FetchSalesOptions {
   notify?: boolean;
+  /** A sale (or refund) this app has just posted, with the list's tags around it. */
+  posted?: { sale: Sale; change: TagChange | null };
 }
 
 export interface LazyFetchSalesOptions {
@@ -39,6 +42,13 @@ function readSales(body: unknown): Sale[] {
   const sales = readObjectList(asObject(body), 'sales', Sale.fromJSON);
   // Newest first; a stable sort keeps reply order for records of the same millisecond.
   return sales.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** `records` (newest first) with `sale` in its place: before every record not newer than it. */
+function withSale(records: readonly Sale[], sale: Sale): Sale[] {
+  const others = records.filter((record) => record.id !== sale.id);
+  const at = others.findIndex((record) => record.createdAt.getTime() <= sale.createdAt.getTime());
+  return at < 0 ? [...others, sale] : [...others.slice(0, at), sale, ...others.slice(at)];
 }
 
 function readLinkedSale(body: unknown): Sale | null {
@@ -81,14 +91,25 @@ export class SaleService extends FeatureService {
   }
 
   /**
-   * Reloads the history. Of overlapping loads the later-started one's reply is kept; a failed
+   * Reloads the history, asking only whether it changed since the list held was read (or since
+   * `posted`, folded in). Of overlapping loads the later-started one's reply is kept; a failed
    * request or an unreadable record fails the call and leaves the list as it was.
    */
-  async fetchSales({ notify = true }: FetchSalesOptions = {}): Promise<void> {
-    await this.list.load(async () => readSales((await this.dio.get<unknown>(this.base, this.auth)).data), {
-      notify,
-      onApplied: (sales) => debugPrint(`${sales.length} sales pulled`),
-    });
+  async fetchSales({ notify = true, posted }: FetchSalesOptions = {}): Promise<void> {
+    await this.list.loadTagged(
+      async (held) => {
+        // The app's own sale joins the list it was posted on, when nothing else came between;
+        // the request that follows then finds the list unchanged.
+        const known =
+          posted?.change && posted.change.before === held.tag
+            ? { records: withSale(held.records, posted.sale), tag: posted.change.after }
+            : held;
+        const reply = await this.dio.get<unknown>(this.base, conditionally(this.auth, known.tag));
+        if (notModified(reply)) return known;
+        return { records: readSales(reply.data), tag: replyTag(reply) };
+      },
+      { notify, onApplied: (sales) => debugPrint(`${sales.length} sales pulled`) },
+    );
   }
 
   /** Loads once per instance (marked before the request; a failed load is tried again at the next call) unless forced. */

@@ -1,8 +1,11 @@
 // The lists a posted sale changed, reloaded without waiting; a failed reload only reaches the
-// debug log, since the sale itself stands.
+// debug log, since the sale itself stands. Each reload folds the sale's own changes in and asks
+// the server only whether anything else changed.
+import type { Sale } from '../../models/sale';
 import type { ServiceLookup } from '../../platform/state/service_scope';
 import { CreditBookService } from '../../services/credit_book/credit_book_service';
 import { InventoryService } from '../../services/inventory/inventory_service';
+import { OrderService } from '../../services/order/order_service';
 import { SaleService } from '../../services/sale/sale_service';
 import { PAY_LATER, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { StoreCardService } from '../../services/store_card/store_card_service';
@@ -18,15 +21,27 @@ function inBackground(what: string, reload: Promise<unknown>): void {
 export interface PostedSale {
   readonly paymentType: string | null;
   readonly totalTaxes: number;
+  /** The recorded sale: without it the lists are read again as they stand. */
+  readonly sale?: Sale;
+}
+
+/** The items whose stock the sale moved. */
+function movedItemIds(sale: Sale): string[] {
+  return [
+    ...new Set(sale.items.flatMap((line) => (line.inventoryItem === null ? [] : [line.inventoryItem]))),
+  ];
 }
 
 /**
  * After a sale: the sales, the items (after 2 s), the tax book for a taxed sale of an owner, the
  * credit book for pay-later, the eCards (after 3 s) for an eCard payment.
  */
-export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes }: PostedSale): void {
-  inBackground('sales', scope.get(SaleService).fetchSales());
-  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay());
+export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes, sale }: PostedSale): void {
+  const changes = sale && scope.get(OrderService).listChangesOf(sale);
+  const posted = sale && changes && { sale, change: changes.sales };
+  const moved = sale && changes && { itemIds: movedItemIds(sale), change: changes.items };
+  inBackground('sales', scope.get(SaleService).fetchSales({ posted }));
+  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay(moved));
   if (totalTaxes > 0 && !scope.get(AuthService).isStoreUser) {
     inBackground('tax book', scope.get(TaxBookService).fetchTaxTransactions());
   }
@@ -37,6 +52,7 @@ export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes 
 }
 
 /** After a quick sale or quick refund: the sales only. */
-export function reloadAfterQuickSale(scope: ServiceLookup): void {
-  inBackground('sales', scope.get(SaleService).fetchSales());
+export function reloadAfterQuickSale(scope: ServiceLookup, sale: Sale): void {
+  const change = scope.get(OrderService).listChangesOf(sale).sales;
+  inBackground('sales', scope.get(SaleService).fetchSales({ posted: { sale, change } }));
 }

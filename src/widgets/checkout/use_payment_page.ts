@@ -141,7 +141,7 @@ export function usePaymentPage(openConfirmation: (args: ConfirmationArgs) => voi
         showCashDetails: cashTyped,
       });
       navigator.popPage(page.key);
-      reloadAfterSale(scope, { paymentType: request.paymentType, totalTaxes: request.totalTaxes });
+      reloadAfterSale(scope, { paymentType: request.paymentType, totalTaxes: request.totalTaxes, sale });
     } catch (error) {
       debugPrint('order not posted', error);
       void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });

@@ -224,12 +224,16 @@ export function ServingTitle({ contact }: { contact: AppContact }) {
   );
 }
 
-/** Covers the whole screen, title bar and drawer button included, while the start-up batch runs. */
+/**
+ * Covers the whole screen, title bar and drawer button included, while the start-up batch runs. It
+ * leaves the page once faded out: a hidden spinner would keep animating behind the counter.
+ */
 export function LoadingOverlay({ open }: { open: boolean }) {
   const theme = useTheme();
   return (
     <Backdrop
       open={open}
+      unmountOnExit
       aria-label="Loading"
       sx={{
         zIndex: theme.zIndex.drawer + 2,

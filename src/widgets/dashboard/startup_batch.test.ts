@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { createStoreFixture, type StoreTokens } from '../../../server/src/testing/store_fixture';
 import { AuthUser } from '../../models/auth_user';
@@ -12,6 +12,7 @@ import { setPreferencesBackend } from '../../platform/storage/storage_platform';
 import { PrinterService, RECEIPT_PRINTER_KEY } from '../../services/printer/printer_service';
 import { BLUETOOTH_PRINTER } from '../../testing/printer_test_data';
 import { SaleService } from '../../services/sale/sale_service';
+import { ToolsService } from '../../services/tools/tools_service';
 import { AuthService } from '../../services/users/auth_service';
 import { runStartupBatch, startupLoads } from './startup_batch';
 
@@ -119,5 +120,15 @@ describe('the dashboard start-up batch', () => {
     requests.length = 0;
     await expect(runStartupBatch(scope, false)).rejects.toThrow();
     expect(requests).toHaveLength(OWNER_LISTS.length);
+  });
+
+  it('does not wait for the lookup history, which reads the device database', async () => {
+    const scope = signedIn('owner', tokens.owner);
+    const history = vi
+      .spyOn(scope.get(ToolsService), 'retrieveLookupHistory')
+      .mockReturnValue(new Promise(() => undefined));
+    await runStartupBatch(scope, false);
+    expect(history).toHaveBeenCalledOnce();
+    expect([...requests].sort()).toEqual([...OWNER_LISTS].sort());
   });
 });

@@ -16,8 +16,18 @@ import { StoreUserService } from '../../services/store_user/store_user_service';
 import { StoresService } from '../../services/stores/stores_service';
 import { TaxBookService } from '../../services/tax_book/tax_book_service';
 import { ToolsService } from '../../services/tools/tools_service';
+import { debugPrint } from '../../utils/debug_print';
+import { errorMessage } from '../../utils/request_exception';
+import { showWarningToast } from '../shared/show_toast';
 
-type Load = () => Promise<void>;
+/** A start-up load; a `deferred` one runs with the others but the dashboard does not wait for it. */
+type Load = (() => Promise<void>) & { readonly deferred?: boolean };
+
+/**
+ * The lookup history is read from the device's SQLite, whose WebAssembly only that screen needs:
+ * the counter is usable before it has loaded.
+ */
+const deferred = (load: () => Promise<void>): Load => Object.assign(load, { deferred: true });
 
 const quiet = { notify: false } as const;
 
@@ -47,7 +57,7 @@ export function startupLoads(scope: ServiceLookup, isStoreUser: boolean): Load[]
     contacts,
     () => scope.get(TaxBookService).lazyFetchTaxTransactions(quiet),
     credits,
-    () => scope.get(ToolsService).retrieveLookupHistory(quiet),
+    deferred(() => scope.get(ToolsService).retrieveLookupHistory(quiet)),
     () => scope.get(NoteBookService).lazyFetchNotes(false),
     cards,
     modifiers,
@@ -58,12 +68,26 @@ export function startupLoads(scope: ServiceLookup, isStoreUser: boolean): Load[]
   ];
 }
 
+/** A deferred load's failure, told as the batch's own would be. */
+function warnLate(error: unknown): void {
+  debugPrint(error);
+  void showWarningToast({ message: errorMessage(error) ?? 'Unknown error' });
+}
+
 /**
- * Starts every load at once and waits for all of them, so the wait is the slowest load's; fails
- * with the first failure, in load order, once all have ended.
+ * Starts every load at once and waits for all but the deferred ones, so the wait is the slowest
+ * such load's; fails with the first failure, in load order, once they have ended. A deferred
+ * load's failure is told in a warning whenever it comes.
  */
 export async function runStartupBatch(scope: ServiceLookup, isStoreUser: boolean): Promise<void> {
-  const results = await Promise.allSettled(startupLoads(scope, isStoreUser).map(async (load) => load()));
+  const started = startupLoads(scope, isStoreUser).map((load) => ({
+    load,
+    done: Promise.resolve().then(load),
+  }));
+  for (const { load, done } of started) if (load.deferred) done.catch(warnLate);
+  const results = await Promise.allSettled(
+    started.filter(({ load }) => !load.deferred).map(({ done }) => done),
+  );
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
 }

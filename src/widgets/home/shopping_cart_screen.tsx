@@ -209,21 +209,33 @@ function EmptyCartPanel({ layout, goToStockTab }: { layout: Layout; goToStockTab
           {text('Your cart is empty', 1.5)}
           {text('Your cart items will appear here', 1.1)}
           {layout === 'portrait' && (
-            <AddCircleIcon
+            <Box
+              component="span"
               aria-hidden
               sx={{
-                fontSize: 60,
+                position: 'relative',
+                display: 'inline-flex',
                 mt: 2,
-                color: 'secondary.main',
-                borderRadius: '50%',
-                animation: 'cartPulse 4.5s ease-out infinite',
+                // The glow is a layer that only grows and fades: the compositor runs it, and the
+                // idle counter's main thread does nothing for it.
+                '&::before': {
+                  content: '""',
+                  position: 'absolute',
+                  inset: 0,
+                  borderRadius: '50%',
+                  backgroundColor: 'rgba(255, 193, 7, 0.5)',
+                  animation: 'cartPulse 4.5s ease-out infinite',
+                  willChange: 'transform, opacity',
+                },
                 '@keyframes cartPulse': {
-                  '0%': { boxShadow: '0 0 0 0 rgba(255, 193, 7, 0.5)' },
-                  '66%': { boxShadow: '0 0 0 30px rgba(255, 193, 7, 0)' },
-                  '100%': { boxShadow: '0 0 0 30px rgba(255, 193, 7, 0)' },
+                  '0%': { transform: 'scale(1)', opacity: 1 },
+                  '66%': { transform: 'scale(2)', opacity: 0 },
+                  '100%': { transform: 'scale(2)', opacity: 0 },
                 },
               }}
-            />
+            >
+              <AddCircleIcon sx={{ fontSize: 60, color: 'secondary.main', position: 'relative' }} />
+            </Box>
           )}
         </>
       )}

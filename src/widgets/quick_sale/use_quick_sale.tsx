@@ -83,7 +83,7 @@ export function useQuickSale() {
       replace(() => (
         <OrderConfirmation sale={sale} change={0} amountReceived={null} showCashDetails={false} />
       ));
-      reloadAfterQuickSale(scope);
+      reloadAfterQuickSale(scope, sale);
     } catch (error) {
       debugPrint('quick sale not posted', error);
       busy.current = false;

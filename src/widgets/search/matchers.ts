@@ -69,18 +69,46 @@ const contactDetailsMatch = (contact: Contact, query: SearchQuery): boolean =>
   containsExact(contact.number, query) ||
   containsLower(contact.billingStreet, query);
 
+type SearchedItem = Pick<InventoryItem, 'name' | 'code' | 'pid' | 'location' | 'keywords'>;
+
+interface LoweredItem {
+  readonly name: string | null;
+  readonly pid: string | null;
+  readonly location: string | null;
+  readonly keywords: string | null;
+}
+
+// An item's searched fields in lower case, made at its first search: a keystroke over 10 000
+// items then lower-cases nothing. Items never change after a load (a load makes new ones).
+const lowered = new WeakMap<SearchedItem, LoweredItem>();
+
+function loweredOf(item: SearchedItem): LoweredItem {
+  let fields = lowered.get(item);
+  if (!fields) {
+    const keywords = item.keywords && item.keywords.length > 0 ? item.keywords.join(' ') : null;
+    fields = {
+      name: item.name?.toLowerCase() ?? null,
+      pid: item.pid?.toLowerCase() ?? null,
+      location: item.location?.toLowerCase() ?? null,
+      keywords: keywords?.toLowerCase() ?? null,
+    };
+    lowered.set(item, fields);
+  }
+  return fields;
+}
+
+const holdsLower = (field: string | null, query: SearchQuery) =>
+  field !== null && field.includes(query.lower);
+
 /** By name, pid, location or keywords (joined by blanks) in any case, or by code as typed. */
-export function itemMatches(
-  item: Pick<InventoryItem, 'name' | 'code' | 'pid' | 'location' | 'keywords'>,
-  query: SearchQuery,
-): boolean {
-  const keywords = item.keywords && item.keywords.length > 0 ? item.keywords.join(' ') : null;
+export function itemMatches(item: SearchedItem, query: SearchQuery): boolean {
+  const fields = loweredOf(item);
   return (
-    containsLower(item.name, query) ||
+    holdsLower(fields.name, query) ||
     containsExact(item.code, query) ||
-    containsLower(item.pid, query) ||
-    containsLower(item.location, query) ||
-    containsLower(keywords, query)
+    holdsLower(fields.pid, query) ||
+    holdsLower(fields.location, query) ||
+    holdsLower(fields.keywords, query)
   );
 }
 

@@ -16,6 +16,7 @@ import { customerNotesMigration } from './019_customer_notes';
 import { storeAdministrationMigration } from './020_store_administration';
 import { booksMigration } from './021_books';
 import { notificationsQrSessionsMigration } from './023_notifications_qr_sessions';
+import { listRevisionsMigration } from './030_list_revisions';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   storeAdministrationMigration,
   booksMigration,
   notificationsQrSessionsMigration,
+  listRevisionsMigration,
 ];
