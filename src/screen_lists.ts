@@ -17,6 +17,7 @@ import { StoresService } from './services/stores/stores_service';
 import { TaxBookService } from './services/tax_book/tax_book_service';
 
 const loaded = (service: FeatureService) => service.isListLoaded;
+const owner = { ownerOnly: true };
 
 /** The shared lists screens read, each with the lazy load the dashboard's start-up runs too. */
 export const Lists = {
@@ -28,13 +29,13 @@ export const Lists = {
   contacts: listRead(ContactService, loaded, (s) => s.lazyFetchContact()),
   storeCards: listRead(StoreCardService, loaded, (s) => s.lazyFetchCards()),
   credits: listRead(CreditBookService, loaded, (s) => s.lazyFetchCredits()),
-  incomeExpenses: listRead(IncomeExpenseService, loaded, (s) => s.lazyFetchIncome()),
-  notifications: listRead(NotificationService, loaded, (s) => s.lazyFetchNotifications()),
-  taxBook: listRead(TaxBookService, loaded, (s) => s.lazyFetchTaxTransactions()),
-  notes: listRead(NoteBookService, loaded, (s) => s.lazyFetchNotes(true)),
-  storeUsers: listRead(StoreUserService, loaded, (s) => s.lazyFetchUsers()),
-  storeDevices: listRead(StoreDeviceService, loaded, (s) => s.lazyFetchDevices()),
-  stores: listRead(StoresService, loaded, (s) => s.lazyFetchStores()),
+  incomeExpenses: listRead(IncomeExpenseService, loaded, (s) => s.lazyFetchIncome(), owner),
+  notifications: listRead(NotificationService, loaded, (s) => s.lazyFetchNotifications(), owner),
+  taxBook: listRead(TaxBookService, loaded, (s) => s.lazyFetchTaxTransactions(), owner),
+  notes: listRead(NoteBookService, loaded, (s) => s.lazyFetchNotes(true), owner),
+  storeUsers: listRead(StoreUserService, loaded, (s) => s.lazyFetchUsers(), owner),
+  storeDevices: listRead(StoreDeviceService, loaded, (s) => s.lazyFetchDevices(), owner),
+  stores: listRead(StoresService, loaded, (s) => s.lazyFetchStores(), owner),
 } as const satisfies Record<string, ListRead>;
 
 const catalogue = [Lists.inventory, Lists.categories, Lists.saleTaxes, Lists.modifiers];
@@ -45,7 +46,7 @@ const catalogue = [Lists.inventory, Lists.categories, Lists.saleTaxes, Lists.mod
  */
 export const ROUTE_LISTS: Readonly<Record<string, readonly ListRead[]>> = {
   '/stock': [...catalogue, Lists.contacts, Lists.storeCards],
-  '/inventory': [...catalogue, Lists.contacts, Lists.sales],
+  '/inventory': [...catalogue, Lists.contacts, Lists.taxBook],
   '/sale-directory': [Lists.sales, Lists.contacts, Lists.storeCards, Lists.inventory],
   customers: [Lists.contacts, Lists.sales, Lists.credits, Lists.storeCards],
   '/suppliers': [Lists.contacts, Lists.inventory],

@@ -31,14 +31,17 @@ export interface ListRead<T extends ChangeNotifier = ChangeNotifier> {
   type: ServiceType<T>;
   isLoaded: (service: T) => boolean;
   load: (service: T) => Promise<void>;
+  /** A list of the owner's alone, which a store user's screens do without. */
+  ownerOnly: boolean;
 }
 
 export function listRead<T extends ChangeNotifier>(
   type: ServiceType<T>,
   isLoaded: (service: T) => boolean,
   load: (service: T) => Promise<void>,
+  { ownerOnly = false }: { ownerOnly?: boolean } = {},
 ): ListRead {
-  return { type, isLoaded, load } as unknown as ListRead;
+  return { type, isLoaded, load, ownerOnly } as unknown as ListRead;
 }
 
 /** What screens need of a scope: look-ups and subscriptions by service type. */

@@ -1,16 +1,19 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useScope } from '../../platform/state/hooks';
+import { useRead, useScope } from '../../platform/state/hooks';
 import type { ListRead } from '../../platform/state/service_scope';
+import { AuthService } from '../../services/users/auth_service';
 import { warnListNotRefreshed } from './show_toast';
 
 /**
  * Shows `children` once the lists they read are loaded, the loading state until then. A list that
  * cannot be loaded is warned of and keeps what it last held; the screen then shows that.
  */
-export function ScreenLists({ lists, children }: { lists: readonly ListRead[]; children: ReactNode }) {
+export function ScreenLists({ lists: read, children }: { lists: readonly ListRead[]; children: ReactNode }) {
   const scope = useScope();
+  const isStoreUser = useRead(AuthService).isStoreUser;
+  const [lists] = useState(() => (isStoreUser ? read.filter((list) => !list.ownerOnly) : read));
   const [loading, setLoading] = useState(() => scope.missingLists(lists).length > 0);
 
   // Once per page: the lists the page opened with.
