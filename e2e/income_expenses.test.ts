@@ -4,7 +4,7 @@ import { IncomeExpensePage } from './pages/books_pages';
 
 test.use({ timezoneId: 'Europe/Paris' });
 
-test('the book lists newest first and sorts by title and amount with the reverse rule', async ({
+test('the book lists newest first, sorts by title and amount at the first choice, and reverses at the second', async ({
   page,
   request,
 }, testInfo) => {
@@ -28,7 +28,7 @@ test('the book lists newest first and sorts by title and amount with the reverse
   await page.screenshot({ path: testInfo.outputPath('income-book.png') });
 
   await book.sortBy('Title');
-  await expect.poll(() => book.titles()).toEqual(['Rent', 'Bread', 'Cable']);
+  await expect.poll(() => book.titles()).toEqual(['Bread', 'Cable', 'Rent']);
   await book.sortButton.click();
   await expect(page.getByRole('menuitem', { name: 'Title' })).toHaveCSS('font-weight', '700');
   await page.screenshot({ path: testInfo.outputPath('income-sort-menu.png') });

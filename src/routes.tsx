@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 import type { RouteTable } from './platform/navigation/navigator';
 import { RouteGuard } from './route_guard';
+import { ROUTE_LISTS } from './screen_lists';
 import { WillPopScopeWrapper } from './scope_wrapper';
 import { DrawerTabIds } from './values/drawer_tab_ids';
 import { AppDrawer } from './widgets/app_drawer';
@@ -9,6 +10,7 @@ import { GetStarted } from './widgets/landing/get_started';
 // Not lazy: signing out must work offline, with no chunk left to fetch.
 import { Logout } from './widgets/logout/logout';
 import { PlaceholderPage } from './widgets/shared/placeholder_page';
+import { ScreenLists } from './widgets/shared/screen_lists';
 
 const UserDashboard = lazy(() =>
   import('./widgets/dashboard/user_dashboard').then((m) => ({ default: m.UserDashboard })),
@@ -299,7 +301,9 @@ export function buildRouteTable(): RouteTable {
     );
     table[name] = (args) => (
       <RouteGuard route={name} gate={<ConnectivityWrapper child={<GetStarted />} />}>
-        <WillPopScopeWrapper>{screen ? screen(args) : placeholder()}</WillPopScopeWrapper>
+        <WillPopScopeWrapper>
+          {screen ? <ScreenLists lists={ROUTE_LISTS[name] ?? []}>{screen(args)}</ScreenLists> : placeholder()}
+        </WillPopScopeWrapper>
       </RouteGuard>
     );
   }

@@ -30,6 +30,10 @@ export const BUSINESS_CATEGORIES = [
   'Other',
 ] as const;
 
+export function isBusinessCategory(value: string | null | undefined): boolean {
+  return (BUSINESS_CATEGORIES as readonly (string | null | undefined)[]).includes(value);
+}
+
 /** "-" is the code of a space. */
 export const THOUSANDS_SEPARATORS = [',', '.', '-'] as const;
 export const DECIMAL_SEPARATORS = [',', '.'] as const;

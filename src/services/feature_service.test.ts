@@ -64,7 +64,8 @@ describe('CachedList', () => {
     });
     expect(list.lazyFetched).toBe(false);
     const first = list.lazyLoad(false, load);
-    await list.lazyLoad(false, load);
+    // A lazy call meanwhile sends nothing and shares the running load's end.
+    await expect(list.lazyLoad(false, load)).rejects.toThrow('down');
     await expect(first).rejects.toThrow('down');
     expect(load).toHaveBeenCalledTimes(1);
     expect(list.lazyFetched).toBe(false);
@@ -73,5 +74,14 @@ describe('CachedList', () => {
     await list.lazyLoad(false, async () => undefined);
     await list.lazyLoad(false, load);
     expect([list.lazyFetched, load.mock.calls.length]).toEqual([true, 2]);
+  });
+
+  it('counts as loaded only once a load has been applied', async () => {
+    const { list } = listOf(['handed over']);
+    expect(list.loaded).toBe(false);
+    await expect(list.load(() => Promise.reject(new Error('down')), { notify: false })).rejects.toThrow();
+    expect(list.loaded).toBe(false);
+    await list.load(async () => ['read'], { notify: false });
+    expect(list.loaded).toBe(true);
   });
 });

@@ -44,6 +44,11 @@ export abstract class FeatureService extends ChangeNotifier {
     return `${base}/${encodeURIComponent(id)}${path}`;
   }
 
+  /** Whether this instance has loaded its cached list (false for a service without one). */
+  get isListLoaded(): boolean {
+    return LISTS.get(this)?.loaded ?? false;
+  }
+
   override dispose(): void {
     this.dio.dispose();
     super.dispose();
@@ -65,6 +70,8 @@ export class CachedList<T> {
   private _records: T[];
   private _lazyFetched = false;
   private _tag: string | null = null;
+  private _loaded = false;
+  private lazyLoading: Promise<void> | undefined;
   private readonly loads = new LatestRequest();
 
   constructor(
@@ -72,6 +79,12 @@ export class CachedList<T> {
     records: readonly T[] = [],
   ) {
     this._records = [...records];
+    LISTS.set(owner, this);
+  }
+
+  /** Whether a load of this instance has been applied: until then the records are at best handed over. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** The cached records themselves, for the service's own look-ups. */
@@ -104,6 +117,7 @@ export class CachedList<T> {
   ): Promise<void> {
     const applied = await this.loads.run(fetch, (records) => {
       this._records = records;
+      this._loaded = true;
       onApplied?.(records);
     });
     if (applied && notify) this.owner.notifyListeners();
@@ -124,6 +138,7 @@ export class CachedList<T> {
       (result) => {
         if (result !== held || this._tag !== held.tag) this._records = result.records;
         this._tag = result.tag;
+        this._loaded = true;
         onApplied?.(this._records);
       },
     );
@@ -132,17 +147,28 @@ export class CachedList<T> {
 
   /**
    * Runs `load` once per list, or again when forced. The mark is set before it starts, so calls
-   * made meanwhile send nothing; a load that fails takes the mark off, so the next lazy call
-   * tries again.
+   * made meanwhile send nothing and wait for that load instead; a load that fails takes the mark
+   * off, so the next lazy call tries again.
    */
   async lazyLoad(forced: boolean, load: () => Promise<void> | void): Promise<void> {
-    if (this._lazyFetched && !forced) return;
+    if (this._lazyFetched && !forced) return this.lazyLoading;
     this._lazyFetched = true;
-    try {
-      await load();
-    } catch (error) {
-      this._lazyFetched = false;
-      throw error;
-    }
+    const running = (async () => {
+      try {
+        await load();
+      } catch (error) {
+        this._lazyFetched = false;
+        throw error;
+      }
+    })();
+    this.lazyLoading = running;
+    const clear = () => {
+      if (this.lazyLoading === running) this.lazyLoading = undefined;
+    };
+    running.then(clear, clear);
+    return running;
   }
 }
+
+// A service holds at most one cached list; the screens' list rule asks the service whether it has loaded.
+const LISTS = new WeakMap<ChangeNotifier, CachedList<unknown>>();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUSINESS_CATEGORIES } from '../../../src/domain/store_rules';
 import { verifySecret } from '../auth/secrets';
 import { loadSettings } from '../settings';
 import { openDatabase, type Db } from './database';
@@ -28,6 +29,8 @@ describe('seedDemo', () => {
     expect(await verifySecret(first.generatedPassword!, owner.passwordHash)).toBe(true);
     const stores = listStores(db, owner.id);
     expect(stores.map((s) => [s.name, s.currencyCode])).toEqual([[DEMO_STORE_NAME, 'USD']]);
+    // Its settings are saved with the category as seeded, so the server must take that one.
+    expect(BUSINESS_CATEGORIES).toContain(stores[0].businessCategory);
     const users = listStoreUsers(db, stores[0].id);
     expect(users.map((u) => u.badge)).toEqual(['1001']);
     expect(await verifySecret(first.generatedPasscode!, users[0].passcodeHash)).toBe(true);

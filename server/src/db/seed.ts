@@ -59,7 +59,7 @@ export async function seedDemo(
     const store = createStore(db, owner.id, {
       name: DEMO_STORE_NAME,
       description: 'A small neighbourhood shop to try the app with',
-      businessCategory: 'Retail',
+      businessCategory: 'Retail Store',
       countryName: 'United States',
       countryCode: 'US',
       currencyCode: 'USD',

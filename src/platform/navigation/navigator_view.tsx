@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator, Page, WillPopCallback } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -35,10 +43,34 @@ function usePages(navigator: Navigator): readonly Page[] {
   return navigator.pages;
 }
 
+/**
+ * The window's scroll, which all pages share: each page keeps its own. A page opens at its top, and
+ * one uncovered again returns to where it was.
+ */
+function usePageScroll(pages: readonly Page[], top: Page | undefined): void {
+  const positions = useRef(new Map<number, number>());
+  const topKey = useRef(top?.key);
+  useEffect(() => {
+    const remember = () => {
+      if (topKey.current !== undefined) positions.current.set(topKey.current, window.scrollY);
+    };
+    window.addEventListener('scroll', remember, { passive: true });
+    return () => window.removeEventListener('scroll', remember);
+  }, []);
+  useLayoutEffect(() => {
+    if (top === undefined || topKey.current === top.key) return;
+    topKey.current = top.key;
+    const kept = new Set<number>(pages.map((page) => page.key));
+    for (const key of positions.current.keys()) if (!kept.has(key)) positions.current.delete(key);
+    window.scrollTo(0, positions.current.get(top.key) ?? 0);
+  }, [pages, top]);
+}
+
 /** Shows the page stack; pages below the top stay mounted (and keep their state) but hidden. */
 export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
   const pages = usePages(navigator);
   const top = pages[pages.length - 1];
+  usePageScroll(pages, top);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page) => (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ServiceScope, type SessionValues } from './service_scope';
+import { listRead, ServiceScope, type SessionValues } from './service_scope';
 
 class Session extends ChangeNotifier {
   token: string | undefined;
@@ -118,6 +118,36 @@ describe('ServiceScope', () => {
     const plain = scope.get(Plain);
     scope.get(Session).sign('t');
     expect(scope.get(Plain)).toBe(plain);
+  });
+
+  it('loads on the current instances only the lists they lack, all at once, and hands back the failures', async () => {
+    const { scope } = makeScope();
+    const loaded = new Set<ChangeNotifier>();
+    const loads: string[] = [];
+    const listing = listRead(
+      Listing,
+      (s) => loaded.has(s),
+      async (s) => {
+        loads.push(`listing ${s.token ?? ''}`);
+        loaded.add(s);
+      },
+    );
+    const failing = listRead(
+      Untouched,
+      () => false,
+      async () => {
+        loads.push('untouched');
+        throw new Error('down');
+      },
+    );
+    expect(scope.missingLists([listing, failing])).toEqual([listing, failing]);
+    expect(await scope.loadLists([listing, failing])).toEqual([new Error('down')]);
+    expect(scope.missingLists([listing, failing])).toEqual([failing]);
+    expect(await scope.loadLists([listing])).toEqual([]);
+    // A new session's instance has loaded nothing yet.
+    scope.get(Session).sign('t2');
+    await scope.loadLists([listing]);
+    expect(loads).toEqual(['listing ', 'untouched', 'listing t2']);
   });
 
   it('refuses a type that is not registered', () => {

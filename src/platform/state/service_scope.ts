@@ -26,12 +26,32 @@ export interface SessionSource<A extends ChangeNotifier> {
   read: (auth: A) => SessionValues;
 }
 
+/** A list a screen reads: the service holding it, whether that instance has it, and its first load. */
+export interface ListRead<T extends ChangeNotifier = ChangeNotifier> {
+  type: ServiceType<T>;
+  isLoaded: (service: T) => boolean;
+  load: (service: T) => Promise<void>;
+  /** A list of the owner's alone, which a store user's screens do without. */
+  ownerOnly: boolean;
+}
+
+export function listRead<T extends ChangeNotifier>(
+  type: ServiceType<T>,
+  isLoaded: (service: T) => boolean,
+  load: (service: T) => Promise<void>,
+  { ownerOnly = false }: { ownerOnly?: boolean } = {},
+): ListRead {
+  return { type, isLoaded, load, ownerOnly } as unknown as ListRead;
+}
+
 /** What screens need of a scope: look-ups and subscriptions by service type. */
 export interface ServiceLookup {
   get<T extends ChangeNotifier>(type: ServiceType<T>): T;
   peek<T extends ChangeNotifier>(type: ServiceType<T>): T | undefined;
   subscribe(type: ServiceType<ChangeNotifier>, listener: () => void): () => void;
   version(type: ServiceType<ChangeNotifier>): number;
+  missingLists(lists: readonly ListRead[]): ListRead[];
+  loadLists(lists: readonly ListRead[]): Promise<unknown[]>;
 }
 
 interface Slot {
@@ -98,6 +118,23 @@ export class ServiceScope<A extends ChangeNotifier = ChangeNotifier> implements 
   /** Changes whenever the service notifies or is replaced; a snapshot for subscribers. */
   version(type: ServiceType<ChangeNotifier>): number {
     return this.slot(type).version;
+  }
+
+  /** Of `lists`, those the current instances have not loaded. */
+  missingLists(lists: readonly ListRead[]): ListRead[] {
+    return lists.filter((list) => !list.isLoaded(this.get(list.type)));
+  }
+
+  /**
+   * The one rule of every screen: loads on the current instances the lists of `lists` not loaded
+   * yet (a load already under way is waited for, not sent again), all at once. Settles when all
+   * have ended, with the failures in the order of `lists`.
+   */
+  async loadLists(lists: readonly ListRead[]): Promise<unknown[]> {
+    const results = await Promise.allSettled(
+      this.missingLists(lists).map(async (list) => list.load(this.get(list.type))),
+    );
+    return results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
   }
 
   private readonly onSessionChange = (): void => {

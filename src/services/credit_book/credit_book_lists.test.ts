@@ -120,9 +120,8 @@ describe('sort orders', () => {
     ['sortByAmount', 3, ['late-15', 'cancelled-1', 'open-20', 'open-16', 'late-12', 'both-5', 'paid-10']],
     ['sortByBalance', 4, ['paid-10', 'both-5', 'late-15', 'cancelled-1', 'open-20', 'open-16', 'late-12']],
   ] as const)('%s sorts ascending (mode %d), and a second call reverses it', (sort, mode, expected) => {
-    // Start from another mode, so even the due-date order sorts rather than reverses.
+    // The first choice of each sorts, due date (the mode at creation) too.
     const credits = new CreditBookService('token', false, CREDITS);
-    if (mode === 1) credits.sortByAmount();
     const notified = vi.fn();
     credits.addListener(notified);
     credits[sort]();
@@ -135,9 +134,10 @@ describe('sort orders', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('reverses the list as it stands when its mode is already set: due date is mode 1 at creation', () => {
+  it('sorts by due date at the first choice, though due date is the mode at creation', () => {
     const credits = new CreditBookService('token', false, CREDITS);
+    expect(credits.sortMode).toBe(1);
     credits.sortByDueDate();
-    expect(ids(credits.creditSheets)).toEqual(ids(CREDITS).reverse());
+    expect(ids(credits.creditSheets)).toEqual(ids([...CREDITS].sort((a, b) => +a.dueDate! - +b.dueDate!)));
   });
 });

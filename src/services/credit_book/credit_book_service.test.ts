@@ -331,12 +331,15 @@ describe('CreditBookService loading', () => {
     expect(credits.creditSheets.map((c) => c.id)).toEqual([late, dueToday, open, paid, cancelled]);
     expect(credits.lateCredits.map((c) => c.id)).toEqual([late, dueToday]);
 
-    // The sort mode survives a load: sorting by amount again reverses the grouped order.
+    // A load ends the sort: the same entry then sorts again rather than reversing the grouped order.
     credits.sortByAmount();
     expect(credits.creditSheets.map((c) => c.amount)).toEqual([1, 2, 3, 4, 5]);
-    await credits.fetchCredits();
     credits.sortByAmount();
-    expect(credits.creditSheets.map((c) => c.id)).toEqual([cancelled, paid, open, dueToday, late]);
+    expect(credits.creditSheets.map((c) => c.amount)).toEqual([5, 4, 3, 2, 1]);
+    await credits.fetchCredits();
+    expect(credits.sortMode).toBe(3);
+    credits.sortByAmount();
+    expect(credits.creditSheets.map((c) => c.amount)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('loads lazily once per instance, and again when forced', async () => {

@@ -84,6 +84,8 @@ function readCredit(body: unknown): CreditSheet | null {
 export class CreditBookService extends FeatureService {
   private readonly list: CachedList<CreditSheet>;
   private _sortMode: CreditSortMode = 1;
+  // The sort that produced the list as it stands; none after a load.
+  private sortedBy: CreditSortMode | undefined;
 
   /** The list, the creation, the payments and the closing go to the store user's variant. */
   constructor(
@@ -152,7 +154,7 @@ export class CreditBookService extends FeatureService {
         const reply = await this.dio.get<unknown>(this.base, this.auth);
         return groupCredits(readListReply(reply.data, 'credits', CreditSheet.fromJSON));
       },
-      { notify },
+      { notify, onApplied: () => (this.sortedBy = undefined) },
     );
   }
 
@@ -178,12 +180,13 @@ export class CreditBookService extends FeatureService {
     this.sortBy(4);
   }
 
-  /** Choosing the mode already set reverses the list as it stands, without sorting it. */
+  /** Sorts by the mode's key, or reverses the list when that very sort produced it. */
   private sortBy(mode: CreditSortMode): void {
-    if (this._sortMode === mode) {
+    if (this.sortedBy === mode) {
       this.list.replace([...this.list.records].reverse());
     } else {
       this._sortMode = mode;
+      this.sortedBy = mode;
       const order = SORT_ORDERS[mode];
       this.list.replace([...this.list.records].sort(order.key));
       debugPrint(order.debugLine);

@@ -213,7 +213,7 @@ describe('sorting', () => {
     expect(notes.calls).toBe(2);
   });
 
-  it('reverses a fresh load on title, the key it starts with; amount sorts, and again reverses', async () => {
+  it('sorts a fresh load by title, the key it starts with; amount sorts, and again reverses', async () => {
     seed([
       { title: 'Rent', amount: 500, entered: 1, effective: 1 },
       { title: 'Bread', amount: 20, entered: 2, effective: 1 },
@@ -223,17 +223,19 @@ describe('sorting', () => {
     await records.fetchRecentIncomeExpenses();
     const copy = records.incomeExpenses;
     records.sortByTitle();
-    expect(titles(records)).toEqual(['Rent', 'Bread', 'Cable']);
+    expect(titles(records)).toEqual(['Bread', 'Cable', 'Rent']);
     records.sortByAmount();
     expect(titles(records)).toEqual(['Bread', 'Cable', 'Rent']);
     records.sortByAmount();
     expect(titles(records)).toEqual(['Rent', 'Cable', 'Bread']);
     // A list handed out earlier is not touched by the sorts.
     expect(copy.map((record) => record.title)).toEqual(['Cable', 'Bread', 'Rent']);
-    // A reload orders newest first again and keeps the key, so amount now reverses that order.
+    // A reload orders newest first again and keeps the key; amount then sorts that order again.
     await records.fetchRecentIncomeExpenses();
+    expect(titles(records)).toEqual(['Cable', 'Bread', 'Rent']);
+    expect(records.sortKey).toBe(3);
     records.sortByAmount();
-    expect(titles(records)).toEqual(['Rent', 'Bread', 'Cable']);
+    expect(titles(records)).toEqual(['Bread', 'Cable', 'Rent']);
   });
 });
 

@@ -68,6 +68,8 @@ const newestEntryFirst: Compare = (a, b) => b.createdAt.getTime() - a.createdAt.
 export class IncomeExpenseService extends FeatureService {
   private readonly list: CachedList<IncomeExpense>;
   private _sortKey: IncomeSortKey = 1;
+  // The sort that produced the list as it stands; none after a load.
+  private sortedBy: IncomeSortKey | undefined;
 
   constructor(authToken: string | undefined, incomeExpenses: readonly IncomeExpense[] = []) {
     super(authToken, false, { owner: ApiEndpoints.incomeExpense });
@@ -100,7 +102,7 @@ export class IncomeExpenseService extends FeatureService {
         const reply = await this.dio.get<unknown>(this.ownerBase, this.auth);
         return readListReply(reply.data, 'incomes', IncomeExpense.fromJSON).sort(newestEntryFirst);
       },
-      { notify },
+      { notify, onApplied: () => (this.sortedBy = undefined) },
     );
   }
 
@@ -149,12 +151,13 @@ export class IncomeExpenseService extends FeatureService {
     this.sortBy(7);
   }
 
-  /** Choosing the key already set reverses the list as it stands, without comparing anything. */
+  /** Sorts by the key, or reverses the list when that very sort produced it. */
   private sortBy(key: IncomeSortKey): void {
-    if (this._sortKey === key) {
+    if (this.sortedBy === key) {
       this.list.replace([...this.list.records].reverse());
     } else {
       this._sortKey = key;
+      this.sortedBy = key;
       const order = SORT_ORDERS[key];
       this.list.replace([...this.list.records].sort(order.compare));
       debugPrint(order.debugLine);

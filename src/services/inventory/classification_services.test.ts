@@ -117,14 +117,15 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
     expect(subject.lazyFlag(loud)).toBe(false);
   });
 
-  it('sends one GET for two lazy loads; the second completes at once, before the first has loaded', async () => {
+  it('sends one GET for two lazy loads; the second waits for the first to load', async () => {
     const service = owner();
     const first = subject.lazy(service);
     expect(subject.lazyFlag(service)).toBe(true);
+    expect(service.isListLoaded).toBe(false);
     await subject.lazy(service);
-    expect(subject.list(service)).toEqual([]);
-    await first;
     expect(names(service)).toEqual(['Apple', 'banana', 'cherry']);
+    expect(service.isListLoaded).toBe(true);
+    await first;
     expect(stand.requests).toEqual([`GET ${ownerPath}`]);
   });
 

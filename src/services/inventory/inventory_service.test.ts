@@ -74,18 +74,21 @@ describe('loading the list from the stand-in', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('keeps the sort code: after a reload, the current sort reverses the name order', async () => {
+  it('keeps the sort code: after a reload in name order, the current sort sorts again', async () => {
     add({ name: 'b', price: 1 });
     add({ name: 'a', price: 2 });
+    add({ name: 'c', price: 3 });
     const service = owner();
     await service.fetchInventory();
     service.sortBySellingPrice();
-    expect(names(service.inventoryItems)).toEqual(['b', 'a']);
+    expect(names(service.inventoryItems)).toEqual(['b', 'a', 'c']);
     await service.fetchInventory();
     expect(service.sortCode).toBe(2);
-    expect(names(service.inventoryItems)).toEqual(['a', 'b']);
+    expect(names(service.inventoryItems)).toEqual(['a', 'b', 'c']);
     service.sortBySellingPrice();
-    expect(names(service.inventoryItems)).toEqual(['b', 'a']);
+    expect(names(service.inventoryItems)).toEqual(['b', 'a', 'c']);
+    service.sortBySellingPrice();
+    expect(names(service.inventoryItems)).toEqual(['c', 'a', 'b']);
   });
 
   it('reads the store-user list in a store-user session, but writes to the owner base', async () => {
@@ -378,14 +381,13 @@ describe('sorting and look-ups', () => {
     expect(inventory.inventoryItems.map((i) => i.isStockItem)).toEqual([false, false, true, true]);
   });
 
-  it('sortByName compares lower-cased names; as the current sort of a new instance it reverses first', () => {
+  it('sortByName compares lower-cased names, sorting a handed-over list at the first choice', () => {
     const inventory = service();
-    inventory.sortByName();
-    expect(names(inventory.inventoryItems)).toEqual(['Date', 'cherry', 'Apple', 'banana']);
-    inventory.sortByQuantity();
     inventory.sortByName();
     expect(inventory.sortCode).toBe(1);
     expect(names(inventory.inventoryItems)).toEqual(['Apple', 'banana', 'cherry', 'Date']);
+    inventory.sortByName();
+    expect(names(inventory.inventoryItems)).toEqual(['Date', 'cherry', 'banana', 'Apple']);
   });
 
   it.each<[string, (s: InventoryService) => InventoryItem | null, string | null]>([

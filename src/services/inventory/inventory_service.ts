@@ -124,6 +124,8 @@ function withoutDeleted(
 export class InventoryService extends FeatureService {
   private readonly list: CachedList<InventoryItem>;
   private _sortCode: InventorySortCode = InventorySort.name;
+  // The sort that produced the list as it stands: a load's name order, or the last sort chosen.
+  private sortedBy: InventorySortCode | undefined;
   private _showListView = false;
 
   constructor(
@@ -185,7 +187,13 @@ export class InventoryService extends FeatureService {
         }
         return { records: await readItemList(reply.data), tag: replyTag(reply) };
       },
-      { notify, onApplied: (items) => debugPrint(`${items.length} inventory items pulled`) },
+      {
+        notify,
+        onApplied: (items) => {
+          this.sortedBy = InventorySort.name;
+          debugPrint(`${items.length} inventory items pulled`);
+        },
+      },
     );
   }
 
@@ -229,16 +237,17 @@ export class InventoryService extends FeatureService {
     this.notifyListeners();
   }
 
-  // Sorting: choosing the current order again reverses the list instead.
+  // Sorting: choosing the order that produced the list reverses it instead.
 
   private sortWith(
     code: InventorySortCode,
     order: (items: readonly InventoryItem[]) => InventoryItem[],
   ): void {
-    if (this._sortCode === code) {
+    if (this.sortedBy === code) {
       this.list.replace([...this.list.records].reverse());
     } else {
       this._sortCode = code;
+      this.sortedBy = code;
       this.list.replace(order(this.list.records));
     }
     this.notifyListeners();

@@ -21,7 +21,7 @@ const names = (service: ItemCategoryService) => service.itemCategories.map((c) =
 const owner = () => new ItemCategoryService(stand.tokens.owner, false);
 
 describe('ItemCategoryService.revertSortedList', () => {
-  it('reverses and flips the flag; a load sorts ascending again and keeps the flag; twice restores', async () => {
+  it('reverses and flips the flag; a load sorts ascending again and clears the flag; twice restores', async () => {
     const service = owner();
     await service.getMyItemCategories();
     const listener = vi.fn();
@@ -34,14 +34,14 @@ describe('ItemCategoryService.revertSortedList', () => {
 
     await service.getMyItemCategories();
     expect(names(service)).toEqual(['Apple', 'banana', 'cherry']);
-    expect(service.isRevertedSort).toBe(true);
+    expect(service.isRevertedSort).toBe(false);
 
     service.revertSortedList();
     service.revertSortedList();
     expect(names(service)).toEqual(['Apple', 'banana', 'cherry']);
-    expect(service.isRevertedSort).toBe(true);
-    service.revertSortedList();
     expect(service.isRevertedSort).toBe(false);
+    service.revertSortedList();
+    expect(service.isRevertedSort).toBe(true);
   });
 
   it('starts unreversed in every new instance', () => {

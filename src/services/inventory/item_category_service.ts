@@ -39,7 +39,8 @@ export class ItemCategoryService extends FeatureService {
         const reply = await this.dio.get<unknown>(this.base, this.auth);
         return sortByLowerCaseName(readListReply(reply.data, 'categories', ItemCategory.fromJSON));
       },
-      { notify },
+      // A load is in name order again, whichever way the list was turned before.
+      { notify, onApplied: () => (this._isRevertedSort = false) },
     );
   }
 

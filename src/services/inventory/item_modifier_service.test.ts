@@ -85,7 +85,7 @@ describe('ItemModifierService', () => {
     expect(groupsOf(items.cake)).toEqual([size.id]);
   });
 
-  it('takes the group off every item when an update leaves "itemIds" out', async () => {
+  it('keeps the items of a group when an update leaves "itemIds" out, and takes them all off with an empty list', async () => {
     const service = owner();
     await service.addNewModifier({
       name: 'Sugar',
@@ -96,12 +96,13 @@ describe('ItemModifierService', () => {
     const sugar = await loadGroup(service, 'Sugar');
     expect(groupsOf(items.cake)).toEqual([sugar.id]);
 
-    await service.updateModifier(sugar.id!, {
-      name: 'Sugar',
-      displayName: 'Sg',
-      description: '',
-      modifiers: [],
-    });
+    const fields = { name: 'Sugar', displayName: 'Sg', description: 'Sweet', modifiers: [] };
+    await service.updateModifier(sugar.id!, fields);
+    expect(groupsOf(items.tea)).toEqual([sugar.id]);
+    expect(groupsOf(items.cake)).toEqual([sugar.id]);
+    expect((await loadGroup(service, 'Sugar')).description).toBe('Sweet');
+
+    await service.updateModifier(sugar.id!, { ...fields, itemIds: [] });
     expect(groupsOf(items.tea)).toEqual([]);
     expect(groupsOf(items.cake)).toEqual([]);
   });

@@ -51,12 +51,11 @@ export class ItemModifierService extends FeatureService {
   }
 
   /**
-   * "itemIds" always travels, empty when the caller left it out, so taking every item off the
-   * group is saved rather than ignored.
+   * Sends "itemIds" as the caller gives it: an empty list takes every item off the group, and a
+   * body without it leaves the group's items as they are.
    */
   async updateModifier(id: string, body: Record<string, unknown>): Promise<unknown> {
-    const sent = { ...body, itemIds: body['itemIds'] ?? [] };
-    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), sent, this.auth);
+    const reply = await this.dio.put<unknown>(this.recordUrl(this.ownerBase, id), body, this.auth);
     return reply.data;
   }
 

@@ -513,29 +513,35 @@ describe('sign-up and recovery', () => {
     });
   });
 
-  it('recover empties the preferences (but keeps the device id), adds "service" and sends the request', async () => {
-    const recovery = new RecoveryService();
-    preferences.setItem('venlor.hideDailySaleSummaryKey', 'true');
-    preferences.setItem('venlor.printers', '[]');
-    preferences.setItem('venlor.deviceId', '"device-1"');
-    const body: RequestBody = { email: OWNER.email, deviceId: 'device-1', version: '0.27.4' };
-    await recovery.recover(body);
-    expect(body.service).toBe('POS');
-    expect([...preferences.items.keys()]).toEqual(['venlor.deviceId']);
-    expect(listRecoveryRequests(server.db).at(-1)).toMatchObject({
-      email: OWNER.email,
-      ownerId,
-      deviceId: 'device-1',
-      service: 'POS',
-    });
-  });
-
-  it('recover empties the preferences even when the request then fails', async () => {
-    preferences.setItem('venlor.hideDailySaleSummaryKey', 'true');
-    const failure = await new RecoveryService().recover({ email: 'not an address' }).catch((e: unknown) => e);
-    expect(errorMessage(failure)).toBe('Email required');
-    expect(preferences.items.size).toBe(0);
-  });
+  it.each([
+    ['is sent', { email: OWNER.email, deviceId: 'device-1', version: '0.27.4' }, null],
+    ['is refused', { email: 'not an address' }, 'Email required'],
+  ] as const)(
+    'recover keeps the device\'s settings whether the request %s, and adds "service"',
+    async (_, given, refusal) => {
+      const device = [
+        ['venlor.hideDailySaleSummaryKey', 'true'],
+        ['venlor.printers', '[{"name":"Till"}]'],
+        ['venlor.deviceId', '"device-1"'],
+      ] as const;
+      for (const [key, value] of device) preferences.setItem(key, value);
+      const body: RequestBody = { ...given };
+      const failure = await new RecoveryService().recover(body).then(
+        () => null,
+        (error: unknown) => errorMessage(error),
+      );
+      expect(failure).toBe(refusal);
+      expect(body.service).toBe('POS');
+      expect([...preferences.items.entries()]).toEqual(device);
+      if (!refusal)
+        expect(listRecoveryRequests(server.db).at(-1)).toMatchObject({
+          email: OWNER.email,
+          ownerId,
+          deviceId: 'device-1',
+          service: 'POS',
+        });
+    },
+  );
 });
 
 describe('store-user sign-in and saved store users', () => {

@@ -1,8 +1,5 @@
-import { DEVICE_ID_KEY } from '../../platform/device/browser_device_info';
 import { ChangeNotifier } from '../../platform/state/change_notifier';
-import { Preferences } from '../../platform/storage/preferences';
 import { CustomDio, type DioClient } from '../../utils/custom_dio';
-import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import type { RequestBody } from './auth_service';
 
@@ -12,14 +9,11 @@ export class RecoveryService extends ChangeNotifier {
   private readonly accountsBase = ApiEndpoints.accounts;
 
   /**
-   * Empties the preferences store first (without waiting for it), then posts the body with
-   * "service": "POS" added to it. Completes with the reply's data, which nobody reads.
+   * Posts the body with "service": "POS" added to it. Completes with the reply's data, which nobody
+   * reads. The device's settings (printers, counter, scanner, screen) stay: a password reset is the
+   * account's business, not the device's.
    */
   async recover(body: RequestBody): Promise<unknown> {
-    const preferences = await Preferences.getInstance();
-    clearPreferences(preferences).catch((error: unknown) =>
-      debugPrint('clearing preferences failed:', error),
-    );
     body['service'] = 'POS';
     const reply = await this.dio.post(this.accountsBase + '/recovery', body);
     return reply.data;
@@ -29,14 +23,4 @@ export class RecoveryService extends ChangeNotifier {
     this.dio.dispose();
     super.dispose();
   }
-}
-
-/**
- * Every key goes except the device id: on the web it lives in the preferences, and losing it would
- * make this browser a new device, unpaired from its store.
- */
-async function clearPreferences(preferences: Preferences): Promise<void> {
-  const deviceId = preferences.getString(DEVICE_ID_KEY);
-  await preferences.clear();
-  if (deviceId !== undefined) await preferences.setString(DEVICE_ID_KEY, deviceId);
 }

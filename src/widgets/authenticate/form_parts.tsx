@@ -11,6 +11,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ClipboardEvent,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
   type ReactNode,
@@ -156,6 +157,16 @@ interface TextInputProps<T extends FieldValues> {
   inputSx?: SxProps<Theme>;
   /** Receives the input element, e.g. for the keyboard's "next" of the field before. */
   elementRef?: RefObject<HTMLInputElement | null>;
+  /** Pasted text loses its surrounding blanks before `maxLength` cuts it, as a copied code often has them. */
+  trimPaste?: boolean;
+}
+
+/** The field's value with the selection of `input` replaced by the trimmed `pasted`, cut to `maxLength`. */
+function pastedValue(input: HTMLInputElement, pasted: string, maxLength: number | undefined): string {
+  const start = input.selectionStart ?? input.value.length;
+  const end = input.selectionEnd ?? start;
+  const value = input.value.slice(0, start) + pasted.trim() + input.value.slice(end);
+  return maxLength === undefined ? value : value.slice(0, maxLength);
 }
 
 /** One validated text field of a sign-in form; its message shows after a submission. */
@@ -191,6 +202,16 @@ export function TextInput<T extends FieldValues>(props: TextInputProps<T>) {
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
           onKeyDown={onKeyDown}
+          onPaste={
+            props.trimPaste
+              ? (event: ClipboardEvent<HTMLDivElement>) => {
+                  if (!(event.target instanceof HTMLInputElement)) return;
+                  event.preventDefault();
+                  const text = event.clipboardData.getData('text');
+                  field.onChange(pastedValue(event.target, text, props.maxLength));
+                }
+              : undefined
+          }
           sx={fieldSx}
           slotProps={{
             inputLabel: { shrink: true },

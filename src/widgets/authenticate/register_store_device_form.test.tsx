@@ -66,6 +66,23 @@ describe('RegisterStoreDeviceForm', () => {
     expect(document.activeElement).toBe(codeField());
   });
 
+  it('trims a pasted code before cutting it to 8 characters, and pairs with it', async () => {
+    renderForm();
+    const code = await newCode();
+    fireEvent.paste(codeField(), { clipboardData: { getData: () => `  ${code}\n` } });
+    expect(codeField().value).toBe(code);
+    fireEvent.paste(codeField(), { clipboardData: { getData: () => ' ABCDEFGHIJ' } });
+    expect(codeField().value).toBe(code);
+    fireEvent.change(codeField(), { target: { value: '' } });
+    fireEvent.paste(codeField(), { clipboardData: { getData: () => ' ABCDEFGHIJ' } });
+    expect(codeField().value).toBe('ABCDEFGH');
+    fireEvent.change(codeField(), { target: { value: '' } });
+    fireEvent.paste(codeField(), { clipboardData: { getData: () => ` ${code} ` } });
+    fireEvent.click(screen.getByRole('button', { name: 'Register Now' }));
+    expect(await screen.findByText('Device Added')).toBeTruthy();
+    expect(pairRequests().at(-1)).toContain(`/store-devices/sessions/${code}`);
+  });
+
   it('pairs with a trimmed code, shows the device and "Done" closes the form', async () => {
     const { scope, navigator } = renderForm();
     const pair = vi.spyOn(scope.get(StoreDeviceService), 'pairDevice');

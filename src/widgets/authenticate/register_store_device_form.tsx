@@ -85,6 +85,7 @@ export function RegisterStoreDeviceForm() {
             validate={validateDeviceCode}
             hint="Code"
             maxLength={8}
+            trimPaste
             autoCapitalize="characters"
             autoComplete="off"
             autoFocus

@@ -87,7 +87,7 @@ describe('the book', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('highlights the chosen sort, tints the icon off title, and reverses on the same choice', async () => {
+  it('highlights the chosen sort, tints the icon off title, sorts at the first choice and reverses on the same', async () => {
     const scope = ownerScope();
     withIncome(scope, [
       incomeRecord({ title: 'Cable', amount: 75 }),
@@ -107,7 +107,7 @@ describe('the book', () => {
     const untinted = sortIcon();
 
     choose('Title');
-    expect(titles()).toEqual(['Rent', 'Bread', 'Cable']);
+    expect(titles()).toEqual(['Bread', 'Cable', 'Rent']);
     expect(sortIcon()).toBe(untinted);
     fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
     expect(isBold(getComputedStyle(screen.getByRole('menuitem', { name: 'Title' })))).toBe(true);

@@ -7,14 +7,17 @@ import { ItemCategoryService } from '../../services/inventory/item_category_serv
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { PullToRefresh } from '../shared/pull_to_refresh';
+import { reloadOrWarn, warnListNotRefreshed } from '../shared/show_toast';
 import { ItemCategoryList, ItemModifierList, ItemSaleTaxList } from './classification_lists';
 
 // The reloads of the three lists, by pull-to-refresh or the title bar's refresh button.
+// A failed reload says so and keeps the list as it was.
 export const refreshCategories = (scope: ServiceLookup) =>
-  scope.get(ItemCategoryService).getMyItemCategories();
-export const refreshSaleTaxList = (scope: ServiceLookup) => scope.get(ItemSaleTaxService).getAllSaleTaxes();
+  reloadOrWarn(() => scope.get(ItemCategoryService).getMyItemCategories());
+export const refreshSaleTaxList = (scope: ServiceLookup) =>
+  reloadOrWarn(() => scope.get(ItemSaleTaxService).getAllSaleTaxes());
 export const refreshModifiersList = (scope: ServiceLookup) =>
-  scope.get(ItemModifierService).fetchItemModifiers();
+  reloadOrWarn(() => scope.get(ItemModifierService).fetchItemModifiers());
 
 interface ClassificationTabProps {
   /** Whether the service has started its lazy load already (the dashboard's start-up load, say). */
@@ -26,8 +29,8 @@ interface ClassificationTabProps {
 
 /**
  * A classification tab: on first show it loads its list unless the service has loaded it already
- * (then it shows the cached list at once), and it reloads on pull-to-refresh. A failed load shows
- * nothing: the list stays as it was and a pull loads again.
+ * (then it shows the cached list at once), and it reloads on pull-to-refresh. A failed load is the
+ * not-refreshed warning: the list stays as it was and a pull loads again.
  */
 function ClassificationTab({ lazyFetched, lazyFetch, refresh, children }: ClassificationTabProps) {
   const scope = useScope();
@@ -38,7 +41,7 @@ function ClassificationTab({ lazyFetched, lazyFetch, refresh, children }: Classi
     if (!loading) return undefined;
     let mounted = true;
     lazyFetch(scope)
-      .catch(() => undefined)
+      .catch(warnListNotRefreshed)
       .finally(() => {
         if (mounted) setLoading(false);
       });
@@ -49,7 +52,7 @@ function ClassificationTab({ lazyFetched, lazyFetch, refresh, children }: Classi
   }, []);
 
   return (
-    <PullToRefresh onRefresh={() => refresh(scope).catch(() => undefined)}>
+    <PullToRefresh onRefresh={() => refresh(scope)}>
       {loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30vh' }}>
           <CircularProgress aria-label="Loading" />

@@ -17,6 +17,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { VirtualList } from '../shared/virtual_list';
 import { showTaxSheetSheet } from '../tax_book/tax_sheet_sheet';
 import { NoRecordFound } from './no_record_found';
+import { reloadOrWarn } from '../shared/show_toast';
 import { RefreshButton } from './refresh_button';
 
 /** One entry: its receipt number and amount (a refund's in the error colour), its type and time. */
@@ -69,8 +70,8 @@ export function CollectedTaxesList({ tax }: { tax: ItemSaleTax }) {
   const store = useWatch(AuthService).store;
   const { mediumFontSize: fontSize } = useScreenMetrics();
   const transactions = taxBook.findTaxTransactionsByTaxId(tax.id);
-  // A failed reload keeps the list and the net amount as they were, without a message.
-  const refresh = () => taxBook.fetchTaxTransactions().catch(() => undefined);
+  // A failed reload keeps the list and the net amount as they were, and says so.
+  const refresh = () => reloadOrWarn(() => taxBook.fetchTaxTransactions());
   const net = netTaxAmount(transactions, store?.currencyDecimalDigits ?? 2);
 
   return (

@@ -82,7 +82,7 @@ describe('Inventory', () => {
     expect(calls.lazyCategories).toHaveBeenCalledOnce();
   });
 
-  it('shows the list as it was when the first load fails', async () => {
+  it('shows the list as it was under the not-refreshed warning when the first load fails', async () => {
     const { calls } = renderWithCatalogue(<Inventory />, {
       loaded: { taxes: false },
       taxes: [saleTax('t1')],
@@ -91,7 +91,20 @@ describe('Inventory', () => {
     openTab('Taxes');
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     expect(screen.getByRole('list', { name: 'Taxes' })).toBeTruthy();
-    expect(screen.queryByText('Request timed out')).toBeNull();
+    expect(await screen.findByText('The list could not be refreshed: Request timed out')).toBeTruthy();
+  });
+
+  it.each([
+    ['Items', 'fetchInventory' as const],
+    ['Categories', 'fetchCategories' as const],
+    ['Taxes', 'fetchTaxes' as const],
+    ['Modifiers', 'fetchGroups' as const],
+  ])('says so when a reload of the %s tab by the refresh button fails', async (tab, fetch) => {
+    const { calls } = renderWithCatalogue(<Inventory />);
+    openTab(tab);
+    calls[fetch].mockRejectedValueOnce(refusal('No connection detected'));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('The list could not be refreshed: No connection detected')).toBeTruthy();
   });
 
   it.each([

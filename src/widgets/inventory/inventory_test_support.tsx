@@ -123,6 +123,7 @@ export function renderWithCatalogue(
   vi.spyOn(groups, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.groups);
   vi.spyOn(inventory, 'inventoryItems', 'get').mockImplementation(() => [...lists.items]);
   vi.spyOn(inventory, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.items);
+  vi.spyOn(inventory, 'isListLoaded', 'get').mockImplementation(() => lists.loaded.items);
   vi.spyOn(inventory, 'findItemById').mockImplementation(
     (id) => (id ? lists.items.find((i) => i.id === id) : undefined) ?? null,
   );

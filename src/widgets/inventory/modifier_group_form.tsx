@@ -6,6 +6,7 @@ import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import { newModifierRowId } from '../../models/item_modifier';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScope, useWatch } from '../../platform/state/hooks';
+import { Lists } from '../../screen_lists';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { AuthService } from '../../services/users/auth_service';
@@ -30,6 +31,10 @@ import { MAX_MODIFIER_GROUPS } from './select_item_modifier';
 import { SelectInventoryItem } from './select_inventory_item';
 import { CheckAction } from './title_bar_actions';
 
+function itemsOfGroup(items: readonly InventoryItem[], group: ItemModifierGroup): InventoryItem[] {
+  return items.filter((item) => item.modifierGroups?.includes(group.id ?? '') === true);
+}
+
 function rowsOf(group: ItemModifierGroup | undefined): ModifierRow[] {
   return (group?.modifiers ?? []).map((m) => ({ id: m.id ?? '', name: m.name ?? '', amount: m.amount }));
 }
@@ -48,11 +53,10 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
   const [title] = useState(() => (group ? (group.name ?? '') : 'New Modifier Group'));
   const [rows, setRows] = useState(() => rowsOf(group));
   // The picker toggles this very list in place when it is not empty.
-  const chosen = useRef<InventoryItem[]>(
-    group
-      ? inventory.inventoryItems.filter((item) => item.modifierGroups?.includes(group.id ?? '') === true)
-      : [],
-  );
+  const chosen = useRef<InventoryItem[]>(group ? itemsOfGroup(inventory.inventoryItems, group) : []);
+  // Whether `chosen` holds the group's items as the server has them: never so before the item list
+  // has loaded, and then the update leaves the links alone.
+  const itemsKnown = useRef(!group || inventory.isListLoaded);
   const [, redraw] = useState(0);
   const groupForm = useSubmitCheckedForm<GroupValues>({
     name: group?.name ?? '',
@@ -100,6 +104,7 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
     const onSelect = (items: InventoryItem[], closePicker: () => void) => {
       dropFocus();
       chosen.current = items;
+      itemsKnown.current = true;
       redraw((n) => n + 1);
       void showSuccessToast({ message: `${countText(items.length, 'item')} selected` });
       closePicker();
@@ -125,7 +130,17 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
       description: values.description.trim(),
       modifiers: rows.map((row) => ({ id: row.id, name: row.name, amount: row.amount })),
     };
-    if (chosen.current.length > 0) body.itemIds = chosen.current.map((item) => item.id);
+    if (group && !itemsKnown.current) {
+      // Opened before the item list loaded: it is read now; if it cannot be, the links stay as they are.
+      await scope.loadLists([Lists.inventory]);
+      const loaded = scope.get(InventoryService);
+      if (loaded.isListLoaded) {
+        chosen.current = itemsOfGroup(loaded.inventoryItems, group);
+        itemsKnown.current = true;
+      }
+    }
+    if (itemsKnown.current && (group || chosen.current.length > 0))
+      body.itemIds = chosen.current.map((item) => item.id);
     const service = scope.get(ItemModifierService);
     if (!group) {
       await run(() => service.addNewModifier(body), {

@@ -218,14 +218,47 @@ describe('UpdateItemModifierForm', () => {
     expect(await screen.findByText('Modifier group updated')).toBeTruthy();
   });
 
-  it('leaves "itemIds" to the service when every item was taken off', async () => {
+  it('sends "itemIds" empty when every item was taken off', async () => {
     const { calls } = renderWithCatalogue(<UpdateItemModifierForm group={extras} />, { items });
     press('Remove Coffee');
     press('Remove Latte');
     press('Save');
     await waitFor(() => expect(calls.updateGroup).toHaveBeenCalledOnce());
-    // The service sends it empty, so the group leaves every item (its own tests hold that).
-    expect(calls.updateGroup.mock.calls[0]![1]).not.toHaveProperty('itemIds');
+    expect(calls.updateGroup.mock.calls[0]![1]).toMatchObject({ itemIds: [] });
+  });
+
+  describe('opened before the item list has loaded', () => {
+    it('reads the list at Save and sends the items that carry the group', async () => {
+      const { calls, lists } = renderWithCatalogue(<UpdateItemModifierForm group={extras} />, {
+        loaded: { items: false },
+      });
+      expect(chosenTexts()).toEqual([]);
+      calls.lazyInventory.mockImplementation(async () => {
+        lists.items = items;
+        lists.loaded.items = true;
+      });
+      type('Description', 'Hot drinks');
+      press('Save');
+      await waitFor(() => expect(calls.updateGroup).toHaveBeenCalledOnce());
+      expect(calls.lazyInventory).toHaveBeenCalledOnce();
+      expect(calls.updateGroup.mock.calls[0]![1]).toMatchObject({
+        description: 'Hot drinks',
+        itemIds: ['i1', 'i2'],
+      });
+    });
+
+    it('leaves "itemIds" out when the list cannot be loaded, so the links stay', async () => {
+      const { calls } = renderWithCatalogue(<UpdateItemModifierForm group={extras} />, {
+        items,
+        loaded: { items: false },
+      });
+      calls.lazyInventory.mockRejectedValue(refusal('Request timed out'));
+      type('Description', 'Hot drinks');
+      press('Save');
+      await waitFor(() => expect(calls.updateGroup).toHaveBeenCalledOnce());
+      expect(calls.updateGroup.mock.calls[0]![1]).toMatchObject({ description: 'Hot drinks' });
+      expect(calls.updateGroup.mock.calls[0]![1]).not.toHaveProperty('itemIds');
+    });
   });
 
   it('skips the item reload when the group reload fails', async () => {

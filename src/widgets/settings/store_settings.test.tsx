@@ -136,6 +136,21 @@ describe('saving a verified store', () => {
     expect(field('Business Name *').disabled).toBe(true);
   });
 
+  it('marks a category the server does not take on its tile and sends nothing until another is chosen', async () => {
+    const { update } = setUp(verified({ businessCategory: 'Retail' }));
+    const tile = () => screen.getByText('Retail');
+    const before = getComputedStyle(tile()).color;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(getComputedStyle(tile()).color).not.toBe(before));
+    expect(update).not.toHaveBeenCalled();
+    fireEvent.click(tile());
+    fireEvent.click(await screen.findByRole('button', { name: 'Retail Store' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(update).toHaveBeenCalledOnce());
+    expect(update.mock.calls[0]![1]).toMatchObject({ businessCategory: 'Retail Store' });
+  });
+
   it('a store without a colour is given one', async () => {
     const { update } = setUp(verified({ color: null }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

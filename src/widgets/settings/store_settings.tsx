@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { CountryEntity } from '../../country_picker/country_entity';
-import { checkSeparators, STORE_TEXT_LIMITS } from '../../domain/store_rules';
+import { checkSeparators, isBusinessCategory, STORE_TEXT_LIMITS } from '../../domain/store_rules';
 import type { Store } from '../../models/store';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -114,8 +114,11 @@ export function StoreSettings({ store: given }: { store: Store }) {
       navigator.popPage(page.key);
       return;
     }
+    // A category the server does not take (an older store's, say) is marked on its tile instead.
+    const unknownCategory = !!format.businessCategory && !isBusinessCategory(format.businessCategory);
+    setCategoryMissing(unknownCategory);
     const texts = await checked();
-    if (!texts) return;
+    if (!texts || unknownCategory) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     setBusy(true);
     try {
@@ -153,7 +156,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
   };
 
   const verify = async () => {
-    const missing = !format.businessCategory;
+    const missing = !isBusinessCategory(format.businessCategory);
     setCategoryMissing(missing);
     if (missing) return;
     if (!(await checked())) return;

@@ -146,8 +146,10 @@ export function FormatSection(props: FormatSectionProps) {
       >
         {category ? (
           <>
-            <Typography>{category}</Typography>
-            <EditIcon />
+            <Typography sx={{ color: props.categoryMissing ? 'error.main' : undefined }}>
+              {category}
+            </Typography>
+            <EditIcon sx={{ color: props.categoryMissing ? 'error.main' : undefined }} />
           </>
         ) : (
           <>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 /** How far a finger must pull down from the top before letting go starts a refresh. */
 export const PULL_THRESHOLD_PX = 72;
@@ -41,9 +41,19 @@ export function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshPr
     void onRefresh().finally(() => setRefreshing(false));
   };
 
+  // The area reaches the bottom of the screen, so a pull starts anywhere below the tab bar, not only on a card.
+  const area = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element) setTop(Math.max(0, element.getBoundingClientRect().top + window.scrollY));
+  }, []);
+
   const shown = refreshing || pull > 0;
   return (
     <Box
+      ref={area}
+      sx={{ minHeight: `calc(100dvh - ${top}px)` }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -75,9 +75,14 @@ export async function reloadOrWarn(reload: () => Promise<unknown>): Promise<void
   try {
     await reload();
   } catch (error) {
-    const reason = errorMessage(error);
-    void showWarningToast({ message: reason ? `${LIST_NOT_REFRESHED}: ${reason}` : LIST_NOT_REFRESHED });
+    warnListNotRefreshed(error);
   }
+}
+
+/** The not-refreshed warning of a failed load, with its reason when it has one. */
+export function warnListNotRefreshed(error: unknown): void {
+  const reason = errorMessage(error);
+  void showWarningToast({ message: reason ? `${LIST_NOT_REFRESHED}: ${reason}` : LIST_NOT_REFRESHED });
 }
 
 export const LIST_NOT_REFRESHED = 'The list could not be refreshed';

@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { useScope } from '../../../platform/state/hooks';
 import type { ServiceLookup } from '../../../platform/state/service_scope';
 import { InventoryService } from '../../../services/inventory/inventory_service';
-import { errorMessage } from '../../../utils/request_exception';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
-import { showWarningToast } from '../../shared/show_toast';
+import { reloadOrWarn, warnListNotRefreshed } from '../../shared/show_toast';
 import { InventoryItemList } from '../inventory_item_list';
 
 /** The Items tab's reload, by pull-to-refresh or the title bar's refresh button. */
-export const refreshInventory = (scope: ServiceLookup) => scope.get(InventoryService).fetchInventory();
+export const refreshInventory = (scope: ServiceLookup) =>
+  reloadOrWarn(() => scope.get(InventoryService).fetchInventory());
 
 /**
  * The Items tab: the whole catalogue. It starts the catalogue's first load when nothing has
@@ -29,7 +29,7 @@ export function InventoryListTab() {
       .get(InventoryService)
       .lazyFetchInventory()
       .catch((error: unknown) => {
-        if (mounted) void showWarningToast({ message: errorMessage(error) ?? 'Unknown error' });
+        if (mounted) warnListNotRefreshed(error);
       })
       .finally(() => {
         if (mounted) setLoading(false);
@@ -41,7 +41,7 @@ export function InventoryListTab() {
   }, []);
 
   return (
-    <PullToRefresh onRefresh={() => refreshInventory(scope).catch(() => undefined)}>
+    <PullToRefresh onRefresh={() => refreshInventory(scope)}>
       {loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: '30vh' }}>
           <CircularProgress aria-label="Loading" />

@@ -234,9 +234,9 @@ describe('the Items tab', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('stops the spinner after a failed first load: "No record found" with the failure in a toast', async () => {
+  it('stops the spinner after a failed first load: "No record found" under the not-refreshed warning', async () => {
     openTab(({ calls }) => calls.lazyInventory.mockRejectedValueOnce(refusal('No connection detected')));
-    expect(await screen.findByText('No connection detected')).toBeTruthy();
+    expect(await screen.findByText('The list could not be refreshed: No connection detected')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(screen.getByText('No record found')).toBeTruthy();
   });
