@@ -14,7 +14,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../authenticate/form_parts';
-import { VendorSettings } from '../authenticate/vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
