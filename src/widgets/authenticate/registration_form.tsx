@@ -167,7 +167,7 @@ function TermsStatement({ fontSize }: { fontSize: number }) {
     >
       {'By creating an account you agree with Orvane and Venlor POS '}
       <Link
-        href={VendorSettings.website + '/legal/terms-of-service'}
+        href={VendorSettings.termsOfServiceUrl}
         target="_blank"
         rel="noopener noreferrer"
         underline="always"
@@ -177,7 +177,7 @@ function TermsStatement({ fontSize }: { fontSize: number }) {
       </Link>
       {' and '}
       <Link
-        href={VendorSettings.website + '/legal/privacy-policy'}
+        href={VendorSettings.privacyPolicyUrl}
         target="_blank"
         rel="noopener noreferrer"
         underline="always"

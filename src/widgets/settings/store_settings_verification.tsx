@@ -100,7 +100,7 @@ export function VerifyBusiness({ submit }: { submit: () => Promise<void> }) {
               <Link
                 component="button"
                 underline="always"
-                onClick={() => void getLinkOpener().open(VendorSettings.website + '/legal/terms-of-service')}
+                onClick={() => void getLinkOpener().open(VendorSettings.termsOfServiceUrl)}
                 sx={{
                   fontSize: 'inherit',
                   verticalAlign: 'baseline',
