@@ -37,17 +37,19 @@ describe('import loops', () => {
 });
 
 describe('layers', () => {
-  it('reports an import up the layers, types too, and allows one across or down', () => {
+  it('reports an import up the layers, types too, and a file in no layer; allows one across or down', () => {
     const graph = graphOf({
       'src/models/item.ts': [['src/services/api_endpoints.ts', true], ['src/domain/money.ts']],
       'src/utils/log.ts': [['src/widgets/shared/list.tsx']],
       'src/widgets/cart.tsx': [['src/widgets/shared/list.tsx'], ['src/services/cart.ts']],
       'src/routes.tsx': [['src/widgets/cart.tsx']],
       'server/src/main.ts': [['server/src/app.ts']],
+      'src/extras/helper.ts': [],
     });
     expect(findUpwardImports(graph)).toEqual([
       'src/models/item.ts -> src/services/api_endpoints.ts',
       'src/utils/log.ts -> src/widgets/shared/list.tsx',
+      'src/extras/helper.ts is in no layer',
     ]);
   });
 });

@@ -11,9 +11,8 @@ export const LAYERS: readonly (readonly string[])[] = [
   ['src/main.tsx', 'src/main_app.tsx', 'src/app_root.tsx', 'src/service_registrations.ts'],
   ['src/routes.tsx', 'src/connectivity_wrapper.tsx', 'src/route_guard.tsx', 'src/scope_wrapper.tsx'],
   ['src/widgets/'],
-  ['src/country_picker/'],
   ['src/services/', 'src/helpers/'],
-  // The storage, sensor and list-reading layer shares the records' readers and the log with them.
+  // The platform layer shares the records' JSON readers, the log and the screen sizes with these.
   ['src/models/', 'src/utils/', 'src/platform/', 'src/escposprinter/'],
   ['src/domain/', 'src/values/', 'src/app_properties.ts'],
 ];
@@ -146,12 +145,15 @@ function layerOf(file: string): number {
   return LAYERS.findIndex((layer) => layer.some((prefix) => file === prefix || file.startsWith(prefix)));
 }
 
-/** Imports from a file of a lower layer to one of a higher layer, as "from -> to". */
+/** Each import from a lower layer to a higher one, as "from -> to", and each app file in no layer. */
 export function findUpwardImports(graph: ImportGraph): string[] {
   const found: string[] = [];
   for (const [file, edges] of graph) {
     const layer = layerOf(file);
-    if (layer < 0) continue;
+    if (layer < 0) {
+      if (file.startsWith('src/')) found.push(`${file} is in no layer`);
+      continue;
+    }
     for (const { target } of edges) {
       const targetLayer = layerOf(target);
       if (targetLayer >= 0 && targetLayer < layer) found.push(`${file} -> ${target}`);
@@ -165,7 +167,7 @@ function main(): void {
   const cycles = findCycles(graph);
   const upward = findUpwardImports(graph);
   for (const cycle of cycles) console.error(`import loop: ${cycle.join(', ')}`);
-  for (const line of upward) console.error(`import from a lower layer to a higher one: ${line}`);
+  for (const line of upward) console.error(`layers: ${line}`);
   if (cycles.length > 0 || upward.length > 0) process.exit(1);
 }
 

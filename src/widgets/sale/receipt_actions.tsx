@@ -1,6 +1,7 @@
 // The actions every receipt host offers (the receipt screen, the landscape sales directory, the
 // confirmation's icons): the refund control, linking a customer or a payment reference, and the
-// receipt PDF; the refund screen opens through open_sale_refund. The hosts keep their own busy marks through these hooks.
+// receipt PDF (the refund screen itself opens through open_sale_refund). The hosts keep their own
+// busy marks through these hooks.
 import { useCallback } from 'react';
 import type { AppContact } from '../../models/app_contact';
 import type { Sale } from '../../models/sale';
