@@ -52,7 +52,8 @@ export default defineConfig({
       // Every interface: the HTTPS tests come in through this machine's network address.
       HOST: '0.0.0.0',
       DATA_DIR: dataDir,
-      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+      // The test build: the shipped one plus the in-memory printers the printing tests drive.
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist-e2e',
       DEMO_EMAIL: 'demo@venlor.test',
       DEMO_PASSWORD: 'demo-password-1',
       DEMO_BADGE: '1001',

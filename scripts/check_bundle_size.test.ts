@@ -10,7 +10,7 @@ let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A build whose entry (and a lazy chunk) hold `kib` KiB that gzip cannot shrink. */
-function checkBuild(entryKib: number, lazyKib = 400) {
+function checkBuild(entryKib: number, lazyKib = 400, lazyText = '') {
   dir = mkdtempSync(path.join(tmpdir(), 'pos-bundle-'));
   mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(
@@ -18,7 +18,10 @@ function checkBuild(entryKib: number, lazyKib = 400) {
     '<script type="module" crossorigin src="/assets/index-AbC.js"></script>',
   );
   writeFileSync(path.join(dir, 'dist', 'assets', 'index-AbC.js'), randomBytes(entryKib * 1024));
-  writeFileSync(path.join(dir, 'dist', 'assets', 'lazy-XyZ.js'), randomBytes(lazyKib * 1024));
+  writeFileSync(
+    path.join(dir, 'dist', 'assets', 'lazy-XyZ.js'),
+    Buffer.concat([randomBytes(lazyKib * 1024), Buffer.from(lazyText)]),
+  );
   return spawnSync(process.execPath, [SCRIPT], { cwd: dir, encoding: 'utf8' });
 }
 
@@ -31,5 +34,11 @@ describe('the bundle check', () => {
     expect(run.status).toBe(status);
     expect(run.stdout).toMatch(/assets\/index-AbC\.js {2}\(entry\)/);
     expect(run.stdout).toMatch(/KiB {2}assets\/lazy-XyZ\.js\n/);
+  });
+
+  it('fails a build that still reads the in-memory printers', () => {
+    const run = checkBuild(100, 10, 'const g = `__venlorFakePrinters`;');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('the in-memory printers are in the shipped build: assets/lazy-XyZ.js');
   });
 });

@@ -16,7 +16,7 @@ import { getScreenControl } from './platform/screen/screen_platform';
 import { getSecureContext } from './platform/secure_context/secure_context_platform';
 import { useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { ConnectivityService } from './services/connectivity/connectivity_service';
-import { ConnectivityStatus } from './services/connectivity/connectivity_status';
+import { ConnectivityStatus } from './platform/connectivity/connectivity_status';
 import { AuthService } from './services/users/auth_service';
 import { debugPrint } from './utils/debug_print';
 import { WillPopScopeWrapper } from './scope_wrapper';

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 import type { RouteTable } from './platform/navigation/navigator';
 import { RouteGuard } from './route_guard';
-import { ROUTE_LISTS } from './screen_lists';
+import { ROUTE_LISTS } from './services/screen_lists';
 import { WillPopScopeWrapper } from './scope_wrapper';
 import { DrawerTabIds } from './values/drawer_tab_ids';
 import { AppDrawer } from './widgets/app_drawer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainDecimalText, validateCreditAmount, validatePaymentAmount } from './credit_amounts';
+import { validateCreditAmount, validatePaymentAmount } from './credit_amounts';
 
 const dollars = {
   digits: 2,
@@ -60,18 +60,5 @@ describe('validatePaymentAmount', () => {
     ['0.3', 0.1 + 0.2, null],
   ])('%j against a balance of %d gives %j', (text, balance, message) => {
     expect(validatePaymentAmount(text, balance, 2)).toBe(message);
-  });
-});
-
-describe('plainDecimalText', () => {
-  it.each([
-    [150, '150.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-    [-0, '0.0'],
-    [99999999.99, '99999999.99'],
-    [1e21, '1e+21'],
-  ])('%d is %s', (value, text) => {
-    expect(plainDecimalText(value)).toBe(text);
   });
 });

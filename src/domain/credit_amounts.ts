@@ -2,6 +2,7 @@
 // stand-in server refuses with the very texts the forms show. Amounts are read by the one strict
 // decimal parser and compared in whole minor units.
 import { compareMoney, isWholeMinorUnits } from './money';
+import { plainDecimalText } from './money_format';
 import { parseStrictDecimal } from './strict_decimal';
 
 /** The largest amount one credit may be opened for. */
@@ -22,12 +23,6 @@ export function messageCreditAmountAboveMaximum(formattedMaximum: string): strin
 /** "Enter 150.0 maximum": the balance as a plain decimal, never in the money format. */
 export function messagePaymentAboveBalance(balance: number): string {
   return `Enter ${plainDecimalText(balance)} maximum`;
-}
-
-/** A number with at least one decimal: 150 -> "150.0", 12.5 -> "12.5". */
-export function plainDecimalText(value: number): string {
-  const text = String(value + 0);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
 /** The value of a typed amount; a sign is read so "-5" is refused as negative, not as unreadable. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatEnUsNumber } from './money_format';
+import { formatEnUsNumber, plainDecimalText } from './money_format';
 
 describe('formatEnUsNumber', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('formatEnUsNumber', () => {
   it('treats a negative or fractional digit count sanely', () => {
     expect(formatEnUsNumber(1.5, -1)).toBe('2');
     expect(formatEnUsNumber(1.25, 1.9)).toBe('1.3');
+  });
+});
+
+describe('plainDecimalText', () => {
+  it.each([
+    [150, '150.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [99999999.99, '99999999.99'],
+    [1e21, '1e+21'],
+  ])('%d is %s', (value, text) => {
+    expect(plainDecimalText(value)).toBe(text);
   });
 });

@@ -69,3 +69,9 @@ export function formatStoreMoney(
   if (!withSymbol) return text;
   return store.currencySymbolOnRight ? text + gap + symbol : symbol + gap + text;
 }
+
+/** A number with at least one decimal, never in a store's format: 150 -> "150.0", 12.5 -> "12.5". */
+export function plainDecimalText(value: number): string {
+  const text = String(value + 0);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiEndpoints } from '../services/api_endpoints';
-import { InventoryItem, itemThumbnail } from './inventory_item';
+import { itemThumbnail } from '../widgets/inventory/item_thumbnail_rule';
+import { InventoryItem } from './inventory_item';
 import { ItemSaleTax } from './item_sale_tax';
 import { JsonReadError, type JsonObject } from './json_readers';
 

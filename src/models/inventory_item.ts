@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../platform/state/change_notifier';
-import { ApiEndpoints } from '../services/api_endpoints';
 import {
   asInt,
   asText,
@@ -316,17 +315,4 @@ function asByte(value: unknown, path = ''): number {
   const n = asInt(value, path);
   if (n < 0 || n > 255) throw new JsonReadError(path, 'byte (0 to 255)', jsonKind(value));
   return n;
-}
-
-/** What an item's thumbnail shows, in order of preference. */
-export type ItemThumbnail =
-  | { readonly kind: 'remote'; readonly url: string }
-  | { readonly kind: 'inline'; readonly src: string }
-  | { readonly kind: 'color'; readonly color: string | null };
-
-/** The one thumbnail rule of every item list, card and picker. */
-export function itemThumbnail(item: InventoryItem): ItemThumbnail {
-  if (item.imageKey !== null) return { kind: 'remote', url: ApiEndpoints.pictureUrl(item.imageKey) };
-  if (item.imageWidget !== null) return { kind: 'inline', src: item.imageWidget.src };
-  return { kind: 'color', color: item.color };
 }

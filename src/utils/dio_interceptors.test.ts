@@ -4,7 +4,7 @@ import { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnectivitySource } from '../platform/connectivity/connectivity_platform';
 import { FakeConnectivitySource } from '../platform/connectivity/fake_connectivity_source';
-import { ConnectivityStatus } from '../services/connectivity/connectivity_status';
+import { ConnectivityStatus } from '../platform/connectivity/connectivity_status';
 import { CustomDio, type DioClient } from './custom_dio';
 import { DioInterceptors, GENERIC_REQUEST_ERROR } from './dio_interceptors';
 import { HttpError, type HttpErrorKind } from './http_error';

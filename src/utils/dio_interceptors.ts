@@ -3,7 +3,7 @@ import { getConnectivitySource } from '../platform/connectivity/connectivity_pla
 import {
   ConnectivityStatus,
   connectivityStatusFromResult,
-} from '../services/connectivity/connectivity_status';
+} from '../platform/connectivity/connectivity_status';
 import { debugPrint } from './debug_print';
 import { HttpError, httpErrorKindOf } from './http_error';
 

@@ -1,5 +1,5 @@
 import WifiIcon from '@mui/icons-material/Wifi';
-import { VendorSettings } from './authenticate/vendor_settings';
+import { VendorSettings } from '../utils/vendor_settings';
 import { FullPageNotice } from './full_page_notice';
 
 /** Shown by the start-up gate while the device is offline; it is left when connectivity returns. */

@@ -1,5 +1,6 @@
-// Picks the printer implementations for this run: the browser's, or the in-memory printers when
-// a test put their state on the page before the app loaded. Tests swap them through the setters.
+// Picks the printer implementations for this run: the browser's, or, in the end-to-end test build
+// only, the in-memory printers when a test put their state on the page before the app loaded.
+// Unit tests swap them through the setters.
 import { BrowserBluetoothPrinterPlugin, type BluetoothPrinterPlugin } from './bluetooth_printer_plugin';
 import { FakeBluetoothPrinterPlugin, FakeUsbPrinterChannel, type FakePrinterState } from './fake_printers';
 import { BrowserUsbPrinterChannel, type UsbPrinterChannel } from './usb_printer_channel';
@@ -10,10 +11,14 @@ import { WebUsbTransport } from './webusb_transport';
 /** Where an end-to-end test puts the in-memory printers' state. */
 export const FAKE_PRINTERS_GLOBAL = '__venlorFakePrinters';
 
+/** Set by `vite build --mode e2e`; the shipped build drops the in-memory printers with this branch. */
+const FAKES_BUILT_IN = import.meta.env.MODE === 'e2e';
+
 let bluetooth: BluetoothPrinterPlugin | null = null;
 let usb: UsbPrinterChannel | null = null;
 
 function fakeState(): FakePrinterState | undefined {
+  if (!FAKES_BUILT_IN) return undefined;
   const state = (globalThis as Record<string, unknown>)[FAKE_PRINTERS_GLOBAL];
   return typeof state === 'object' && state !== null ? (state as FakePrinterState) : undefined;
 }
@@ -21,9 +26,10 @@ function fakeState(): FakePrinterState | undefined {
 export function getBluetoothPrinterPlugin(): BluetoothPrinterPlugin {
   if (!bluetooth) {
     const state = fakeState();
-    bluetooth = state
-      ? new FakeBluetoothPrinterPlugin(state)
-      : new BrowserBluetoothPrinterPlugin(new WebBluetoothTransport(), new WebSerialTransport());
+    bluetooth =
+      FAKES_BUILT_IN && state
+        ? new FakeBluetoothPrinterPlugin(state)
+        : new BrowserBluetoothPrinterPlugin(new WebBluetoothTransport(), new WebSerialTransport());
   }
   return bluetooth;
 }
@@ -36,7 +42,10 @@ export function setBluetoothPrinterPlugin(value: BluetoothPrinterPlugin | null):
 export function getUsbPrinterChannel(): UsbPrinterChannel {
   if (!usb) {
     const state = fakeState();
-    usb = state ? new FakeUsbPrinterChannel(state) : new BrowserUsbPrinterChannel(new WebUsbTransport());
+    usb =
+      FAKES_BUILT_IN && state
+        ? new FakeUsbPrinterChannel(state)
+        : new BrowserUsbPrinterChannel(new WebUsbTransport());
   }
   return usb;
 }

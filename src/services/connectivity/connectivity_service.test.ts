@@ -7,7 +7,7 @@ import {
   ConnectivityStatus,
   connectivityStatusFromResult,
   connectivityStatusName,
-} from './connectivity_status';
+} from '../../platform/connectivity/connectivity_status';
 
 const g = globalThis as { __DEBUG_PRINT__?: boolean };
 let lines: string[];

@@ -6,7 +6,7 @@ import {
   ConnectivityStatus,
   connectivityStatusFromResult,
   connectivityStatusName,
-} from './connectivity_status';
+} from '../../platform/connectivity/connectivity_status';
 
 /** Whether the device is on Wi-Fi, a cellular network or offline; notifies after every result. */
 export class ConnectivityService extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import { MAX_QUANTITY } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 

@@ -513,7 +513,7 @@ describe('display flags', () => {
     const listener = listenTo(cart);
     cart.toggleExpandShoppingCartSummary();
     cart.toggleItemCount();
-    expect([cart.isSummaryExpanded, cart.summaryExpanded, cart.showUnitCount]).toEqual([true, true, true]);
+    expect([cart.isSummaryExpanded, cart.showUnitCount]).toEqual([true, true]);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -530,10 +530,6 @@ export class ShoppingCartService extends ChangeNotifier {
     return this._isSummaryExpanded;
   }
 
-  get summaryExpanded(): boolean {
-    return this._isSummaryExpanded;
-  }
-
   toggleExpandShoppingCartSummary(): void {
     this._isSummaryExpanded = !this._isSummaryExpanded;
     this.notifyListeners();

@@ -4,7 +4,7 @@ import { createOwner } from '../../../server/src/db/owners';
 import { createStore, findStore } from '../../../server/src/db/stores';
 import { verifiedLocationOf } from '../../../server/src/db/store_settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
-import { CountryEntity } from '../../country_picker/country_entity';
+import { CountryEntity } from '../../widgets/country_picker/country_entity';
 import { messageOf } from '../../testing/service_test_support';
 import { testStore } from '../../testing/testing_session';
 import { detailsBody, verificationBody } from '../../widgets/settings/store_settings_body';

@@ -277,12 +277,9 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Takes an owner's session reply over and starts storing it. A refused reply changes nothing:
-   * both records are read before either field is set.
-   */
-  /**
-   * Takes the session over and stores it. Completes once it is stored (a failed write is logged),
-   * so a reload right after a sign-in finds the session.
+   * Takes an owner's session reply over and stores it. A refused reply changes nothing: both
+   * records are read before either field is set. Completes once it is stored (a failed write is
+   * logged), so a reload right after a sign-in finds the session.
    */
   private async _saveLoginData(reply: unknown, accountToken: string | null): Promise<void> {
     debugPrint('saving login data...');

@@ -1,6 +1,6 @@
 // Settings of the installation that the tickets print or depend on.
 import CodepageEncoder, { type Codepage } from '@point-of-sale/codepage-encoder';
-import { VendorSettings } from '../../widgets/authenticate/vendor_settings';
+import { VendorSettings } from '../vendor_settings';
 
 const DEFAULT_CODE_PAGE: Codepage = 'cp858';
 

@@ -31,7 +31,7 @@ import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { RegistrationForm } from './registration_form';
 import { addSigninData } from './request_data';
 import { SigninForm } from './signin_form';
-import { VendorSettings } from './vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 
 export function signupSuccessMessage(supportEmail: string = VendorSettings.supportEmail): string {
   return (

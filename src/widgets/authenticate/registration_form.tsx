@@ -7,7 +7,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type FormEvent } from 'react';
-import { CountryEntity } from '../../country_picker/country_entity';
+import { CountryEntity } from '../country_picker/country_entity';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { debugPrint } from '../../utils/debug_print';
@@ -23,7 +23,7 @@ import {
   VisibilityToggle,
 } from './form_parts';
 import { validateNewPassword, validatePasswordConfirmation } from './validators';
-import { VendorSettings } from './vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 
 interface RegistrationValues {
   email: string;
@@ -167,7 +167,7 @@ function TermsStatement({ fontSize }: { fontSize: number }) {
     >
       {'By creating an account you agree with Orvane and Venlor POS '}
       <Link
-        href={VendorSettings.website + '/legal/terms-of-service'}
+        href={VendorSettings.termsOfServiceUrl}
         target="_blank"
         rel="noopener noreferrer"
         underline="always"
@@ -177,7 +177,7 @@ function TermsStatement({ fontSize }: { fontSize: number }) {
       </Link>
       {' and '}
       <Link
-        href={VendorSettings.website + '/legal/privacy-policy'}
+        href={VendorSettings.privacyPolicyUrl}
         target="_blank"
         rel="noopener noreferrer"
         underline="always"

@@ -8,7 +8,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { CASH, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { AuthService } from '../../services/users/auth_service';
-import { bottomBarHeight } from '../home/shopping_cart_screen';
+import { bottomBarHeight } from '../shared/bottom_bar_height';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { CashPayField } from './cash_pay_field';
 import { EcardTile } from './ecard_tile';

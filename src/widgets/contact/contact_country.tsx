@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CountryEntity } from '../../country_picker/country_entity';
-import { LightCountryPicker } from '../../country_picker/light_country_picker';
+import { CountryEntity } from '../country_picker/country_entity';
+import { LightCountryPicker } from '../country_picker/light_country_picker';
 
 /** The country of a code; the United States where there is no code or the table lacks it. */
 export function countryOrUS(isoCode: string | null | undefined): CountryEntity {

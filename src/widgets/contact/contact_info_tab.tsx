@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
-import { LightCountryPicker } from '../../country_picker/light_country_picker';
+import { LightCountryPicker } from '../country_picker/light_country_picker';
 import type { AppContact } from '../../models/app_contact';
 import { getLinkOpener } from '../../platform/links/link_platform';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';

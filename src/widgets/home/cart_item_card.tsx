@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { CartItem } from '../../models/cart_item';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import type { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';

@@ -35,7 +35,7 @@ export function CartSummaryFooter(figures: CartFigures) {
   const theme = useTheme();
   const { longestSide, mediumFontSize } = useScreenMetrics();
   const dark = theme.palette.mode === 'dark';
-  const open = cart.summaryExpanded;
+  const open = cart.isSummaryExpanded;
   const row = (label: string, value: string, sx: object = {}) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.25 }}>
       <Typography sx={{ fontSize: mediumFontSize * 0.8, ...sx }}>{label}</Typography>

@@ -9,7 +9,7 @@ import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import { roundMoney } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { useNavigator, usePage, useWillPop } from '../../platform/navigation/navigator_view';

@@ -13,7 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, RefObject } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { ItemModifier } from '../../models/item_modifier';
 import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import type { ItemSaleTax } from '../../models/item_sale_tax';

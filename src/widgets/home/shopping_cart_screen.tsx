@@ -27,6 +27,7 @@ import { DeviceScreenUtil } from '../../utils/device_screen';
 import { scannedItemHandler } from '../checkout/scanned_item';
 import { BarcodeScanButton } from '../checkout/use_barcode_entry';
 import { SelectContact } from '../contact/select_contact';
+import { bottomBarHeight } from '../shared/bottom_bar_height';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
 import { VirtualList } from '../shared/virtual_list';
@@ -37,11 +38,6 @@ import { openPaymentPage, openQuickSale } from './checkout_slots';
 import { UpdateCartItem } from './update_cart_item';
 
 type Layout = 'portrait' | 'landscape';
-
-/** The selling screens' bottom bar height, from the screen's longer side. */
-export function bottomBarHeight(longestSide: number): number {
-  return longestSide > 999 ? 70 : longestSide > 799 ? 55 : 40;
-}
 
 /** "..." and the last four characters of the phone number, or the whole of a shorter one. */
 export function customerTag(contact: AppContact): string {

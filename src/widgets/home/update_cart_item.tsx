@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { CartItem } from '../../models/cart_item';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemModifier } from '../../models/item_modifier';

@@ -1,4 +1,4 @@
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import { argbToCss, HexColor } from '../../utils/hex_color';
 
 /** A tax rate as the lists show it: the shortest decimal text, whole rates with ".0" (10.0%, 7.25%). */

@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';

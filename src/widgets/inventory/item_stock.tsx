@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { InventoryItem } from '../../models/inventory_item';
 
 const GREEN = '#4CAF50';

@@ -3,8 +3,9 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useState } from 'react';
-import { itemThumbnail, type InventoryItem } from '../../models/inventory_item';
+import type { InventoryItem } from '../../models/inventory_item';
 import { hexColorToCss } from '../../utils/hex_color';
+import { itemThumbnail } from './item_thumbnail_rule';
 
 const RADIUS = '10px';
 

@@ -6,7 +6,7 @@ import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import { newModifierRowId } from '../../models/item_modifier';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScope, useWatch } from '../../platform/state/hooks';
-import { Lists } from '../../screen_lists';
+import { Lists } from '../../services/screen_lists';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { AuthService } from '../../services/users/auth_service';

@@ -12,7 +12,7 @@ import { ConnectivityService } from '../../services/connectivity/connectivity_se
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
-import { VendorSettings } from '../authenticate/vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 import { LegalStuff } from '../legal/legal_stuff';
 import { Resources } from '../resource/resources';
 import { QandAList } from '../support/qanda';

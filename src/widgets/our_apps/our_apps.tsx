@@ -10,7 +10,7 @@ import type { Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { VendorSettings, type VendorApp } from '../authenticate/vendor_settings';
+import { VendorSettings, type VendorApp } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { LatestNews } from './latest_news';
 

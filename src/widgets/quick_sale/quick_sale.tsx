@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { bottomBarHeight } from '../home/shopping_cart_screen';
+import { bottomBarHeight } from '../shared/bottom_bar_height';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showWarningToast } from '../shared/show_toast';
 import { CartCounter, CheckoutButtons, EntryDisplay, KeypadKeys, TotalBlock } from './keypad_parts';

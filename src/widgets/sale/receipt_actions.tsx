@@ -1,11 +1,11 @@
 // The actions every receipt host offers (the receipt screen, the landscape sales directory, the
 // confirmation's icons): the refund control, linking a customer or a payment reference, and the
-// receipt PDF. The hosts keep their own busy marks through these hooks.
+// receipt PDF (the refund screen itself opens through open_sale_refund). The hosts keep their own
+// busy marks through these hooks.
 import { useCallback } from 'react';
 import type { AppContact } from '../../models/app_contact';
 import type { Sale } from '../../models/sale';
 import type { StoreCard } from '../../models/store_card';
-import type { Navigator } from '../../platform/navigation/navigator';
 import { getFileShare } from '../../platform/share/share_platform';
 import { useRead } from '../../platform/state/hooks';
 import {
@@ -14,6 +14,7 @@ import {
   type LinkCustomerBody,
   type LinkPaymentReferenceBody,
 } from '../../services/sale/sale_service';
+import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { StoreCardUtils } from '../../utils/store_card_number';
@@ -27,8 +28,6 @@ import {
   showWarningToast,
   LIST_NOT_REFRESHED,
 } from '../shared/show_toast';
-
-export const STORE_ECARD = 'STORE ECARD';
 
 /** What the title bar shows about refunding the record. */
 export type RefundControl = 'cancelled' | 'refund' | 'refund-receipt';
@@ -71,21 +70,6 @@ export function receiptMenuEntries(sale: Sale): MenuEntry[] {
 /** A check or other payment that has no reference yet. */
 export function needsPaymentReference(sale: Sale): boolean {
   return !sale.paymentReference && (sale.paymentType === 'CHECK' || sale.paymentType === 'OTHER');
-}
-
-/** Opens the refund selection for the record, or says why its card cannot take it back. */
-export async function openSaleRefund(
-  navigator: Navigator,
-  sale: Sale,
-  card: StoreCard | null,
-): Promise<void> {
-  const refusal = refundRefusalOf(sale, card);
-  if (refusal) {
-    void showWarningToast({ message: refusal });
-    return;
-  }
-  const { SaleRefund } = await import('./sale_refund');
-  await navigator.push(() => <SaleRefund sale={sale} card={card} />, { fullscreenDialog: true });
 }
 
 /** "Adding Customer": true when the cashier chose "Yes, add". */

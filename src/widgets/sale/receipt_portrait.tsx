@@ -13,6 +13,7 @@ import { ContactService } from '../../services/contact/contact_service';
 import { SaleService } from '../../services/sale/sale_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
+import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { PullToRefresh } from '../shared/pull_to_refresh';
@@ -20,14 +21,8 @@ import { showBottomSheet } from '../shared/show_bottom_sheet';
 import { CustomerInfoSheetContent } from './customer_info_sheet';
 import { showLinkReferenceDialog } from './link_payment_reference_form';
 import { pickContact } from '../contact/select_contact';
-import {
-  confirmCustomerLink,
-  openSaleRefund,
-  receiptMenuEntries,
-  STORE_ECARD,
-  useReceiptLinks,
-  useReceiptPdf,
-} from './receipt_actions';
+import { confirmCustomerLink, receiptMenuEntries, useReceiptLinks, useReceiptPdf } from './receipt_actions';
+import { openSaleRefund } from './open_sale_refund';
 import { ReceiptBody } from './receipt_body';
 import { showPrintOptions } from './receipt_printing';
 import { RefundControl } from './refund_control';

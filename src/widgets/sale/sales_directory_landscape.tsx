@@ -21,6 +21,7 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { SaleService } from '../../services/sale/sale_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
+import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { DrawerTabIds } from '../../values/drawer_tab_ids';
@@ -36,11 +37,10 @@ import { pickContact } from '../contact/select_contact';
 import {
   confirmCustomerLink,
   needsPaymentReference,
-  openSaleRefund,
-  STORE_ECARD,
   useReceiptLinks,
   useReceiptPdf,
 } from './receipt_actions';
+import { openSaleRefund } from './open_sale_refund';
 import { ReceiptDetailsLandscape } from './receipt_details_landscape';
 import { showPrintOptions } from './receipt_printing';
 import { RefundControl } from './refund_control';

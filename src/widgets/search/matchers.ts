@@ -1,6 +1,6 @@
 // The field tests of the search pages and each search's choice of them. The pages filter lists
 // already in memory on every keystroke, so these stay plain loops over plain fields.
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { AppContactFields } from '../../models/app_contact';
 import type { CreditSheetFields } from '../../models/credit_sheet';
 import type { IncomeExpenseFields } from '../../models/income_expense';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CountryEntity } from '../../country_picker/country_entity';
+import { CountryEntity } from '../country_picker/country_entity';
 import { Store } from '../../models/store';
 import { FakeLocationPlatform } from '../../platform/location/fake_location';
 import { setLocationPlatform } from '../../platform/location/location_platform';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { CountryEntity } from '../../country_picker/country_entity';
+import { CountryEntity } from '../country_picker/country_entity';
 import { checkSeparators, isBusinessCategory, STORE_TEXT_LIMITS } from '../../domain/store_rules';
 import type { Store } from '../../models/store';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';

@@ -1,6 +1,6 @@
 // What the store settings form sends: the details of a save, and those of a verification with
 // the country, its currency and the position added.
-import type { CountryEntity } from '../../country_picker/country_entity';
+import type { CountryEntity } from '../country_picker/country_entity';
 import type { Store } from '../../models/store';
 
 export interface StoreSettingsTexts {

@@ -7,8 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { CountryEntity } from '../../country_picker/country_entity';
-import { LightCountryPicker } from '../../country_picker/light_country_picker';
+import type { CountryEntity } from '../country_picker/country_entity';
+import { LightCountryPicker } from '../country_picker/light_country_picker';
 import type { StoreFormat } from './store_settings_body';
 
 const DIGITS = [

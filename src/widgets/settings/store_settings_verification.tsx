@@ -14,7 +14,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../authenticate/form_parts';
-import { VendorSettings } from '../authenticate/vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
@@ -100,7 +100,7 @@ export function VerifyBusiness({ submit }: { submit: () => Promise<void> }) {
               <Link
                 component="button"
                 underline="always"
-                onClick={() => void getLinkOpener().open(VendorSettings.website + '/legal/terms-of-service')}
+                onClick={() => void getLinkOpener().open(VendorSettings.termsOfServiceUrl)}
                 sx={{
                   fontSize: 'inherit',
                   verticalAlign: 'baseline',

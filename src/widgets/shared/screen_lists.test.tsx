@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStoreFixture } from '../../../server/src/testing/store_fixture';
 import { startTestServer } from '../../../server/src/testing/test_server';
-import { Lists } from '../../screen_lists';
+import { Lists } from '../../services/screen_lists';
 import type { FeatureService } from '../../services/feature_service';
 import { renderScreen } from '../../testing/render_screen';
 import { scopeWithToken, startStandIn } from '../../testing/stand_in_session';

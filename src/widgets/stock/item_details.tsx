@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { plainDecimalText } from '../../domain/credit_amounts';
+import { plainDecimalText } from '../../domain/money_format';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';

@@ -1,8 +1,9 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useState } from 'react';
-import { itemThumbnail, type InventoryItem } from '../../models/inventory_item';
+import type { InventoryItem } from '../../models/inventory_item';
 import { ApiEndpoints } from '../../services/api_endpoints';
 import { hexColorToCss } from '../../utils/hex_color';
+import { itemThumbnail } from '../inventory/item_thumbnail_rule';
 import './stock_cards.css';
 
 /** What a picture is drawn from: a stored key, inline bytes, or the record's colour. */

@@ -9,7 +9,7 @@ import { getLinkOpener } from '../../platform/links/link_platform';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { mailtoLink } from '../../utils/contact_links';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { VendorSettings } from '../authenticate/vendor_settings';
+import { VendorSettings } from '../../utils/vendor_settings';
 import { TITLE_BAR_HEIGHT } from '../income_expenses/no_record_found';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { QandA, qandaData } from './qanda_data';

@@ -8,7 +8,7 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
 import { LatestNewsButton } from '../../our_apps/our_apps';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
-import { VendorSettings } from '../vendor_settings';
+import { VendorSettings } from '../../../utils/vendor_settings';
 
 const primaryOnLight = (theme: Theme) =>
   theme.palette.mode === 'dark' ? 'inherit' : theme.palette.primary.main;

@@ -1,4 +1,4 @@
-import { plainDecimalText } from '../../../domain/credit_amounts';
+import { plainDecimalText } from '../../../domain/money_format';
 import type { InventoryItem } from '../../../models/inventory_item';
 import type { ItemCategory } from '../../../models/item_category';
 import { useNavigator } from '../../../platform/navigation/navigator_view';

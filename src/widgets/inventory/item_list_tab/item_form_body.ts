@@ -1,6 +1,6 @@
 // The multipart body of the item create and update requests, made from the form's values: text
 // parts in the order their keys first entered the values, then the picture as the one file part.
-import { plainDecimalText } from '../../../domain/credit_amounts';
+import { plainDecimalText } from '../../../domain/money_format';
 
 /** A value of the form; none leaves its key out. */
 export type FormScalar = string | number | boolean | null | undefined;

@@ -1,7 +1,7 @@
 // What the update form starts with: the item's texts and switches, and its choices found in the
 // loaded lists. A choice whose record is not loaded (yet) keeps the item's own id, so saving an
 // edit never drops a supplier, category, tax or group that the form could not look up.
-import { plainDecimalText } from '../../../domain/credit_amounts';
+import { plainDecimalText } from '../../../domain/money_format';
 import type { InventoryItem } from '../../../models/inventory_item';
 import type { ItemCategory } from '../../../models/item_category';
 import { ItemModifierGroup } from '../../../models/item_modifier_group';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { plainDecimalText } from '../../../domain/credit_amounts';
+import { plainDecimalText } from '../../../domain/money_format';
 import type { InventoryItem } from '../../../models/inventory_item';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 

@@ -1,4 +1,4 @@
-import { COUNTRY_ROWS, countryRowOf, type CountryRow, type CurrencyRow } from '../domain/countries';
+import { COUNTRY_ROWS, countryRowOf, type CountryRow, type CurrencyRow } from '../../domain/countries';
 import { flagOf } from './flags';
 
 /** The currency of a country entry. Instances exist only in the country table. */

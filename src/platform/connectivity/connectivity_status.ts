@@ -1,4 +1,4 @@
-import type { ConnectivityResult } from '../../platform/connectivity/connectivity_source';
+import type { ConnectivityResult } from './connectivity_source';
 
 export enum ConnectivityStatus {
   WiFi = 'WiFi',

@@ -1,5 +1,5 @@
-import { getCountryNames } from '../platform/country_names/country_names_platform';
-import { CountryNamesPlatformError, type CountryNames } from '../platform/country_names/country_names';
+import { getCountryNames } from '../../platform/country_names/country_names_platform';
+import { CountryNamesPlatformError, type CountryNames } from '../../platform/country_names/country_names';
 import { CountryEntity } from './country_entity';
 
 /** The name as the sort reads it: accents taken off (é → e), nothing else changed. */

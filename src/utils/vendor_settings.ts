@@ -23,15 +23,16 @@ export const VendorSettings = {
   get supportEmail(): string {
     return setting(import.meta.env?.VITE_SUPPORT_EMAIL, 'support@venlor.shop');
   },
-  /** Without a trailing slash; the terms and privacy pages are paths under it. */
+  /** Without a trailing slash; the terms and privacy pages are paths under it by default. */
   get website(): string {
     return setting(import.meta.env?.VITE_VENDOR_WEBSITE, 'https://www.venlor.shop').replace(/\/+$/, '');
   },
+  /** The sign-up form, the legal page and the business verification link here. */
   get termsOfServiceUrl(): string {
-    return setting(import.meta.env?.VITE_TERMS_URL, VendorSettings.website + '/terms-of-service');
+    return setting(import.meta.env?.VITE_TERMS_URL, VendorSettings.website + '/legal/terms-of-service');
   },
   get privacyPolicyUrl(): string {
-    return setting(import.meta.env?.VITE_PRIVACY_URL, VendorSettings.website + '/privacy-policy');
+    return setting(import.meta.env?.VITE_PRIVACY_URL, VendorSettings.website + '/legal/privacy-policy');
   },
   /** An app's store page is this prefix followed by the app's store identifier. */
   get storePagePrefix(): string {

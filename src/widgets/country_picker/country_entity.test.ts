@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTRY_ROWS } from '../domain/countries';
+import { COUNTRY_ROWS } from '../../domain/countries';
 import { CountryEntity } from './country_entity';
 
 const RLM = '\u200F';

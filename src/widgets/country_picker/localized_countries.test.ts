@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CountryNamesPlatformError } from '../platform/country_names/country_names';
-import { BrowserCountryNames } from '../platform/country_names/browser_country_names';
-import { FakeCountryNames } from '../platform/country_names/fake_country_names';
+import { CountryNamesPlatformError } from '../../platform/country_names/country_names';
+import { BrowserCountryNames } from '../../platform/country_names/browser_country_names';
+import { FakeCountryNames } from '../../platform/country_names/fake_country_names';
 import { CountryEntity } from './country_entity';
 import { currencyLabel, localizedCountries, matchesCountry, sortByName } from './localized_countries';
 
