@@ -8,7 +8,7 @@ import { debugPrint } from './debug_print';
 import { HttpError, httpErrorKindOf } from './http_error';
 
 export const NO_CONNECTION_MESSAGE = 'No connection available';
-export const GENERIC_REQUEST_ERROR = 'An error occured while sending your request. Please try again later';
+export const GENERIC_REQUEST_ERROR = 'An error occurred while sending your request. Please try again later';
 const CONNECTION_TIMED_OUT = 'Connection timed out';
 const REQUEST_TIMED_OUT = 'Request timed out';
 
