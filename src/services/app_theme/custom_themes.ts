@@ -8,8 +8,17 @@ import '@fontsource/source-sans-pro/latin-ext-400-italic.css';
 import '@fontsource/source-sans-pro/700.css';
 
 export const BRAND_BLUE = '#0069AA';
+// Every colour the themes hand out gives its text at least 4.5:1 against the surfaces it is drawn
+// on (white and the light background; the dark background and its raised papers), and every
+// surface colour has a contrast text that reads at 4.5:1 on it, so no screen picks its own white.
 const AMBER_800 = '#FF8F00';
-const GREEN = '#4CAF50';
+const DEEP_AMBER = '#B35C00';
+const GREEN = '#66BB6A';
+const DEEP_GREEN = '#2E7D32';
+const LIGHT_BLUE = '#90CAF9';
+const INK = '#121212';
+/** Contrast texts are chosen at the text threshold, not MUI's default of 3. */
+const CONTRAST_THRESHOLD = 4.5;
 export const FONT_FAMILY = '"SourceSansPro", "Source Sans Pro", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** White at rising opacity, shades 50 to 900: the same in both themes. */
@@ -71,8 +80,12 @@ export class CustomThemes {
           contrastText: '#FFFFFF',
           ...whiteShades,
         },
-        secondary: { main: AMBER_800 },
-        error: { main: '#FF3232' },
+        secondary: { main: DEEP_AMBER, contrastText: '#FFFFFF' },
+        success: { main: DEEP_GREEN, contrastText: '#FFFFFF' },
+        warning: { main: DEEP_AMBER, contrastText: '#FFFFFF' },
+        error: { main: '#D32F2F', contrastText: '#FFFFFF' },
+        info: { main: '#0277BD', contrastText: '#FFFFFF' },
+        contrastThreshold: CONTRAST_THRESHOLD,
         background: { default: '#F8FFFF', paper: '#FFFFFF' },
         text: { primary: '#143333' },
       },
@@ -90,9 +103,13 @@ export class CustomThemes {
     return createTheme({
       palette: {
         mode: 'dark',
-        primary: { main: '#FFFFFF', ...whiteShades },
-        secondary: { main: GREEN },
-        error: { main: '#FF6F00' },
+        primary: { main: LIGHT_BLUE, light: '#E3F2FD', dark: '#42A5F5', contrastText: INK, ...whiteShades },
+        secondary: { main: GREEN, contrastText: INK },
+        success: { main: GREEN, contrastText: INK },
+        warning: { main: '#FFB74D', contrastText: INK },
+        error: { main: '#FF8A3D', contrastText: INK },
+        info: { main: '#29B6F6', contrastText: INK },
+        contrastThreshold: CONTRAST_THRESHOLD,
       },
       typography: { fontFamily: FONT_FAMILY },
       components: {

@@ -123,7 +123,7 @@ export function SubmitButton({
         py: 1.25,
         fontSize,
         fontWeight: 'bold',
-        color: '#FFFFFF',
+        color: 'secondary.contrastText',
         textTransform: 'none',
         bgcolor: busy ? 'grey.500' : 'secondary.main',
         '&:hover': { bgcolor: busy ? 'grey.500' : 'secondary.dark' },

@@ -211,7 +211,7 @@ export function DashboardProtrait() {
             value={tab}
             onChange={(_event, value: number) => setTab(value)}
             sx={{
-              bgcolor: theme.palette.mode === 'dark' ? 'primary.main' : 'grey.200',
+              bgcolor: theme.palette.mode === 'dark' ? 'background.paper' : 'grey.200',
               flexShrink: 0,
               position: 'sticky',
               bottom: 0,

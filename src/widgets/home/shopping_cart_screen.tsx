@@ -266,8 +266,8 @@ function BottomBar({ layout }: { layout: Layout }) {
         onClick={() => void showOptionsSheet(layout === 'landscape' && isLandscape, longestSide)}
         sx={{
           borderRadius: 0,
-          bgcolor: '#FFA000',
-          color: '#FFFFFF',
+          bgcolor: 'warning.main',
+          color: 'warning.contrastText',
           fontWeight: 'bold',
           fontSize: height * 0.45 * 0.6,
           textTransform: 'none',

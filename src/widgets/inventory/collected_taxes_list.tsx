@@ -92,7 +92,7 @@ export function CollectedTaxesList({ tax }: { tax: ItemSaleTax }) {
       >
         <Typography
           aria-label="Net amount"
-          sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: fontSize * 1.5 }}
+          sx={{ color: 'primary.contrastText', fontWeight: 'bold', fontSize: fontSize * 1.5 }}
         >
           {store?.formatMoney(net) ?? ''}
         </Typography>

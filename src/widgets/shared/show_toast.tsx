@@ -36,7 +36,7 @@ function showToast({
 }
 
 export function showSuccessToast({ message, fontSize }: { message: string; fontSize?: number }) {
-  return showToast({ message, fontSize, color: '#4CAF50' });
+  return showToast({ message, fontSize, color: '#2E7D32' });
 }
 
 export function showWarningToast({
@@ -48,7 +48,7 @@ export function showWarningToast({
   fontSize?: number;
   gravity?: ToastGravity;
 }) {
-  return showToast({ message, fontSize, gravity, color: '#FF5722', duration: TOAST_LONG_MS });
+  return showToast({ message, fontSize, gravity, color: '#BF360C', duration: TOAST_LONG_MS });
 }
 
 export function showInfoToast({ message, fontSize }: { message: string; fontSize?: number }) {
