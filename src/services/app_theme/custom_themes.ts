@@ -44,12 +44,20 @@ const sheetShape = {
 
 /**
  * Buttons with their labels as the app writes them ("Generate Access Code"), never in capitals,
- * and every button and list row at least 48 pixels high, the size of a fingertip.
+ * and every button, list row and icon control at least 48 pixels high, the size of a fingertip.
  */
 const touchControls: ThemeOptions['components'] = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 48 } } },
   MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+  // Icon controls keep their icon's size but reach 48 pixels of touch area around it.
+  MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  MuiCheckbox: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  MuiRadio: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
 };
+
+/** Unselected tabs on a coloured bar stay readable (MUI dims them to 0.6, 3.1:1 on the brand blue). */
+const inheritTabOpacity = { '&.MuiTab-textColorInherit:not(.Mui-selected)': { opacity: 0.87 } };
 
 /** Outlined fields whose outline is never drawn; the focused and disabled ones keep a 4-pixel gap. */
 function borderlessOutlines(filledWhite: boolean): ThemeOptions['components'] {
@@ -94,6 +102,7 @@ export class CustomThemes {
         ...borderlessOutlines(true),
         ...touchControls,
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: AMBER_800 } } },
+        MuiTab: { styleOverrides: { root: inheritTabOpacity } },
         MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
       },
     });
@@ -118,7 +127,7 @@ export class CustomThemes {
         MuiInputLabel: { styleOverrides: { root: { color: '#BDBDBD' } } },
         MuiTabs: { styleOverrides: { indicator: { height: 5, backgroundColor: GREEN } } },
         MuiTab: {
-          styleOverrides: { root: { color: '#FFFFFF', '&.Mui-selected': { color: GREEN } } },
+          styleOverrides: { root: { color: '#FFFFFF', '&.Mui-selected': { color: GREEN }, ...inheritTabOpacity } },
         },
         MuiDrawer: { styleOverrides: { anchorBottom: { '& .MuiDrawer-paper': sheetShape } } },
       },

@@ -111,7 +111,7 @@ function CounterTitle() {
       Counter |{' '}
       <Box
         component="span"
-        sx={{ color: theme.palette.mode === 'dark' ? 'grey.600' : 'rgba(255, 255, 255, 0.6)' }}
+        sx={{ color: theme.palette.mode === 'dark' ? 'text.secondary' : 'rgba(255, 255, 255, 0.87)' }}
       >
         Cart
       </Box>

@@ -179,7 +179,7 @@ function EmptyCartPanel({ layout, goToStockTab }: { layout: Layout; goToStockTab
   const held = cart.quickSaleItems.length > 0;
   const text = (value: string, scale: number) => (
     <Typography
-      sx={{ color: 'grey.500', fontWeight: 'bold', textAlign: 'center', fontSize: mediumFontSize * scale }}
+      sx={{ color: 'text.secondary', fontWeight: 'bold', textAlign: 'center', fontSize: mediumFontSize * scale }}
     >
       {value}
     </Typography>
@@ -289,7 +289,7 @@ function BottomBar({ layout }: { layout: Layout }) {
           fontSize: height * 0.55 * 0.6,
           textTransform: 'none',
           ...(empty
-            ? { bgcolor: 'grey.400', color: 'grey.700', '&:hover': { bgcolor: 'grey.400' } }
+            ? { bgcolor: 'grey.400', color: 'rgba(0, 0, 0, 0.87)', '&:hover': { bgcolor: 'grey.400' } }
             : { color: 'primary.contrastText' }),
         }}
       >

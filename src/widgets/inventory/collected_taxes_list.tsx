@@ -96,7 +96,7 @@ export function CollectedTaxesList({ tax }: { tax: ItemSaleTax }) {
         >
           {store?.formatMoney(net) ?? ''}
         </Typography>
-        <Typography sx={{ color: 'grey.500', fontWeight: 'bold', fontSize }}>Net Collected</Typography>
+        <Typography sx={{ color: 'primary.contrastText', fontWeight: 'bold', fontSize }}>Net Collected</Typography>
       </Box>
       <Box
         sx={{

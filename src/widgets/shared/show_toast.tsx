@@ -29,7 +29,8 @@ function showToast({
       autoHideDuration: duration,
       // The centre position is the top-centre container moved to the middle (see the toast provider).
       anchorOrigin: { vertical: gravity === 'center' ? 'top' : 'bottom', horizontal: 'center' },
-      style: { backgroundColor: color, color: '#FFFFFF', fontSize, minWidth: 0 },
+      // A toast is only read: taps pass through it to the controls it lies over.
+      style: { backgroundColor: color, color: '#FFFFFF', fontSize, minWidth: 0, pointerEvents: 'none' },
       hideIconVariant: true,
     }),
   );
