@@ -55,7 +55,8 @@ export function touchFaults(page: Page, min = 48): Promise<TouchFault[]> {
         const height = Math.round(box.height);
         const outer = element.parentElement?.closest(selector);
         const nestedIn = outer && visible(outer) && !element.matches('input') ? name(outer) : undefined;
-        if (width < min || height < min || nestedIn) faults.push({ control: name(element), width, height, nestedIn });
+        if (width < min || height < min || nestedIn)
+          faults.push({ control: name(element), width, height, nestedIn });
       }
       return faults;
     },

@@ -54,6 +54,16 @@ const touchControls: ThemeOptions['components'] = {
   MuiCheckbox: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   MuiRadio: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  // Small fields (a list's search) grow to a fingertip too.
+  MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
+  // A switch drawn at its usual size on a 48-pixel row, its hidden input covering the whole row.
+  MuiSwitch: {
+    styleOverrides: {
+      root: { height: 48, paddingTop: 17, paddingBottom: 17 },
+      switchBase: { top: 5 },
+      input: { top: -5, height: 48 },
+    },
+  },
 };
 
 /** Unselected tabs on a coloured bar stay readable (MUI dims them to 0.6, 3.1:1 on the brand blue). */
