@@ -4,6 +4,7 @@ import { SignInPage } from './pages/sign_in_page';
 import { CounterPage } from './pages/counter_page';
 import { PaymentPage } from './pages/payment_page';
 import { DEMO_OWNER, signUpOwner } from './stand_in_api';
+import { OWNER_ROUTES } from './owner_routes';
 import { touchFaults } from './touch_targets';
 
 const barHeight = (testInfo: TestInfo) => (testInfo.project.name === 'tablet' ? 64 : 56);
@@ -89,31 +90,6 @@ test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout qu
   await yes.click();
   await expect(page.getByText('Logging You Out...')).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)');
 });
-
-// The owner's screens, opened at their addresses.
-export const OWNER_ROUTES = [
-  '/user-dashboard',
-  '/inventory',
-  '/stock',
-  '/sale-directory',
-  '/reports',
-  '/credit-book',
-  '/income-expense',
-  '/note-book',
-  '/sale-tax',
-  '/suppliers',
-  '/settings',
-  '/store-settings',
-  '/storedevices',
-  '/storeusers',
-  '/my-profile',
-  '/my-stores',
-  '/notifications',
-  '/resources',
-  '/support',
-  '/tools',
-  '/backoffice',
-];
 
 test('every control of the main screens has a fingertip of touch area, none inside another', async ({
   page,
