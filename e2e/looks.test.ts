@@ -157,4 +157,15 @@ test('a toast sits above the bottom bars and lets the taps under it through: the
   expect(shown.y + shown.height).toBeLessThanOrEqual(chargeBox.y);
   await charge.click(quick);
   await expect(page.getByRole('button', { name: 'New Sale', exact: true })).toBeVisible();
+  if (landscape) return;
+
+  // The day's summary on the Sales tab stays above the tab bar, unscrolled.
+  await page.getByRole('button', { name: 'New Sale', exact: true }).click();
+  await counter.expectShown();
+  const salesTab = page.getByRole('button', { name: 'Sales', exact: true });
+  await salesTab.click();
+  const totalNet = page.getByText('Total Net:');
+  await expect(totalNet).toBeVisible();
+  const summary = (await totalNet.boundingBox())!;
+  expect(summary.y + summary.height).toBeLessThanOrEqual((await salesTab.boundingBox())!.y);
 });

@@ -102,6 +102,8 @@ function SalesMenu() {
   );
 }
 
+const TAB_BAR_HEIGHT = 56;
+
 function CounterTitle() {
   const customer = useWatch(ShoppingCartService).customer;
   const theme = useTheme();
@@ -197,7 +199,14 @@ export function DashboardProtrait() {
                 }
           }
         >
-          <Box sx={tab === 2 ? {} : { flexGrow: 1, minHeight: 0, overflow: 'hidden' }}>
+          {/* The sales tab scrolls the page: its sticky summary stops above the tab bar. */}
+          <Box
+            sx={
+              tab === 2
+                ? { '--bottom-bar-height': `${TAB_BAR_HEIGHT}px` }
+                : { flexGrow: 1, minHeight: 0, overflow: 'hidden' }
+            }
+          >
             {tab === 0 && <CounterTab goToStockTab={() => setTab(1)} />}
             {tab === 1 && <StockItemListTab />}
             {tab === 2 && (
@@ -212,6 +221,7 @@ export function DashboardProtrait() {
             onChange={(_event, value: number) => setTab(value)}
             sx={{
               bgcolor: theme.palette.mode === 'dark' ? 'background.paper' : 'grey.200',
+              height: TAB_BAR_HEIGHT,
               flexShrink: 0,
               position: 'sticky',
               bottom: 0,
