@@ -171,7 +171,7 @@ export const DrawerEntries = memo(function DrawerEntries(props: {
   );
 });
 
-/** The app's name above its version, on the brand colour (the dark theme's primary is white). */
+/** The app's name above its version, on the brand colour in both themes. */
 export function DrawerTitleBand({ isLoading }: { isLoading: boolean }) {
   return (
     <Box sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF', textAlign: 'center', pt: 3, pb: 2 }}>
