@@ -159,7 +159,7 @@ test('a toast sits above the bottom bars and lets the taps under it through: the
   await expect(page.getByRole('button', { name: 'New Sale', exact: true })).toBeVisible();
   if (landscape) return;
 
-  // The day's summary on the Sales tab stays above the tab bar, unscrolled.
+  // The day's summary on the Sales tab stays above the tab bar before any scroll.
   await page.getByRole('button', { name: 'New Sale', exact: true }).click();
   await counter.expectShown();
   const salesTab = page.getByRole('button', { name: 'Sales', exact: true });
