@@ -37,7 +37,7 @@ test('the credit book: states, late dates, filters and sorts', async ({ page, re
   expect(await book.customers()).toEqual(['Bob B', 'Tia T', 'Ann A', 'Cal C', 'Eve E']);
   await page.screenshot({ path: testInfo.outputPath('credit-book.png') });
 
-  const error = 'rgb(255, 50, 50)';
+  const error = 'rgb(211, 47, 47)';
   for (const [customer, date] of [
     ['Bob B', 'Apr 19 2024'],
     ['Tia T', 'Apr 20 2024'],
@@ -48,7 +48,7 @@ test('the credit book: states, late dates, filters and sorts', async ({ page, re
   await expect(book.row('Ann A').getByLabel('Late')).toHaveCount(0);
   await expect(book.row('Bob B').getByText('$50.00')).toHaveCSS('text-decoration-line', 'none');
   const paidOff = book.row('Cal C').getByText('$70.00');
-  await expect(paidOff).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(paidOff).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(paidOff).toHaveCSS('text-decoration-line', 'line-through');
   const cancelled = book.row('Eve E').getByText('$20.00');
   await expect(cancelled).toHaveCSS('color', error);
@@ -237,7 +237,7 @@ test.describe('two hours ahead of UTC', () => {
     await add.click();
     await expect(page.getByText('Price Required')).toBeVisible();
     await expect(page.getByText('Due Date required')).toBeVisible();
-    await expect(page.getByText('Select Contact')).toHaveCSS('color', 'rgb(255, 50, 50)');
+    await expect(page.getByText('Select Contact')).toHaveCSS('color', 'rgb(211, 47, 47)');
     const amount = page.getByRole('textbox', { name: 'Amount *' });
     for (const [typed, message] of [
       ['12,5', 'Valid number required'],

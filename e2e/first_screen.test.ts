@@ -38,7 +38,9 @@ test('the loader is painted before any script arrives, and the app takes it over
   release();
   // The app's own loader (the start-up gate's, behind its exit guard) now holds the screen.
   await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
-  await page.waitForFunction(() => document.querySelector('#root main')?.parentElement?.id !== 'root');
+  await page.waitForFunction(
+    () => document.querySelector('#root main.start-loader')?.parentElement?.id !== 'root',
+  );
   expect(await loaderLayout(page)).toEqual(painted);
   await new LandingPage(page).expectShown();
 });

@@ -78,7 +78,7 @@ test('back office: a scanned session is confirmed, approved once, and a used one
   await scan(session);
   await page.getByRole('button', { name: 'Yes, Continue' }).click();
   await expect(
-    page.getByText('An error occured. If it persists, please signout, log back in, and try again'),
+    page.getByText('An error occurred. If it persists, please signout, log back in, and try again'),
   ).toBeVisible();
   expect(sent.filter((line) => line.includes('qr-scan'))).toHaveLength(2);
 });

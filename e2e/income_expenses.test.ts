@@ -131,7 +131,7 @@ test('a new expense: the checks, the posted body, the row, then its cancellation
   await expect(row).toContainText('Mar 05, 2021');
   await expect(row).toContainText('$12.50');
   await expect(row).toContainText('Ann');
-  await expect(row.getByLabel('Expense')).toHaveCSS('color', 'rgb(255, 50, 50)');
+  await expect(row.getByLabel('Expense')).toHaveCSS('color', 'rgb(211, 47, 47)');
   await page.screenshot({ path: testInfo.outputPath('income-row.png') });
 
   await row.click();

@@ -1,7 +1,11 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { DrawerPage } from './pages/drawer_page';
 import { SignInPage } from './pages/sign_in_page';
-import { signUpOwner } from './stand_in_api';
+import { CounterPage } from './pages/counter_page';
+import { PaymentPage } from './pages/payment_page';
+import { DEMO_OWNER, signUpOwner } from './stand_in_api';
+import { OWNER_ROUTES } from './owner_routes';
+import { touchFaults } from './touch_targets';
 
 const barHeight = (testInfo: TestInfo) => (testInfo.project.name === 'tablet' ? 64 : 56);
 
@@ -85,4 +89,83 @@ test('the signed-in frame: drawer rows and Logout fingertip-sized, the logout qu
   await expect(yes).toHaveCSS('color', 'rgb(20, 51, 51)');
   await yes.click();
   await expect(page.getByText('Logging You Out...')).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)');
+});
+
+test('every control of the main screens has a fingertip of touch area, none inside another', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const owner = await signUpOwner(request, `touch-${testInfo.project.name}`);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  expect(await touchFaults(page)).toEqual([]);
+  await signIn.signIn(owner.email, owner.password);
+  await expect(page.getByRole('heading', { name: /^Counter/ })).toBeVisible();
+  const faults: Record<string, unknown> = {};
+  for (const route of OWNER_ROUTES) {
+    await page.goto(route);
+    await page.waitForLoadState('networkidle');
+    const found = await touchFaults(page);
+    if (found.length > 0) faults[route] = found;
+  }
+  await page.goto('/user-dashboard');
+  await new DrawerPage(page).open();
+  const found = await touchFaults(page);
+  if (found.length > 0) faults['drawer'] = found;
+  expect(faults).toEqual({});
+});
+
+test('a toast sits above the bottom bars and lets the taps under it through: the tab bar, Continue and Charge', async ({
+  page,
+}, testInfo) => {
+  const landscape = testInfo.project.name === 'tablet';
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
+  const counter = new CounterPage(page, landscape);
+  await counter.expectShown();
+  // Each tap must land while the toast before it is still on show (a short toast lasts 2 s).
+  const quick = { timeout: 1000 };
+  const toast = (text: string) => page.getByText(text, { exact: true }).first();
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(toast('Cart is Empty')).toBeVisible();
+  if (!landscape) {
+    const tabBar = (await page.getByRole('button', { name: 'Stock', exact: true }).boundingBox())!;
+    const shown = (await toast('Cart is Empty').boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(tabBar.y);
+    await page.getByRole('button', { name: 'Stock', exact: true }).click(quick);
+  }
+  await expect(counter.stock).toBeVisible();
+  await counter.tap('Cola 330ml Can');
+  await expect(toast('Item added')).toBeVisible();
+  if (!landscape) await page.getByRole('button', { name: 'Counter', exact: true }).click(quick);
+  await page.getByRole('button', { name: 'Continue' }).click(quick);
+
+  const payment = new PaymentPage(page);
+  await expect(payment.title).toBeVisible();
+  expect(await touchFaults(page)).toEqual([]);
+  // "Pay Later" without a customer: its refusal's toast, then Charge under it.
+  // The card is aria-disabled, yet a tap on it is what tells why.
+  await payment.type('Pay Later').click({ force: true });
+  const refusal = toast('No customer was added');
+  await expect(refusal).toBeVisible();
+  const charge = page.getByRole('button', { name: 'Charge', exact: true });
+  const chargeBox = (await charge.boundingBox())!;
+  const shown = (await refusal.boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(chargeBox.y);
+  await charge.click(quick);
+  await expect(page.getByRole('button', { name: 'New Sale', exact: true })).toBeVisible();
+  if (landscape) return;
+
+  // The day's summary on the Sales tab stays above the tab bar before any scroll.
+  await page.getByRole('button', { name: 'New Sale', exact: true }).click();
+  await counter.expectShown();
+  const salesTab = page.getByRole('button', { name: 'Sales', exact: true });
+  await salesTab.click();
+  const totalNet = page.getByText('Total Net:');
+  await expect(totalNet).toBeVisible();
+  const summary = (await totalNet.boundingBox())!;
+  expect(summary.y + summary.height).toBeLessThanOrEqual((await salesTab.boundingBox())!.y);
 });

@@ -42,7 +42,7 @@ test('a note is added, edited after a failed save with another colour, archived 
   await expect(page.getByRole('heading', { name: 'Order milk' })).toBeVisible();
   await notebook.field('Title *').fill('ab');
   await notebook.submit('Save');
-  await expect(page.getByText('At least 3 characters requried')).toBeVisible();
+  await expect(page.getByText('At least 3 characters required')).toBeVisible();
   await notebook.field('Title *').fill('Order oat milk');
   await page.route('**/api/pos/m/notebook/*', (route) =>
     route.request().method() === 'PUT'

@@ -75,8 +75,8 @@ test('a Bluetooth printer is chosen, registered once, edited, test-printed and d
   await settings.tile('Receipt Printer').click();
   await expect(page.getByRole('heading', { name: 'PT-210' })).toBeVisible();
   await page.getByRole('button', { name: /Paper Width/ }).click();
-  await page.getByRole('dialog', { name: 'Paper Width' }).getByRole('button', { name: '80 mn' }).click();
-  await expect(page.getByRole('button', { name: /Paper Width/ })).toContainText('80 mn');
+  await page.getByRole('dialog', { name: 'Paper Width' }).getByRole('button', { name: '80 mm' }).click();
+  await expect(page.getByRole('button', { name: /Paper Width/ })).toContainText('80 mm');
   await page.getByLabel('Print Receipts Automatically').check();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await settings.toast('Printer saved');

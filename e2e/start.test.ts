@@ -66,7 +66,8 @@ test("the theme's own font is shipped with the app and draws its text", async ({
 test('the app follows the system between light and dark', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
-  const landing = page.getByRole('main');
+  // The landing page's own box, first in the page's main landmark.
+  const landing = page.locator('main > div').first();
   await new LandingPage(page).expectShown();
   await expect(landing).toHaveCSS('background-color', 'rgb(248, 255, 255)');
   await page.emulateMedia({ colorScheme: 'dark' });

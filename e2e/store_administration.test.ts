@@ -182,7 +182,7 @@ test('"My Account": the checks, a name change, then a password change that signs
   await drawer.open();
   await drawer.menu.getByRole('button', { name: 'My account' }).click();
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-  await page.getByLabel('Frist Name *').fill('Nora');
+  await page.getByLabel('First Name *').fill('Nora');
   await page.getByLabel('Last Name *').fill('');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Last name required')).toBeVisible();

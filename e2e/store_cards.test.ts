@@ -225,7 +225,7 @@ test('a new eCard: contact and deposit required, 0 sent as 0, then listed', asyn
   });
   await cards.button('Add').click();
   await expect(page.getByText('Deposit Required')).toBeVisible();
-  await expect(page.getByText('Select Contact')).toHaveCSS('color', 'rgb(255, 50, 50)');
+  await expect(page.getByText('Select Contact')).toHaveCSS('color', 'rgb(211, 47, 47)');
   expect(posts).toBe(0);
 
   await page.getByRole('button', { name: 'Select Contact' }).click();

@@ -69,7 +69,10 @@ function AppScreen({ navigator, historyHost }: { navigator: Navigator; historyHo
       <CssBaseline />
       <SnackbarProvider
         maxSnack={3}
-        classes={{ containerAnchorOriginTopCenter: 'toast-centre' }}
+        classes={{
+          containerAnchorOriginTopCenter: 'toast-centre',
+          containerAnchorOriginBottomCenter: 'toast-bottom',
+        }}
         style={{ justifyContent: 'center' }}
       >
         <NavigatorView navigator={navigator}>

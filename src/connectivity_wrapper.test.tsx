@@ -226,7 +226,7 @@ describe('ConnectivityWrapper', () => {
       await advance(0);
       expect(screen.getByRole('heading', { name: 'No Connectivity' })).toBeTruthy();
       expect(
-        screen.getByText(/This app needs the internet to work\. Please unable the internet/),
+        screen.getByText(/This app needs the internet to work\. Please enable the internet/),
       ).toBeTruthy();
       // The first evaluation, before the check answered, counted as online.
       expect(tryAutoLogin).toHaveBeenCalledOnce();

@@ -54,7 +54,11 @@ export class InventoryPage {
 
   /** The title bar's "Add" or "Save" of a form. */
   async submit(label: 'Add' | 'Save'): Promise<void> {
-    await this.page.getByRole('banner').getByRole('button', { name: label, exact: true }).click();
+    await this.page
+      .locator('header:visible')
+      .last()
+      .getByRole('button', { name: label, exact: true })
+      .click();
   }
 
   async expectToast(text: string): Promise<void> {

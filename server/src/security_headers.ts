@@ -11,8 +11,12 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-/** The device features the app uses, allowed to its own pages only. */
-export const PERMISSIONS_POLICY = 'camera=(self), usb=(self), serial=(self), bluetooth=(self)';
+/**
+ * The device features the app uses, allowed to its own pages only. Bluetooth has no policy name
+ * that Chromium knows (it would log "Unrecognized feature" on every page); Web Bluetooth is limited
+ * to the top-level page of its own origin anyway.
+ */
+export const PERMISSIONS_POLICY = 'camera=(self), usb=(self), serial=(self)';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 

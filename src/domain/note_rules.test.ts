@@ -5,8 +5,8 @@ describe('the note forms', () => {
   it.each([
     ['', 'Title required', 'Title required'],
     ['   ', 'Title required', 'Title required'],
-    ['ab', 'At least 3 characters required', 'At least 3 characters requried'],
-    ['  ab  ', 'At least 3 characters required', 'At least 3 characters requried'],
+    ['ab', 'At least 3 characters required', 'At least 3 characters required'],
+    ['  ab  ', 'At least 3 characters required', 'At least 3 characters required'],
     ['abc', null, null],
     [' abc ', null, null],
   ])('title %j: %j on a new note, %j on an edit', (title, onNew, onEdit) => {

@@ -10,7 +10,7 @@ export const MESSAGE_NOTE_TITLE_REQUIRED = 'Title required';
 export const MESSAGE_NOTE_CONTENT_REQUIRED = 'Content required';
 export const MESSAGE_NOTE_TITLE_TOO_SHORT = 'At least 3 characters required';
 // The edit form's own spelling.
-export const MESSAGE_NOTE_TITLE_TOO_SHORT_EDIT = 'At least 3 characters requried';
+export const MESSAGE_NOTE_TITLE_TOO_SHORT_EDIT = 'At least 3 characters required';
 
 export type NoteForm = 'new' | 'edit';
 

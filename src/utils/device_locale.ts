@@ -33,7 +33,7 @@ export async function getDeviceLocaleData(
 ): Promise<DeviceLocaleData | null> {
   try {
     const languages = [...required(source.languages(), 'preferred languages')];
-    debugPrint('prefered languages: ' + JSON.stringify(languages));
+    debugPrint('preferred languages: ' + JSON.stringify(languages));
     const locale = required(source.locale(), 'locale');
     debugPrint('currentLocale: ' + locale);
     const timezone = required(source.timeZone(), 'time zone');

@@ -201,6 +201,17 @@ describe('DioInterceptors failures', () => {
     expect(offline.statusCode).toBeUndefined();
   });
 
+  it("reports the browser's network failure, with no reply, as no connection", async () => {
+    // What a browser's request answers when the network is gone before the app saw it go.
+    const interceptors = new DioInterceptors();
+    const config = { url: 'http://127.0.0.1/x', headers: {} } as InternalAxiosRequestConfig;
+    const error = await failureOf(
+      interceptors.onError(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)),
+    );
+    expect(error.message).toBe('No connection available');
+    interceptors.dispose();
+  });
+
   it('reports a transport connect time-out as "Connection timed out"', async () => {
     // A socket that gives up connecting; no local server can provoke one.
     const interceptors = new DioInterceptors();

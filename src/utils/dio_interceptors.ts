@@ -8,7 +8,7 @@ import { debugPrint } from './debug_print';
 import { HttpError, httpErrorKindOf } from './http_error';
 
 export const NO_CONNECTION_MESSAGE = 'No connection available';
-export const GENERIC_REQUEST_ERROR = 'An error occured while sending your request. Please try again later';
+export const GENERIC_REQUEST_ERROR = 'An error occurred while sending your request. Please try again later';
 const CONNECTION_TIMED_OUT = 'Connection timed out';
 const REQUEST_TIMED_OUT = 'Request timed out';
 
@@ -73,6 +73,8 @@ async function messageFor(error: unknown, config: InternalAxiosRequestConfig | u
   if (kind === 'connectTimeout') return CONNECTION_TIMED_OUT;
   if (kind === 'receiveTimeout') return REQUEST_TIMED_OUT;
   const response = responseOf(error);
+  // No reply at all: the network went before the connectivity check noticed.
+  if (!response && isObject(error) && error.code === 'ERR_NETWORK') return NO_CONNECTION_MESSAGE;
   if (config?.responseType === 'arraybuffer' || config?.responseType === 'blob') {
     const body = response ? await bytesAsJson(response.data) : undefined;
     return memberMessage(body) ?? GENERIC_REQUEST_ERROR;

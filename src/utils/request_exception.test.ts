@@ -3,7 +3,7 @@ import { HttpError } from './http_error';
 import { errorMessage, RequestException } from './request_exception';
 
 describe('RequestException', () => {
-  it.each(['Authentication failled', 'Store data not found', 'Receipt Unavailable'])(
+  it.each(['Authentication failed', 'Store data not found', 'Receipt Unavailable'])(
     'gives "%s" back as its message and its text form',
     (text) => {
       const e = new RequestException(text);

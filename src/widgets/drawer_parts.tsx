@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -47,24 +48,26 @@ function DrawerListTile(props: {
   const press = useLongPress(props.onTap, props.longTapHandler);
   const highlight = theme.palette.mode === 'dark' ? theme.palette.secondary.main : theme.palette.primary.main;
   return (
-    <ListItemButton dense {...press} aria-current={props.isHilighted ? 'page' : undefined}>
-      <ListItemIcon sx={{ minWidth: 40, color: props.iconColor, '& svg': { fontSize: 22 } }}>
-        {props.icon}
-      </ListItemIcon>
-      <ListItemText
-        primary={props.label}
-        slotProps={{
-          primary: {
-            sx: {
-              fontSize: 18,
-              fontWeight: 'bold',
-              fontFamily: ENTRY_FONT_FAMILY,
-              color: props.isHilighted ? highlight : undefined,
+    <ListItem disablePadding>
+      <ListItemButton dense {...press} aria-current={props.isHilighted ? 'page' : undefined}>
+        <ListItemIcon sx={{ minWidth: 40, color: props.iconColor, '& svg': { fontSize: 22 } }}>
+          {props.icon}
+        </ListItemIcon>
+        <ListItemText
+          primary={props.label}
+          slotProps={{
+            primary: {
+              sx: {
+                fontSize: 18,
+                fontWeight: 'bold',
+                fontFamily: ENTRY_FONT_FAMILY,
+                color: props.isHilighted ? highlight : undefined,
+              },
             },
-          },
-        }}
-      />
-    </ListItemButton>
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -145,7 +148,11 @@ export const DrawerEntries = memo(function DrawerEntries(props: {
           const reload = entry.reload;
           return (
             <Fragment key={entry.label}>
-              {entry.dividerBefore && <Divider />}
+              {entry.dividerBefore && (
+                <li aria-hidden>
+                  <Divider />
+                </li>
+              )}
               {buildListTile(
                 <entry.Icon />,
                 argbText(dark && entry.darkColor ? entry.darkColor : entry.color),
@@ -159,12 +166,12 @@ export const DrawerEntries = memo(function DrawerEntries(props: {
             </Fragment>
           );
         })}
-      <Box sx={{ height: 30 }} />
+      <Box component="li" aria-hidden sx={{ height: 30 }} />
     </List>
   );
 });
 
-/** The app's name above its version, on the brand colour (the dark theme's primary is white). */
+/** The app's name above its version, on the brand colour in both themes. */
 export function DrawerTitleBand({ isLoading }: { isLoading: boolean }) {
   return (
     <Box sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF', textAlign: 'center', pt: 3, pb: 2 }}>
@@ -210,7 +217,7 @@ export function DrawerLogoutButton({ onTap, onLongPress }: { onTap: () => void; 
           component="span"
           sx={{
             bgcolor: 'error.main',
-            color: '#FFFFFF',
+            color: 'error.contrastText',
             borderRadius: 1,
             px: 1.5,
             py: 0.5,

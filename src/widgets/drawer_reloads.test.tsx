@@ -83,8 +83,8 @@ function toastColour(text: string): string {
   return toast.style.backgroundColor.toUpperCase();
 }
 
-const WARNING = '#FF5722';
-const SUCCESS = '#4CAF50';
+const WARNING = '#BF360C';
+const SUCCESS = '#2E7D32';
 
 const ownerReloads = [
   {

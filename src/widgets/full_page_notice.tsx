@@ -20,7 +20,6 @@ export function FullPageNotice({
   const { mediumFontSize } = useScreenMetrics();
   return (
     <Box
-      component="main"
       sx={(theme) => ({
         minHeight: '100dvh',
         display: 'flex',

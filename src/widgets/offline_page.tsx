@@ -6,7 +6,7 @@ import { FullPageNotice } from './full_page_notice';
 export function OfflinePage() {
   const text =
     'Your device seems to be offline. This app needs the internet to ' +
-    'work. Please unable the internet and restart the app.' +
+    'work. Please enable the internet and restart the app.' +
     ' Contact our support team at ' +
     VendorSettings.supportEmail +
     ' for assistance';

@@ -66,7 +66,10 @@ function usePageScroll(pages: readonly Page[], top: Page | undefined): void {
   }, [pages, top]);
 }
 
-/** Shows the page stack; pages below the top stay mounted (and keep their state) but hidden. */
+/**
+ * Shows the page stack; pages below the top stay mounted (and keep their state) but hidden. Each
+ * page is the document's main landmark while it is on top.
+ */
 export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
   const pages = usePages(navigator);
   const top = pages[pages.length - 1];
@@ -75,13 +78,13 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page) => (
         <PageContext.Provider key={page.key} value={page}>
-          <div
+          <main
             data-route={page.name ?? ''}
             style={{ display: page === top ? 'contents' : 'none' }}
             aria-hidden={page === top ? undefined : true}
           >
             {page.build()}
-          </div>
+          </main>
         </PageContext.Provider>
       ))}
       {children}

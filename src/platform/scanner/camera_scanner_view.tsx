@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { CodeDetector } from './barcode_detection';
-import type { CameraFeed } from './camera_feed';
+import { CAMERA_UNAVAILABLE, type CameraFeed } from './camera_feed';
 import type { CameraScanOptions } from './scanner';
 
 /** How often a frame is read; a frame takes the reader well under this. */
@@ -25,7 +25,7 @@ export interface CameraScannerViewProps {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : 'Camera unavailable';
+  return error instanceof Error && error.message !== '' ? error.message : CAMERA_UNAVAILABLE;
 }
 
 /** The full-screen camera view: the picture, the scan line, the flash and the close button. */

@@ -104,7 +104,7 @@ describe('PlateformService', () => {
     const source = new FakeDeviceInfoSource();
     source.failWith = new DevicePlatformError('blocked');
     const service = new PlateformService(source);
-    await expect(service.initialize()).rejects.toThrow(new Error('Plateform exception occured in init'));
+    await expect(service.initialize()).rejects.toThrow(new Error('Platform exception occurred in init'));
     expect(service.isInitialized).toBe(false);
     expect(service.deviceId).toBeUndefined();
   });
@@ -115,7 +115,7 @@ describe('PlateformService', () => {
     await service.initialize();
     source.failWith = new DevicePlatformError('blocked');
     source.deviceId = 'dev-2';
-    await expect(service.initialize()).rejects.toThrow('Plateform exception occured in init');
+    await expect(service.initialize()).rejects.toThrow('Platform exception occurred in init');
     expect(service.deviceId).toBe('dev-1');
     const other = new TypeError('boom');
     source.failWith = other;

@@ -41,7 +41,7 @@ export class PlateformService extends ChangeNotifier {
     try {
       [info, deviceId] = await Promise.all([this.source.readDeviceInfo(), this.source.readDeviceId()]);
     } catch (error) {
-      if (error instanceof DevicePlatformError) throw new Error('Plateform exception occured in init');
+      if (error instanceof DevicePlatformError) throw new Error('Platform exception occurred in init');
       throw error;
     }
     this._deviceId = deviceId;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { useTheme } from '@mui/material/styles';
+import { getContrastRatio, type Theme, useTheme } from '@mui/material/styles';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
@@ -51,7 +51,7 @@ const shown = () => screen.getByTestId('theme').textContent;
 describe('the app themes', () => {
   it.each([
     ['light', false, '#0069AA'],
-    ['dark', true, '#FFFFFF'],
+    ['dark', true, '#90CAF9'],
   ])('follow a %s system setting from the start', (mode, dark, primary) => {
     system.state.dark = dark;
     renderScreen(<ThemeProbe />);
@@ -71,6 +71,35 @@ describe('the app themes', () => {
     for (const theme of [CustomThemes.getDefaultTheme(), CustomThemes.getDarkTheme()]) {
       expect(theme.typography.fontFamily).toMatch(/^"SourceSansPro", "Source Sans Pro", /);
       expect(theme.components?.MuiButton?.styleOverrides?.root).toMatchObject({ textTransform: 'none' });
+    }
+  });
+
+  // The surfaces text sits on: the page, the paper, and in dark the raised papers of menus and dialogs.
+  const surfaces = (theme: Theme) =>
+    theme.palette.mode === 'dark'
+      ? [theme.palette.background.default, theme.palette.background.paper, '#1E1E1E', '#2C2C2C', '#383838']
+      : [theme.palette.background.default, theme.palette.background.paper];
+  const roles = ['primary', 'secondary', 'success', 'warning', 'error', 'info'] as const;
+
+  it.each([
+    ['light', CustomThemes.getDefaultTheme()],
+    ['dark', CustomThemes.getDarkTheme()],
+  ])('the %s theme gives every text 4.5:1, on its surfaces and on its own colours', (_mode, theme) => {
+    const { palette } = theme;
+    for (const surface of surfaces(theme)) {
+      for (const text of [palette.text.primary, palette.text.secondary]) {
+        expect(getContrastRatio(text, surface), `${text} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+      for (const role of roles) {
+        const main = palette[role].main;
+        expect(getContrastRatio(main, surface), `${role} ${main} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    for (const role of roles) {
+      const { main, contrastText } = palette[role];
+      expect(getContrastRatio(contrastText, main), `${role} text on ${main}`).toBeGreaterThanOrEqual(4.5);
+      const picked = palette.getContrastText(main);
+      expect(getContrastRatio(picked, main), `picked ${picked} on ${main}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

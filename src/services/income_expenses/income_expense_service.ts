@@ -52,7 +52,7 @@ const SORT_ORDERS: Readonly<Record<IncomeSortKey, { compare: Compare; debugLine:
   },
   5: {
     compare: (a, b) => a.date.getTime() - b.date.getTime(),
-    debugLine: 'sorting transactions by effectuve date',
+    debugLine: 'sorting transactions by effective date',
   },
   6: { compare: falseFirst((record) => record.isIncome), debugLine: 'sorting transactions by type' },
   7: { compare: falseFirst((record) => record.isCancelled), debugLine: 'sorting transactions by status' },

@@ -275,10 +275,10 @@ describe('session replies that cannot be taken over', () => {
     updatedAt: '2024-01-01T00:00:00.000Z',
   };
   const refusals: [string, unknown, string][] = [
-    ['no user', { store, token: 'tok' }, 'Authentication failled'],
-    ['no token', { user, store }, 'Authentication failled'],
-    ['an empty token', { user, store, token: '' }, 'Authentication failled'],
-    ['neither user nor store', {}, 'Authentication failled'],
+    ['no user', { store, token: 'tok' }, 'Authentication failed'],
+    ['no token', { user, store }, 'Authentication failed'],
+    ['an empty token', { user, store, token: '' }, 'Authentication failed'],
+    ['neither user nor store', {}, 'Authentication failed'],
     ['no store', { user, token: 'tok' }, 'Store data not found'],
   ];
   const wrongKinds: [string, unknown][] = [
@@ -357,7 +357,7 @@ describe('session replies that cannot be taken over', () => {
     await auth.updateAccount({ firstname: 'New' });
     expect(auth.authUser).toBe(before);
     expect(listener).toHaveBeenCalledOnce();
-    expect(debugLines).toContain('Authentication failled');
+    expect(debugLines).toContain('Authentication failed');
   });
 });
 
@@ -750,7 +750,7 @@ describe('sign-out', () => {
     const auth = new AuthService();
     await auth.login(ownerBody());
     await expect(auth.logout(false)).rejects.toThrow(
-      'An error occured while sending your request. Please try again later',
+      'An error occurred while sending your request. Please try again later',
     );
     // A refusal keeps the session and everything stored for it.
     expect(auth.isSignedIn).toBe(true);

@@ -26,7 +26,7 @@ export interface LogoutResult {
   readonly offline: boolean;
 }
 
-export const MESSAGE_AUTHENTICATION_FAILED = 'Authentication failled';
+export const MESSAGE_AUTHENTICATION_FAILED = 'Authentication failed';
 export const MESSAGE_STORE_NOT_FOUND = 'Store data not found';
 
 /** A session reply read and checked, not yet taken over. */

@@ -92,7 +92,7 @@ export class PrinterUtils {
   ): Promise<Uint8Array> {
     if (!store) throw new Error('No store to print the test receipt for');
     const layout = new TicketLayout()
-      .text('Text Receipt', style({ bold: true, align: 'center', height: 2, width: 2 }), 1)
+      .text('Test Receipt', style({ bold: true, align: 'center', height: 2, width: 2 }), 1)
       .text('Venlor Store', boldCentre)
       .text('123 Main Street, NY', centre)
       .text(TicketSettings.supportEmail, centre)

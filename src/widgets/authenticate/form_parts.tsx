@@ -124,7 +124,7 @@ export function SubmitButton({
         py: 1.25,
         fontSize,
         fontWeight: 'bold',
-        color: '#FFFFFF',
+        color: busy ? 'rgba(0, 0, 0, 0.87)' : 'secondary.contrastText',
         textTransform: 'none',
         bgcolor: busy ? 'grey.500' : 'secondary.main',
         '&:hover': { bgcolor: busy ? 'grey.500' : 'secondary.dark' },

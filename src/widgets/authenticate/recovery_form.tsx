@@ -84,7 +84,7 @@ export function RecoveryForm({ close }: { close: () => void }) {
         <Box sx={{ height: 12 }} />
         <Box sx={{ height: 3 }}>{busy && <LinearProgress aria-label="Sending" sx={{ height: 3 }} />}</Box>
         {sent ? (
-          <Typography sx={{ color: '#4CAF50', fontWeight: 'bold', fontSize: 18, mt: 2 }}>
+          <Typography sx={{ color: 'success.main', fontWeight: 'bold', fontSize: 18, mt: 2 }}>
             Recovery email sent
           </Typography>
         ) : (

@@ -21,7 +21,7 @@ import { showSuccessToast, showWarningToast } from '../shared/show_toast';
 export const MIN_SESSION_LENGTH = 25;
 
 export const MESSAGE_QR_FAILED =
-  'An error occured. If it persists, please signout, log back in, and try again';
+  'An error occurred. If it persists, please signout, log back in, and try again';
 
 /** Asks before a scanned code signs anyone in: a code on someone else's screen would sign them in. */
 async function confirmSignIn(email: string): Promise<boolean> {

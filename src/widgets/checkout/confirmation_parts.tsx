@@ -124,7 +124,7 @@ export function SharePanel({
 export function CheckMark() {
   const { longestSide } = useScreenMetrics();
   const size = longestSide < SMALL_SCREEN ? 70 : 90;
-  return <CheckCircleIcon aria-label="Done" sx={{ fontSize: size, color: '#4CAF50' }} />;
+  return <CheckCircleIcon aria-label="Done" sx={{ fontSize: size, color: 'success.main' }} />;
 }
 
 /** "Change" and the amount, or "No Change", for a cash sale; nothing otherwise. */

@@ -56,7 +56,7 @@ export function OrderReceiptSummary(props: OrderReceiptSummaryProps) {
       <Row
         label={discountLabel}
         value={`- ${money(props.discount)}`}
-        sx={discounted ? { fontWeight: 'bold', color: '#4CAF50' } : undefined}
+        sx={discounted ? { fontWeight: 'bold', color: 'success.main' } : undefined}
       />
       <Row label="Items" value={String(props.itemCount)} />
       <Row label="Units" value={decimalQuantity(props.unitCount)} />

@@ -35,7 +35,7 @@ function ChargeButton({ state, height }: { state: PaymentPageState; height: numb
         height,
         borderRadius: 0,
         bgcolor: ready ? readyColor : 'grey.500',
-        color: '#FFFFFF',
+        color: ready ? theme.palette.getContrastText(readyColor) : '#FFFFFF',
         fontWeight: 'bold',
         fontSize: height * 0.55,
         textTransform: 'none',

@@ -171,8 +171,6 @@ function ContactList({ config, records }: { config: DirectoryConfig; records: Ap
   );
 }
 
-const GREEN = '#4CAF50';
-
 /** One row: the avatar, the title, the count and the phone number that calls it. */
 const ContactCard = memo(function ContactCard({
   contact,
@@ -209,7 +207,7 @@ const ContactCard = memo(function ContactCard({
                 }}
                 sx={{ ml: 'auto', gap: 0.5, borderRadius: 1, px: 0.5 }}
               >
-                <PhoneIcon sx={{ color: GREEN, fontSize: fontSize * 0.8 }} />
+                <PhoneIcon sx={{ color: 'success.main', fontSize: fontSize * 0.8 }} />
                 <Typography sx={{ fontSize: fontSize * 0.7 }}>{phone}</Typography>
               </ButtonBase>
             )}

@@ -20,8 +20,6 @@ import { DueDateEditButton } from './due_date_pickers';
 import { showTransactionNotFound } from './transaction_not_found';
 import { useCreditActions } from './use_credit_actions';
 
-const GREEN = '#4CAF50';
-
 const dateTime = (date: Date | null) => (date === null ? null : format(date, DATE_TIME));
 
 /**
@@ -61,7 +59,9 @@ export function CreditDetails({ credit: opened }: { credit: CreditSheet }) {
       </Box>
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 720, mx: 'auto' }}>
         {credit.isPaidOff && (
-          <Typography sx={{ alignSelf: 'flex-end', fontWeight: 'bold', color: GREEN, fontSize: base }}>
+          <Typography
+            sx={{ alignSelf: 'flex-end', fontWeight: 'bold', color: 'success.main', fontSize: base }}
+          >
             Paid Off
           </Typography>
         )}

@@ -13,11 +13,9 @@ import { AuthService } from '../../services/users/auth_service';
 import { creditRowLook, type CreditAmountTone } from './credit_row_look';
 import { openCreditDetails } from './open_credit_details';
 
-const GREEN = '#4CAF50';
-
 const TONE_COLOR: Readonly<Record<CreditAmountTone, string | undefined>> = {
   plain: undefined,
-  paidOff: GREEN,
+  paidOff: 'success.main',
   cancelled: 'error.main',
 };
 

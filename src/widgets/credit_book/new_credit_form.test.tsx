@@ -58,7 +58,7 @@ describe('NewCreditForm', () => {
     expect(await screen.findByText('Price Required')).toBeTruthy();
     expect(screen.getByText('Due Date required')).toBeTruthy();
     const title = screen.getByText('Select Contact');
-    expect(getComputedStyle(title).color).toMatch(/^(#ff3232|rgb\(255, 50, 50\))$/i);
+    expect(getComputedStyle(title).color).toMatch(/^(#d32f2f|rgb\(211, 47, 47\))$/i);
     expect(form.add).not.toHaveBeenCalled();
   });
 

@@ -102,6 +102,8 @@ function SalesMenu() {
   );
 }
 
+const TAB_BAR_HEIGHT = 56;
+
 function CounterTitle() {
   const customer = useWatch(ShoppingCartService).customer;
   const theme = useTheme();
@@ -111,7 +113,7 @@ function CounterTitle() {
       Counter |{' '}
       <Box
         component="span"
-        sx={{ color: theme.palette.mode === 'dark' ? 'grey.600' : 'rgba(255, 255, 255, 0.6)' }}
+        sx={{ color: theme.palette.mode === 'dark' ? 'text.secondary' : 'rgba(255, 255, 255, 0.87)' }}
       >
         Cart
       </Box>
@@ -197,7 +199,14 @@ export function DashboardProtrait() {
                 }
           }
         >
-          <Box sx={tab === 2 ? {} : { flexGrow: 1, minHeight: 0, overflow: 'hidden' }}>
+          {/* The sales tab scrolls the page: its sticky summary stops above the tab bar. */}
+          <Box
+            sx={
+              tab === 2
+                ? { '--bottom-bar-height': `${TAB_BAR_HEIGHT}px` }
+                : { flexGrow: 1, minHeight: 0, overflow: 'hidden' }
+            }
+          >
             {tab === 0 && <CounterTab goToStockTab={() => setTab(1)} />}
             {tab === 1 && <StockItemListTab />}
             {tab === 2 && (
@@ -211,7 +220,8 @@ export function DashboardProtrait() {
             value={tab}
             onChange={(_event, value: number) => setTab(value)}
             sx={{
-              bgcolor: theme.palette.mode === 'dark' ? 'primary.main' : 'grey.200',
+              bgcolor: theme.palette.mode === 'dark' ? 'background.paper' : 'grey.200',
+              height: TAB_BAR_HEIGHT,
               flexShrink: 0,
               position: 'sticky',
               bottom: 0,

@@ -197,7 +197,7 @@ describe('the sale records form', () => {
         files.permission = 'denied';
         files.answerOnRequest = 'denied';
       },
-      'Enable Starage Permission First',
+      'Enable Storage Permission First',
     ],
     ['no store chosen', () => undefined, 'Select a store'],
   ])('%s: a warning, nothing sent', async (_name, arrange, warning) => {

@@ -80,7 +80,7 @@ export function useDownloadForm(kind: DownloadFormKind) {
     if (permission !== 'granted') permission = await files.requestStoragePermission();
     if (permission !== 'granted') {
       debugPrint('Storage access not granted');
-      void showWarningToast({ message: 'Enable Starage Permission First' });
+      void showWarningToast({ message: 'Enable Storage Permission First' });
       void files.openAppSettings();
       return;
     }

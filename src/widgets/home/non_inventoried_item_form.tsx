@@ -30,7 +30,7 @@ export const MAX_FREE_LINE_NAME = 20;
 /** The transient item of a free line: not tracked, not in the stock, taxed as chosen. */
 export function freeLineItem(name: string, price: number, quantity: number, slots: TaxSlots): InventoryItem {
   const id = `${name.replace(/\s/g, '')}${Math.floor(Math.random() * 1000000)}`;
-  debugPrint(`generated custum item id =${id}`);
+  debugPrint(`generated custom item id =${id}`);
   return new InventoryItem({
     categoryId: null,
     categoryName: null,

@@ -175,7 +175,7 @@ function EmptyCartPanel({ layout, goToStockTab }: { layout: Layout; goToStockTab
   const held = cart.quickSaleItems.length > 0;
   const text = (value: string, scale: number) => (
     <Typography
-      sx={{ color: 'grey.500', fontWeight: 'bold', textAlign: 'center', fontSize: mediumFontSize * scale }}
+      sx={{ color: 'text.secondary', fontWeight: 'bold', textAlign: 'center', fontSize: mediumFontSize * scale }}
     >
       {value}
     </Typography>
@@ -274,8 +274,8 @@ function BottomBar({ layout }: { layout: Layout }) {
         onClick={() => void showOptionsSheet(layout === 'landscape' && isLandscape, longestSide)}
         sx={{
           borderRadius: 0,
-          bgcolor: '#FFA000',
-          color: '#FFFFFF',
+          bgcolor: 'warning.main',
+          color: 'warning.contrastText',
           fontWeight: 'bold',
           fontSize: height * 0.45 * 0.6,
           textTransform: 'none',
@@ -297,7 +297,7 @@ function BottomBar({ layout }: { layout: Layout }) {
           fontSize: height * 0.55 * 0.6,
           textTransform: 'none',
           ...(empty
-            ? { bgcolor: 'grey.400', color: 'grey.700', '&:hover': { bgcolor: 'grey.400' } }
+            ? { bgcolor: 'grey.400', color: 'rgba(0, 0, 0, 0.87)', '&:hover': { bgcolor: 'grey.400' } }
             : { color: 'primary.contrastText' }),
         }}
       >

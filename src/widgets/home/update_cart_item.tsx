@@ -144,7 +144,7 @@ export function UpdateCartItem({ line }: { line: CartItem }) {
             mt: 3,
             py: 1.25,
             bgcolor: 'warning.main',
-            color: '#FFFFFF',
+            color: 'warning.contrastText',
             fontWeight: 'bold',
             textTransform: 'none',
           }}

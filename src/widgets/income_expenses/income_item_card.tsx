@@ -9,7 +9,7 @@ import { AuthService } from '../../services/users/auth_service';
 import './income_item_card.css';
 import { openIncomeDetails } from './open_income_details';
 
-export const INCOME_GREEN = '#4CAF50';
+export const INCOME_GREEN = '#2E7D32';
 const CONTACT_AMBER = '#FFB300';
 
 // The Material icons' shapes, drawn without a component of their own per row.

@@ -24,8 +24,8 @@ const httpError = (message: string) =>
 
 describe('the row card', () => {
   it.each([
-    ['an active income', { isIncome: true }, 'Income', '#4caf50', 'none'],
-    ['an active expense', {}, 'Expense', '#ff3232', 'none'],
+    ['an active income', { isIncome: true }, 'Income', '#2e7d32', 'none'],
+    ['an active expense', {}, 'Expense', '#d32f2f', 'none'],
     ['a cancelled expense', { isCancelled: true }, 'Expense', '#bdbdbd', 'line-through'],
   ])('draws %s', (_case, fields, arrow, arrowColor, decoration) => {
     const record = incomeRecord({ title: 'Fuel', date: '2021-03-05T12:00:00.000Z', ...fields });
@@ -37,7 +37,7 @@ describe('the row card', () => {
       expect(style.textDecoration.includes('line-through')).toBe(!active);
       expect(isBold(style)).toBe(active);
     }
-    expect(colorOf(screen.getByText('$12.50')) === '#ff3232').toBe(!active);
+    expect(colorOf(screen.getByText('$12.50')) === '#d32f2f').toBe(!active);
     expect(screen.getByText('Mar 05, 2021')).toBeTruthy();
   });
 

@@ -26,7 +26,7 @@ export function NoRecordFound({
   return (
     <Box sx={{ textAlign: 'center', pt: `${gap}px`, pb: 4 }}>
       <Icon sx={{ fontSize: iconSize, color: alpha(theme.palette.secondary.main, 50 / 255) }} />
-      <Typography sx={{ fontSize: fontSize * 1.5, color: 'grey.500' }}>No record found</Typography>
+      <Typography sx={{ fontSize: fontSize * 1.5, color: 'text.secondary' }}>No record found</Typography>
     </Box>
   );
 }

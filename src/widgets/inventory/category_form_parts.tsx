@@ -149,7 +149,7 @@ export function CategoryFields({
         name="name"
         label="Name *"
         hint="Name of the category"
-        validate={validateClassificationName(kind)}
+        validate={validateClassificationName}
         maxLength={20}
         disabled={disabled}
         autoFocus={kind === 'new'}

@@ -20,13 +20,13 @@ describe.each([
     kind: 'new',
     render: () => renderWithCatalogue(<NewItemCategoryForm />),
     submit: 'Add',
-    tooShort: 'At least 3 characters requried',
+    tooShort: 'At least 3 characters required',
   },
   {
     kind: 'edit',
     render: () => renderWithCatalogue(<UpdateItemCategoryForm category={drinks} />),
     submit: 'Save',
-    tooShort: 'At least 3 charaters required',
+    tooShort: 'At least 3 characters required',
   },
 ])('the $kind category form', ({ render, submit, tooShort }) => {
   it('labels its fields and caps their lengths', () => {
@@ -178,7 +178,7 @@ describe('UpdateItemCategoryForm', () => {
     renderWithCatalogue(
       <UpdateItemCategoryForm category={category('d', { name: 'General', isDefault: true })} />,
     );
-    expect(screen.getByText('This inventory category is provider by default')).toBeTruthy();
+    expect(screen.getByText('This inventory category is provided by default')).toBeTruthy();
     expect(field('Name *').disabled).toBe(true);
     expect(field('Description *').disabled).toBe(true);
     for (const name of ['Save', 'Delete', 'Pick a color'])

@@ -144,7 +144,7 @@ export function ItemModifierCard({
           secondary: { sx: { fontSize: fontSize * sizes.subtitle } },
         }}
       />
-      {chosen && <CheckCircleIcon aria-label="Chosen" sx={{ color: '#4CAF50' }} />}
+      {chosen && <CheckCircleIcon aria-label="Chosen" sx={{ color: 'success.main' }} />}
     </CardFrame>
   );
 }

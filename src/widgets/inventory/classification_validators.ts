@@ -1,6 +1,4 @@
-// The checks of the category, sale-tax and modifier-group forms, with their own texts. The new
-// and edit forms of categories and sale taxes word their length messages differently, and each
-// form keeps its own wording. Numbers are read by the app's one strict decimal parser and held
+// The checks of the category, sale-tax and modifier-group forms, with their own texts. Numbers are read by the app's one strict decimal parser and held
 // to the back end's bounds, so the server's refusal is never the first one a user sees.
 import { isMoneyWithinBound, isWholeMinorUnits, MAX_TAX_RATE } from '../../domain/money';
 import { parseStrictDecimal } from '../../domain/strict_decimal';
@@ -19,18 +17,21 @@ function trimmedAtLeast(min: number, required: string, tooShort: string): Valida
   };
 }
 
-const shortMessage = (kind: FormKind, min: number) =>
-  kind === 'new' ? `At least ${min} characters requried` : `At least ${min} charaters required`;
-
 // Categories and sale taxes share their name rule.
-export const validateClassificationName = (kind: FormKind): Validator =>
-  trimmedAtLeast(3, 'Name required', shortMessage(kind, 3));
+export const validateClassificationName: Validator = trimmedAtLeast(
+  3,
+  'Name required',
+  'At least 3 characters required',
+);
 
 export const validateCategoryDescription: Validator = (value) =>
   value.trim() === '' ? 'Description required' : true;
 
-export const validateSaleTaxCode = (kind: FormKind): Validator =>
-  trimmedAtLeast(2, 'Code required', shortMessage(kind, 2));
+export const validateSaleTaxCode: Validator = trimmedAtLeast(
+  2,
+  'Code required',
+  'At least 2 characters required',
+);
 
 /** Blanks count as typed: they are not a number. A sign is read so that "-5" is "not positive". */
 export const validateTaxRate: Validator = (value) => {
@@ -54,7 +55,7 @@ export const validateGroupName: Validator = trimmedAtLeast(
 export const validateDisplayName: Validator = trimmedAtLeast(
   2,
   'Display name required',
-  'At least 2 characters requried',
+  'At least 2 characters required',
 );
 
 /** The new form only asks for a name; the edit form also wants three characters. */

@@ -93,11 +93,11 @@ export function CollectedTaxesList({ tax }: { tax: ItemSaleTax }) {
       >
         <Typography
           aria-label="Net amount"
-          sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: fontSize * 1.5 }}
+          sx={{ color: 'primary.contrastText', fontWeight: 'bold', fontSize: fontSize * 1.5 }}
         >
           {store?.formatMoney(net) ?? ''}
         </Typography>
-        <Typography sx={{ color: 'grey.500', fontWeight: 'bold', fontSize }}>Net Collected</Typography>
+        <Typography sx={{ color: 'primary.contrastText', fontWeight: 'bold', fontSize }}>Net Collected</Typography>
       </Box>
       <Box
         sx={{

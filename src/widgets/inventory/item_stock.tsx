@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import { plainDecimalText } from '../../domain/money_format';
 import type { InventoryItem } from '../../models/inventory_item';
 
-const GREEN = '#4CAF50';
 const ORANGE = '#FF6407';
 
 export type StockState = 'plenty' | 'low' | 'out';
@@ -16,7 +15,7 @@ export function stockState(item: InventoryItem): StockState {
 
 /** The colour of an item's stock text. */
 export function stockColor(state: StockState): string {
-  return state === 'plenty' ? GREEN : state === 'low' ? ORANGE : 'error.main';
+  return state === 'plenty' ? 'success.main' : state === 'low' ? 'warning.main' : 'error.main';
 }
 
 /** The stock on hand: whole for items sold per unit (5), else as a real number (2.5, 5.0). */

@@ -59,7 +59,7 @@ describe.each([
     ['an empty group name', { name: '' }, 'Name required'],
     ['a group name of two letters', { name: ' ab ' }, 'At least 3 characters required'],
     ['an empty display name', { displayName: ' ' }, 'Display name required'],
-    ['a one-letter display name', { displayName: 'a' }, 'At least 2 characters requried'],
+    ['a one-letter display name', { displayName: 'a' }, 'At least 2 characters required'],
   ])('refuses %s', async (_, values: { name?: string; displayName?: string }, message) => {
     const { calls } = render();
     fillGroup(values.name ?? 'Extras', values.displayName ?? 'Ext');

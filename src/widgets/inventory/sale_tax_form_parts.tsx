@@ -69,7 +69,7 @@ export function SaleTaxFields({
         name="name"
         label="Name *"
         hint={texts.nameHint}
-        validate={validateClassificationName(kind)}
+        validate={validateClassificationName}
         maxLength={texts.nameMax}
         disabled={disabled}
         autoFocus={kind === 'new'}
@@ -81,7 +81,7 @@ export function SaleTaxFields({
         name="code"
         label="Code *"
         hint="Code of the sale tax"
-        validate={validateSaleTaxCode(kind)}
+        validate={validateSaleTaxCode}
         maxLength={texts.codeMax}
         autoCapitalize="none"
         disabled={disabled}

@@ -42,7 +42,7 @@ describe.each([
       nameMax: 12,
       codeMax: 6,
     },
-    short: { name: 'At least 3 characters requried', code: 'At least 2 characters requried' },
+    short: { name: 'At least 3 characters required', code: 'At least 2 characters required' },
   },
   {
     kind: 'edit',
@@ -54,7 +54,7 @@ describe.each([
       nameMax: 20,
       codeMax: 20,
     },
-    short: { name: 'At least 3 charaters required', code: 'At least 2 charaters required' },
+    short: { name: 'At least 3 characters required', code: 'At least 2 characters required' },
   },
 ])('the $kind sale-tax form', ({ render, submit, texts, short }) => {
   it('labels its fields and caps their lengths', () => {

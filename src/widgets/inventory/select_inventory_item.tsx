@@ -62,7 +62,7 @@ function ItemPickRow({
             </Typography>
             {chosen ? (
               <Box sx={{ display: 'inline-flex', bgcolor: '#FFFFFF', borderRadius: 1 }}>
-                <CheckCircleIcon aria-label="Chosen" sx={{ color: '#4CAF50' }} />
+                <CheckCircleIcon aria-label="Chosen" sx={{ color: 'success.main' }} />
               </Box>
             ) : (
               <>

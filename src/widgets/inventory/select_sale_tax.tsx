@@ -55,7 +55,7 @@ export function SelectSaleTax({
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 'calc(50dvh - 184px)' }}
         >
           <CategoryIcon sx={{ fontSize: 50, color: 'secondary.main', opacity: 50 / 255 }} />
-          <Typography sx={{ color: 'grey.500', fontSize: fontSize * 1.5 }}>No record found</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: fontSize * 1.5 }}>No record found</Typography>
         </Box>
       ) : (
         <Box role="list" aria-label="Sales Taxes" sx={{ py: 0.5 }}>

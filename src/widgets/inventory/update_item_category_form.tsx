@@ -106,7 +106,7 @@ export function UpdateItemCategoryForm({ category }: { category: ItemCategory })
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 2, pb: 4 }}>
           {readOnly && (
             <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-              This inventory category is provider by default
+              This inventory category is provided by default
             </Typography>
           )}
           <Button

@@ -51,7 +51,6 @@ export function GetStarted() {
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100dvh',
         display: 'flex',

@@ -82,7 +82,7 @@ describe('Logout', () => {
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/auth']));
     expect(await screen.findByText(OFFLINE_LOGOUT_MESSAGE)).toBeTruthy();
     const toast = screen.getByText(OFFLINE_LOGOUT_MESSAGE).closest('.notistack-MuiContent') as HTMLElement;
-    expect(toast.style.backgroundColor.toUpperCase()).toBe('#FF5722');
+    expect(toast.style.backgroundColor.toUpperCase()).toBe('#BF360C');
     expect(clear).toHaveBeenCalledOnce();
     expect(session.auth.isSignedIn).toBe(false);
   });

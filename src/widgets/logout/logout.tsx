@@ -64,10 +64,9 @@ export function Logout({ logoutFromAll }: { logoutFromAll: boolean }) {
 
   return (
     <Box
-      component="main"
       sx={{
         minHeight: '100dvh',
-        // The dark theme's primary is white, which would swallow the white text.
+        // The dark theme's primary is a light blue, too light under the white text.
         bgcolor: (theme) => (theme.palette.mode === 'dark' ? BRAND_BLUE : theme.palette.primary.main),
         display: 'flex',
         flexDirection: 'column',

@@ -185,7 +185,7 @@ describe('the note forms', () => {
   it.each([
     ['', 'Title required', 'Title required'],
     ['   ', 'Title required', 'Title required'],
-    [' ab ', 'At least 3 characters required', 'At least 3 characters requried'],
+    [' ab ', 'At least 3 characters required', 'At least 3 characters required'],
   ])('refuse the title %j: %j on a new note, %j on an edit', async (title, onNew, onEdit) => {
     for (const [form, message] of [
       [<NewNoteForm key="new" />, onNew],

@@ -20,7 +20,7 @@ export function NotificationList() {
   const notifications = useWatch(NotificationService).notifications;
   const base = DeviceScreenUtil.getMediumFontSize(useScreenMetrics().height);
   if (notifications.length === 0) return <NoRecordFound icon={NotificationsIcon} fontSize={base} />;
-  debugPrint('notifs lenght ' + notifications.length);
+  debugPrint('notifications length ' + notifications.length);
   return (
     <VirtualList
       aria-label="Notifications"

@@ -126,7 +126,7 @@ describe('our apps', () => {
     const standalone = screen.getByRole('region', { name: VendorSettings.standaloneName });
     expect(within(family).getAllByRole('button', { name: /store page/ })).toHaveLength(4);
     expect(within(standalone).getAllByRole('button', { name: /store page/ })).toHaveLength(2);
-    expect(within(family).getAllByText('Availibility: Restricted')).toHaveLength(3);
+    expect(within(family).getAllByText('Availability: Restricted')).toHaveLength(3);
     expect(within(standalone).getAllByText('Available')).toHaveLength(1);
     const restricted = VendorSettings.familyApps[1]!;
     fireEvent.click(screen.getByRole('button', { name: `${restricted.appName} store page` }));

@@ -64,8 +64,10 @@ export function buildAppCard(app: VendorApp, cardColor: string, base: number) {
       </Card>
       <Typography sx={{ fontWeight: 'bold', fontSize: base * 1.2, mt: 1 }}>{app.appName}</Typography>
       <Typography sx={{ fontSize: base * 0.9 }}>{app.appDescription}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: base, color: app.isAvailable ? '#4CAF50' : '#FF9800' }}>
-        {app.isAvailable ? 'Available' : 'Availibility: Restricted'}
+      <Typography
+        sx={{ fontWeight: 'bold', fontSize: base, color: app.isAvailable ? 'success.main' : 'warning.main' }}
+      >
+        {app.isAvailable ? 'Available' : 'Availability: Restricted'}
       </Typography>
       <Rule width={150} />
     </Card>

@@ -12,8 +12,6 @@ import type { KeypadKey } from './keypad_entry';
 import { themeColour } from './quick_sale_confirmation_dialog';
 import type { QuickSaleState } from './use_quick_sale';
 
-const AMBER = '#FF8F00';
-
 /** The entry, right-aligned, in the store's format without the symbol, and its label. */
 export function EntryDisplay({ state, fontSize }: { state: QuickSaleState; fontSize: number }) {
   const theme = useTheme();
@@ -130,7 +128,7 @@ export function CheckoutButtons({ state, height }: { state: QuickSaleState; heig
     fontWeight: 'bold',
     textTransform: 'none',
     fontSize: height * 0.4,
-    color: '#FFFFFF',
+    color: ready ? theme.palette.getContrastText(colour) : '#FFFFFF',
     bgcolor: ready ? colour : 'grey.500',
     '&:hover': { bgcolor: ready ? colour : 'grey.500' },
   });
@@ -140,7 +138,7 @@ export function CheckoutButtons({ state, height }: { state: QuickSaleState; heig
         variant="contained"
         disableElevation
         onClick={() => state.checkout(true)}
-        sx={{ ...look(AMBER), flex: 1 }}
+        sx={{ ...look(theme.palette.warning.main), flex: 1 }}
       >
         Refund
       </Button>

@@ -8,8 +8,6 @@ import type { Store } from '../../models/store';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 
-const AMBER = '#FF8F00';
-
 /** The ready colour of the selling screens: the primary colour, the accent in the dark theme. */
 export function themeColour(theme: Theme): string {
   return theme.palette.mode === 'dark' ? theme.palette.secondary.main : theme.palette.primary.main;
@@ -54,8 +52,8 @@ function ConfirmAmount({
           sx={{
             textTransform: 'none',
             fontWeight: 'bold',
-            color: '#FFFFFF',
-            bgcolor: isRefund ? AMBER : themeColour(theme),
+            color: theme.palette.getContrastText(isRefund ? theme.palette.warning.main : themeColour(theme)),
+            bgcolor: isRefund ? 'warning.main' : themeColour(theme),
           }}
         >
           Confirm

@@ -50,7 +50,7 @@ export function ReportCard({
   children: ReactNode;
 }) {
   return (
-    <Accordion disableGutters square slotProps={{ transition: { unmountOnExit: true } }}>
+    <Accordion disableGutters square slotProps={{ heading: { component: 'div' }, transition: { unmountOnExit: true } }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box>
           <Typography component="h2" sx={{ fontWeight: 'bold', fontSize }}>

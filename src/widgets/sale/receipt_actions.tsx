@@ -158,7 +158,7 @@ export function useReceiptPdf() {
     let permission = await files.storagePermissionStatus();
     if (permission !== 'granted') permission = await files.requestStoragePermission();
     if (permission !== 'granted') {
-      void showWarningToast({ message: 'Enable Starage Permission First' });
+      void showWarningToast({ message: 'Enable Storage Permission First' });
       void files.openAppSettings();
       return;
     }

@@ -32,7 +32,7 @@ export function ReceiptBody({ sale, onSummary, onCustomer, narrowSheet }: Receip
       <ButtonBase
         onClick={onSummary}
         aria-label="Sale summary"
-        sx={{ flexDirection: 'column', py: 3, px: 2, color: 'common.white', width: '100%' }}
+        sx={{ flexDirection: 'column', py: 3, px: 2, color: 'primary.contrastText', width: '100%' }}
       >
         <Typography sx={{ fontWeight: 'bold', fontSize: base * 1.5 }}>
           {store?.formatMoney(sale.totalPaid) ?? String(sale.totalPaid)}

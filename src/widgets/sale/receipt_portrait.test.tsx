@@ -158,7 +158,7 @@ describe('the receipt screen', () => {
     await openReceipt(await sell());
     await chooseMenu('Share PDF');
     if (shared) await waitFor(() => expect(files.shared).toHaveLength(1));
-    else expect(await screen.findByText('Enable Starage Permission First')).toBeTruthy();
+    else expect(await screen.findByText('Enable Storage Permission First')).toBeTruthy();
     expect([files.permissionRequests, files.settingsOpened]).toEqual([requests, shared ? 0 : 1]);
   });
 });

@@ -4,7 +4,6 @@ import type { Sale } from '../../models/sale';
 import { refundControlOf } from './receipt_actions';
 
 /** The refund colour: the button, and the quantities being refunded. */
-export const AMBER = '#FFC107';
 
 /** "Cancelled", the amber "Refund" button, or "Refund Receipt", as the record allows. */
 export function RefundControl({
@@ -31,15 +30,15 @@ export function RefundControl({
       variant="contained"
       onClick={onRefund}
       sx={{
-        bgcolor: AMBER,
-        color: 'common.white',
+        bgcolor: 'warning.main',
+        color: 'warning.contrastText',
         fontWeight: 'bold',
         fontSize: fontSize * 0.9,
         height,
         borderRadius: '18px',
         textTransform: 'none',
         mx: 1,
-        '&:hover': { bgcolor: '#FFB300' },
+        '&:hover': { bgcolor: 'warning.dark' },
       }}
     >
       Refund

@@ -31,7 +31,6 @@ import { showWarningToast } from '../shared/show_toast';
 import { storedQuantity as quantityOf } from './quantity_text';
 import { showRefundNoteDialog } from './refund_note_dialog';
 import type { ReturnLine } from './refund_selection';
-import { AMBER } from './refund_control';
 import { OrderConfirmation } from '../checkout/order_confirmation';
 
 interface RefundReviewProps {
@@ -167,7 +166,7 @@ export function RefundReview({ sale, card, returnList, returnAll, figures }: Ref
               <Typography sx={{ fontSize: base * 0.8 }}>{money(line.price * line.quantity)}</Typography>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: base * 0.7, color: AMBER }}>
+              <Typography sx={{ fontSize: base * 0.7, color: 'warning.main' }}>
                 {`Refunding ${quantityOf(line.quantity)} of ${quantityOf(line.unRefundedQuantity)}`}
               </Typography>
               <Typography
@@ -201,7 +200,12 @@ export function RefundReview({ sale, card, returnList, returnAll, figures }: Ref
             variant="contained"
             disabled={busy}
             onClick={() => void showRefundNoteDialog(note, setNote)}
-            sx={{ bgcolor: AMBER, color: 'common.white', textTransform: 'none', flexShrink: 0 }}
+            sx={{
+              bgcolor: 'warning.main',
+              color: 'warning.contrastText',
+              textTransform: 'none',
+              flexShrink: 0,
+            }}
           >
             {note?.trim() ? 'Edit note' : 'Add note'}
           </Button>
@@ -227,7 +231,7 @@ export function RefundReview({ sale, card, returnList, returnAll, figures }: Ref
           fullWidth
           variant="contained"
           onClick={() => void submit()}
-          sx={{ fontWeight: 'bold', color: 'common.white', bgcolor: busy ? 'grey.500' : undefined }}
+          sx={{ fontWeight: 'bold', color: 'primary.contrastText', bgcolor: busy ? 'grey.500' : undefined }}
         >
           Confirm Refund
         </Button>

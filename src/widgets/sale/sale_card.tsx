@@ -11,7 +11,6 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
-import { AMBER } from './refund_control';
 
 /** "3 units", "1 unit": the units rounded up. */
 export function unitsText(unitCount: number): string {
@@ -57,7 +56,7 @@ export const SaleCard = memo(function SaleCard({
         </Box>
         {showCustomer && sale.customerName && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <PersonIcon sx={{ fontSize: base * 0.8, color: AMBER }} />
+            <PersonIcon sx={{ fontSize: base * 0.8, color: 'warning.main' }} />
             <Typography sx={{ fontSize: base * 0.7 }}>{sale.customerName}</Typography>
           </Box>
         )}

@@ -15,7 +15,6 @@ import { AuthService } from '../../services/users/auth_service';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showWarningToast } from '../shared/show_toast';
 import { storedQuantity } from './quantity_text';
-import { AMBER } from './refund_control';
 import { askRefundQuantity } from './refund_quantity_dialog';
 import { RefundReview } from './refund_review';
 import {
@@ -73,7 +72,7 @@ function RefundLineCard({
           )}
           {selected && (
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: base * 0.7, color: AMBER }}>
+              <Typography sx={{ fontSize: base * 0.7, color: 'warning.main' }}>
                 {`Refunding ${whole(selection.display.get(line.id ?? '') ?? 0)} of ${whole(remainingOf(line))}`}
               </Typography>
               <Typography sx={{ fontSize: base * 0.7 }}>

@@ -92,7 +92,7 @@ export function SalesList() {
         </PullToRefresh>
       </Box>
       {!misc.hideDailySaleSummary && (
-        <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+        <Box sx={{ position: 'sticky', bottom: 'var(--bottom-bar-height, 0px)', zIndex: 1 }}>
           <DailySummary
             records={records}
             store={store}

@@ -13,8 +13,8 @@ const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value: text } });
 const colour = (element: Element) => getComputedStyle(element).color.toLowerCase();
 
-const GREEN = '#4caf50';
-const ORANGE = '#ff6407';
+const GREEN = '#2e7d32';
+const ORANGE = '#b35c00';
 const GREY = '#9e9e9e';
 
 describe('the item search card', () => {

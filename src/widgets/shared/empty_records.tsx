@@ -14,7 +14,7 @@ export function EmptyState({ Icon, text, fontSize }: EmptyStateProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '25vh', px: 2, gap: 1 }}>
       <Icon sx={{ fontSize: 96, opacity: 0.3 }} />
-      <Typography sx={{ color: 'grey.500', fontSize, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }

@@ -83,8 +83,8 @@ describe('feedback dialogs', () => {
 
 describe('toasts', () => {
   it.each([
-    { show: () => showSuccessToast({ message: 'ok!' }), text: 'ok!', colour: '#4CAF50' },
-    { show: () => showWarningToast({ message: 'careful' }), text: 'careful', colour: '#FF5722' },
+    { show: () => showSuccessToast({ message: 'ok!' }), text: 'ok!', colour: '#2E7D32' },
+    { show: () => showWarningToast({ message: 'careful' }), text: 'careful', colour: '#BF360C' },
     { show: () => showInfoToast({ message: 'fyi' }), text: 'fyi', colour: '#616161' },
   ])('$text shows in white on its colour', async ({ show, text, colour }) => {
     renderScreen(<p>home</p>);

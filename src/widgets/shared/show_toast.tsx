@@ -29,14 +29,15 @@ function showToast({
       autoHideDuration: duration,
       // The centre position is the top-centre container moved to the middle (see the toast provider).
       anchorOrigin: { vertical: gravity === 'center' ? 'top' : 'bottom', horizontal: 'center' },
-      style: { backgroundColor: color, color: '#FFFFFF', fontSize, minWidth: 0 },
+      // A toast is only read: taps pass through it to the controls it lies over.
+      style: { backgroundColor: color, color: '#FFFFFF', fontSize, minWidth: 0, pointerEvents: 'none' },
       hideIconVariant: true,
     }),
   );
 }
 
 export function showSuccessToast({ message, fontSize }: { message: string; fontSize?: number }) {
-  return showToast({ message, fontSize, color: '#4CAF50' });
+  return showToast({ message, fontSize, color: '#2E7D32' });
 }
 
 export function showWarningToast({
@@ -48,7 +49,7 @@ export function showWarningToast({
   fontSize?: number;
   gravity?: ToastGravity;
 }) {
-  return showToast({ message, fontSize, gravity, color: '#FF5722', duration: TOAST_LONG_MS });
+  return showToast({ message, fontSize, gravity, color: '#BF360C', duration: TOAST_LONG_MS });
 }
 
 export function showInfoToast({ message, fontSize }: { message: string; fontSize?: number }) {

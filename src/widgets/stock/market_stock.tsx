@@ -77,7 +77,7 @@ export function MarketStock() {
         </Tabs>
       </AppBar>
       <Box sx={{ height: 'calc(100dvh - 112px)' }}>
-        {tab === 0 ? <StockItemListTab /> : <Typography sx={{ p: 2 }}>Placehoder</Typography>}
+        {tab === 0 ? <StockItemListTab /> : <Typography sx={{ p: 2 }}>Placeholder</Typography>}
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import type { ItemCategory } from '../../models/item_category';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -20,6 +21,7 @@ export function categoryStripHeight(longestSide: number): number {
 
 /** The left side of the landscape counter: the stock grid over a strip of category filters. */
 export function StockItemListLandscape() {
+  const theme = useTheme();
   const inventory = useWatch(InventoryService);
   const categoryService = useWatch(ItemCategoryService);
   const loading = useFirstStockLoad(inventory);
@@ -72,8 +74,8 @@ export function StockItemListLandscape() {
             const background = coloured
               ? hexColorToCss((category.color ?? '').slice(2))
               : index % 2 === 0
-                ? 'grey.600'
-                : 'grey.400';
+                ? theme.palette.grey[600]
+                : theme.palette.grey[400];
             return (
               <ButtonBase
                 key={category.id ?? index}
@@ -93,7 +95,11 @@ export function StockItemListLandscape() {
               >
                 <Typography
                   noWrap
-                  sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: mediumFontSize * 0.8 }}
+                  sx={{
+                    color: theme.palette.getContrastText(background),
+                    fontWeight: 'bold',
+                    fontSize: mediumFontSize * 0.8,
+                  }}
                 >
                   {category.name}
                 </Typography>

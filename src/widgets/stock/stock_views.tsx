@@ -47,7 +47,7 @@ export const StockItemGrid = memo(function StockItemGrid({ items }: { items: rea
       >
         <Typography
           sx={{
-            color: 'grey.500',
+            color: 'text.secondary',
             fontSize: DeviceScreenUtil.getMediumFontSize(height) * 1.5,
             textAlign: 'center',
           }}
@@ -90,7 +90,7 @@ export const StockItemList = memo(function StockItemList({ items }: { items: rea
   if (items.length === 0) {
     return (
       <EmptyStock gap={(height - TOP_BARS) / 2 - 120} icon={<ListIcon sx={{ fontSize: 50, opacity: 0.3 }} />}>
-        <Typography sx={{ color: 'grey.500', fontSize: mediumFontSize * 1.5, textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: mediumFontSize * 1.5, textAlign: 'center' }}>
           No record found
         </Typography>
       </EmptyStock>

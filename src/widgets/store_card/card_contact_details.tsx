@@ -32,7 +32,7 @@ export function CardContactDetails({
         <Typography sx={{ fontSize, flexGrow: 1 }}>{phone ?? ''}</Typography>
         {phone && (
           <>
-            <IconButton aria-label="Call" onClick={() => open(telLink(phone))} sx={{ color: '#4CAF50' }}>
+            <IconButton aria-label="Call" onClick={() => open(telLink(phone))} sx={{ color: 'success.main' }}>
               <PhoneIcon />
             </IconButton>
             <IconButton aria-label="Message" onClick={() => open(smsLink(phone))} sx={{ color: '#FF9800' }}>

@@ -45,7 +45,7 @@ describe('NewStoreCardForm', () => {
     add();
     expect(await screen.findByText('Deposit Required')).toBeTruthy();
     expect(getComputedStyle(screen.getByText('Select Contact')).color).toMatch(
-      /^(#ff3232|rgb\(255, 50, 50\))$/i,
+      /^(#d32f2f|rgb\(211, 47, 47\))$/i,
     );
     expect(form.add).not.toHaveBeenCalled();
   });

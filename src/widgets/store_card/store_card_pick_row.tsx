@@ -8,7 +8,6 @@ import type { Store } from '../../models/store';
 import type { StoreCard } from '../../models/store_card';
 
 const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
 
 /** Processing first, then active; anything else is "not active" (a closed card is not told apart). */
 export function PickStateIcon({ card, size }: { card: StoreCard; size: number }) {
@@ -16,7 +15,7 @@ export function PickStateIcon({ card, size }: { card: StoreCard; size: number })
     return <SyncIcon aria-label="Processing" sx={{ color: ORANGE, fontSize: size }} />;
   }
   if (card.isActive) {
-    return <CheckCircleIcon aria-label="Active" sx={{ color: GREEN, fontSize: size }} />;
+    return <CheckCircleIcon aria-label="Active" sx={{ color: 'success.main', fontSize: size }} />;
   }
   return <DoNotDisturbOnIcon aria-label="Not active" sx={{ color: 'error.main', fontSize: size }} />;
 }

@@ -6,7 +6,6 @@ import type { StoreCard } from '../../models/store_card';
 
 const RED = '#F44336';
 const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
 
 /** Where a card stands, as the eCard screens tell it: closed outranks processing, then active. */
 export type StoreCardDisplayState = 'closed' | 'processing' | 'active' | 'deactivated';
@@ -25,7 +24,7 @@ export function StoreCardStateIcon({ card, size }: { card: StoreCard; size: numb
     case 'processing':
       return <SyncIcon aria-label="Processing" sx={{ color: ORANGE, fontSize: size }} />;
     case 'active':
-      return <CheckCircleIcon aria-label="Active" sx={{ color: GREEN, fontSize: size }} />;
+      return <CheckCircleIcon aria-label="Active" sx={{ color: 'success.main', fontSize: size }} />;
     default:
       return <LockIcon aria-label="Deactivated" sx={{ color: 'error.main', fontSize: size }} />;
   }

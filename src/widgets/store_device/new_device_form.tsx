@@ -16,7 +16,7 @@ import { deviceRegistrationBody } from './device_registration_body';
 
 const EXPLANATION =
   'Store users can login using devices that are registered' +
-  ' with your orgamization. Generate a registration ' +
+  ' with your organization. Generate a registration ' +
   'code for each device your users will use to login.' +
   ' Once a device is registered, it will appear in the ' +
   'list of registered devices.';

@@ -219,7 +219,7 @@ describe('NewDeviceForm', () => {
   it('two quick taps make one code; the code shows with its note and both buttons go', async () => {
     await openNewDeviceForm();
     expect(
-      screen.getByText(/^Store users can login using devices that are registered with your orgamization\./),
+      screen.getByText(/^Store users can login using devices that are registered with your organization\./),
     ).toBeTruthy();
     fireEvent.click(generateButton()!);
     fireEvent.click(generateButton()!);

@@ -39,8 +39,7 @@ export function StoreDevices() {
           position: 'fixed',
           right: 16,
           bottom: 16,
-          color: '#FFFFFF',
-          // The dark theme's primary is white: its accent carries the white plus there.
+          color: theme.palette.mode === 'dark' ? 'secondary.contrastText' : 'primary.contrastText',
           bgcolor: theme.palette.mode === 'dark' ? 'secondary.main' : 'primary.main',
         })}
       >

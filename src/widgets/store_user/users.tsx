@@ -44,7 +44,7 @@ export function StoreUsers() {
           position: 'fixed',
           right: 16,
           bottom: 16,
-          color: '#FFFFFF',
+          color: theme.palette.mode === 'dark' ? 'secondary.contrastText' : 'primary.contrastText',
           bgcolor: theme.palette.mode === 'dark' ? 'secondary.main' : 'primary.main',
         })}
       >

@@ -15,8 +15,6 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { BusyOverlay } from './busy_overlay';
 import { switchToStore } from './store_switch';
 
-const GREEN = '#4CAF50';
-
 /** One store: the list's fresh copy of it, or the store it was opened with once a reload drops it. */
 export function StoreDetails({ store }: { store: Store }) {
   const scope = useScope();
@@ -68,7 +66,7 @@ export function StoreDetails({ store }: { store: Store }) {
         {isCurrent ? (
           <Button
             variant="outlined"
-            sx={{ minHeight: 48, fontWeight: 'bold', fontSize: base * 0.8, color: GREEN }}
+            sx={{ minHeight: 48, fontWeight: 'bold', fontSize: base * 0.8, color: 'success.main' }}
           >
             In Use
           </Button>

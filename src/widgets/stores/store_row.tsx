@@ -11,8 +11,6 @@ import type { Store } from '../../models/store';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { hexColorToCss } from '../../utils/hex_color';
 
-const GREEN = '#4CAF50';
-
 /**
  * One store of the stores screens: its colour's avatar, its name, and on the current store the
  * mark its screen uses (a filled radio, or "In Use" in the store picker).
@@ -43,10 +41,15 @@ export function StoreRow({
           slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', fontSize: base * 0.8 } } }}
         />
         {isCurrent && currentMark === 'radio' && (
-          <RadioButtonCheckedIcon aria-label="Current store" sx={{ color: dark ? 'action.active' : GREEN }} />
+          <RadioButtonCheckedIcon
+            aria-label="Current store"
+            sx={{ color: dark ? 'action.active' : 'success.main' }}
+          />
         )}
         {isCurrent && currentMark === 'inUse' && (
-          <Typography sx={{ fontSize: base * 0.7, color: dark ? 'text.primary' : GREEN }}>In Use</Typography>
+          <Typography sx={{ fontSize: base * 0.7, color: dark ? 'text.primary' : 'success.main' }}>
+            In Use
+          </Typography>
         )}
       </ListItemButton>
     </Card>

@@ -19,7 +19,7 @@ import { StoreDetails } from './store_details';
 import { StoreRows } from './switch_store';
 
 export const VERIFY_FIRST_MESSAGE =
-  'You neeed to verify your first business before you can create more. You can verify it from the Settings menu.';
+  'You need to verify your first business before you can create more. You can verify it from the Settings menu.';
 
 /** The owner's stores, from the drawer; "+" adds one while there are fewer than five. */
 export function Stores() {
@@ -50,7 +50,7 @@ export function Stores() {
             position: 'fixed',
             right: 16,
             bottom: 16,
-            color: '#FFFFFF',
+            color: theme.palette.mode === 'dark' ? 'secondary.contrastText' : 'primary.contrastText',
             bgcolor: theme.palette.mode === 'dark' ? 'secondary.main' : 'primary.main',
           })}
         >

@@ -34,7 +34,7 @@ function NoQuestions({ base }: { base: number }) {
   const { height } = useScreenMetrics();
   const gap = Math.max(16, (height - TITLE_BAR_HEIGHT) / 2 - 100);
   return (
-    <Box sx={{ textAlign: 'center', pt: `${gap}px`, px: 2, color: 'grey.500' }}>
+    <Box sx={{ textAlign: 'center', pt: `${gap}px`, px: 2, color: 'text.secondary' }}>
       <QuestionAnswerIcon sx={{ fontSize: 35, color: alpha(theme.palette.secondary.main, 50 / 255) }} />
       <Typography sx={{ fontSize: base * 1.5 }}>No record found</Typography>
       <Typography sx={{ fontSize: base * 1.1 }}>Send your questions to</Typography>

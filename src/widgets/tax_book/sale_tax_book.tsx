@@ -141,7 +141,7 @@ export function SaleTaxBook() {
             disableElevation
             onClick={viewDetails}
             sx={{
-              color: '#FFFFFF',
+              color: hasEntries ? 'secondary.contrastText' : 'text.primary',
               fontSize: base * 0.8,
               textTransform: 'none',
               bgcolor: hasEntries

@@ -55,7 +55,7 @@ export function TaxSheetDetails({ dayIndex }: { dayIndex: number }) {
             <FigureCard key={label} label={label} value={value} fontSize={base} />
           ))}
         </Box>
-        <Typography sx={{ color: 'grey.500', fontSize: base * 0.8, mb: '15px' }}>Transactions</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: base * 0.8, mb: '15px' }}>Transactions</Typography>
         <Box sx={{ height: Math.min(ROW_HEIGHT * day.transactions.length, 0.35 * longestSide) }}>
           <VirtualList
             aria-label="Transactions"

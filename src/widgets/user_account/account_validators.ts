@@ -19,5 +19,5 @@ export const validateCurrentPassword: Validator = (value) => value !== '' || 'Cu
 
 export const validateNewPassword: Validator = (value) => {
   if (value === '') return 'New password required';
-  return value.trim().length >= 8 || 'Enter height characters minimum';
+  return value.trim().length >= 8 || 'Enter eight characters minimum';
 };

@@ -30,9 +30,9 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))
 describe('MyAccountDetails', () => {
   it('fills the form from the owner and sends every key: no password with the switch off', async () => {
     const { update, refresh } = setUp();
-    expect(input('Frist Name *').value).toBe('Olive');
+    expect(input('First Name *').value).toBe('Olive');
     expect(input('Last Name *').value).toBe('Owner');
-    type('Frist Name *', 'Olivia');
+    type('First Name *', 'Olivia');
     type('Phone #', '  555 0100  ');
     save();
     expect(await screen.findByText('Account updated')).toBeTruthy();
@@ -46,15 +46,15 @@ describe('MyAccountDetails', () => {
     });
     expect(refresh).toHaveBeenCalledOnce();
     expect(await screen.findByRole('button', { name: 'Done' })).toBeTruthy();
-    expect(input('Frist Name *').disabled).toBe(true);
+    expect(input('First Name *').disabled).toBe(true);
     fireEvent.click(screen.getByRole('switch', { name: 'Change Password' }));
     expect((screen.getByRole('switch', { name: 'Change Password' }) as HTMLInputElement).checked).toBe(false);
   });
 
   it.each([
-    ['Frist Name *', '', 'First name required'],
-    ['Frist Name *', 'Al', 'Enter three characters minimum'],
-    ['Frist Name *', '   ', 'Enter three characters minimum'],
+    ['First Name *', '', 'First name required'],
+    ['First Name *', 'Al', 'Enter three characters minimum'],
+    ['First Name *', '   ', 'Enter three characters minimum'],
     ['Last Name *', '', 'Last name required'],
     ['Last Name *', 'Li ', 'Enter three characters minimum'],
     ['Email *', 'olive@', 'Email Required'],
@@ -85,8 +85,8 @@ describe('MyAccountDetails', () => {
 
   it.each([
     ['', 'New password required'],
-    ['1234567', 'Enter height characters minimum'],
-    [' 1234567 ', 'Enter height characters minimum'],
+    ['1234567', 'Enter eight characters minimum'],
+    [' 1234567 ', 'Enter eight characters minimum'],
   ])('a new password of %j is refused with %j', async (value, message) => {
     setUp();
     fireEvent.click(screen.getByRole('switch', { name: 'Change Password' }));
@@ -132,12 +132,12 @@ describe('MyAccountDetails', () => {
     update.mockRejectedValue(
       new HttpError({ kind: 'badResponse', request: undefined, error: 'Wrong password' }),
     );
-    type('Frist Name *', 'Olivia');
+    type('First Name *', 'Olivia');
     save();
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Wrong password')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
-    expect(((await screen.findByLabelText('Frist Name *')) as HTMLInputElement).value).toBe('Olivia');
+    expect(((await screen.findByLabelText('First Name *')) as HTMLInputElement).value).toBe('Olivia');
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 });

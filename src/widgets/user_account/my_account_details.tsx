@@ -144,7 +144,7 @@ export function MyAccountDetails() {
         <FormField
           control={control}
           name="firstname"
-          label="Frist Name *"
+          label="First Name *"
           hint="First Name"
           validate={validateFirstName}
           maxLength={30}

@@ -89,7 +89,7 @@ export function HomePageSupport() {
 
         {heading('How To Sign In?')}
         {text(
-          'Login is straight forward for organization owners. They just need a verified account to proceed. Please contact our support team via email if you are having trouble loging in.',
+          'Login is straight forward for organization owners. They just need a verified account to proceed. Please contact our support team via email if you are having trouble logging in.',
         )}
 
         {heading('Store User Sign In')}

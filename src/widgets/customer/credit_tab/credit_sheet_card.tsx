@@ -10,8 +10,6 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../../platform/state/hooks';
 import { AuthService } from '../../../services/users/auth_service';
 
-const GREEN = '#4CAF50';
-
 export type CreditTone = 'paidOff' | 'cancelled' | 'plain';
 
 /** What a customer's credit row shows: whether it is late, the figure and its tone. */
@@ -21,7 +19,7 @@ export function creditRow(credit: CreditSheet, now: Date = new Date()) {
 }
 
 const TONE_COLOR: Readonly<Record<CreditTone, string | undefined>> = {
-  paidOff: GREEN,
+  paidOff: 'success.main',
   cancelled: 'error.main',
   plain: undefined,
 };

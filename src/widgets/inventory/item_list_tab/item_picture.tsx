@@ -206,7 +206,7 @@ export function ItemRepresentation({ model }: { model: ItemFormModel }) {
             alt="Old picture"
             sx={{ width: 60, height: 60, objectFit: 'cover', borderRadius: '10px' }}
           />
-          <Typography align="center" sx={{ color: '#FF8F00', fontSize: 18, px: 2 }}>
+          <Typography align="center" sx={{ color: 'warning.main', fontSize: 18, px: 2 }}>
             {INLINE_PICTURE_NOTICE}
           </Typography>
         </>

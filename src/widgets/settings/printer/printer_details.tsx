@@ -27,8 +27,8 @@ import { SwitchTile } from '../settings_card';
 type PaperWidth = 58 | 80;
 
 const PAPER_WIDTHS: readonly { value: PaperWidth; title: string }[] = [
-  { value: 58, title: '58 mn' },
-  { value: 80, title: '80 mn' },
+  { value: 58, title: '58 mm' },
+  { value: 80, title: '80 mm' },
 ];
 
 const validateName = (value: string) => value !== '' || 'Name required';

@@ -169,9 +169,9 @@ describe('printer details', () => {
   it('saves name, paper width and automatic printing, keeping the device', async () => {
     const { printers } = await openDetails({ name: 'PT-210', mac: 'CC' });
     fireEvent.click(screen.getByRole('button', { name: /Paper Width/ }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Paper Width' })).getByText('80 mn'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Paper Width' })).getByText('80 mm'));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: /Paper Width/ }).textContent).toContain('80 mn'),
+      expect(screen.getByRole('button', { name: /Paper Width/ }).textContent).toContain('80 mm'),
     );
     fireEvent.click(screen.getByLabelText('Print Receipts Automatically'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -198,9 +198,9 @@ describe('printer details', () => {
     await openDetails({ name: 'PT-210', mac: 'CC' });
     const test = vi.spyOn(PrinterUtils, 'getTestReceiptTicket');
     fireEvent.click(screen.getByRole('button', { name: /Paper Width/ }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Paper Width' })).getByText('80 mn'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Paper Width' })).getByText('80 mm'));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: /Paper Width/ }).textContent).toContain('80 mn'),
+      expect(screen.getByRole('button', { name: /Paper Width/ }).textContent).toContain('80 mm'),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Test Printer' }));
     expect(await screen.findByText('Receipt printed')).toBeTruthy();
