@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cardBalance, createCustomer, creditsOf, inventoryItem } from './checkout_api';
-import { CounterPage } from './pages/counter_page';
+import { CounterPage, signInToCounter } from './pages/counter_page';
 import { DrawerPage } from './pages/drawer_page';
 import { OrderConfirmationPage } from './pages/order_confirmation_page';
 import { PaymentPage } from './pages/payment_page';
-import { SignInPage } from './pages/sign_in_page';
-import { DEMO_OWNER, ownerToken } from './stand_in_api';
+import { ownerToken } from './stand_in_api';
 
 // Wedge scanners on, as the scanner settings store them on the device.
 const SCANNER_ON = JSON.stringify(
@@ -14,21 +13,7 @@ const SCANNER_ON = JSON.stringify(
 
 async function signIn(page: Page, landscape: boolean): Promise<CounterPage> {
   await page.addInitScript((value) => localStorage.setItem('venlor.scannerData', value), SCANNER_ON);
-  const signInPage = new SignInPage(page);
-  await signInPage.open();
-  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  const counter = new CounterPage(page, landscape);
-  await counter.expectShown();
-  return counter;
-}
-
-/**
- * A toast under the pointer stays until the pointer leaves it, over the phone's tab bar: the
- * pointer moves off it before a tab is chosen.
- */
-async function showTab(page: Page, show: () => Promise<void>): Promise<void> {
-  await page.mouse.move(1, 1);
-  await show();
+  return signInToCounter(page, landscape);
 }
 
 async function attachCustomer(page: Page, name: string): Promise<void> {
@@ -55,19 +40,19 @@ test('the main road: sell by tap, scan and option form, pay cash with change, th
   const confirmation = new OrderConfirmationPage(page);
 
   // By tap, by a wedge scanner's keys, and through the option form.
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Cola 330ml Can');
   await counter.expectToast('Item added');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await page.keyboard.type(apple.code!);
   await page.keyboard.press('Enter');
   await counter.expectToast('Item added');
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Coffee');
   await page.getByRole('radio', { name: 'Large' }).click();
   await page.getByRole('checkbox', { name: 'Extra shot' }).click();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await expect.poll(() => counter.lineNames()).toEqual(['Coffee', 'Red Apple', 'Cola 330ml Can']);
 
   // Cash with change.
@@ -104,9 +89,9 @@ test('the main road: sell by tap, scan and option form, pay cash with change, th
   await counter.expectShown();
 
   // By the customer's eCard.
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Cola 330ml Can');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await attachCustomer(page, `Card ${tag}`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await payment.choose('Store eCard');
@@ -117,9 +102,9 @@ test('the main road: sell by tap, scan and option form, pay cash with change, th
   await expect.poll(() => cardBalance(request, token, cardHolder.id)).toBeLessThan(100);
 
   // Later, on credit.
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Cola 330ml Can');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await attachCustomer(page, `Later ${tag}`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await payment.choose('Pay Later');

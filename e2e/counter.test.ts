@@ -1,27 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { orderTotals, type LineInput } from '../src/domain/money';
-import { CounterPage } from './pages/counter_page';
-import { SignInPage } from './pages/sign_in_page';
-import { DEMO_OWNER } from './stand_in_api';
+import { signInToCounter } from './pages/counter_page';
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 const SALES_TAX = { taxRate: 8.25, isIncludedInPrice: false };
 const BEVERAGE = { taxRate: 2, isIncludedInPrice: true };
 
-async function signIn(page: Page, landscape: boolean): Promise<CounterPage> {
-  const signInPage = new SignInPage(page);
-  await signInPage.open();
-  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  const counter = new CounterPage(page, landscape);
-  await counter.expectShown();
-  return counter;
-}
-
 test('the counter fills, edits, discounts and notes a cart, and "Continue" reaches the payment page', async ({
   page,
 }, testInfo) => {
   const landscape = testInfo.project.name === 'tablet';
-  const counter = await signIn(page, landscape);
+  const counter = await signInToCounter(page, landscape);
   await expect(page.getByRole('heading', { name: landscape ? 'Counter' : 'Counter | Cart' })).toBeVisible();
 
   // "Continue" with no lines.

@@ -1,10 +1,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { inventoryItem } from './checkout_api';
-import { CounterPage } from './pages/counter_page';
+import { signInToCounter, type CounterPage } from './pages/counter_page';
 import { OrderConfirmationPage } from './pages/order_confirmation_page';
 import { PaymentPage } from './pages/payment_page';
-import { SignInPage } from './pages/sign_in_page';
-import { DEMO_OWNER, ownerToken } from './stand_in_api';
+import { ownerToken } from './stand_in_api';
 
 interface PostedLine {
   name: string;
@@ -17,21 +16,6 @@ interface PostedSale {
   totalTaxes: number;
   discount: number;
   totalPaid: number;
-}
-
-async function signIn(page: Page, landscape: boolean): Promise<CounterPage> {
-  const signInPage = new SignInPage(page);
-  await signInPage.open();
-  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
-  const counter = new CounterPage(page, landscape);
-  await counter.expectShown();
-  return counter;
-}
-
-/** A toast under the pointer stays over the phone's tab bar: the pointer moves off it first. */
-async function showTab(page: Page, show: () => Promise<void>): Promise<void> {
-  await page.mouse.move(1, 1);
-  await show();
 }
 
 const isSalePost = (request: Request) =>
@@ -58,19 +42,19 @@ async function addByQuantityForm(page: Page, counter: CounterPage, name: string,
 test('an item added at once after a sale stays in the cart, and only it is charged next', async ({
   page,
 }, testInfo) => {
-  const counter = await signIn(page, testInfo.project.name === 'tablet');
+  const counter = await signInToCounter(page, testInfo.project.name === 'tablet');
   const confirmation = new OrderConfirmationPage(page);
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Cola 330ml Can');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   const first = await chargeCash(page);
   expect(first.items.map((line) => line.name)).toEqual(['Cola 330ml Can']);
   await confirmation.newSale();
 
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('Red Apple');
   await counter.expectToast('Item added');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   // Longer than any clear that a confirmation might still have had pending.
   await page.waitForTimeout(1500);
   await expect.poll(() => counter.lineNames()).toEqual(['Red Apple']);
@@ -85,7 +69,7 @@ test('the line editor leaves stock for the item’s other lines', async ({ page,
   const name = 'Orange Juice 1L';
   const token = await ownerToken(request);
   const stock = (await inventoryItem(request, token, name)).quantity;
-  const counter = await signIn(page, true);
+  const counter = await signInToCounter(page, true);
 
   // A line without its tax, then a second line of the same item with it.
   await counter.tap(name);
@@ -114,10 +98,10 @@ test('the line editor leaves stock for the item’s other lines', async ({ page,
 test('deleting the last line in the editor resets the cart: no discount stays for the next customer', async ({
   page,
 }, testInfo) => {
-  const counter = await signIn(page, testInfo.project.name === 'tablet');
-  await showTab(page, () => counter.showStock());
+  const counter = await signInToCounter(page, testInfo.project.name === 'tablet');
+  await counter.showStock();
   await counter.tap('Cola 330ml Can');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await counter.chooseOption('Add Discount');
   await page.getByLabel('Discount rate').fill('50');
   await page.getByRole('button', { name: 'Done' }).click();
@@ -127,9 +111,9 @@ test('deleting the last line in the editor resets the cart: no discount stays fo
   await page.getByRole('button', { name: 'Delete item' }).click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
 
-  await showTab(page, () => counter.showStock());
+  await counter.showStock();
   await counter.tap('AA Batteries 4 Pack');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   // 5.99 with 8.25 % sales tax added.
   expect(await counter.footerFigures()).toEqual({
     subtotal: '$5.99',
@@ -142,11 +126,11 @@ test('deleting the last line in the editor resets the cart: no discount stays fo
 });
 
 test('a weighed line shows the cents its subtotal and total are made of', async ({ page }, testInfo) => {
-  const counter = await signIn(page, testInfo.project.name === 'tablet');
-  await showTab(page, () => counter.showStock());
+  const counter = await signInToCounter(page, testInfo.project.name === 'tablet');
+  await counter.showStock();
   // 0.69 × 2.5 = 1.725, which rounds half up to 1.73.
   await addByQuantityForm(page, counter, 'Bananas (per lb)', '2.5');
-  await showTab(page, () => counter.showCart());
+  await counter.showCart();
   await expect(counter.line('Bananas (per lb)')).toContainText('$1.73');
   expect(await counter.footerFigures()).toMatchObject({ subtotal: '$1.73', tax: '$0.00', total: '$1.73' });
   const sale = await chargeCash(page);

@@ -1,4 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_OWNER } from '../stand_in_api';
+import { SignInPage } from './sign_in_page';
+
+/** Signs the demo owner in and waits for the counter. */
+export async function signInToCounter(page: Page, landscape: boolean): Promise<CounterPage> {
+  const signInPage = new SignInPage(page);
+  await signInPage.open();
+  await signInPage.signIn(DEMO_OWNER.email, DEMO_OWNER.password);
+  const counter = new CounterPage(page, landscape);
+  await counter.expectShown();
+  return counter;
+}
 
 /** The home dashboard's counter: the stock browser, the cart and the forms they open. */
 export class CounterPage {
@@ -26,12 +38,19 @@ export class CounterPage {
   }
 
   async showStock(): Promise<void> {
-    if (!this.landscape) await this.page.getByRole('button', { name: 'Stock', exact: true }).click();
+    await this.showTab('Stock');
     await expect(this.stock).toBeVisible();
   }
 
   async showCart(): Promise<void> {
-    if (!this.landscape) await this.page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await this.showTab('Counter');
+  }
+
+  /** A toast stays while the pointer is over it: the pointer moves off before a tab is chosen. */
+  private async showTab(name: string): Promise<void> {
+    if (this.landscape) return;
+    await this.page.mouse.move(1, 1);
+    await this.page.getByRole('button', { name, exact: true }).click();
   }
 
   card(name: string): Locator {
