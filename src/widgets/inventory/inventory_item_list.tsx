@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { plainDecimalText } from '../../domain/credit_amounts';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
@@ -113,6 +113,23 @@ export const InventoryItemCard = memo(function InventoryItemCard({
 const itemKey = (item: InventoryItem, index: number) => item.id ?? `item-${index}`;
 
 /**
+ * The list held before when `items` holds the same items in the same order. The service hands
+ * out a new copy at every read; the virtualiser lays out all rows again for a new list, which
+ * for 10 000 rows costs more than this comparison.
+ */
+function useSameList(items: readonly InventoryItem[]): readonly InventoryItem[] {
+  const held = useRef(items);
+  const previous = held.current;
+  if (
+    previous !== items &&
+    (previous.length !== items.length || items.some((item, i) => item !== previous[i]))
+  ) {
+    held.current = items;
+  }
+  return held.current;
+}
+
+/**
  * The given items, or the whole catalogue (following its reloads) when none are given; a store
  * user sees store-stock items only.
  */
@@ -120,7 +137,7 @@ export function InventoryItemList({ items }: { items?: readonly InventoryItem[] 
   const inventory = useWatch(InventoryService);
   const auth = useWatch(AuthService);
   const { mediumFontSize } = useScreenMetrics();
-  const source = items ?? inventory.inventoryItems;
+  const source = useSameList(items ?? inventory.inventoryItems);
   const { isStoreUser, store } = auth;
   const shown = useMemo(
     () => (isStoreUser ? source.filter((item) => item.isStockItem) : source),
