@@ -1,6 +1,6 @@
 // What a sale reads and writes of the catalogue: the items, variants, modifiers and sale taxes its
-// lines name, as the store records them, and the stock moves of sales and refunds. Small queries
-// that run for every line of every sale; modifier groups and taxes are read once per sale.
+// lines name, as the store records them, and the stock moves of sales and refunds. The items and
+// variants of a sale's lines are read in one query each; modifier groups and taxes once per sale.
 import type { Db } from '../db/database';
 import { findModifierGroup, type Modifier, type ModifierGroup } from '../db/modifier_groups';
 import { findSaleTax, type SaleTax } from '../db/sale_taxes';
@@ -19,40 +19,57 @@ export interface CatalogueItem {
 export class SaleCatalogue {
   private readonly groups = new Map<string, ModifierGroup | undefined>();
   private readonly taxes = new Map<string, SaleTax | undefined>();
+  private readonly items = new Map<string, CatalogueItem>();
+  /** Variant prices by item id, then by variant name. */
+  private readonly variants = new Map<string, Map<string, number[]>>();
 
+  /** Reads the items of `itemIds` and their variants at once: one query per table for the sale. */
   constructor(
     private readonly db: Db,
     private readonly storeId: string,
-  ) {}
-
-  /** The item; undefined when the store has no such item (any more). */
-  item(itemId: string): CatalogueItem | undefined {
-    const row = prepared<
+    itemIds: readonly string[],
+  ) {
+    if (itemIds.length === 0) return;
+    const ids = JSON.stringify([...new Set(itemIds)]);
+    const rows = prepared<
       [string, string],
-      { name: string; price: number; has_dynamic_price: number; is_trackable: number }
+      { id: string; name: string; price: number; has_dynamic_price: number; is_trackable: number }
     >(
-      this.db,
-      'SELECT name, price, has_dynamic_price, is_trackable FROM items WHERE store_id = ? AND id = ?',
-    ).get(this.storeId, itemId);
-    return (
-      row && {
-        id: itemId,
+      db,
+      'SELECT id, name, price, has_dynamic_price, is_trackable FROM items ' +
+        'WHERE store_id = ? AND id IN (SELECT value FROM json_each(?))',
+    ).all(storeId, ids);
+    for (const row of rows) {
+      this.items.set(row.id, {
+        id: row.id,
         name: row.name,
         price: row.price,
         hasDynamicPrice: row.has_dynamic_price === 1,
         isTrackable: row.is_trackable === 1,
-      }
-    );
+      });
+    }
+    const variantRows = prepared<[string, string], { item_id: string; name: string; price: number }>(
+      db,
+      'SELECT item_id, name, price FROM item_variants ' +
+        'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+    ).all(storeId, ids);
+    for (const row of variantRows) {
+      let byName = this.variants.get(row.item_id);
+      if (!byName) this.variants.set(row.item_id, (byName = new Map()));
+      const prices = byName.get(row.name);
+      if (prices) prices.push(row.price);
+      else byName.set(row.name, [row.price]);
+    }
+  }
+
+  /** The item, if it was named when the catalogue was read; undefined when the store has no such item. */
+  item(itemId: string): CatalogueItem | undefined {
+    return this.items.get(itemId);
   }
 
   /** The prices of the item's variants of this name (names are not unique). */
   variantPrices(itemId: string, name: string): number[] {
-    return prepared<[string, string, string], { price: number }>(
-      this.db,
-      'SELECT price FROM item_variants WHERE store_id = ? AND item_id = ? AND name = ?',
-    )
-      .all(this.storeId, itemId, name)
-      .map((row) => row.price);
+    return this.variants.get(itemId)?.get(name) ?? [];
   }
 
   /** The modifier of the store's group; undefined when either is gone. */

@@ -146,7 +146,8 @@ export function checkedSaleLines(
   digits: number,
   bodies: readonly SaleLineBody[],
 ): NewSaleLine[] {
-  const catalogue = new SaleCatalogue(db, storeId);
+  const itemIds = bodies.map((body) => blankToNull(body.inventoryItem)).filter((id) => id !== null);
+  const catalogue = new SaleCatalogue(db, storeId, itemIds);
   return bodies.map((body): NewSaleLine => {
     const { taxes, modifiers } = boundedFigures(body, digits);
     const itemId = blankToNull(body.inventoryItem);

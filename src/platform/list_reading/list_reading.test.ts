@@ -11,14 +11,19 @@ import {
 import { serveListReading, type WorkerScope } from './serve_list_reading';
 import { WorkerListReading } from './worker_list_reading';
 
-/** A worker whose scope runs serveListReading on this thread, messages crossing asynchronously. */
+/**
+ * A worker whose scope runs serveListReading on this thread, messages crossing asynchronously and
+ * by structured clone, as a real worker's do.
+ */
 function fakeWorker(readInOrder: ReadInOrder) {
   const state = { terminated: false };
   const scope: WorkerScope = {
     onmessage: null,
     postMessage: (message: ListReadingMessage) =>
       queueMicrotask(() => {
-        if (!state.terminated) worker.onmessage?.({ data: message } as MessageEvent<ListReadingMessage>);
+        if (!state.terminated) {
+          worker.onmessage?.({ data: structuredClone(message) } as MessageEvent<ListReadingMessage>);
+        }
       }),
   };
   const worker = {

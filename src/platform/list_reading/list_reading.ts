@@ -6,24 +6,27 @@ import { JsonReadError, type JsonObject } from '../../models/json_readers';
 /** Records handed back per message: small enough that reading one slice stays a short task. */
 export const SLICE_SIZE = 500;
 
-/** Turns a list reply's bytes into its records, checked and in the order they are to be kept. */
-export type ReadInOrder = (bytes: Uint8Array) => JsonObject[];
+/**
+ * Turns a list reply's bytes into its records, checked, built and in the order they are to be
+ * kept. A worker posts them back by structured clone: own data survives, prototypes do not.
+ */
+export type ReadInOrder<T = JsonObject> = (bytes: Uint8Array) => T[];
 
-export interface ListReading {
+export interface ListReading<T = JsonObject> {
   /**
    * Reads `bytes` and hands the records to `onSlice` in order, a slice at a time. Fails with the
    * reading's own error (a JsonReadError keeps its key and kinds).
    */
-  read(bytes: ArrayBuffer | Uint8Array, onSlice: (records: JsonObject[]) => void): Promise<void>;
+  read(bytes: ArrayBuffer | Uint8Array, onSlice: (records: T[]) => void): Promise<void>;
 }
 
 /** What the worker sends back. */
-export type ListReadingMessage =
-  | { kind: 'slice'; records: JsonObject[] }
+export type ListReadingMessage<T = JsonObject> =
+  | { kind: 'slice'; records: T[] }
   | { kind: 'done' }
   | { kind: 'failed'; message: string; jsonRead?: { key: string; expected: string; found: string } };
 
-export function failureMessage(error: unknown): ListReadingMessage {
+export function failureMessage(error: unknown): Extract<ListReadingMessage, { kind: 'failed' }> {
   if (error instanceof JsonReadError) {
     return {
       kind: 'failed',

@@ -5,14 +5,14 @@ import type { JsonObject } from '../../models/json_readers';
  * The reading in a worker of its own for each list, ended when the list is read. The bytes are
  * handed over, not copied.
  */
-export class WorkerListReading implements ListReading {
+export class WorkerListReading<T = JsonObject> implements ListReading<T> {
   constructor(private readonly createWorker: () => Worker) {}
 
-  read(bytes: ArrayBuffer | Uint8Array, onSlice: (records: JsonObject[]) => void): Promise<void> {
+  read(bytes: ArrayBuffer | Uint8Array, onSlice: (records: T[]) => void): Promise<void> {
     const buffer = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
     const worker = this.createWorker();
     return new Promise<void>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<ListReadingMessage>) => {
+      worker.onmessage = (event: MessageEvent<ListReadingMessage<T>>) => {
         const message = event.data;
         if (message.kind === 'slice') {
           try {

@@ -6,7 +6,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { ApiEndpoints } from '../api_endpoints';
 import { conditionally, notModified, replyTag, type TagChange } from '../conditional_list';
 import { CachedList, FeatureService } from '../feature_service';
-import { getItemListReading, nameKey } from './item_list_reading';
+import { getItemListReading, itemOfPosted, nameKey } from './item_list_reading';
 
 export const SHOW_STOCK_AS_LIST_KEY = 'showSockAsList';
 export const INVENTORY_RELOAD_DELAY_MS = 2000;
@@ -74,7 +74,7 @@ function inNameOrder(items: InventoryItem[]): InventoryItem[] {
 async function readItemList(bytes: ArrayBuffer | Uint8Array): Promise<InventoryItem[]> {
   const items: InventoryItem[] = [];
   await getItemListReading().read(bytes, (records) => {
-    for (const record of records) items.push(InventoryItem.fromJSON(record));
+    for (const record of records) items.push(itemOfPosted(record));
   });
   return items;
 }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { plainDecimalText } from '../../domain/money_format';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
@@ -82,9 +82,10 @@ function OwnerItemCard({ item, children }: { item: InventoryItem; children: Reac
 
 /**
  * One item of a list: picture, name, stock, price, category and its favourite and store-stock
- * marks. For a store user it is display only.
+ * marks. For a store user it is display only. Kept while its props stay: a sort or a reload
+ * redraws only the cards whose item changed.
  */
-export function InventoryItemCard({
+export const InventoryItemCard = memo(function InventoryItemCard({
   item,
   store,
   fontSize,
@@ -107,6 +108,25 @@ export function InventoryItemCard({
       )}
     </Card>
   );
+});
+
+const itemKey = (item: InventoryItem, index: number) => item.id ?? `item-${index}`;
+
+/**
+ * The list held before when `items` holds the same items in the same order. The service hands
+ * out a new copy at every read; the virtualiser lays out all rows again for a new list, which
+ * for 10 000 rows costs more than this comparison.
+ */
+function useSameList(items: readonly InventoryItem[]): readonly InventoryItem[] {
+  const held = useRef(items);
+  const previous = held.current;
+  if (
+    previous !== items &&
+    (previous.length !== items.length || items.some((item, i) => item !== previous[i]))
+  ) {
+    held.current = items;
+  }
+  return held.current;
 }
 
 /**
@@ -117,8 +137,18 @@ export function InventoryItemList({ items }: { items?: readonly InventoryItem[] 
   const inventory = useWatch(InventoryService);
   const auth = useWatch(AuthService);
   const { mediumFontSize } = useScreenMetrics();
-  const source = items ?? inventory.inventoryItems;
-  const shown = auth.isStoreUser ? source.filter((item) => item.isStockItem) : source;
+  const source = useSameList(items ?? inventory.inventoryItems);
+  const { isStoreUser, store } = auth;
+  const shown = useMemo(
+    () => (isStoreUser ? source.filter((item) => item.isStockItem) : source),
+    [isStoreUser, source],
+  );
+  const renderItem = useCallback(
+    (item: InventoryItem) => (
+      <InventoryItemCard item={item} store={store} fontSize={mediumFontSize} isStoreUser={isStoreUser} />
+    ),
+    [store, mediumFontSize, isStoreUser],
+  );
   if (shown.length === 0) return <NoRecordFound icon={ListIcon} />;
   return (
     <Box sx={{ px: 0.5, pt: 0.5, pb: 10 }}>
@@ -126,15 +156,8 @@ export function InventoryItemList({ items }: { items?: readonly InventoryItem[] 
         aria-label="Items"
         items={shown}
         estimateSize={80}
-        getKey={(item, index) => item.id ?? `item-${index}`}
-        renderItem={(item) => (
-          <InventoryItemCard
-            item={item}
-            store={auth.store}
-            fontSize={mediumFontSize}
-            isStoreUser={auth.isStoreUser}
-          />
-        )}
+        getKey={itemKey}
+        renderItem={renderItem}
       />
     </Box>
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -14,8 +15,11 @@ import { SearchPage } from './search_page';
 
 const GREY = '#9E9E9E';
 
-/** A found item; its stock shows in colour in the results and in grey while the query is typed. */
-function InventoryItemSearchCard({
+/**
+ * A found item; its stock shows in colour in the results and in grey while the query is typed.
+ * Kept while its props stay: a keystroke redraws only the cards it brings in.
+ */
+const InventoryItemSearchCard = memo(function InventoryItemSearchCard({
   item,
   store,
   fontSize,
@@ -55,7 +59,9 @@ function InventoryItemSearchCard({
       </ListItemButton>
     </Card>
   );
-}
+});
+
+const itemKey = (item: InventoryItem, index: number) => item.id ?? `item-${index}`;
 
 export function InventoryItemSearch({
   records,
@@ -71,7 +77,7 @@ export function InventoryItemSearch({
       records={records}
       hint="Search in Inventory"
       matches={itemMatches}
-      getKey={(item, index) => item.id ?? `item-${index}`}
+      getKey={itemKey}
       estimateSize={64}
       onSelect={onSelect}
       renderCard={(item, choose, colored) => (

@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { VirtualList } from '../shared/virtual_list';
@@ -37,12 +37,18 @@ export function SearchPage<T>({
   const [searched, setSearched] = useState(false);
   const navigator = useNavigator();
   const page = usePage();
-  const results = searchRecords(records, query, matches);
+  const results = useMemo(() => searchRecords(records, query, matches), [records, query, matches]);
 
-  const choose = (record: T) => {
-    navigator.popPage(page.key);
-    onSelect(record);
-  };
+  // One choice for the page's life, so that the kept cards stay kept; it calls the latest onSelect.
+  const selectRef = useRef(onSelect);
+  selectRef.current = onSelect;
+  const choose = useCallback(
+    (record: T) => {
+      navigator.popPage(page.key);
+      selectRef.current(record);
+    },
+    [navigator, page.key],
+  );
   const search = (event: FormEvent) => {
     event.preventDefault();
     setSearched(true);

@@ -4,7 +4,7 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -36,6 +36,14 @@ function measureRow(estimate: number) {
 const observePane: typeof observeElementRect<HTMLDivElement> = (instance, report) =>
   observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_RECT));
 
+/**
+ * The rows' key lookup, the same function while the list and its keys stay: the virtualiser lays
+ * out all rows again whenever it changes, which for thousands of rows costs a frame.
+ */
+function useItemKey<T>({ items, getKey }: VirtualListProps<T>) {
+  return useCallback((index: number) => getKey(items[index]!, index), [items, getKey]);
+}
+
 /** A list that mounts only the rows near the viewport, so lists of thousands of rows stay smooth. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   return props.scroll === 'self' ? <PaneList {...props} /> : <WindowList {...props} />;
@@ -48,10 +56,11 @@ function WindowList<T>(props: VirtualListProps<T>) {
     const top = listRef.current?.getBoundingClientRect().top ?? 0;
     setScrollMargin(top + window.scrollY);
   }, []);
+  const getItemKey = useItemKey(props);
   const virtualizer = useWindowVirtualizer({
     count: props.items.length,
     estimateSize: () => props.estimateSize,
-    getItemKey: (index) => props.getKey(props.items[index]!, index),
+    getItemKey,
     overscan: props.overscan ?? 6,
     gap: props.gap,
     measureElement: measureRow(props.estimateSize),
@@ -67,11 +76,12 @@ function WindowList<T>(props: VirtualListProps<T>) {
 
 function PaneList<T>(props: VirtualListProps<T>) {
   const paneRef = useRef<HTMLDivElement>(null);
+  const getItemKey = useItemKey(props);
   const virtualizer = useVirtualizer({
     count: props.items.length,
     getScrollElement: () => paneRef.current,
     estimateSize: () => props.estimateSize,
-    getItemKey: (index) => props.getKey(props.items[index]!, index),
+    getItemKey,
     overscan: props.overscan ?? 6,
     gap: props.gap,
     measureElement: measureRow(props.estimateSize),
