@@ -142,11 +142,13 @@ export function writes(standIn: ContactsStandIn): [string, unknown][] {
   return standIn.requests.filter((r) => /^(POST|PUT|DELETE) /.test(r.line)).map((r) => [r.line, r.body]);
 }
 
-/** Opens the form's country field, searches `search` and picks the row named `name`. */
+/** Opens the form's country field, searches `search`, picks the row named `name` and waits for the field to show it. */
 export async function pickCountry(search: string, name: string): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: /^Country / }));
   const dialog = await screen.findByRole('dialog', { name: 'Countries' });
   fireEvent.change(within(dialog).getByRole('textbox', { name: 'Search' }), { target: { value: search } });
   fireEvent.click(await within(dialog).findByRole('button', { name: new RegExp(`^${name} [A-Z]{3} `) }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Countries' })).toBeNull());
+  // The field takes the pick after the dialog's promise settles, outside the click.
+  await screen.findByRole('button', { name: `Country ${name}` });
 }
