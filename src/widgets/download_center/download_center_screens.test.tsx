@@ -68,10 +68,14 @@ const openCard = async (title: string, pageTitle: string) => {
   return screen.findByRole('heading', { name: pageTitle });
 };
 const choose = async (tile: string, choice: string) => {
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}:`) }));
+  const tileButton = () => screen.getByRole('button', { name: new RegExp(`^${tile}:`) });
+  const before = tileButton().getAttribute('aria-label');
+  fireEvent.click(tileButton());
   const list = await screen.findByRole('dialog');
   fireEvent.click(within(list).getByRole('button', { name: choice }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  // The form takes the choice once the sheet's promise settles, after the tap itself.
+  await waitFor(() => expect(tileButton().getAttribute('aria-label')).not.toBe(before));
 };
 const generate = () =>
   act(async () => fireEvent.click(screen.getByRole('button', { name: 'Generate File' })));
