@@ -128,13 +128,17 @@ test('a toast sits above the bottom bars and lets the taps under it through: the
   // Each tap must land while the toast before it is still on show (a short toast lasts 2 s).
   const quick = { timeout: 1000 };
   const toast = (text: string) => page.getByText(text, { exact: true }).first();
+  // A toast slides in from below: where it sits is read once it has come to rest.
+  const bottomOf = async (shown: Locator) => {
+    const box = (await shown.boundingBox())!;
+    return box.y + box.height;
+  };
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(toast('Cart is Empty')).toBeVisible();
   if (!landscape) {
     const tabBar = (await page.getByRole('button', { name: 'Stock', exact: true }).boundingBox())!;
-    const shown = (await toast('Cart is Empty').boundingBox())!;
-    expect(shown.y + shown.height).toBeLessThanOrEqual(tabBar.y);
+    await expect.poll(() => bottomOf(toast('Cart is Empty')), quick).toBeLessThanOrEqual(tabBar.y);
     await page.getByRole('button', { name: 'Stock', exact: true }).click(quick);
   }
   await expect(counter.stock).toBeVisible();
@@ -153,8 +157,7 @@ test('a toast sits above the bottom bars and lets the taps under it through: the
   await expect(refusal).toBeVisible();
   const charge = page.getByRole('button', { name: 'Charge', exact: true });
   const chargeBox = (await charge.boundingBox())!;
-  const shown = (await refusal.boundingBox())!;
-  expect(shown.y + shown.height).toBeLessThanOrEqual(chargeBox.y);
+  await expect.poll(() => bottomOf(refusal), quick).toBeLessThanOrEqual(chargeBox.y);
   await charge.click(quick);
   await expect(page.getByRole('button', { name: 'New Sale', exact: true })).toBeVisible();
   if (landscape) return;
@@ -164,7 +167,7 @@ test('a toast sits above the bottom bars and lets the taps under it through: the
   await counter.expectShown();
   const salesTab = page.getByRole('button', { name: 'Sales', exact: true });
   await salesTab.click();
-  const totalNet = page.getByText('Total Net:');
+  const totalNet = page.getByText('Net of Refunds:', { exact: true });
   await expect(totalNet).toBeVisible();
   const summary = (await totalNet.boundingBox())!;
   expect(summary.y + summary.height).toBeLessThanOrEqual((await salesTab.boundingBox())!.y);

@@ -93,7 +93,7 @@ test('a list whose first load fails says so after a reload, and its refresh says
   const inventory = new InventoryPage(page);
   await inventory.showTab('Categories');
   await expect(warning).toHaveCount(0, { timeout: 15_000 });
-  await page.getByRole('banner').getByRole('button', { name: 'Refresh' }).click();
+  await page.locator('header:visible').getByRole('button', { name: 'Refresh' }).click();
   await expect(warning.first()).toBeVisible();
 });
 
