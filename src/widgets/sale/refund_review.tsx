@@ -24,7 +24,7 @@ import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { StoreCardUtils } from '../../utils/store_card_number';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showWarningToast } from '../shared/show_toast';
