@@ -25,7 +25,7 @@ import { showErrorDialog } from '../shared/show_error_dialog';
 import { showInfoDialog } from '../shared/show_info_dialog';
 import { AppBarIcon } from './app_bar_icon';
 import type { FormData } from './auth_types';
-import { dropFocus, useBusy } from './form_parts';
+import { dropFocus, useBusy } from '../forms/form_parts';
 import { HomePageSupport } from './quick_support/home_page_support';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { RegistrationForm } from './registration_form';

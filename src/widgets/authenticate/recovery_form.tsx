@@ -16,7 +16,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import type { FormData } from './auth_types';
-import { EmailInput, useBusy, useSubmitCheckedForm } from './form_parts';
+import { EmailInput, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { addLocaleData, readDevice } from './request_data';
 
 /** Opens the account recovery dialog; resolves when it closes. */

@@ -12,10 +12,10 @@ import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import type { FormData } from './auth_types';
-import { formColumnSx, SubmitButton, TextInput, useBusy, useSubmitCheckedForm } from './form_parts';
+import { formColumnSx, SubmitButton, TextInput, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { deviceRegistrationBody } from '../store_device/device_registration_body';
-import { validateDeviceCode } from './validators';
+import { validateDeviceCode } from '../forms/validators';
 
 /** Pairs this device with a store through the registration code its owner generated. */
 export function RegisterStoreDeviceForm() {

@@ -21,8 +21,8 @@ import {
   useBusy,
   useSubmitCheckedForm,
   VisibilityToggle,
-} from './form_parts';
-import { validateNewPassword, validatePasswordConfirmation } from './validators';
+} from '../forms/form_parts';
+import { validateNewPassword, validatePasswordConfirmation } from '../forms/validators';
 import { VendorSettings } from '../../utils/vendor_settings';
 
 interface RegistrationValues {

@@ -16,10 +16,10 @@ import {
   TextInput,
   useSubmitCheckedForm,
   VisibilityToggle,
-} from './form_parts';
+} from '../forms/form_parts';
 import { showRecoveryDialog } from './recovery_form';
 import { StoreUserSignInForm } from './store_user_signin_form';
-import { validateSigninPassword } from './validators';
+import { validateSigninPassword } from '../forms/validators';
 
 interface SigninValues {
   email: string;

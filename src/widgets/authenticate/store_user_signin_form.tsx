@@ -28,12 +28,12 @@ import {
   useBusy,
   useSubmitCheckedForm,
   VisibilityToggle,
-} from './form_parts';
+} from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { RegisterStoreDeviceForm } from './register_store_device_form';
 import { readDevice } from './request_data';
 import { SelectSavedStoreUser } from './select_saved_store_user';
-import { validateBadge, validatePasscode } from './validators';
+import { validateBadge, validatePasscode } from '../forms/validators';
 
 interface StoreUserValues {
   badge: string;

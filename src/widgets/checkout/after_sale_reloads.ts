@@ -17,10 +17,14 @@ function inBackground(what: string, reload: Promise<unknown>): void {
   reload.catch((error: unknown) => debugPrint(`${what} not reloaded`, error));
 }
 
-/** What the reloads read of the sale, taken from the cart before it empties. */
-export interface PostedSale {
+/** What tells which books a sale or refund touched. */
+interface BookedFigures {
   readonly paymentType: string | null;
   readonly totalTaxes: number;
+}
+
+/** What the reloads read of the sale, taken from the cart before it empties. */
+export interface PostedSale extends BookedFigures {
   /** The recorded sale: without it the lists are read again as they stand. */
   readonly sale?: Sale;
 }
@@ -33,22 +37,42 @@ function movedItemIds(sale: Sale): string[] {
 }
 
 /**
- * After a sale: the sales, the items (after 2 s), the tax book for a taxed sale of an owner, the
- * credit book for pay-later, the eCards (after 3 s) for an eCard payment.
+ * The books a sale or refund touched: the tax book for a taxed one of an owner (read by
+ * `taxBook`), the credit book for pay-later, the eCards (after 3 s) for an eCard payment.
  */
-export function reloadAfterSale(scope: ServiceLookup, { paymentType, totalTaxes, sale }: PostedSale): void {
-  const changes = sale && scope.get(OrderService).listChangesOf(sale);
-  const posted = sale && changes && { sale, change: changes.sales };
-  const moved = sale && changes && { itemIds: movedItemIds(sale), change: changes.items };
-  inBackground('sales', scope.get(SaleService).fetchSales({ posted }));
-  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay(moved));
+function reloadBooks(
+  scope: ServiceLookup,
+  { paymentType, totalTaxes }: BookedFigures,
+  taxBook: (books: TaxBookService) => Promise<unknown>,
+): void {
   if (totalTaxes > 0 && !scope.get(AuthService).isStoreUser) {
-    inBackground('tax book', scope.get(TaxBookService).fetchTaxTransactions());
+    inBackground('tax book', taxBook(scope.get(TaxBookService)));
   }
   if (paymentType === PAY_LATER) inBackground('credit book', scope.get(CreditBookService).fetchCredits());
   else if (paymentType === STORE_ECARD) {
     inBackground('store cards', scope.get(StoreCardService).fetchRecentCardsWithDelay());
   }
+}
+
+/** After a sale: the sales, the items (after 2 s), with the sale folded in, and the books it touched. */
+export function reloadAfterSale(scope: ServiceLookup, posting: PostedSale): void {
+  const { sale } = posting;
+  const changes = sale && scope.get(OrderService).listChangesOf(sale);
+  const posted = sale && changes && { sale, change: changes.sales };
+  const moved = sale && changes && { itemIds: movedItemIds(sale), change: changes.items };
+  inBackground('sales', scope.get(SaleService).fetchSales({ posted }));
+  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay(moved));
+  reloadBooks(scope, posting, (books) => books.fetchTaxTransactions());
+}
+
+/**
+ * After a refund: the sales and the items (after 2 s) read again as they stand, and the books it
+ * touched, the tax book read past its cache.
+ */
+export function reloadAfterRefund(scope: ServiceLookup, refunded: BookedFigures): void {
+  inBackground('sales', scope.get(SaleService).fetchSales());
+  inBackground('inventory', scope.get(InventoryService).fetchInventoryWithDelay());
+  reloadBooks(scope, refunded, (books) => books.lazyFetchTaxTransactions({ forced: true }));
 }
 
 /** After a quick sale or quick refund: the sales only. */

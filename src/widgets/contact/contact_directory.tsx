@@ -21,7 +21,7 @@ import { telLink } from '../../utils/contact_links';
 import { errorMessage } from '../../utils/request_exception';
 import type { DrawerTabIds } from '../../values/drawer_tab_ids';
 import { AppDrawer } from '../app_drawer';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DrawerScaffold } from '../drawer_scaffold';
 import { linearProgressBarHide, linearProgressBarShow } from '../shared/progress_bars';
 import { EmptyRecords } from '../shared/empty_records';

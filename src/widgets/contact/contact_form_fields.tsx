@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Controller, type Control, type UseFormGetValues, type UseFormSetValue } from 'react-hook-form';
-import type { FieldRule } from '../authenticate/validators';
+import type { FieldRule } from '../forms/validators';
 
 /** The texts of a contact form, by the keys they are sent under. */
 export interface ContactFormValues {

@@ -22,7 +22,7 @@ import { mailtoLink, smsLink, telLink } from '../../utils/contact_links';
 import { debugPrint } from '../../utils/debug_print';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload } from '../shared/show_toast';

@@ -1,5 +1,5 @@
 // The checks of the contact forms; each returns the message to show, or true when the text passes.
-import { isValidEmail, type FieldRule } from '../authenticate/validators';
+import { isValidEmail, type FieldRule } from '../forms/validators';
 
 export interface NameTexts {
   readonly required: string;

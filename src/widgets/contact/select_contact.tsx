@@ -14,7 +14,7 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { ContactService } from '../../services/contact/contact_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { ContactSearch } from '../search/person_searches';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyRecords } from '../shared/empty_records';

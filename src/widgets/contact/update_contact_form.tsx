@@ -6,7 +6,7 @@ import { useScope } from '../../platform/state/hooks';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';

@@ -9,7 +9,7 @@ import { useRead, useWatch } from '../../platform/state/hooks';
 import { CreditBookService, type NewCreditBody } from '../../services/credit_book/credit_book_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { dropFocus, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';

@@ -4,7 +4,7 @@ import { useScope } from '../../platform/state/hooks';
 import { CreditBookService } from '../../services/credit_book/credit_book_service';
 import { TaxBookService } from '../../services/tax_book/tax_book_service';
 import { debugPrint } from '../../utils/debug_print';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSavedThenReload, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';

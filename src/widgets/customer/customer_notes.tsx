@@ -21,7 +21,7 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { CustomerNoteService } from '../../services/customer_note/customer_note_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyState } from '../shared/empty_records';
 import { PullToRefresh } from '../shared/pull_to_refresh';

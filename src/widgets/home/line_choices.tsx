@@ -31,7 +31,7 @@ import {
   type SlotIndex,
   type TaxSlots,
 } from '../../services/counter/tax_slots';
-import { dropFocus } from '../authenticate/form_parts';
+import { dropFocus } from '../forms/form_parts';
 import { SelectSaleTax } from '../inventory/select_sale_tax';
 import { showWarningToast } from '../shared/show_toast';
 import { useMoney } from './use_money';

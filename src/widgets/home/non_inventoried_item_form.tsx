@@ -20,7 +20,7 @@ import { cleanItem } from '../../utils/clean_item';
 import { debugPrint } from '../../utils/debug_print';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
-import { dropFocus } from '../authenticate/form_parts';
+import { dropFocus } from '../forms/form_parts';
 import { onEnterKey } from '../shared/form_events';
 import { TaxesBlock } from './line_choices';
 import { useMoney } from './use_money';

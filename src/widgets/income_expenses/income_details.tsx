@@ -13,7 +13,7 @@ import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';

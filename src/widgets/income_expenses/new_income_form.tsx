@@ -22,7 +22,7 @@ import {
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { dropFocus, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload, showWarningToast } from '../shared/show_toast';

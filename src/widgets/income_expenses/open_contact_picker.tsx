@@ -1,6 +1,6 @@
 import type { AppContact } from '../../models/app_contact';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { dropFocus } from '../authenticate/form_parts';
+import { dropFocus } from '../forms/form_parts';
 import { SelectContact } from '../contact/select_contact';
 
 /**

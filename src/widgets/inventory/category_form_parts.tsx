@@ -11,7 +11,7 @@ import { useRef, useState } from 'react';
 import type { Control } from 'react-hook-form';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { argbToCss } from '../../utils/hex_color';
-import { dropFocus } from '../authenticate/form_parts';
+import { dropFocus } from '../forms/form_parts';
 import { FormTextField } from './classification_form_parts';
 import {
   validateCategoryDescription,

@@ -8,7 +8,7 @@ import { useNavigator, usePage } from '../../platform/navigation/navigator_view'
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { FeedbackDialog } from '../shared/feedback_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import type { Validator } from './classification_validators';

@@ -10,7 +10,7 @@ import { Lists } from '../../services/screen_lists';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
 import { AuthService } from '../../services/users/auth_service';
-import { dropFocus, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { dropFocus, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload, showSuccessToast, showWarningToast } from '../shared/show_toast';
 import { countText } from './classification_texts';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useScope } from '../../platform/state/hooks';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { argbToCss, HexColor } from '../../utils/hex_color';
-import { useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
 import {

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useScope } from '../../platform/state/hooks';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { debugPrint } from '../../utils/debug_print';
-import { useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
 import { FormColumn, useFormWrite } from './classification_form_parts';

@@ -2,7 +2,6 @@ import CategoryIcon from '@mui/icons-material/Category';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { useNavigator } from '../../platform/navigation/navigator_view';
@@ -12,6 +11,7 @@ import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_servi
 import { DeviceScreenUtil } from '../../utils/device_screen';
 import { ItemSaleTaxSearch } from '../search/classification_searches';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { EmptyRecords } from '../shared/empty_records';
 import { ItemSaleTaxCard } from './classification_cards';
 
 /**
@@ -51,12 +51,7 @@ export function SelectSaleTax({
         }
       />
       {offered.length === 0 ? (
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 'calc(50dvh - 184px)' }}
-        >
-          <CategoryIcon sx={{ fontSize: 50, color: 'secondary.main', opacity: 50 / 255 }} />
-          <Typography sx={{ color: 'text.secondary', fontSize: fontSize * 1.5 }}>No record found</Typography>
-        </Box>
+        <EmptyRecords Icon={CategoryIcon} fontSize={fontSize * 1.5} />
       ) : (
         <Box role="list" aria-label="Sales Taxes" sx={{ py: 0.5 }}>
           {offered.map((tax, index) => (

@@ -10,7 +10,7 @@ import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { debugPrint } from '../../utils/debug_print';
 import { argbToCss, HexColor } from '../../utils/hex_color';
-import { useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
 import {

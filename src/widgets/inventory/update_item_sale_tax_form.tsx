@@ -10,7 +10,7 @@ import { useScope } from '../../platform/state/hooks';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { debugPrint } from '../../utils/debug_print';
-import { dropFocus, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { dropFocus, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSavedThenReload } from '../shared/show_toast';
 import { FormColumn, showDestructiveConfirmation, useFormWrite } from './classification_form_parts';

@@ -20,7 +20,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope } from '../../platform/state/hooks';
 import { NoteBookService } from '../../services/notebook/notebook_service';
 import { argbToCss } from '../../utils/hex_color';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { AnimatedExpand } from '../shared/animated_expand';
 import { avatarColor } from './note_colors';
 import { ARCHIVE_DIALOG, confirmNoteAction, DELETE_DIALOG } from './note_dialogs';

@@ -14,7 +14,7 @@ import {
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useRead } from '../../platform/state/hooks';
 import { NoteBookService, type NoteBody } from '../../services/notebook/notebook_service';
-import { useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { argbText, ColorStrip } from '../inventory/category_form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { writeThenReload } from './note_writes';

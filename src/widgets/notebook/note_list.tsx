@@ -11,7 +11,7 @@ import { NoteCard } from './note_card';
 
 function Notes({ notes, archived }: { notes: Note[]; archived: boolean }) {
   const { mediumFontSize: base } = useScreenMetrics();
-  if (notes.length === 0) return <NoRecordFound icon={MenuBookIcon} iconSize={50} fontSize={base} />;
+  if (notes.length === 0) return <NoRecordFound icon={MenuBookIcon} fontSize={base} />;
   return (
     <VirtualList
       aria-label={archived ? 'Archived notes' : 'Notes'}

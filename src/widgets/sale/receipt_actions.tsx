@@ -18,7 +18,7 @@ import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { StoreCardUtils } from '../../utils/store_card_number';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { FeedbackDialog } from '../shared/feedback_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';

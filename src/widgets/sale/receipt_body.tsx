@@ -8,6 +8,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
 import { SaleService } from '../../services/sale/sale_service';
 import { AuthService } from '../../services/users/auth_service';
+import { EmptyRecords } from '../shared/empty_records';
 import { ReceiptItemCard } from './receipt_item_card';
 
 /** The record as the sales service holds it now, or the given one when the service has none. */
@@ -64,12 +65,7 @@ export function ReceiptBody({ sale, onSummary, onCustomer, narrowSheet }: Receip
         }}
       >
         {sale.items.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: 'text.disabled', mt: 8 }}>
-            <PaymentsIcon sx={{ fontSize: 96, opacity: 0.3 }} />
-            <Typography sx={{ fontSize: base * 1.5 }} color="text.secondary">
-              No record found
-            </Typography>
-          </Box>
+          <EmptyRecords Icon={PaymentsIcon} fontSize={base * 1.5} gap={64} />
         ) : (
           sale.items.map((line, i) => (
             <ReceiptItemCard

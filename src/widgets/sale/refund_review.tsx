@@ -10,27 +10,23 @@ import type { Sale } from '../../models/sale';
 import type { StoreCard } from '../../models/store_card';
 import { useNavigator, usePage, useWillPop } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import type { ServiceLookup } from '../../platform/state/service_scope';
 import { useScope, useWatch } from '../../platform/state/hooks';
-import { CreditBookService } from '../../services/credit_book/credit_book_service';
-import { InventoryService } from '../../services/inventory/inventory_service';
 import { OrderService } from '../../services/order/order_service';
 import { PaymentAttempt } from '../../services/order/payment_attempt';
 import { SaleService } from '../../services/sale/sale_service';
-import { StoreCardService } from '../../services/store_card/store_card_service';
-import { TaxBookService } from '../../services/tax_book/tax_book_service';
 import { AuthService } from '../../services/users/auth_service';
 import { STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { StoreCardUtils } from '../../utils/store_card_number';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showWarningToast } from '../shared/show_toast';
 import { storedQuantity as quantityOf } from './quantity_text';
 import { showRefundNoteDialog } from './refund_note_dialog';
 import type { ReturnLine } from './refund_selection';
+import { reloadAfterRefund } from '../checkout/after_sale_reloads';
 import { OrderConfirmation } from '../checkout/order_confirmation';
 
 interface RefundReviewProps {
@@ -46,18 +42,6 @@ function cardState(card: StoreCard | null): string {
   if (card.isClosed) return 'closed';
   if (card.isSysLocked) return 'locked';
   return card.isActive ? 'active' : 'inactive';
-}
-
-/** What a refund changes elsewhere, reloaded without waiting; failures are only logged. */
-function reloadAfterRefund(scope: ServiceLookup, sale: Sale): void {
-  const quietly = (work: Promise<unknown>) => void work.catch((error: unknown) => debugPrint(error));
-  quietly(scope.get(SaleService).fetchSales());
-  if (sale.totalTaxes > 0 && !scope.get(AuthService).isStoreUser) {
-    quietly(scope.get(TaxBookService).lazyFetchTaxTransactions({ forced: true }));
-  }
-  if (sale.paymentType === 'PAY LATER') quietly(scope.get(CreditBookService).fetchCredits());
-  if (sale.paymentType === STORE_ECARD) quietly(scope.get(StoreCardService).fetchRecentCardsWithDelay());
-  quietly(scope.get(InventoryService).fetchInventoryWithDelay());
 }
 
 function TotalRow({

@@ -15,8 +15,8 @@ import { OrderService } from '../../services/order/order_service';
 import { SaleService } from '../../services/sale/sale_service';
 import { AuthService } from '../../services/users/auth_service';
 import { smsLink } from '../../utils/contact_links';
-import { isValidEmail } from '../authenticate/validators';
-import { useBusy } from '../authenticate/form_parts';
+import { isValidEmail } from '../forms/validators';
+import { useBusy } from '../forms/form_parts';
 import { showInfoToast, showWarningToast } from '../shared/show_toast';
 
 const LONG_MAX = 9223372036854775807n;

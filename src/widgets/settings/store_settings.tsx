@@ -16,7 +16,7 @@ import { debugPrint } from '../../utils/debug_print';
 import { LocationUtils } from '../../utils/location_utils';
 import { getRandomStringColor } from '../../utils/profile_colors';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';

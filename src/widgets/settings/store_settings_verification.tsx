@@ -13,7 +13,7 @@ import { getLinkOpener } from '../../platform/links/link_platform';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { VendorSettings } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';

@@ -1,11 +1,11 @@
 import ListIcon from '@mui/icons-material/List';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { InventoryItem } from '../../models/inventory_item';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
+import { EmptyRecords, EmptyState } from '../shared/empty_records';
 import { VirtualList } from '../shared/virtual_list';
 import { StockItemGridCard, StockItemListCard } from './stock_item_cards';
 
@@ -41,20 +41,12 @@ export const StockItemGrid = memo(function StockItemGrid({ items }: { items: rea
 
   if (items.length === 0) {
     return (
-      <EmptyStock
+      <EmptyState
+        Icon={StorefrontIcon}
+        text="No item added yet"
+        fontSize={DeviceScreenUtil.getMediumFontSize(height) * 1.5}
         gap={(height - TOP_BARS) / 2 - 70}
-        icon={<StorefrontIcon sx={{ fontSize: 50, color: 'secondary.main', opacity: 50 / 255 }} />}
-      >
-        <Typography
-          sx={{
-            color: 'text.secondary',
-            fontSize: DeviceScreenUtil.getMediumFontSize(height) * 1.5,
-            textAlign: 'center',
-          }}
-        >
-          No item added yet
-        </Typography>
-      </EmptyStock>
+      />
     );
   }
   return (
@@ -89,11 +81,7 @@ export const StockItemList = memo(function StockItemList({ items }: { items: rea
   const { height, mediumFontSize } = useScreenMetrics();
   if (items.length === 0) {
     return (
-      <EmptyStock gap={(height - TOP_BARS) / 2 - 120} icon={<ListIcon sx={{ fontSize: 50, opacity: 0.3 }} />}>
-        <Typography sx={{ color: 'text.secondary', fontSize: mediumFontSize * 1.5, textAlign: 'center' }}>
-          No record found
-        </Typography>
-      </EmptyStock>
+      <EmptyRecords Icon={ListIcon} fontSize={mediumFontSize * 1.5} gap={(height - TOP_BARS) / 2 - 120} />
     );
   }
   return (
@@ -108,20 +96,3 @@ export const StockItemList = memo(function StockItemList({ items }: { items: rea
     />
   );
 });
-
-function EmptyStock({ gap, icon, children }: { gap: number; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pt: `${Math.max(0, gap)}px`,
-        minHeight: '60dvh',
-      }}
-    >
-      {icon}
-      {children}
-    </Box>
-  );
-}

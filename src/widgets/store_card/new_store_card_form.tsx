@@ -9,7 +9,7 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreCardService, type NewStoreCardBody } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { dropFocus, useBusy } from '../authenticate/form_parts';
+import { dropFocus, useBusy } from '../forms/form_parts';
 import { AddCheckAction } from '../credit_book/add_buttons';
 import { openContactPicker } from '../income_expenses/open_contact_picker';
 import { SelectContactTile } from '../credit_book/select_contact_tile';

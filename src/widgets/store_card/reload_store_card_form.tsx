@@ -13,7 +13,7 @@ import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreCardService } from '../../services/store_card/store_card_service';
 import { AuthService } from '../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { dropFocus, useBusy } from '../authenticate/form_parts';
+import { dropFocus, useBusy } from '../forms/form_parts';
 import { showPersistentDialog } from '../sale/persistent_dialog';
 import { showFailureDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';

@@ -11,7 +11,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoreDeviceService } from '../../services/store_device/store_device_service';
 import { useDeleteRecord } from '../shared/use_delete_record';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { UpdateDeviceForm } from './update_device_form';
 

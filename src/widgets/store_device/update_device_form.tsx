@@ -9,7 +9,7 @@ import { useScope } from '../../platform/state/hooks';
 import { StoreDeviceService } from '../../services/store_device/store_device_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { formColumnSx, TextInput, useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { formColumnSx, TextInput, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 

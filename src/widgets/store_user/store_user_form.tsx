@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../forms/form_parts';
 import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';

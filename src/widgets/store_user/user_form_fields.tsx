@@ -13,7 +13,7 @@ import {
 } from '../../domain/store_user_rules';
 import { useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
-import { isValidEmail } from '../authenticate/validators';
+import { isValidEmail } from '../forms/validators';
 import { FormField } from '../stores/form_field';
 
 export interface StoreUserValues {

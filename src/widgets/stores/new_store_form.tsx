@@ -7,7 +7,7 @@ import { useScope } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { debugPrint } from '../../utils/debug_print';
 import { getRandomStringColor } from '../../utils/profile_colors';
-import { useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../forms/form_parts';
 import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
 import { FormField } from './form_field';
 import { CheckAction } from '../inventory/title_bar_actions';

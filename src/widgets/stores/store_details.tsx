@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { AuthService } from '../../services/users/auth_service';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { BusyOverlay } from './busy_overlay';
 import { switchToStore } from './store_switch';

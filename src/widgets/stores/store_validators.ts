@@ -1,5 +1,5 @@
 // The checks of the new store form and the store settings form, with their exact texts.
-import { isValidEmail } from '../authenticate/validators';
+import { isValidEmail } from '../forms/validators';
 
 export type Validator = (value: string) => string | true;
 

@@ -6,7 +6,7 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { AuthService } from '../../services/users/auth_service';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { EmptyRecords } from '../shared/empty_records';
 import { VirtualList } from '../shared/virtual_list';

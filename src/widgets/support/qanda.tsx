@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { getLinkOpener } from '../../platform/links/link_platform';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -12,6 +11,7 @@ import { DeviceScreenUtil } from '../../utils/device_screen';
 import { VendorSettings } from '../../utils/vendor_settings';
 import { TITLE_BAR_HEIGHT } from '../income_expenses/no_record_found';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
+import { EmptyRecords } from '../shared/empty_records';
 import { QandA, qandaData } from './qanda_data';
 
 export function openSupportMail(): void {
@@ -30,13 +30,9 @@ function QandACard({ entry, base }: { entry: QandA; base: number }) {
 }
 
 function NoQuestions({ base }: { base: number }) {
-  const theme = useTheme();
   const { height } = useScreenMetrics();
-  const gap = Math.max(16, (height - TITLE_BAR_HEIGHT) / 2 - 100);
   return (
-    <Box sx={{ textAlign: 'center', pt: `${gap}px`, px: 2, color: 'text.secondary' }}>
-      <QuestionAnswerIcon sx={{ fontSize: 35, color: alpha(theme.palette.secondary.main, 50 / 255) }} />
-      <Typography sx={{ fontSize: base * 1.5 }}>No record found</Typography>
+    <EmptyRecords Icon={QuestionAnswerIcon} fontSize={base * 1.5} gap={(height - TITLE_BAR_HEIGHT) / 2 - 100}>
       <Typography sx={{ fontSize: base * 1.1 }}>Send your questions to</Typography>
       <Link
         component="button"
@@ -47,7 +43,7 @@ function NoQuestions({ base }: { base: number }) {
       >
         {VendorSettings.supportEmail}
       </Link>
-    </Box>
+    </EmptyRecords>
   );
 }
 

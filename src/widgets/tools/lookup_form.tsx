@@ -11,7 +11,7 @@ import { useState } from 'react';
 import type { LookupProduct } from '../../models/lookup_product';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { isLookedUpCode, type ToolsService } from '../../services/tools/tools_service';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { useMounted } from '../shared/use_mounted';
 import { lookUpCode } from './look_up_code';
 

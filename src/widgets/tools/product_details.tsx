@@ -11,7 +11,7 @@ import { useRead } from '../../platform/state/hooks';
 import { ToolsService } from '../../services/tools/tools_service';
 import { LookupSettings } from '../../services/tools/lookup_settings';
 import { debugPrint } from '../../utils/debug_print';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';

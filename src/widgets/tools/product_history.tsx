@@ -20,7 +20,7 @@ export function ProductHistory() {
   const { height } = useScreenMetrics();
   const history = tools.lookupHistory;
   if (history.length === 0) {
-    return <NoRecordFound icon={ListIcon} iconSize={50} fontSize={DeviceScreenUtil.getMediumFontSize(height)} />;
+    return <NoRecordFound icon={ListIcon} fontSize={DeviceScreenUtil.getMediumFontSize(height)} />;
   }
   return (
     <VirtualList

@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useRead } from '../../platform/state/hooks';
 import { scanSingleBarcode } from '../../services/barcode_scanner/barcode_scanning';
 import { ToolsService } from '../../services/tools/tools_service';
-import { useBusy } from '../authenticate/form_parts';
+import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
 import { showFailureDialog } from '../shared/show_error_dialog';

@@ -1,5 +1,5 @@
 // The owner account form's checks, with their exact texts.
-import { isValidEmail } from '../authenticate/validators';
+import { isValidEmail } from '../forms/validators';
 
 export type Validator = (value: string) => string | true;
 

@@ -12,7 +12,7 @@ import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { useBusy, useSubmitCheckedForm } from '../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { FeedbackDialog } from '../shared/feedback_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';

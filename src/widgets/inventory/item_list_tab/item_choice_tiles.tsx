@@ -17,7 +17,7 @@ import { InventoryService } from '../../../services/inventory/inventory_service'
 import { ItemCategoryService } from '../../../services/inventory/item_category_service';
 import { ItemSaleTaxService } from '../../../services/inventory/item_sale_tax_service';
 import { debugPrint } from '../../../utils/debug_print';
-import { dropFocus } from '../../authenticate/form_parts';
+import { dropFocus } from '../../forms/form_parts';
 import { openContactPicker } from '../../income_expenses/open_contact_picker';
 import { showWarningToast } from '../../shared/show_toast';
 import { SalectItemCategory } from '../salect_item_category';

@@ -6,7 +6,7 @@ import { useWatch } from '../../../platform/state/hooks';
 import { scanSingleBarcode, SCAN_CANCELLED } from '../../../services/barcode_scanner/barcode_scanning';
 import { AuthService } from '../../../services/users/auth_service';
 import { debugPrint } from '../../../utils/debug_print';
-import { dropFocus } from '../../authenticate/form_parts';
+import { dropFocus } from '../../forms/form_parts';
 import { showWarningToast } from '../../shared/show_toast';
 import { FormTextField } from '../classification_form_parts';
 import type { ItemFormModel } from './item_form_state';

@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { dropFocus } from '../../authenticate/form_parts';
+import { dropFocus } from '../../forms/form_parts';
 import { AnimatedExpand } from '../../shared/animated_expand';
 
 /** The placeholder texts of the picker tiles: grey 600, grey 400 in the dark theme. */

@@ -10,7 +10,7 @@ import { ItemCategoryService } from '../../../services/inventory/item_category_s
 import { ItemModifierService } from '../../../services/inventory/item_modifier_service';
 import { ItemSaleTaxService } from '../../../services/inventory/item_sale_tax_service';
 import { HexColor } from '../../../utils/hex_color';
-import { useBusy, useSubmitCheckedForm } from '../../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../../forms/form_parts';
 import {
   EMPTY_FIELD_TEXTS,
   type ItemFieldTexts,

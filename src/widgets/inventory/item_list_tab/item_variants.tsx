@@ -9,7 +9,7 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../../platform/state/hooks';
 import { AuthService } from '../../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
-import { dropFocus } from '../../authenticate/form_parts';
+import { dropFocus } from '../../forms/form_parts';
 import { showSuccessToast } from '../../shared/show_toast';
 import { MAX_MODIFIER_GROUPS, SelectItemModifier } from '../select_item_modifier';
 import type { VariantEntry } from './item_form_values';

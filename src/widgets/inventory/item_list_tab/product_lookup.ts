@@ -4,7 +4,7 @@ import type { LookupProduct } from '../../../models/lookup_product';
 import { useScope } from '../../../platform/state/hooks';
 import { isLookedUpCode, ToolsService } from '../../../services/tools/tools_service';
 import { debugPrint } from '../../../utils/debug_print';
-import { dropFocus } from '../../authenticate/form_parts';
+import { dropFocus } from '../../forms/form_parts';
 import { showInfoToast, showSuccessToast, showWarningToast } from '../../shared/show_toast';
 import type { ItemFormModel } from './item_form_state';
 

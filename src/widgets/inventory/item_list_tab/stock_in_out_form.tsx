@@ -14,7 +14,7 @@ import { AuthService } from '../../../services/users/auth_service';
 import { debugPrint } from '../../../utils/debug_print';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
 import { errorMessage } from '../../../utils/request_exception';
-import { useBusy, useSubmitCheckedForm } from '../../authenticate/form_parts';
+import { useBusy, useSubmitCheckedForm } from '../../forms/form_parts';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../../shared/show_error_dialog';
 import { showSavedThenReload } from '../../shared/show_toast';

@@ -8,7 +8,7 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../../platform/state/hooks';
 import { AuthService } from '../../../services/users/auth_service';
 import { DeviceScreenUtil } from '../../../utils/device_screen';
-import { useSubmitCheckedForm } from '../../authenticate/form_parts';
+import { useSubmitCheckedForm } from '../../forms/form_parts';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { FormColumn, FormTextField } from '../classification_form_parts';
 import type { Validator } from '../classification_validators';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useScope } from '../../../platform/state/hooks';
 import { AuthService } from '../../../services/users/auth_service';
-import { useBusy } from '../../authenticate/form_parts';
+import { useBusy } from '../../forms/form_parts';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { SettingsCard, SettingsCards } from '../settings_card';
 import { reloadAppContent } from './content_reload';

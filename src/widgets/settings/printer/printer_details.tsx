@@ -18,7 +18,7 @@ import { useScope, useWatch } from '../../../platform/state/hooks';
 import { PrinterService } from '../../../services/printer/printer_service';
 import { AuthService } from '../../../services/users/auth_service';
 import { debugPrint } from '../../../utils/debug_print';
-import { TextInput, useSubmitCheckedForm } from '../../authenticate/form_parts';
+import { TextInput, useSubmitCheckedForm } from '../../forms/form_parts';
 import { loadPrinting, showPrintingError } from '../../sale/receipt_printing';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showSuccessToast, showWarningToast } from '../../shared/show_toast';

@@ -1,6 +1,6 @@
 // The receipt format form's fields and checks. Limits are checked on submit too, so a text
 // filled in from the store that is over its limit is caught before anything is sent.
-import { isValidEmail } from '../../authenticate/validators';
+import { isValidEmail } from '../../forms/validators';
 
 export interface ReceiptFormValues {
   header: string;

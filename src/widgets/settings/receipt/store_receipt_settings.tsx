@@ -11,7 +11,7 @@ import { StoreService } from '../../../services/store/store_service';
 import { AuthService } from '../../../services/users/auth_service';
 import { debugPrint } from '../../../utils/debug_print';
 import { errorMessage } from '../../../utils/request_exception';
-import { TextInput, useBusy, useSubmitCheckedForm } from '../../authenticate/form_parts';
+import { TextInput, useBusy, useSubmitCheckedForm } from '../../forms/form_parts';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../../shared/show_error_dialog';
 import { showSuccessToast } from '../../shared/show_toast';

@@ -19,7 +19,7 @@ import { StoreUserService } from '../../../services/store_user/store_user_servic
 import { StoresService } from '../../../services/stores/stores_service';
 import { debugPrint } from '../../../utils/debug_print';
 import { useDeleteRecord } from '../../shared/use_delete_record';
-import { useBusy } from '../../authenticate/form_parts';
+import { useBusy } from '../../forms/form_parts';
 import { callNumber, mailTo, textNumber } from '../contact_actions';
 import { UpdateUserForm } from '../update_user_form';
 
