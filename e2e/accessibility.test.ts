@@ -9,9 +9,8 @@ import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_OWNER, DEMO_STORE_USER, generatePairingCode, ownerToken } from './stand_in_api';
 
 /**
- * Rules left out of the sweep, each with what still breaks it: the counter's order summary is
- * a button named "Order summary" over the figures it shows, and a sale card's refund mark adds
- * its own name to the card's.
+ * Rules left out of the sweep, each with what still breaks it: the drawer's account row is
+ * named "My account" over the owner's name and email it shows.
  */
 const RULES_LEFT_OUT = ['label-content-name-mismatch'];
 

@@ -105,7 +105,7 @@ test('an owner keeps a category, a sale tax and a modifier group, and archives t
   await inventory.card('Sales Tax').click();
   await page.getByRole('button', { name: 'Items', exact: true }).click();
   await expect(page.getByRole('heading', { name: /^Sales Tax \| \d+ items$/ })).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Items' }).getByLabel('Coffee', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Items' }).getByText('Coffee', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Collection' }).click();
   await expect(page.getByRole('heading', { name: 'STX | Collection' })).toBeVisible();

@@ -9,6 +9,7 @@ import { BrowserHistoryHost } from './platform/navigation/browser_history_host';
 import { Navigator, type NavigatorHost } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { OverlayHost, overlays } from './platform/overlays/overlay_host';
+import { onOpenInAnotherTab } from './platform/sqlite/sqlite_platform';
 import { ScopeContext, useRead, useWatch } from './platform/state/hooks';
 import { buildRouteTable } from './routes';
 import { createAppScope, type AppScope } from './service_registrations';
@@ -16,6 +17,7 @@ import { CustomThemes } from './services/app_theme/custom_themes';
 import { DeviceScreenService } from './services/device_screen/device_screen_service';
 import { AuthService } from './services/users/auth_service';
 import { debugPrint } from './utils/debug_print';
+import { showWarningToast } from './widgets/shared/show_toast';
 
 export interface AppRoot {
   scope: AppScope;
@@ -23,10 +25,14 @@ export interface AppRoot {
   view: ReactNode;
 }
 
+export const OPEN_IN_ANOTHER_TAB =
+  'The app is open in another tab: close it, or what you do here is lost when this tab closes';
+
 /** Builds the service scope and the app screen inside it; no service is created and nothing is read. */
 export async function buildAppRoot(landing: ReactNode, host?: NavigatorHost): Promise<AppRoot> {
   debugPrint('APP ROOT HAS STARTED BUILDING...');
   const scope = createAppScope();
+  onOpenInAnotherTab(() => void showWarningToast({ message: OPEN_IN_ANOTHER_TAB }));
   const historyHost = host ?? new BrowserHistoryHost();
   const navigator = createAppNavigator(() => <ConnectivityWrapper child={landing} />, historyHost);
   const view = <ScopedApp scope={scope} navigator={navigator} historyHost={historyHost} />;

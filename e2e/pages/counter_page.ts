@@ -67,7 +67,8 @@ export class CounterPage {
   }
 
   line(name: string): Locator {
-    return this.cartLines.getByRole('button', { name, exact: true });
+    // A line is named by all it shows; its first text is the item's name.
+    return this.cartLines.getByRole('button').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   /** The names of the cart's lines, top to bottom. */
@@ -76,7 +77,7 @@ export class CounterPage {
       items
         .map((item) => ({
           top: item.getBoundingClientRect().top,
-          name: item.querySelector('button')?.getAttribute('aria-label') ?? '',
+          name: item.querySelector('button p')?.textContent ?? '',
         }))
         .sort((a, b) => a.top - b.top)
         .map((item) => item.name),
@@ -98,7 +99,8 @@ export class CounterPage {
 
   /** Opens the summary's detail rows and reads its four figures. */
   async footerFigures(): Promise<{ subtotal: string; tax: string; discount: string; total: string }> {
-    const footer = this.page.getByRole('button', { name: 'Order summary' });
+    // Named by what it shows: the total, and the detail rows above it once open.
+    const footer = this.page.getByRole('button', { name: /Order Total/ });
     if ((await footer.getAttribute('aria-expanded')) !== 'true') await footer.click();
     await expect(footer).toHaveAttribute('aria-expanded', 'true');
     const value = (label: string | RegExp) =>
@@ -107,7 +109,7 @@ export class CounterPage {
       subtotal: await value(/^Subtotal$/),
       tax: await value(/^Tax$/),
       discount: await value(/^Discount/),
-      total: await footer.getByLabel('Order Total').innerText(),
+      total: await value(/^Order Total$/),
     };
   }
 

@@ -20,9 +20,12 @@ export class InventoryPage {
     await expect(this.page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
 
-  /** A card of the current tab's list, by the record's name. */
+  /** A card of the current tab's list, by the record's name: its own name, or its first text. */
   card(name: string): Locator {
-    return this.page.getByRole('tabpanel').getByRole('button', { name, exact: true });
+    const panel = this.page.getByRole('tabpanel');
+    return panel
+      .getByRole('button', { name, exact: true })
+      .or(panel.getByRole('button').filter({ has: this.page.getByText(name, { exact: true }) }));
   }
 
   /** A press held past the long-press time on a card, as a finger would. */

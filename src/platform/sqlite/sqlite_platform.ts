@@ -5,6 +5,15 @@ import { WorkerSqliteEngine } from './sqlite_worker_protocol';
 import type { SqliteEngine } from './sqlite_types';
 
 let factory: SqliteDatabaseFactory | null = null;
+let openElsewhereListener: (() => void) | null = null;
+
+/**
+ * What to do when another tab of the app holds the device's databases: this tab then keeps its
+ * own in memory, for as long as it is open. Told once, when the first database opens.
+ */
+export function onOpenInAnotherTab(listener: () => void): void {
+  openElsewhereListener = listener;
+}
 
 export function getSqliteDatabaseFactory(): SqliteDatabaseFactory {
   factory ??= new SqliteDatabaseFactory(createEngine());
@@ -21,7 +30,11 @@ function createEngine(): SqliteEngine {
   if (!isNode && typeof Worker !== 'undefined') {
     try {
       const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-      return new WorkerSqliteEngine(worker, (listener) => worker.addEventListener('error', listener));
+      return new WorkerSqliteEngine(
+        worker,
+        (listener) => worker.addEventListener('error', listener),
+        () => openElsewhereListener?.(),
+      );
     } catch {
       // Workers refused: fall through to the in-memory engine.
     }

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteCore } from './sqlite_core';
 import { SqliteDatabaseFactory } from './sqlite_database';
-import { serveSqliteRequests, WorkerSqliteEngine } from './sqlite_worker_protocol';
+import { OPEN_ELSEWHERE_NOTICE, serveSqliteRequests, WorkerSqliteEngine } from './sqlite_worker_protocol';
 
 const channels: MessageChannel[] = [];
 
@@ -66,5 +66,20 @@ describe('SQLite over the worker message protocol', () => {
     fail('worker script failed');
     await expect(pending).rejects.toThrow('worker script failed');
     await expect(engine.request({ op: 'open', name: 'w' })).rejects.toThrow('worker script failed');
+  });
+
+  it('tells the page that another tab holds the databases, and still answers its calls', async () => {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    serveSqliteRequests(channel.port2, memoryCore());
+    const told: string[] = [];
+    const engine = new WorkerSqliteEngine(channel.port1, undefined, () => told.push('elsewhere'));
+    channel.port1.start();
+    channel.port2.start();
+    channel.port2.postMessage(OPEN_ELSEWHERE_NOTICE);
+    await expect(
+      engine.request({ op: 'exec', name: 'w', sql: 'SELECT 1 AS one', params: [] }),
+    ).resolves.toEqual({ rows: [{ one: 1 }], changes: 0 });
+    expect(told).toEqual(['elsewhere']);
   });
 });

@@ -9,6 +9,9 @@ export interface WorkerRequestMessage {
 export type WorkerReplyMessage =
   { id: number; ok: true; result: ExecResult } | { id: number; ok: false; message: string };
 
+/** Sent once, unasked, by a worker whose databases another tab of the app holds. */
+export const OPEN_ELSEWHERE_NOTICE = { notice: 'open-elsewhere' } as const;
+
 /** The side of a message channel: a worker, the worker's own scope, or a MessagePort. */
 export interface MessageEndpoint {
   postMessage(message: unknown): void;
@@ -51,10 +54,13 @@ export class WorkerSqliteEngine implements SqliteEngine {
   constructor(
     private readonly endpoint: MessageEndpoint,
     onError?: (listener: (event: Event) => void) => void,
+    private readonly onOpenElsewhere?: () => void,
   ) {
-    endpoint.addEventListener('message', (event: MessageEvent) =>
-      this.receive(event.data as WorkerReplyMessage),
-    );
+    endpoint.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as WorkerReplyMessage | typeof OPEN_ELSEWHERE_NOTICE;
+      if ('notice' in data) this.onOpenElsewhere?.();
+      else this.receive(data);
+    });
     onError?.((event) => this.fail(new Error((event as ErrorEvent).message || 'SQLite worker failed')));
   }
 

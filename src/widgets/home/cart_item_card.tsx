@@ -59,7 +59,6 @@ export const CartItemCard = memo(function CartItemCard({
       <Card>
         <ButtonBase
           onClick={() => onOpen(line)}
-          aria-label={line.name ?? ''}
           sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1, textAlign: 'left' }}
         >
           <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>

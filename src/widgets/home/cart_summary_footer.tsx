@@ -47,7 +47,6 @@ export function CartSummaryFooter(figures: CartFigures) {
       elevation={0}
       square
       role="button"
-      aria-label="Order summary"
       aria-expanded={open}
       onClick={() => cart.toggleExpandShoppingCartSummary()}
       sx={{
@@ -88,7 +87,7 @@ export function CartSummaryFooter(figures: CartFigures) {
         }}
       >
         <Typography sx={{ fontWeight: 'bold', fontSize: mediumFontSize }}>Order Total</Typography>
-        <Typography aria-label="Order Total" sx={{ fontWeight: 'bold', fontSize: mediumFontSize }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: mediumFontSize }}>
           {money(figures.grandTotal)}
         </Typography>
       </Box>

@@ -29,7 +29,7 @@ function renderCart(layout: 'portrait' | 'landscape') {
 const lineNames = () =>
   within(screen.getByRole('list', { name: 'Cart lines' }))
     .getAllByRole('listitem')
-    .map((item) => item.querySelector('button')?.getAttribute('aria-label'));
+    .map((item) => item.querySelector('button p')?.textContent);
 
 describe('the cart screen', () => {
   it('lists the lines newest first; a merged line keeps its place', () => {
@@ -54,7 +54,7 @@ describe('the cart screen', () => {
       cart.addItem(stockItem({ ...bagel, price: 1.75 }), { increment: 2, variant: bagel.variants[1]! }),
     );
     const texts = within(screen.getByRole('list', { name: 'Cart lines' }))
-      .getAllByRole('button', { name: 'Bagel' })
+      .getAllByRole('button', { name: /^Bagel/ })
       .map((line) => line.textContent);
     expect(texts).toEqual([
       expect.stringContaining('Sesame ($1.75)'),
@@ -135,7 +135,7 @@ describe('the cart screen', () => {
       cart.note = 'Fragile';
     });
     const swipe = () => {
-      const card = screen.getByRole('button', { name: 'Apple' }).parentElement!;
+      const card = screen.getByRole('button', { name: /^Apple/ }).parentElement!;
       fireEvent.pointerDown(card, { clientX: 10 });
       fireEvent.pointerMove(card, { clientX: 250 });
       fireEvent.pointerUp(card, { clientX: 250 });

@@ -74,7 +74,7 @@ function OwnerItemCard({ item, children }: { item: InventoryItem; children: Reac
   const { openItem, showItemLongPressOptions } = useItemCardActions(item);
   const press = useLongPress(openItem, showItemLongPressOptions);
   return (
-    <ListItemButton aria-label={item.name ?? ''} {...press} sx={ROW_SX}>
+    <ListItemButton {...press} sx={ROW_SX}>
       {children}
     </ListItemButton>
   );

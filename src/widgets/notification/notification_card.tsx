@@ -35,11 +35,7 @@ export function NotificationCard({ notification, base }: { notification: UserNot
   const content = notification.content ?? '';
   return (
     <Card elevation={0} sx={{ mx: 0.5, mb: 0.5, boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.24)' }}>
-      <CardActionArea
-        aria-label={notification.title ?? ''}
-        onClick={() => void showContent(content, mediumFontSize * 0.8)}
-        sx={{ p: 1 }}
-      >
+      <CardActionArea onClick={() => void showContent(content, mediumFontSize * 0.8)} sx={{ p: 1 }}>
         <Typography noWrap sx={{ fontWeight: 'bold', fontSize: base * 0.8 }}>
           {notification.title ?? ''}
         </Typography>

@@ -61,7 +61,7 @@ describe('the notifications screen', () => {
     expect(colours[1]).toBe('#4caf50');
     expect(new Set(colours).size).toBe(3);
     expect(colours[2]).not.toBe(colours[0]);
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Done/ }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toBe('About Done');
   });

@@ -44,7 +44,7 @@ export function SalesChart({ series, title, bars, store, height }: SalesChartPro
       width: 64,
     },
   ];
-  const common = { height, yAxis, grid: { horizontal: true }, hideLegend: true, margin: { right: 12 } };
+  const common = { height, yAxis, grid: { horizontal: true }, hideLegend: true, margin: { right: 28 } };
   return (
     <Box
       role="figure"

@@ -67,12 +67,7 @@ export function DailySummary({
   const small = fontSize * 0.8;
   return (
     <Card raised sx={{ m: 1 }}>
-      <CardActionArea
-        onClick={onToggle}
-        aria-label="Daily summary"
-        aria-expanded={expanded}
-        sx={{ px: 2, py: 1 }}
-      >
+      <CardActionArea onClick={onToggle} aria-expanded={expanded} sx={{ px: 2, py: 1 }}>
         <Row label="Total Sales:" amount={figures.sales.gross} size={small} money={money} />
         <Row label="Total Refunds:" amount={figures.refunds.gross} size={small} money={money} />
         <Row label="Net of Refunds:" amount={figures.netOfRefunds} size={fontSize} net money={money} />

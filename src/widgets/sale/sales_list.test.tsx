@@ -79,7 +79,7 @@ describe('the Sales tab', () => {
     expect(getComputedStyle(within(net).getByText('-$5.00')).color).not.toBe(
       getComputedStyle(screen.getByText('Total Sales:')).color,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Daily summary' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Total Sales:/ }));
     expect(within(screen.getByText('Cash Net of Refunds:').parentElement!).getByText('-$5.00')).toBeTruthy();
     expect(screen.getAllByText('3 units')).toHaveLength(2);
   });

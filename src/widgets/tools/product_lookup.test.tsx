@@ -17,7 +17,7 @@ import { ToolsService } from '../../services/tools/tools_service';
 import { renderScreen } from '../../testing/render_screen';
 import { fakeSession } from '../../testing/testing_session';
 import { NO_CONNECTION_MESSAGE } from '../../utils/dio_interceptors';
-import { ProductLookup } from './product_lookup';
+import { HISTORY_NOT_READ, ProductLookup } from './product_lookup';
 
 const USER = 'owner-1';
 const WATER = '4006381333931';
@@ -79,23 +79,82 @@ async function scan(code: string) {
 
 describe('submitting a scanned code', () => {
   it.each([
-    { label: 'a cancelled scan', code: '-1', history: false, online: true, toast: null, details: false, sent: 0 },
-    { label: 'a blank code', code: '   ', history: false, online: true, toast: null, details: false, sent: 0 },
-    { label: '9 characters', code: '123456789', history: false, online: true, toast: 'Invalid barcode', details: false, sent: 0 },
-    { label: 'an unknown code', code: UNKNOWN, history: false, online: true, toast: 'Product not found', details: true, sent: 1 },
-    { label: 'a known code', code: WATER, history: false, online: true, toast: 'Product found', details: true, sent: 1 },
-    { label: 'a 10-character ASIN', code: 'B00X4WHP5E', history: false, online: true, toast: 'Product not found', details: true, sent: 1 },
-    { label: 'a code of the history, offline', code: WATER, history: true, online: false, toast: 'Product found', details: true, sent: 0 },
-  ])('$label: $toast, details $details, $sent sent', async ({ code, history, online, toast, details, sent }) => {
-    await open(history ? [{ _id: 'w', ean13: WATER, name: 'Water', isFound: 1 }] : []);
-    if (!online) act(() => connectivity.emit('none'));
-    await scan(code);
-    if (details) expect(await screen.findByRole('heading', { name: 'Product Details' })).toBeTruthy();
-    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
-    else expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Product Details' }) !== null).toBe(details);
-    expect(lookups).toHaveLength(sent);
-  });
+    {
+      label: 'a cancelled scan',
+      code: '-1',
+      history: false,
+      online: true,
+      toast: null,
+      details: false,
+      sent: 0,
+    },
+    {
+      label: 'a blank code',
+      code: '   ',
+      history: false,
+      online: true,
+      toast: null,
+      details: false,
+      sent: 0,
+    },
+    {
+      label: '9 characters',
+      code: '123456789',
+      history: false,
+      online: true,
+      toast: 'Invalid barcode',
+      details: false,
+      sent: 0,
+    },
+    {
+      label: 'an unknown code',
+      code: UNKNOWN,
+      history: false,
+      online: true,
+      toast: 'Product not found',
+      details: true,
+      sent: 1,
+    },
+    {
+      label: 'a known code',
+      code: WATER,
+      history: false,
+      online: true,
+      toast: 'Product found',
+      details: true,
+      sent: 1,
+    },
+    {
+      label: 'a 10-character ASIN',
+      code: 'B00X4WHP5E',
+      history: false,
+      online: true,
+      toast: 'Product not found',
+      details: true,
+      sent: 1,
+    },
+    {
+      label: 'a code of the history, offline',
+      code: WATER,
+      history: true,
+      online: false,
+      toast: 'Product found',
+      details: true,
+      sent: 0,
+    },
+  ])(
+    '$label: $toast, details $details, $sent sent',
+    async ({ code, history, online, toast, details, sent }) => {
+      await open(history ? [{ _id: 'w', ean13: WATER, name: 'Water', isFound: 1 }] : []);
+      if (!online) act(() => connectivity.emit('none'));
+      await scan(code);
+      if (details) expect(await screen.findByRole('heading', { name: 'Product Details' })).toBeTruthy();
+      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      else expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Product Details' }) !== null).toBe(details);
+      expect(lookups).toHaveLength(sent);
+    },
+  );
 
   it('offline, a code not in the history shows the error, stays on the list and keeps the history', async () => {
     const { tools } = await open([{ _id: 'w', ean13: WATER, name: 'Water', isFound: 1 }]);
@@ -134,6 +193,14 @@ describe('submitting a scanned code', () => {
     // A device's own failure has no text for the user.
     expect(within(await screen.findByRole('dialog')).getByText('Unknown error')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Product Details', hidden: true })).toBeTruthy();
+  });
+});
+
+describe('opening the lookup', () => {
+  it('a history the device cannot read says so, not "Unknown error"', async () => {
+    vi.spyOn(LookupHistoryDB, 'getData').mockRejectedValue(new Error('disk I/O error'));
+    await open();
+    expect(within(await screen.findByRole('dialog')).getByText(HISTORY_NOT_READ)).toBeTruthy();
   });
 });
 

@@ -10,16 +10,19 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useRead } from '../../platform/state/hooks';
 import { scanSingleBarcode } from '../../services/barcode_scanner/barcode_scanning';
 import { ToolsService } from '../../services/tools/tools_service';
+import { debugPrint } from '../../utils/debug_print';
 import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showConfirmationDialog } from '../shared/show_confirmation_dialog';
-import { showFailureDialog } from '../shared/show_error_dialog';
+import { showErrorDialog, showFailureDialog } from '../shared/show_error_dialog';
 import { showInfoToast, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
 import { acceptsScannedCode, lookUpCode } from './look_up_code';
 import { showLookupForm } from './lookup_form';
 import { ProductDetails } from './product_details';
 import { ProductHistory } from './product_history';
+
+export const HISTORY_NOT_READ = 'The lookup history could not be read from this device';
 
 /** The product lookup: the history of looked-up codes, a scan, a typed code and clearing. */
 export function ProductLookup() {
@@ -29,12 +32,17 @@ export function ProductLookup() {
   const mounted = useMounted();
   const { busy, busyRef, setBusy } = useBusy();
 
-  // The app may have been opened here, before any screen read the history from the device.
+  // The app may have been opened here, before any screen read the history from the device. A
+  // failed read is the device's storage, never a request: it says so, not "Unknown error".
   useEffect(() => {
-    tools.retrieveLookupHistory().catch(showFailureDialog);
+    tools.retrieveLookupHistory().catch((error: unknown) => {
+      debugPrint(error);
+      void showErrorDialog({ message: HISTORY_NOT_READ });
+    });
   }, [tools]);
 
-  const openDetails = (product: LookupProduct) => void navigator.push(() => <ProductDetails product={product} />);
+  const openDetails = (product: LookupProduct) =>
+    void navigator.push(() => <ProductDetails product={product} />);
 
   const scan = async () => {
     if (busyRef.current) return;

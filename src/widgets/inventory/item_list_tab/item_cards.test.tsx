@@ -20,7 +20,7 @@ const rows = () =>
 
 /** A right click: the press, then the context menu, as a long press also ends. */
 function longPress(name: string) {
-  const card = screen.getByRole('button', { name });
+  const card = screen.getByRole('button', { name: new RegExp(`^${name}`) });
   fireEvent.pointerDown(card, { button: 2 });
   fireEvent.contextMenu(card);
 }
@@ -52,7 +52,7 @@ describe('the item card', () => {
     ],
   ])('shows %s with its stock state', (_, fields, text, mark) => {
     renderWithCatalogue(<InventoryItemList items={[item('i1', { name: 'Tea', ...fields })]} />);
-    const card = screen.getByRole('button', { name: 'Tea' });
+    const card = screen.getByRole('button', { name: /^Tea/ });
     expect(card.textContent).toContain(text);
     expect(within(card).queryByLabelText('Low stock') !== null).toBe(mark === 'Low stock');
     expect(within(card).queryByLabelText('Out of stock') !== null).toBe(mark === 'Out of stock');
@@ -65,7 +65,7 @@ describe('the item card', () => {
 
   it('opens the edit form on a tap', async () => {
     const { navigator } = renderWithCatalogue(<InventoryItemList items={[item('i1', { name: 'Tea' })]} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Tea' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Tea/ }));
     expect(await screen.findByRole('heading', { name: 'Tea' })).toBeTruthy();
     expect(navigator.pages).toHaveLength(2);
   });
