@@ -16,6 +16,15 @@ const RULES_LEFT_OUT = ['label-content-name-mismatch'];
 
 /** Every violation on show, as "screen: rule (impact) on the first nodes", so a failure names them. */
 async function violations(page: Page, screen: string): Promise<string[]> {
+  // Colours are read once transitions end: a button fading from disabled is not what stays on show.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).disableRules(RULES_LEFT_OUT).analyze();
   return results.violations.map(
     (violation) =>
