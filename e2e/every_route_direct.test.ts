@@ -5,7 +5,7 @@ import { postIncome, postNote } from './books_api';
 import { signInUsStore, postSupplier } from './contacts_api';
 import { addCredit, addCustomer, addStoreCard } from './credit_book_api';
 import { DrawerPage } from './pages/drawer_page';
-import { postCashSale } from './sales_api';
+import { postCashSale, refundFirstLine } from './sales_api';
 
 /** The drawer's screens by address, each with its drawer entry. */
 const ROUTES = [
@@ -66,23 +66,7 @@ async function oneOfEach(request: APIRequestContext, token: string): Promise<voi
       ],
     },
   ]);
-  const { sales } = (await (await request.get('/api/pos/m/sales', { headers })).json()) as {
-    sales: { _id: string; items: { _id: string }[] }[];
-  };
-  const refund = await request.put(`/api/pos/m/sales/${sale._id}/return`, {
-    headers: { ...headers, 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      returnAll: false,
-      note: null,
-      discount: 0,
-      totalTaxes: 0.3,
-      subtotal: 4,
-      netRefund: 4.3,
-      items: [{ id: sales.find((s) => s._id === sale._id)!.items[0]!._id, quantity: 1 }],
-      modifiers: null,
-    },
-  });
-  expect(refund.ok(), await refund.text()).toBe(true);
+  await refundFirstLine(request, token, sale._id, { quantity: 1, subtotal: 4, totalTaxes: 0.3 });
   await addCredit(request, token, customer, '25', new Date(Date.now() + 7 * 86_400_000).toISOString());
   await addStoreCard(request, token, customer, 30);
   await postIncome(request, token, { title: 'Rent', amount: 800 });

@@ -3,7 +3,7 @@ import { signInOwnStore } from './books_api';
 import { createCustomer } from './checkout_api';
 import { ReportsPage } from './pages/reports_pages';
 import { SalesPage } from './pages/sales_page';
-import { postCashSale, type SaleLine } from './sales_api';
+import { postCashSale, refundFirstLine, type SaleLine } from './sales_api';
 
 test.use({ timezoneId: 'Europe/Paris' });
 
@@ -39,23 +39,7 @@ async function sellTheDay(request: APIRequestContext, token: string): Promise<vo
     cashReceived: null,
     changeReturned: null,
   });
-  const { sales } = (await (await request.get('/api/pos/m/sales', { headers: auth(token) })).json()) as {
-    sales: { _id: string; items: { _id: string }[] }[];
-  };
-  const refund = await request.put(`/api/pos/m/sales/${returned._id}/return`, {
-    headers: { ...auth(token), 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      returnAll: false,
-      note: null,
-      discount: 0,
-      totalTaxes: 2,
-      subtotal: 20,
-      netRefund: 22,
-      items: [{ id: sales.find((s) => s._id === returned._id)!.items[0]!._id, quantity: 2 }],
-      modifiers: null,
-    },
-  });
-  expect(refund.ok(), await refund.text()).toBe(true);
+  await refundFirstLine(request, token, returned._id, { quantity: 2, subtotal: 20, totalTaxes: 2 });
 }
 
 /** The amount beside a label of the Sales tab's daily summary. */

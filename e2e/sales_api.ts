@@ -86,3 +86,32 @@ export async function postCashSale(
   );
   return sale;
 }
+
+/** Gives back `quantity` units of the sale's first line, with the refund's figures as given. */
+export async function refundFirstLine(
+  request: APIRequestContext,
+  token: string,
+  saleId: string,
+  refund: { quantity: number; subtotal: number; totalTaxes: number },
+): Promise<void> {
+  const { sales } = await ok<{ sales: { _id: string; items: { _id: string }[] }[] }>(
+    await request.get('/api/pos/m/sales', { headers: auth(token) }),
+  );
+  const line = sales.find((sale) => sale._id === saleId)?.items[0];
+  if (!line) throw new Error(`No sale ${saleId}`);
+  await ok(
+    await request.put(`/api/pos/m/sales/${saleId}/return`, {
+      headers: { ...auth(token), 'Idempotency-Key': crypto.randomUUID() },
+      data: {
+        returnAll: false,
+        note: null,
+        discount: 0,
+        totalTaxes: refund.totalTaxes,
+        subtotal: refund.subtotal,
+        netRefund: refund.subtotal + refund.totalTaxes,
+        items: [{ id: line._id, quantity: refund.quantity }],
+        modifiers: null,
+      },
+    }),
+  );
+}

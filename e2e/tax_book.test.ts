@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInOwnStore } from './books_api';
 import { TaxBookPage } from './pages/books_pages';
-import { postCashSale } from './sales_api';
+import { postCashSale, refundFirstLine } from './sales_api';
 
 test.use({ timezoneId: 'Europe/Paris' });
 
@@ -145,23 +145,7 @@ test('a sale of 5 units with a 10 % tax and a refund of 2: the day, its receipt,
       },
     ]);
     saleReceipt = sale.receipt;
-    const { sales } = (await (await request.get('/api/pos/m/sales', { headers: auth })).json()) as {
-      sales: { _id: string; items: { _id: string }[] }[];
-    };
-    const refund = await request.put(`/api/pos/m/sales/${sale._id}/return`, {
-      headers: { ...auth, 'Idempotency-Key': crypto.randomUUID() },
-      data: {
-        returnAll: false,
-        note: null,
-        discount: 0,
-        totalTaxes: 2,
-        subtotal: 20,
-        netRefund: 22,
-        items: [{ id: sales.find((s) => s._id === sale._id)!.items[0]!._id, quantity: 2 }],
-        modifiers: null,
-      },
-    });
-    expect(refund.ok(), await refund.text()).toBe(true);
+    await refundFirstLine(request, token, sale._id, { quantity: 2, subtotal: 20, totalTaxes: 2 });
   });
   const book = new TaxBookPage(page);
   await book.open();
