@@ -254,12 +254,12 @@ test.describe('two hours ahead of UTC', () => {
     await page.getByRole('button', { name: /Nora New/ }).click();
     await expect(page.getByText('Nora New')).toBeVisible();
     await amount.fill('12.50');
-    const dueDate = page.getByRole('group', { name: 'Due Date *' });
+    const dueDate = page.getByRole('textbox', { name: 'Due Date *' });
     await dueDate.click();
     await page.getByRole('button', { name: /next month/i }).click();
     await page.getByRole('gridcell', { name: '1', exact: true, disabled: false }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(dueDate).toHaveText(/May\s*01,\s*2024/);
+    await expect(dueDate).toHaveValue('May 01, 2024');
     await page.screenshot({ path: testInfo.outputPath('new-credit.png') });
     const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/credit-book'));
     await add.click();

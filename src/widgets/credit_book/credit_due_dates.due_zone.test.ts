@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changedDueDateBounds, dueDateText, newCreditDueDateBounds } from './credit_due_dates';
+import { dayFieldBounds } from '../forms/day_bounds';
+import { changedDueDateBounds, dueDateText } from './credit_due_dates';
 
 const zone = process.env.TZ;
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -20,7 +21,7 @@ describe(`due dates in ${zone}`, () => {
     ['late on 31 December', local(2024, 12, 31, 23, 30), local(2024, 12, 31), local(2034, 1, 1)],
     ['just after midnight', local(2024, 3, 10, 0, 5), local(2024, 3, 10), local(2034, 1, 1)],
   ])('a new credit, %s: from today to 1 January ten years on', (_, now, first, last) => {
-    const bounds = newCreditDueDateBounds(now, null);
+    const bounds = dayFieldBounds(now, null);
     expect(bounds.first).toEqual(first);
     expect(bounds.last).toEqual(last);
     expect(bounds.initial).toEqual(now);
@@ -28,7 +29,7 @@ describe(`due dates in ${zone}`, () => {
 
   it('a new credit opens the calendar on the day chosen already', () => {
     const chosen = local(2024, 6, 2);
-    expect(newCreditDueDateBounds(local(2024, 4, 20, 9), chosen).initial).toBe(chosen);
+    expect(dayFieldBounds(local(2024, 4, 20, 9), chosen).initial).toBe(chosen);
   });
 
   it.each([

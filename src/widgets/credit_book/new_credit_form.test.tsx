@@ -25,8 +25,8 @@ const MAY_FIRST = new Date(2024, 4, 1);
 vi.mock('../income_expenses/open_contact_picker', () => ({
   openContactPicker: (_navigator: unknown, onSelect: (contact: AppContact) => void) => onSelect(customer),
 }));
-vi.mock('./due_date_pickers', () => ({
-  DueDateField: ({ onChange, error }: { onChange: (day: Date | null) => void; error?: string }) => (
+vi.mock('../forms/day_field', () => ({
+  DayField: ({ onChange, error }: { onChange: (day: Date | null) => void; error?: string }) => (
     <div>
       <button onClick={() => onChange(MAY_FIRST)}>Pick 1 May</button>
       {error && <p>{error}</p>}

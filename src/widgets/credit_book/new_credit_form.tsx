@@ -9,6 +9,7 @@ import { useRead, useWatch } from '../../platform/state/hooks';
 import { CreditBookService, type NewCreditBody } from '../../services/credit_book/credit_book_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
+import { DayField } from '../forms/day_field';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
@@ -16,7 +17,6 @@ import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
 import { AddCheckAction } from './add_buttons';
 import { dueDateText } from './credit_due_dates';
-import { DueDateField } from './due_date_pickers';
 import { openContactPicker } from '../income_expenses/open_contact_picker';
 import { SelectContactTile } from './select_contact_tile';
 
@@ -125,10 +125,15 @@ export function NewCreditForm() {
           name="dueDate"
           rules={{ validate: (day: Date | null) => (day === null ? 'Due Date required' : true) }}
           render={({ field, fieldState }) => (
-            <DueDateField
+            <DayField
+              label="Due Date *"
+              hint="Due Date"
+              clearable
               value={field.value}
-              onChange={field.onChange}
-              onAccept={() => description.current?.focus()}
+              onChange={(day) => {
+                field.onChange(day);
+                if (day !== null) description.current?.focus();
+              }}
               open={pickerOpen}
               onOpenChange={setPickerOpen}
               error={fieldState.error?.message}

@@ -22,13 +22,13 @@ import {
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
+import { DayField } from '../forms/day_field';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload, showWarningToast } from '../shared/show_toast';
 import { ContactRow } from './contact_row';
 import { incomeBody, type IncomeValues } from './income_body';
-import { IncomeDateField } from './income_date_field';
 import { openContactPicker } from './open_contact_picker';
 import { useBusyBack } from './use_busy_back';
 
@@ -179,7 +179,10 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
           name="date"
           rules={{ validate: (day: Date | null) => (day === null ? MESSAGE_DATE_REQUIRED : true) }}
           render={({ field, fieldState }) => (
-            <IncomeDateField
+            <DayField
+              label="Date *"
+              hint="Date"
+              shrinkLabel
               value={field.value}
               onChange={(day) => {
                 field.onChange(day);
