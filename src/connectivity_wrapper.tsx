@@ -1,12 +1,10 @@
 import {
   lazy,
   Suspense,
-  useCallback,
   useEffect,
-  useEffectEvent,
   useLayoutEffect,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useNavigator } from './platform/navigation/navigator_view';
@@ -18,8 +16,8 @@ import { useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { ConnectivityService } from './services/connectivity/connectivity_service';
 import { ConnectivityStatus } from './platform/connectivity/connectivity_status';
 import { AuthService } from './services/users/auth_service';
-import { debugPrint } from './utils/debug_print';
 import { WillPopScopeWrapper } from './scope_wrapper';
+import { StartupGate } from './startup_gate';
 import { InsecureContextPage } from './widgets/insecure_context_page';
 import { LoaderPage } from './widgets/loader_page';
 import { OfflinePage } from './widgets/offline_page';
@@ -31,17 +29,11 @@ const UserDashboard = lazy(() =>
 /** The loader stays at least this long, unless the automatic sign-in succeeds earlier. */
 export const MIN_LOADER_MS = 3000;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The start-up gate: a signed-in user sees the dashboard, an offline device the offline page, and
- * everyone else the loader while the saved owner session signs in again, then `child` (the landing page).
- * The automatic sign-in runs once when the gate starts and once each time connectivity returns; the
- * screen's size (the keyboard, a rotation) and the session's notifications only redraw it. Once it
- * is through, the address the app was opened at opens. A page outside a secure context gets the one
- * page that says so: the session could not be kept there.
+ * everyone else the loader while the saved owner session signs in again (`StartupGate`), then `child`
+ * (the landing page). Once it is through, the address the app was opened at opens. A page outside a
+ * secure context gets the one page that says so: the session could not be kept there.
  */
 export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   const scope = useScope();
@@ -50,86 +42,30 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   const connectivity = useWatch(ConnectivityService);
   const { width, height, isPhone } = useScreenMetrics();
   const [secure] = useState(() => getSecureContext().isSecure());
+  const [gate] = useState(() => new StartupGate(() => scope.get(AuthService).tryAutoLogin(), MIN_LOADER_MS));
+  const step = useSyncExternalStore(gate.subscribe, () => gate.step);
 
   const signedIn = Boolean(auth.authUser?.authToken);
+  const isStoreUser = auth.isStoreUser;
   // No result yet counts as online: the automatic sign-in starts at once.
   const offline = connectivity.connectionStatus === ConnectivityStatus.Offline;
-
-  const [loading, setLoading] = useState(true);
-  // One automatic sign-in at a time; connectivity that returns while one runs asks for another
-  // should that one fail.
-  const running = useRef(false);
-  const again = useRef(false);
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const started = useRef(false);
-  const wasOffline = useRef(offline);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const canSignIn = secure && !signedIn;
 
   useEffect(() => {
     if (isPhone) void getScreenControl().lockPortrait();
   }, [isPhone, width, height]);
 
-  const signInAutomatically = useCallback(() => {
-    setLoading(true);
-    if (running.current) {
-      again.current = true;
-      return;
-    }
-    running.current = true;
-    again.current = false;
-    const attempt = ++generation.current;
-    const settled = Promise.resolve()
-      .then(() => scope.get(AuthService).tryAutoLogin())
-      .then(
-        () => true,
-        (error: unknown) => {
-          debugPrint(error);
-          return false;
-        },
-      );
-    void settled.then((succeeded) => {
-      running.current = false;
-      if (!succeeded && again.current && mounted.current) signInAutomatically();
-    });
-    void Promise.all([settled, delay(MIN_LOADER_MS)]).then(() => {
-      // A later attempt owns the loader now.
-      if (mounted.current && generation.current === attempt) setLoading(false);
-    });
-  }, [scope]);
-
-  const onStart = useEffectEvent(() => {
-    if (secure && !signedIn && !offline) signInAutomatically();
-  });
-  const onConnectivity = useEffectEvent((nowOffline: boolean) => {
-    const returned = wasOffline.current && !nowOffline;
-    wasOffline.current = nowOffline;
-    if (returned && secure && !signedIn) signInAutomatically();
-  });
-
   // Before paint, so the landing page never flashes ahead of its loader.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    onStart();
-  }, []);
-  useLayoutEffect(() => onConnectivity(offline), [offline]);
+  useLayoutEffect(() => gate.observe({ canSignIn, offline }), [gate, canSignIn, offline]);
 
-  // The address the app was opened at opens once the gate is through: signed in, or on the landing page.
-  const through = secure && (signedIn || (!loading && !offline));
-  const onThrough = useEffectEvent(() => {
-    // Connectivity that has just returned started an attempt this very commit: wait for it.
-    if (!signedIn && running.current) return;
-    openStartRoute(navigator, { isSignedIn: signedIn, isStoreUser: auth.isStoreUser });
-  });
+  // The address the app was opened at opens once the gate is through: signed in, or on the landing
+  // page. The navigator hands that address over only once.
+  const through = secure && (signedIn || (step === 'landing' && !offline));
   useEffect(() => {
-    if (through) onThrough();
-  }, [through]);
+    // Connectivity that has just returned started an attempt this very commit: wait for it.
+    if (!through || (!signedIn && gate.signingIn)) return;
+    openStartRoute(navigator, { isSignedIn: signedIn, isStoreUser });
+  }, [through, signedIn, isStoreUser, gate, navigator]);
 
   let page: ReactNode;
   if (!secure) {
@@ -143,7 +79,7 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
   } else if (offline) {
     page = <OfflinePage />;
   } else {
-    page = loading ? <LoaderPage /> : child;
+    page = step === 'loader' ? <LoaderPage /> : child;
   }
   // The guard comes first so that it answers the back action before the loader refuses it.
   return (
