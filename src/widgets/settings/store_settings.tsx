@@ -16,12 +16,14 @@ import { debugPrint } from '../../utils/debug_print';
 import { LocationUtils } from '../../utils/location_utils';
 import { getRandomStringColor } from '../../utils/profile_colors';
 import { errorMessage } from '../../utils/request_exception';
+import { useFocusChain } from '../forms/focus_chain';
 import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { FormField } from '../stores/form_field';
+import { StoreContactFields, type StoreContactField } from '../stores/store_contact_fields';
 import {
   validateBusinessName,
   validateSettingsAddress,
@@ -67,13 +69,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
   const [separatorError, setSeparatorError] = useState<string>();
   const { busy, busyRef, setBusy } = useBusy();
   const location = useRef<Position | null>(null);
-  const refs = {
-    address: useRef<HTMLInputElement | null>(null),
-    phoneNumber: useRef<HTMLInputElement | null>(null),
-    email: useRef<HTMLInputElement | null>(null),
-    website: useRef<HTMLInputElement | null>(null),
-  };
-  const next = (field: keyof typeof refs) => () => refs[field].current?.focus();
+  const focus = useFocusChain<StoreContactField>('address', 'phoneNumber', 'email', 'website');
 
   const changeFormat = (changes: Partial<StoreFormat>) => {
     setSeparatorError(undefined);
@@ -205,7 +201,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
           validate={validateBusinessName}
           maxLength={STORE_TEXT_LIMITS.name}
           enterKeyHint="next"
-          onEnter={next('address')}
+          onEnter={focus.next('address')}
           disabled={locked}
         />
         <FormatSection
@@ -221,59 +217,16 @@ export function StoreSettings({ store: given }: { store: Store }) {
           onCategory={() => void pickCategory()}
           fontSize={base}
         />
-        <FormField
+        <StoreContactFields
           control={control}
-          name="address"
-          label="Address *"
-          hint="Address"
-          validate={validateSettingsAddress}
-          maxLength={STORE_TEXT_LIMITS.address}
-          autoCapitalize="words"
-          enterKeyHint="next"
-          onEnter={next('phoneNumber')}
-          elementRef={refs.address}
+          focus={focus}
+          validate={{
+            address: validateSettingsAddress,
+            phoneNumber: validateSettingsPhone,
+            email: validateSettingsEmail,
+          }}
           disabled={locked}
-        />
-        <FormField
-          control={control}
-          name="phoneNumber"
-          label="Phone Number *"
-          hint="Phone Number"
-          validate={validateSettingsPhone}
-          maxLength={STORE_TEXT_LIMITS.phoneNumber}
-          inputMode="tel"
-          autoCapitalize="none"
-          enterKeyHint="next"
-          onEnter={next('email')}
-          elementRef={refs.phoneNumber}
-          disabled={locked}
-        />
-        <FormField
-          control={control}
-          name="email"
-          label="Email Address *"
-          hint="Email Address"
-          validate={validateSettingsEmail}
-          maxLength={STORE_TEXT_LIMITS.email}
-          inputMode="email"
-          autoCapitalize="none"
-          enterKeyHint="next"
-          onEnter={next('website')}
-          elementRef={refs.email}
-          disabled={locked}
-        />
-        <FormField
-          control={control}
-          name="website"
-          label="Website"
-          hint="Website"
-          maxLength={STORE_TEXT_LIMITS.website}
-          inputMode="url"
-          autoCapitalize="none"
-          enterKeyHint="done"
-          onEnter={() => refs.website.current?.blur()}
-          elementRef={refs.website}
-          disabled={locked}
+          onDone={() => focus.refs.website.current?.blur()}
         />
         {!edited.isVerified && (
           <>

@@ -2,13 +2,10 @@
 // the country, its currency and the position added.
 import type { CountryEntity } from '../country_picker/country_entity';
 import type { Store } from '../../models/store';
+import type { StoreContactTexts } from '../stores/store_contact_fields';
 
-export interface StoreSettingsTexts {
+export interface StoreSettingsTexts extends StoreContactTexts {
   name: string;
-  address: string;
-  phoneNumber: string;
-  email: string;
-  website: string;
 }
 
 export interface StoreFormat {

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
 import { STORE_TEXT_LIMITS } from '../../domain/store_rules';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { debugPrint } from '../../utils/debug_print';
 import { getRandomStringColor } from '../../utils/profile_colors';
+import { useFocusChain } from '../forms/focus_chain';
 import { useSubmitCheckedForm } from '../forms/form_parts';
 import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
 import { FormField } from './form_field';
+import { StoreContactFields, type StoreContactField, type StoreContactTexts } from './store_contact_fields';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import {
@@ -19,12 +20,8 @@ import {
   validateStoreName,
 } from './store_validators';
 
-interface NewStoreValues {
+interface NewStoreValues extends StoreContactTexts {
   name: string;
-  address: string;
-  phoneNumber: string;
-  email: string;
-  website: string;
 }
 
 const EMPTY: NewStoreValues = { name: '', address: '', phoneNumber: '', email: '', website: '' };
@@ -35,12 +32,7 @@ export function NewStoreForm() {
   const { mediumFontSize: base } = useScreenMetrics();
   const { control, handleSubmit } = useSubmitCheckedForm<NewStoreValues>(EMPTY);
   const { busy, busyRef, close, run } = useFormWrite();
-  const refs = {
-    address: useRef<HTMLInputElement | null>(null),
-    phoneNumber: useRef<HTMLInputElement | null>(null),
-    email: useRef<HTMLInputElement | null>(null),
-    website: useRef<HTMLInputElement | null>(null),
-  };
+  const focus = useFocusChain<StoreContactField>('address', 'phoneNumber', 'email', 'website');
 
   const onValid = async (values: NewStoreValues) => {
     if (busyRef.current) return;
@@ -67,7 +59,6 @@ export function NewStoreForm() {
     if (busyRef.current) return;
     void handleSubmit(onValid)();
   };
-  const next = (field: keyof typeof refs) => () => refs[field].current?.focus();
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -88,62 +79,19 @@ export function NewStoreForm() {
             maxLength={STORE_TEXT_LIMITS.name}
             autoCapitalize="words"
             enterKeyHint="next"
-            onEnter={next('address')}
+            onEnter={focus.next('address')}
             disabled={busy}
           />
-          <FormField
+          <StoreContactFields
             control={control}
-            name="address"
-            label="Address *"
-            hint="Address"
-            validate={validateNewStoreAddress}
-            maxLength={STORE_TEXT_LIMITS.address}
-            autoCapitalize="words"
-            enterKeyHint="next"
-            onEnter={next('phoneNumber')}
-            elementRef={refs.address}
+            focus={focus}
+            validate={{
+              address: validateNewStoreAddress,
+              phoneNumber: validateNewStorePhone,
+              email: validateNewStoreEmail,
+            }}
             disabled={busy}
-          />
-          <FormField
-            control={control}
-            name="phoneNumber"
-            label="Phone Number *"
-            hint="Phone Number"
-            validate={validateNewStorePhone}
-            maxLength={STORE_TEXT_LIMITS.phoneNumber}
-            inputMode="tel"
-            autoCapitalize="none"
-            enterKeyHint="next"
-            onEnter={next('email')}
-            elementRef={refs.phoneNumber}
-            disabled={busy}
-          />
-          <FormField
-            control={control}
-            name="email"
-            label="Email Address *"
-            hint="Email Address"
-            validate={validateNewStoreEmail}
-            maxLength={STORE_TEXT_LIMITS.email}
-            inputMode="email"
-            autoCapitalize="none"
-            enterKeyHint="next"
-            onEnter={next('website')}
-            elementRef={refs.email}
-            disabled={busy}
-          />
-          <FormField
-            control={control}
-            name="website"
-            label="Website"
-            hint="Website"
-            maxLength={STORE_TEXT_LIMITS.website}
-            inputMode="url"
-            autoCapitalize="none"
-            enterKeyHint="done"
-            onEnter={submit}
-            elementRef={refs.website}
-            disabled={busy}
+            onDone={submit}
           />
           <Typography sx={{ textAlign: 'center', fontSize: base * 0.8 }}>
             You will be able to update the store information later but you will not be able to delete it

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useWatch as useFormValue } from 'react-hook-form';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { showOverlay } from '../../platform/overlays/overlay_host';
@@ -12,6 +12,7 @@ import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
+import { useFocusChain } from '../forms/focus_chain';
 import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { FeedbackDialog } from '../shared/feedback_dialog';
@@ -72,14 +73,7 @@ export function MyAccountDetails() {
   // Changing the sign-in e-mail takes the current password, as a new password does.
   const emailChanged = email.trim() !== (signedIn?.email ?? '').trim();
   const asksCurrent = changePassword || emailChanged;
-  const refs = {
-    lastname: useRef<HTMLInputElement | null>(null),
-    email: useRef<HTMLInputElement | null>(null),
-    phoneNumber: useRef<HTMLInputElement | null>(null),
-    currentPassword: useRef<HTMLInputElement | null>(null),
-    password: useRef<HTMLInputElement | null>(null),
-  };
-  const next = (field: keyof typeof refs) => () => refs[field].current?.focus();
+  const { refs, next } = useFocusChain('lastname', 'email', 'phoneNumber', 'currentPassword', 'password');
 
   const submitUpdate = async (values: AccountValues) => {
     if (busyRef.current) return;
