@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
+import type { ServiceLookup } from '../../platform/state/service_scope';
+import { ItemSaleTaxService } from '../inventory/item_sale_tax_service';
 import { MAX_GRAND_TOTAL, ShoppingCartService } from '../shopping_cart/shopping_cart_service';
 import {
   addFromOptionForm,
   addFromQuantityForm,
+  cartContext,
   longPressForm,
+  putFreeLineInCart,
+  putInCart,
   tapStockItem,
   type CounterContext,
   type OptionFormEntry,
@@ -120,6 +125,27 @@ describe('the tap on a stock card', () => {
     tapStockItem(item, context(cart, { taxes: [kept] }));
     expect(cart.lines[0]!.taxes).toEqual([kept]);
     expect(item.taxes.map((tax) => tax.id)).toEqual(['old', 'vat']);
+  });
+
+  it.each([
+    ['a catalogue line', (item: InventoryItem, scope: ServiceLookup) => putInCart(item, cartContext(scope))],
+    [
+      'a free line',
+      (item: InventoryItem, scope: ServiceLookup) => putFreeLineInCart(item, 1, cartContext(scope)),
+    ],
+  ])('%s takes its taxes from the non-archived records of the store', (_, put) => {
+    const cart = cartWith();
+    const taxes = new ItemSaleTaxService('token', false, [
+      saleTax('old', 5, { isArchived: true }),
+      saleTax('vat', 10),
+    ]);
+    const services = new Map<unknown, unknown>([
+      [ShoppingCartService, cart],
+      [ItemSaleTaxService, taxes],
+    ]);
+    const scope = { get: (type: unknown) => services.get(type) } as ServiceLookup;
+    put(stockItem({ taxes: [saleTax('old', 5), saleTax('vat', 7)] }), scope);
+    expect(cart.lines[0]!.taxes.map((tax) => [tax.id, tax.taxRate])).toEqual([['vat', 10]]);
   });
 
   it('a plain tap notifies the cart, a refused one does not change it', () => {

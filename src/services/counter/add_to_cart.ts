@@ -28,13 +28,23 @@ export interface CounterContext {
   readonly showItemPrompt: boolean;
 }
 
+/** What putting a line in the cart reads: the cart, and the taxes a line's are refreshed from. */
+export type CartContext = Pick<CounterContext, 'cart' | 'saleTaxes'>;
+
+/** The one place the taxes of a new line come from. */
+export function cartContext(scope: ServiceLookup): CartContext {
+  return {
+    cart: scope.get(ShoppingCartService),
+    saleTaxes: scope.get(ItemSaleTaxService).nonArchivedSaleTaxes,
+  };
+}
+
 export function counterContext(scope: ServiceLookup): CounterContext {
   const inventory = scope.get(InventoryService);
   return {
-    cart: scope.get(ShoppingCartService),
+    ...cartContext(scope),
     findItemById: (id) => inventory.findItemById(id),
     modifierGroups: scope.get(ItemModifierService).modifiers,
-    saleTaxes: scope.get(ItemSaleTaxService).nonArchivedSaleTaxes,
     showItemPrompt: scope.get(CounterService).showItemPrompt,
   };
 }
@@ -45,10 +55,15 @@ export function counterContext(scope: ServiceLookup): CounterContext {
  */
 export function putInCart(
   item: InventoryItem,
-  ctx: Pick<CounterContext, 'cart' | 'saleTaxes'>,
+  ctx: CartContext,
   options?: Parameters<ShoppingCartService['addItem']>[1],
 ): void {
   ctx.cart.addItem(cleanItem(item, ctx.saleTaxes), options);
+}
+
+/** Opens a free line (an item typed in, not in the inventory), its taxes refreshed as a catalogue line's. */
+export function putFreeLineInCart(item: InventoryItem, units: number, ctx: CartContext): void {
+  ctx.cart.addCustomItem(cleanItem(item, ctx.saleTaxes), units);
 }
 
 /** The loaded modifier groups the item carries, in the loaded order; unknown ids are ignored. */

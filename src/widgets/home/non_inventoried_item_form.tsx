@@ -6,17 +6,21 @@ import { parseStrictDecimal } from '../../domain/strict_decimal';
 import { InventoryItem } from '../../models/inventory_item';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { useRead } from '../../platform/state/hooks';
-import { CART_FULL, isCartFull, ITEM_ADDED } from '../../services/counter/add_to_cart';
+import { useRead, useScope } from '../../platform/state/hooks';
+import {
+  CART_FULL,
+  cartContext,
+  isCartFull,
+  ITEM_ADDED,
+  putFreeLineInCart,
+} from '../../services/counter/add_to_cart';
 import {
   validateFreeLineName,
   validateFreeLinePrice,
   validateFreeLineQuantity,
 } from '../../services/counter/price_rules';
 import { chosenTaxes, EMPTY_SLOTS, type TaxSlots } from '../../services/counter/tax_slots';
-import { ItemSaleTaxService } from '../../services/inventory/item_sale_tax_service';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
-import { cleanItem } from '../../utils/clean_item';
 import { debugPrint } from '../../utils/debug_print';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast, showWarningToast } from '../shared/show_toast';
@@ -59,10 +63,10 @@ interface Errors {
 
 /** The page on which a line that is not in the inventory is sold: name, unit price, quantity, taxes. */
 export function NonInventoriedItemForm() {
+  const scope = useScope();
   const navigator = useNavigator();
   const page = usePage();
   const cart = useRead(ShoppingCartService);
-  const saleTaxes = useRead(ItemSaleTaxService);
   const money = useMoney();
   const { mediumFontSize } = useScreenMetrics();
   const [name, setName] = useState('');
@@ -87,7 +91,7 @@ export function NonInventoriedItemForm() {
       void showWarningToast({ message: CART_FULL });
       return;
     }
-    cart.addCustomItem(cleanItem(item, saleTaxes.nonArchivedSaleTaxes), units);
+    putFreeLineInCart(item, units, cartContext(scope));
     navigator.popPage(page.key);
     void showSuccessToast({ message: ITEM_ADDED });
   };
