@@ -83,16 +83,16 @@ export interface SubmitReturnOptions {
 /** The order list handed from one instance to the next; nothing adds to it. */
 export type OrderItem = unknown;
 
-/**
- * Posts what the counter sells: sales, quick sales, returns, and receipt shares. Rebuilt with
- * every session. Sales, quick sales and returns carry the payment attempt's idempotency key.
- */
 /** The tags of the sales and item lists around a posted sale. */
 export interface PostedChanges {
   readonly sales: TagChange | null;
   readonly items: TagChange | null;
 }
 
+/**
+ * Posts what the counter sells: sales, quick sales, returns, and receipt shares. Rebuilt with
+ * every session. Sales, quick sales and returns carry the payment attempt's idempotency key.
+ */
 export class OrderService extends FeatureService {
   private readonly list: CachedList<OrderItem>;
   private readonly listChanges = new WeakMap<Sale, PostedChanges>();

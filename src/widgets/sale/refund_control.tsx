@@ -3,8 +3,6 @@ import Typography from '@mui/material/Typography';
 import type { Sale } from '../../models/sale';
 import { refundControlOf } from './receipt_actions';
 
-/** The refund colour: the button, and the quantities being refunded. */
-
 /** "Cancelled", the amber "Refund" button, or "Refund Receipt", as the record allows. */
 export function RefundControl({
   sale,
