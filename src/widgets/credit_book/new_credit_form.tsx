@@ -9,7 +9,8 @@ import { useRead, useWatch } from '../../platform/state/hooks';
 import { CreditBookService, type NewCreditBody } from '../../services/credit_book/credit_book_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { DayField } from '../forms/day_field';
+import { DayFormField } from '../forms/day_form_field';
+import { DescriptionField } from '../forms/description_field';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
@@ -120,56 +121,25 @@ export function NewCreditForm() {
             />
           )}
         />
-        <Controller
+        <DayFormField
           control={control}
           name="dueDate"
-          rules={{ validate: (day: Date | null) => (day === null ? 'Due Date required' : true) }}
-          render={({ field, fieldState }) => (
-            <DayField
-              label="Due Date *"
-              hint="Due Date"
-              clearable
-              value={field.value}
-              onChange={(day) => {
-                field.onChange(day);
-                if (day !== null) description.current?.focus();
-              }}
-              open={pickerOpen}
-              onOpenChange={setPickerOpen}
-              error={fieldState.error?.message}
-              disabled={busy}
-            />
-          )}
+          requiredMessage="Due Date required"
+          onPicked={() => description.current?.focus()}
+          label="Due Date *"
+          hint="Due Date"
+          clearable
+          open={pickerOpen}
+          onOpenChange={setPickerOpen}
+          disabled={busy}
         />
-        <Controller
+        <DescriptionField
           control={control}
           name="description"
-          render={({ field }) => (
-            <TextField
-              {...field}
-              inputRef={description}
-              label="Description"
-              placeholder="Description"
-              disabled={busy}
-              fullWidth
-              multiline
-              maxRows={2}
-              helperText={`${field.value.length}/${DESCRIPTION_MAX_LENGTH}`}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                event.preventDefault();
-                void submit();
-              }}
-              slotProps={{
-                htmlInput: {
-                  maxLength: DESCRIPTION_MAX_LENGTH,
-                  autoCapitalize: 'sentences',
-                  enterKeyHint: 'done',
-                },
-                formHelperText: { sx: { textAlign: 'right' } },
-              }}
-            />
-          )}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          disabled={busy}
+          onDone={() => void submit()}
+          elementRef={description}
         />
       </Box>
     </Box>

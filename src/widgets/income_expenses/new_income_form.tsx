@@ -22,7 +22,8 @@ import {
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
-import { DayField } from '../forms/day_field';
+import { DayFormField } from '../forms/day_form_field';
+import { DescriptionField } from '../forms/description_field';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
@@ -174,57 +175,27 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
             />
           )}
         />
-        <Controller
+        <DayFormField
           control={control}
           name="date"
-          rules={{ validate: (day: Date | null) => (day === null ? MESSAGE_DATE_REQUIRED : true) }}
-          render={({ field, fieldState }) => (
-            <DayField
-              label="Date *"
-              hint="Date"
-              shrinkLabel
-              value={field.value}
-              onChange={(day) => {
-                field.onChange(day);
-                if (day !== null) descriptionInput.current?.focus();
-              }}
-              open={pickerOpen}
-              onOpenChange={setPickerOpen}
-              error={fieldState.error?.message}
-              disabled={busy}
-            />
-          )}
+          requiredMessage={MESSAGE_DATE_REQUIRED}
+          onPicked={() => descriptionInput.current?.focus()}
+          label="Date *"
+          hint="Date"
+          shrinkLabel
+          open={pickerOpen}
+          onOpenChange={setPickerOpen}
+          disabled={busy}
         />
-        <Controller
+        <DescriptionField
           control={control}
           name="description"
-          render={({ field }) => (
-            <TextField
-              {...field}
-              inputRef={(element: HTMLInputElement | null) => {
-                field.ref(element);
-                descriptionInput.current = element;
-              }}
-              label="Description"
-              placeholder="Description"
-              disabled={busy}
-              fullWidth
-              multiline
-              minRows={2}
-              maxRows={2}
-              helperText={`${field.value.length}/${DESCRIPTION_MAX_LENGTH}`}
-              onKeyDown={onEnter(submitData)}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: {
-                  maxLength: DESCRIPTION_MAX_LENGTH,
-                  autoCapitalize: 'sentences',
-                  enterKeyHint: 'done',
-                },
-                formHelperText: { sx: { textAlign: 'right' } },
-              }}
-            />
-          )}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          disabled={busy}
+          onDone={submitData}
+          elementRef={descriptionInput}
+          minRows={2}
+          shrinkLabel
         />
       </Box>
     </Box>
