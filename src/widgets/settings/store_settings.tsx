@@ -41,6 +41,7 @@ import {
 import { showBusinessTypes } from './store_settings_business_types';
 import { FormatSection } from './store_settings_format';
 import { VerifyBusiness } from './store_settings_verification';
+import { PageColumn } from '../shared/page_column';
 
 function countryOf(store: Store): CountryEntity {
   const code = store.countryCode;
@@ -183,16 +184,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
           edited.isVerified && <CheckAction label={done ? 'Done' : 'Save'} onClick={() => void save()} />
         }
       />
-      <Box
-        sx={{
-          width: 'min(100% - 32px, 720px)',
-          mx: 'auto',
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2.5,
-        }}
-      >
+      <PageColumn maxWidth={720} gap={2.5}>
         <FormField
           control={control}
           name="name"
@@ -249,7 +241,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
             </Button>
           </>
         )}
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

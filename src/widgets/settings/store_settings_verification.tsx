@@ -18,6 +18,7 @@ import { VendorSettings } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
+import { PageColumn } from '../shared/page_column';
 
 const EXPLANATIONS = [
   {
@@ -71,16 +72,7 @@ export function VerifyBusiness({ submit }: { submit: () => Promise<void> }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="Business Verification" busy={busy} />
-      <Box
-        sx={{
-          width: 'min(100% - 32px, 800px)',
-          mx: 'auto',
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <PageColumn maxWidth={800}>
         <Typography sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: base * 1.2 }}>
           Before you Continue
         </Typography>
@@ -132,7 +124,7 @@ export function VerifyBusiness({ submit }: { submit: () => Promise<void> }) {
         >
           Submit
         </Button>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

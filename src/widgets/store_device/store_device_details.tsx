@@ -14,6 +14,7 @@ import { useDeleteRecord } from '../shared/use_delete_record';
 import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { UpdateDeviceForm } from './update_device_form';
+import { PageColumn } from '../shared/page_column';
 
 /** The device as the service holds it now, or the one the page was opened with when it is gone. */
 function useShownDevice(opened: StoreDevice): StoreDevice {
@@ -54,16 +55,7 @@ export function StoreDeviceInfoTab({ device }: { device: StoreDevice }) {
     void navigator.push(() => <UpdateDeviceForm device={shown} />, { fullscreenDialog: true });
 
   return (
-    <Box
-      sx={{
-        width: 'min(100% - 32px, 600px)',
-        mx: 'auto',
-        py: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <PageColumn maxWidth={600}>
       <Card elevation={0}>
         <CardContent>
           <Typography sx={{ fontWeight: 'bold', fontSize: base * 1.1, overflowWrap: 'anywhere' }}>
@@ -90,6 +82,6 @@ export function StoreDeviceInfoTab({ device }: { device: StoreDevice }) {
       >
         Delete
       </Button>
-    </Box>
+    </PageColumn>
   );
 }

@@ -14,6 +14,7 @@ import { useBusy } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { BusyOverlay } from './busy_overlay';
 import { switchToStore } from './store_switch';
+import { PageColumn } from '../shared/page_column';
 
 /** One store: the list's fresh copy of it, or the store it was opened with once a reload drops it. */
 export function StoreDetails({ store }: { store: Store }) {
@@ -34,16 +35,7 @@ export function StoreDetails({ store }: { store: Store }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title={shown.name ?? ''} leading="back" showStrip={false} />
-      <Box
-        sx={{
-          width: 'min(100% - 32px, 600px)',
-          mx: 'auto',
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <PageColumn maxWidth={600}>
         <Card elevation={0}>
           <CardContent>
             <Typography noWrap sx={{ fontWeight: 'bold', fontSize: base * 1.1 }}>
@@ -80,7 +72,7 @@ export function StoreDetails({ store }: { store: Store }) {
             Switch to this Store
           </Button>
         )}
-      </Box>
+      </PageColumn>
       <BusyOverlay open={busy} />
     </Box>
   );

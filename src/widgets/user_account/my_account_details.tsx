@@ -26,6 +26,7 @@ import {
   validateLastName,
   validateNewPassword,
 } from './account_validators';
+import { PageColumn } from '../shared/page_column';
 
 interface AccountValues {
   firstname: string;
@@ -125,16 +126,7 @@ export function MyAccountDetails() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="My Account" leading="back" busy={busy} />
-      <Box
-        sx={{
-          width: 'min(100% - 32px, 600px)',
-          mx: 'auto',
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2.5,
-        }}
-      >
+      <PageColumn maxWidth={600} gap={2.5}>
         <FormField
           control={control}
           name="firstname"
@@ -236,7 +228,7 @@ export function MyAccountDetails() {
         <Button variant="outlined" fullWidth onClick={save} sx={{ minHeight: 48, fontWeight: 'bold' }}>
           {done ? 'Done' : 'Save'}
         </Button>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

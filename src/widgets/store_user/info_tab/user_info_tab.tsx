@@ -22,6 +22,7 @@ import { useDeleteRecord } from '../../shared/use_delete_record';
 import { useBusy } from '../../forms/form_parts';
 import { callNumber, mailTo, textNumber } from '../contact_actions';
 import { UpdateUserForm } from '../update_user_form';
+import { PageColumn } from '../../shared/page_column';
 
 function Field({
   label,
@@ -89,16 +90,7 @@ export function UserInfoTab({ user }: { user: StoreUser }) {
     });
 
   return (
-    <Box
-      sx={{
-        width: 'min(100% - 32px, 600px)',
-        mx: 'auto',
-        py: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <PageColumn maxWidth={600}>
       <Card elevation={0}>
         <CardContent>
           <Typography noWrap sx={{ fontWeight: 'bold', fontSize: base * 1.1 }}>
@@ -172,6 +164,6 @@ export function UserInfoTab({ user }: { user: StoreUser }) {
       >
         Delete
       </Button>
-    </Box>
+    </PageColumn>
   );
 }
