@@ -6,8 +6,9 @@ import Card from '@mui/material/Card';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { Controller, type Control, type UseFormGetValues, type UseFormSetValue } from 'react-hook-form';
+import type { FocusChain } from '../forms/focus_chain';
 import type { FieldRule } from '../forms/validators';
 
 /** The texts of a contact form, by the keys they are sent under. */
@@ -74,23 +75,6 @@ export const FIELD_ORDER: readonly FieldKey[] = [
   'description',
 ];
 
-/** The fields' elements and the move to the next one in the chain. */
-export function useFocusChain() {
-  const elements = useRef(new Map<FieldKey, HTMLInputElement | HTMLTextAreaElement>());
-  return {
-    bind: (key: FieldKey) => (element: HTMLInputElement | HTMLTextAreaElement | null) => {
-      if (element) elements.current.set(key, element);
-      else elements.current.delete(key);
-    },
-    next: (key: FieldKey) => {
-      const following = FIELD_ORDER[FIELD_ORDER.indexOf(key) + 1];
-      if (following) elements.current.get(following)?.focus();
-    },
-  };
-}
-
-export type FocusChain = ReturnType<typeof useFocusChain>;
-
 interface FieldProps {
   control: Control<ContactFormValues>;
   name: FieldKey;
@@ -104,7 +88,7 @@ interface FieldProps {
   /** Lines of a multi-line field. */
   rows?: number;
   disabled: boolean;
-  focus: FocusChain;
+  focus: FocusChain<FieldKey>;
   /** The keyboard's "done": without it the key moves to the next field. */
   onDone?: () => void;
 }
@@ -132,7 +116,7 @@ export function ContactTextField(props: FieldProps) {
           onBlur={field.onBlur}
           inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
             field.ref(element);
-            focus.bind(name)(element);
+            focus.refs[name].current = element;
           }}
           label={props.label}
           placeholder={props.hint}
@@ -185,7 +169,7 @@ export interface AddressCardProps {
   kind: AddressKind;
   control: Control<ContactFormValues>;
   disabled: boolean;
-  focus: FocusChain;
+  focus: FocusChain<FieldKey>;
   /** The capitals of each of the five fields, in order. */
   capitals: readonly Capitals[];
   /** With a toggle the card opens and closes from its header; without one it is always open. */

@@ -17,6 +17,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
+import { useFocusChain } from '../forms/focus_chain';
 import { ContactCountryRow, countryKeys, countryOrUS } from './contact_country';
 import {
   AddressCard,
@@ -24,7 +25,7 @@ import {
   ContactTextField,
   copyBillingAddress,
   emptyContactValues,
-  useFocusChain,
+  FIELD_ORDER,
   type Capitals,
   type ContactFormValues,
 } from './contact_form_fields';
@@ -88,7 +89,7 @@ export function NewContactForm({ config }: { config: NewFormConfig }) {
   );
   const { control, handleSubmit, getValues, setValue } =
     useSubmitCheckedForm<ContactFormValues>(emptyContactValues());
-  const focus = useFocusChain();
+  const focus = useFocusChain(FIELD_ORDER);
   const checking = useRef(false);
 
   const onValid = async (values: ContactFormValues) => {

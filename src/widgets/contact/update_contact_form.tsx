@@ -12,14 +12,14 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
+import { useFocusChain } from '../forms/focus_chain';
 import { ContactCountryRow, countryKeys, countryOrUS } from './contact_country';
 import {
   AddressCard,
   addressKeys,
-  FIELD_ORDER,
   ContactTextField,
   copyBillingAddress,
-  useFocusChain,
+  FIELD_ORDER,
   type Capitals,
   type ContactFormValues,
   type FieldKey,
@@ -106,7 +106,7 @@ export function UpdateContactForm({
   const { control, handleSubmit, getValues, setValue } = useSubmitCheckedForm<ContactFormValues>(
     prefilled(contact),
   );
-  const focus = useFocusChain();
+  const focus = useFocusChain(FIELD_ORDER);
   const checking = useRef(false);
 
   const onValid = async (values: ContactFormValues) => {

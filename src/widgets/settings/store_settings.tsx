@@ -23,7 +23,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { FormField } from '../stores/form_field';
-import { StoreContactFields, type StoreContactField } from '../stores/store_contact_fields';
+import { StoreContactFields, STORE_CONTACT_FIELDS } from '../stores/store_contact_fields';
 import {
   validateBusinessName,
   validateSettingsAddress,
@@ -70,7 +70,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
   const [separatorError, setSeparatorError] = useState<string>();
   const { busy, busyRef, setBusy } = useBusy();
   const location = useRef<Position | null>(null);
-  const focus = useFocusChain<StoreContactField>('address', 'phoneNumber', 'email', 'website');
+  const focus = useFocusChain(STORE_CONTACT_FIELDS);
 
   const changeFormat = (changes: Partial<StoreFormat>) => {
     setSeparatorError(undefined);
@@ -193,7 +193,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
           validate={validateBusinessName}
           maxLength={STORE_TEXT_LIMITS.name}
           enterKeyHint="next"
-          onEnter={focus.next('address')}
+          onEnter={focus.to('address')}
           disabled={locked}
         />
         <FormatSection

@@ -20,7 +20,7 @@ export interface FormFieldProps<T extends FieldValues> {
   enterKeyHint?: 'next' | 'done';
   /** The keyboard's action key: the next field, or the form's submission. */
   onEnter?: () => void;
-  elementRef?: RefObject<HTMLInputElement | null>;
+  elementRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   endAdornment?: ReactNode;
   readOnly?: boolean;
   /** A grey line under the field while it shows no message. */

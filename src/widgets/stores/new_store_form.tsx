@@ -10,7 +10,7 @@ import { useFocusChain } from '../forms/focus_chain';
 import { useSubmitCheckedForm } from '../forms/form_parts';
 import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
 import { FormField } from './form_field';
-import { StoreContactFields, type StoreContactField, type StoreContactTexts } from './store_contact_fields';
+import { StoreContactFields, STORE_CONTACT_FIELDS, type StoreContactTexts } from './store_contact_fields';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import {
@@ -32,7 +32,7 @@ export function NewStoreForm() {
   const { mediumFontSize: base } = useScreenMetrics();
   const { control, handleSubmit } = useSubmitCheckedForm<NewStoreValues>(EMPTY);
   const { busy, busyRef, close, run } = useFormWrite();
-  const focus = useFocusChain<StoreContactField>('address', 'phoneNumber', 'email', 'website');
+  const focus = useFocusChain(STORE_CONTACT_FIELDS);
 
   const onValid = async (values: NewStoreValues) => {
     if (busyRef.current) return;
@@ -79,7 +79,7 @@ export function NewStoreForm() {
             maxLength={STORE_TEXT_LIMITS.name}
             autoCapitalize="words"
             enterKeyHint="next"
-            onEnter={focus.next('address')}
+            onEnter={focus.to('address')}
             disabled={busy}
           />
           <StoreContactFields

@@ -14,6 +14,14 @@ export interface StoreContactTexts {
 
 export type StoreContactField = keyof StoreContactTexts;
 
+/** The order the action key walks the contact fields in. */
+export const STORE_CONTACT_FIELDS: readonly StoreContactField[] = [
+  'address',
+  'phoneNumber',
+  'email',
+  'website',
+];
+
 /**
  * The address, phone number, e-mail and website fields of the new store and store settings forms,
  * each with its own checks; the action key walks through them and the website's ends the form.
@@ -45,7 +53,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         maxLength={STORE_TEXT_LIMITS.address}
         autoCapitalize="words"
         enterKeyHint="next"
-        onEnter={focus.next('phoneNumber')}
+        onEnter={focus.to('phoneNumber')}
         elementRef={focus.refs.address}
         disabled={disabled}
       />
@@ -59,7 +67,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         inputMode="tel"
         autoCapitalize="none"
         enterKeyHint="next"
-        onEnter={focus.next('email')}
+        onEnter={focus.to('email')}
         elementRef={focus.refs.phoneNumber}
         disabled={disabled}
       />
@@ -73,7 +81,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         inputMode="email"
         autoCapitalize="none"
         enterKeyHint="next"
-        onEnter={focus.next('website')}
+        onEnter={focus.to('website')}
         elementRef={focus.refs.email}
         disabled={disabled}
       />

@@ -37,6 +37,16 @@ interface AccountValues {
   password: string;
 }
 
+/** The order the action key walks the fields in. */
+const ACCOUNT_FIELDS = [
+  'firstname',
+  'lastname',
+  'email',
+  'phoneNumber',
+  'currentPassword',
+  'password',
+] as const;
+
 /** "Ok, continue" resolves true; "Cancel" or a tap outside, false. */
 function confirmPasswordChange(): Promise<boolean> {
   return showOverlay<boolean>((close) => (
@@ -74,7 +84,7 @@ export function MyAccountDetails() {
   // Changing the sign-in e-mail takes the current password, as a new password does.
   const emailChanged = email.trim() !== (signedIn?.email ?? '').trim();
   const asksCurrent = changePassword || emailChanged;
-  const { refs, next } = useFocusChain('lastname', 'email', 'phoneNumber', 'currentPassword', 'password');
+  const { refs, to } = useFocusChain(ACCOUNT_FIELDS);
 
   const submitUpdate = async (values: AccountValues) => {
     if (busyRef.current) return;
@@ -136,7 +146,7 @@ export function MyAccountDetails() {
           maxLength={30}
           autoCapitalize="words"
           enterKeyHint="next"
-          onEnter={next('lastname')}
+          onEnter={to('lastname')}
           disabled={locked}
         />
         <FormField
@@ -148,7 +158,7 @@ export function MyAccountDetails() {
           maxLength={30}
           autoCapitalize="words"
           enterKeyHint="next"
-          onEnter={next('email')}
+          onEnter={to('email')}
           elementRef={refs.lastname}
           disabled={locked}
         />
@@ -162,7 +172,7 @@ export function MyAccountDetails() {
           inputMode="email"
           autoCapitalize="none"
           enterKeyHint="next"
-          onEnter={next('phoneNumber')}
+          onEnter={to('phoneNumber')}
           elementRef={refs.email}
           disabled={locked}
         />
@@ -175,7 +185,7 @@ export function MyAccountDetails() {
           inputMode="tel"
           autoCapitalize="none"
           enterKeyHint={asksCurrent ? 'next' : 'done'}
-          onEnter={asksCurrent ? next('currentPassword') : save}
+          onEnter={asksCurrent ? to('currentPassword') : save}
           elementRef={refs.phoneNumber}
           disabled={locked}
         />
@@ -204,7 +214,7 @@ export function MyAccountDetails() {
             maxLength={50}
             autoFocus={changePassword}
             enterKeyHint={changePassword ? 'next' : 'done'}
-            onEnter={changePassword ? next('password') : save}
+            onEnter={changePassword ? to('password') : save}
             elementRef={refs.currentPassword}
             disabled={locked}
           />
