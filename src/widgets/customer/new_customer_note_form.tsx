@@ -6,7 +6,8 @@ import { CustomerNoteService } from '../../services/customer_note/customer_note_
 import { debugPrint } from '../../utils/debug_print';
 import { useSubmitCheckedForm } from '../forms/form_parts';
 import type { FieldRule } from '../forms/validators';
-import { FormColumn, FormTextField, useFormWrite } from '../inventory/classification_form_parts';
+import { FormTextField } from '../forms/form_text_field';
+import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showSuccessToast } from '../shared/show_toast';

@@ -12,7 +12,7 @@ import type { Control } from 'react-hook-form';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { argbToCss } from '../../utils/hex_color';
 import { dropFocus } from '../forms/form_parts';
-import { FormTextField } from './classification_form_parts';
+import { FormTextField } from '../forms/form_text_field';
 import {
   validateCategoryDescription,
   validateClassificationName,

@@ -1,9 +1,6 @@
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { debugPrint } from '../../utils/debug_print';
@@ -11,99 +8,6 @@ import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../forms/form_parts';
 import { FeedbackDialog } from '../shared/feedback_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';
-import type { Validator } from './classification_validators';
-
-interface FormTextFieldProps<T extends FieldValues> {
-  control: Control<T>;
-  name: Path<T>;
-  label: string;
-  hint: string;
-  validate?: Validator;
-  maxLength?: number;
-  /** Shows "typed / maxLength" under the field. */
-  counter?: boolean;
-  /** Rows of a multi-line field. */
-  rows?: number;
-  disabled: boolean;
-  autoFocus?: boolean;
-  autoCapitalize?: 'sentences' | 'words' | 'none';
-  inputMode?: 'text' | 'decimal' | 'numeric';
-  enterKeyHint?: 'next' | 'done';
-  /** A line under the field while it shows no message. */
-  note?: string;
-  /** Text after the typed value, inside the field. */
-  suffix?: string;
-  /** A control at the field's end (a scan button). */
-  endAdornment?: ReactNode;
-  /** The keyboard's action key: the next field, or the form's submission. */
-  onEnter?: () => void;
-  elementRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
-}
-
-/** A field of the classification forms; its message shows once the form has been submitted. */
-export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T>) {
-  const { control, name, validate, onEnter, maxLength, counter, rows } = props;
-  const onKeyDown = (event: KeyboardEvent) => {
-    // Shift+Enter still starts a new line in a multi-line field.
-    if (event.key !== 'Enter' || event.shiftKey || !onEnter) return;
-    event.preventDefault();
-    onEnter();
-  };
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={validate && { validate: (value: unknown) => validate(typeof value === 'string' ? value : '') }}
-      render={({ field, fieldState }) => {
-        const text = typeof field.value === 'string' ? field.value : '';
-        const count = counter && maxLength !== undefined ? `${text.length}/${maxLength}` : undefined;
-        return (
-          <TextField
-            name={field.name}
-            value={text}
-            onChange={field.onChange}
-            onBlur={field.onBlur}
-            inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
-              field.ref(element);
-              if (props.elementRef) props.elementRef.current = element;
-            }}
-            label={props.label}
-            placeholder={props.hint}
-            disabled={props.disabled}
-            autoFocus={props.autoFocus}
-            multiline={rows !== undefined}
-            minRows={rows}
-            maxRows={rows}
-            fullWidth
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message ?? count ?? props.note}
-            onKeyDown={onKeyDown}
-            slotProps={{
-              input: {
-                endAdornment:
-                  props.suffix !== undefined || props.endAdornment !== undefined ? (
-                    <InputAdornment position="end">
-                      {props.suffix}
-                      {props.endAdornment}
-                    </InputAdornment>
-                  ) : undefined,
-              },
-              inputLabel: { shrink: true },
-              formHelperText: { sx: { textAlign: fieldState.error || !count ? 'left' : 'right' } },
-              htmlInput: {
-                maxLength,
-                inputMode: props.inputMode,
-                enterKeyHint: props.enterKeyHint,
-                autoCapitalize: props.autoCapitalize ?? 'sentences',
-                autoComplete: 'off',
-              },
-            }}
-          />
-        );
-      }}
-    />
-  );
-}
 
 export interface WriteOptions {
   /** The toast, the closing of the form and the reloads, in the form's own order. */

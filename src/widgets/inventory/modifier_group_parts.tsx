@@ -11,7 +11,7 @@ import { useRef, type RefObject } from 'react';
 import type { Control } from 'react-hook-form';
 import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
-import { FormTextField } from './classification_form_parts';
+import { FormTextField } from '../forms/form_text_field';
 import {
   validateDisplayName,
   validateGroupName,

@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import type { Control } from 'react-hook-form';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { DeviceScreenUtil } from '../../utils/device_screen';
-import { FormTextField } from './classification_form_parts';
+import { FormTextField } from '../forms/form_text_field';
 import {
   validateClassificationName,
   validateSaleTaxCode,

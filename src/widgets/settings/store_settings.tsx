@@ -22,7 +22,7 @@ import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
-import { FormField } from '../stores/form_field';
+import { FormTextField } from '../forms/form_text_field';
 import { StoreContactFields, STORE_CONTACT_FIELDS } from '../stores/store_contact_fields';
 import {
   validateBusinessName,
@@ -185,7 +185,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
         }
       />
       <PageColumn maxWidth={720} gap={2.5}>
-        <FormField
+        <FormTextField
           control={control}
           name="name"
           label="Business Name *"

@@ -1,5 +1,4 @@
 import LockIcon from '@mui/icons-material/Lock';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { RefObject } from 'react';
@@ -14,7 +13,7 @@ import {
 import { useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { isValidEmail } from '../forms/validators';
-import { FormField } from '../stores/form_field';
+import { FormTextField } from '../forms/form_text_field';
 
 export interface StoreUserValues {
   name: string;
@@ -38,7 +37,7 @@ interface FieldProps {
 
 export function NameField(props: FieldProps) {
   return (
-    <FormField
+    <FormTextField
       {...props}
       name="name"
       label="Name *"
@@ -53,7 +52,7 @@ export function NameField(props: FieldProps) {
 
 export function PhoneField(props: FieldProps) {
   return (
-    <FormField
+    <FormTextField
       {...props}
       name="phoneNumber"
       label="Phone # *"
@@ -69,7 +68,7 @@ export function PhoneField(props: FieldProps) {
 
 export function EmailField(props: FieldProps) {
   return (
-    <FormField
+    <FormTextField
       {...props}
       name="email"
       label="Email *"
@@ -87,7 +86,7 @@ export function EmailField(props: FieldProps) {
 export function BadgeField(props: FieldProps & { locked?: boolean }) {
   const { locked, ...rest } = props;
   return (
-    <FormField
+    <FormTextField
       {...rest}
       name="badge"
       label={locked ? 'Badge' : 'Badge *'}
@@ -97,13 +96,7 @@ export function BadgeField(props: FieldProps & { locked?: boolean }) {
       autoCapitalize="none"
       enterKeyHint={locked ? undefined : 'next'}
       readOnly={locked}
-      endAdornment={
-        locked && (
-          <InputAdornment position="end">
-            <LockIcon aria-label="Locked" />
-          </InputAdornment>
-        )
-      }
+      endAdornment={locked ? <LockIcon aria-label="Locked" /> : undefined}
     />
   );
 }
@@ -115,7 +108,7 @@ export function BadgeField(props: FieldProps & { locked?: boolean }) {
 export function PasscodeField(props: FieldProps & { optional?: boolean }) {
   const { optional, ...rest } = props;
   return (
-    <FormField
+    <FormTextField
       {...rest}
       name="passcode"
       label={optional ? 'Passcode' : 'Passcode *'}
@@ -126,7 +119,7 @@ export function PasscodeField(props: FieldProps & { optional?: boolean }) {
       validate={optional ? (value) => value === '' || validatePasscode(value) : validatePasscode}
       maxLength={STORE_USER_LIMITS.passcode}
       enterKeyHint="done"
-      helperText={optional ? 'Leave empty to keep the current passcode' : undefined}
+      note={optional ? 'Leave empty to keep the current passcode' : undefined}
     />
   );
 }

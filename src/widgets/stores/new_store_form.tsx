@@ -9,7 +9,7 @@ import { getRandomStringColor } from '../../utils/profile_colors';
 import { useFocusChain } from '../forms/focus_chain';
 import { useSubmitCheckedForm } from '../forms/form_parts';
 import { FormColumn, useFormWrite } from '../inventory/classification_form_parts';
-import { FormField } from './form_field';
+import { FormTextField } from '../forms/form_text_field';
 import { StoreContactFields, STORE_CONTACT_FIELDS, type StoreContactTexts } from './store_contact_fields';
 import { CheckAction } from '../inventory/title_bar_actions';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
@@ -70,7 +70,7 @@ export function NewStoreForm() {
       />
       <FormColumn>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          <FormField
+          <FormTextField
             control={control}
             name="name"
             label="Store Name *"

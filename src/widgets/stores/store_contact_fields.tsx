@@ -1,7 +1,7 @@
 import type { Control, Path } from 'react-hook-form';
 import { STORE_TEXT_LIMITS } from '../../domain/store_rules';
 import type { FocusChain } from '../forms/focus_chain';
-import { FormField } from './form_field';
+import { FormTextField } from '../forms/form_text_field';
 import type { Validator } from './store_validators';
 
 /** The store's contact texts, as both store forms hold them. */
@@ -44,7 +44,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
   const name = (field: StoreContactField) => field as Path<T>;
   return (
     <>
-      <FormField
+      <FormTextField
         control={control}
         name={name('address')}
         label="Address *"
@@ -57,7 +57,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         elementRef={focus.refs.address}
         disabled={disabled}
       />
-      <FormField
+      <FormTextField
         control={control}
         name={name('phoneNumber')}
         label="Phone Number *"
@@ -71,7 +71,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         elementRef={focus.refs.phoneNumber}
         disabled={disabled}
       />
-      <FormField
+      <FormTextField
         control={control}
         name={name('email')}
         label="Email Address *"
@@ -85,7 +85,7 @@ export function StoreContactFields<T extends StoreContactTexts>({
         elementRef={focus.refs.email}
         disabled={disabled}
       />
-      <FormField
+      <FormTextField
         control={control}
         name={name('website')}
         label="Website"

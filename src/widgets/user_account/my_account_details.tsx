@@ -18,7 +18,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { FeedbackDialog } from '../shared/feedback_dialog';
 import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
-import { FormField } from '../stores/form_field';
+import { FormTextField } from '../forms/form_text_field';
 import {
   validateAccountEmail,
   validateCurrentPassword,
@@ -137,7 +137,7 @@ export function MyAccountDetails() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <DialogPageAppBar title="My Account" leading="back" busy={busy} />
       <PageColumn maxWidth={600} gap={2.5}>
-        <FormField
+        <FormTextField
           control={control}
           name="firstname"
           label="First Name *"
@@ -149,7 +149,7 @@ export function MyAccountDetails() {
           onEnter={to('lastname')}
           disabled={locked}
         />
-        <FormField
+        <FormTextField
           control={control}
           name="lastname"
           label="Last Name *"
@@ -162,7 +162,7 @@ export function MyAccountDetails() {
           elementRef={refs.lastname}
           disabled={locked}
         />
-        <FormField
+        <FormTextField
           control={control}
           name="email"
           label="Email *"
@@ -176,7 +176,7 @@ export function MyAccountDetails() {
           elementRef={refs.email}
           disabled={locked}
         />
-        <FormField
+        <FormTextField
           control={control}
           name="phoneNumber"
           label="Phone #"
@@ -203,7 +203,7 @@ export function MyAccountDetails() {
           />
         </Card>
         {asksCurrent && (
-          <FormField
+          <FormTextField
             control={control}
             name="currentPassword"
             label="Current Password *"
@@ -220,7 +220,7 @@ export function MyAccountDetails() {
           />
         )}
         {changePassword && (
-          <FormField
+          <FormTextField
             control={control}
             name="password"
             label="New Password *"

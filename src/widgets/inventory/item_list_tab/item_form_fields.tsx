@@ -8,7 +8,7 @@ import { AuthService } from '../../../services/users/auth_service';
 import { debugPrint } from '../../../utils/debug_print';
 import { dropFocus } from '../../forms/form_parts';
 import { showWarningToast } from '../../shared/show_toast';
-import { FormTextField } from '../classification_form_parts';
+import { FormTextField } from '../../forms/form_text_field';
 import type { ItemFormModel } from './item_form_state';
 import {
   validateInitialQuantity,

@@ -18,7 +18,8 @@ import { useBusy, useSubmitCheckedForm } from '../../forms/form_parts';
 import { DialogPageAppBar } from '../../shared/dialog_page_app_bar';
 import { showErrorDialog } from '../../shared/show_error_dialog';
 import { showSavedThenReload } from '../../shared/show_toast';
-import { FormColumn, FormTextField } from '../classification_form_parts';
+import { FormTextField } from '../../forms/form_text_field';
+import { FormColumn } from '../classification_form_parts';
 import type { Validator } from '../classification_validators';
 import { itemQuantityText } from '../item_stock';
 
