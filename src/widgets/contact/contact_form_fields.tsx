@@ -6,9 +6,11 @@ import Card from '@mui/material/Card';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Controller, type Control, type UseFormGetValues, type UseFormSetValue } from 'react-hook-form';
+import { bindTextField } from '../forms/field_binding';
 import type { FocusChain } from '../forms/focus_chain';
+import { onEnterKey } from '../shared/form_events';
 import type { FieldRule } from '../forms/validators';
 
 /** The texts of a contact form, by the keys they are sent under. */
@@ -96,13 +98,7 @@ interface FieldProps {
 /** One text field of a contact form; its message shows once the form has been submitted. */
 export function ContactTextField(props: FieldProps) {
   const { control, name, rule, focus, onDone } = props;
-  const onKeyDown = (event: KeyboardEvent) => {
-    // Shift+Enter still starts a new line in a multi-line field.
-    if (event.key !== 'Enter' || event.shiftKey) return;
-    event.preventDefault();
-    if (onDone) onDone();
-    else focus.next(name);
-  };
+  const onKeyDown = onEnterKey(onDone ?? (() => focus.next(name)), true);
   return (
     <Controller
       control={control}
@@ -110,14 +106,7 @@ export function ContactTextField(props: FieldProps) {
       rules={rule && { validate: (value: unknown) => rule(typeof value === 'string' ? value : '') }}
       render={({ field, fieldState }) => (
         <TextField
-          name={field.name}
-          value={field.value}
-          onChange={field.onChange}
-          onBlur={field.onBlur}
-          inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
-            field.ref(element);
-            focus.refs[name].current = element;
-          }}
+          {...bindTextField(field, focus.refs[name])}
           label={props.label}
           placeholder={props.hint}
           type={props.type ?? 'text'}

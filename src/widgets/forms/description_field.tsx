@@ -1,6 +1,8 @@
 import TextField from '@mui/material/TextField';
 import type { RefObject } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { onEnterKey } from '../shared/form_events';
+import { bindTextField } from './field_binding';
 
 /** A record's free description: two lines at most, a count of what is left, the done key ends the form. */
 export function DescriptionField<T extends FieldValues>({
@@ -28,14 +30,7 @@ export function DescriptionField<T extends FieldValues>({
       name={name}
       render={({ field }) => (
         <TextField
-          name={field.name}
-          value={field.value as string}
-          onChange={field.onChange}
-          onBlur={field.onBlur}
-          inputRef={(element: HTMLInputElement | null) => {
-            field.ref(element);
-            elementRef.current = element;
-          }}
+          {...bindTextField(field, elementRef)}
           label="Description"
           placeholder="Description"
           disabled={disabled}
@@ -44,11 +39,7 @@ export function DescriptionField<T extends FieldValues>({
           minRows={minRows}
           maxRows={2}
           helperText={`${(field.value as string).length}/${maxLength}`}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onDone();
-          }}
+          onKeyDown={onEnterKey(onDone)}
           slotProps={{
             inputLabel: shrinkLabel ? { shrink: true } : undefined,
             htmlInput: { maxLength, autoCapitalize: 'sentences', enterKeyHint: 'done' },

@@ -13,7 +13,6 @@ import {
   useState,
   type ClipboardEvent,
   type HTMLInputTypeAttribute,
-  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -26,6 +25,8 @@ import {
   type Path,
   type UseFormReturn,
 } from 'react-hook-form';
+import { onEnterKey } from '../shared/form_events';
+import { bindTextField } from './field_binding';
 import { validateEmail } from './validators';
 
 /** The column of a sign-in form: 95 % of the screen's width, at most 500 pixels, centred. */
@@ -172,11 +173,6 @@ function pastedValue(input: HTMLInputElement, pasted: string, maxLength: number 
 /** One validated text field of a sign-in form; its message shows after a submission. */
 export function TextInput<T extends FieldValues>(props: TextInputProps<T>) {
   const { control, name, validate, onEnter } = props;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || !onEnter) return;
-    event.preventDefault();
-    onEnter();
-  };
   return (
     <Controller
       control={control}
@@ -184,14 +180,7 @@ export function TextInput<T extends FieldValues>(props: TextInputProps<T>) {
       rules={{ validate: (value: unknown) => validate(typeof value === 'string' ? value : '') }}
       render={({ field, fieldState }) => (
         <TextField
-          name={field.name}
-          value={field.value}
-          onChange={field.onChange}
-          onBlur={field.onBlur}
-          inputRef={(element: HTMLInputElement | null) => {
-            field.ref(element);
-            if (props.elementRef) props.elementRef.current = element;
-          }}
+          {...bindTextField(field, props.elementRef)}
           disabled={props.disabled}
           label={props.label}
           placeholder={props.hint}
@@ -201,7 +190,7 @@ export function TextInput<T extends FieldValues>(props: TextInputProps<T>) {
           fullWidth
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
-          onKeyDown={onKeyDown}
+          onKeyDown={onEnter && onEnterKey(onEnter)}
           onPaste={
             props.trimPaste
               ? (event: ClipboardEvent<HTMLDivElement>) => {

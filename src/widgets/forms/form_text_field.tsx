@@ -1,7 +1,9 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { onEnterKey } from '../shared/form_events';
+import { bindTextField } from './field_binding';
 import type { FieldRule } from './validators';
 
 interface FormTextFieldProps<T extends FieldValues> {
@@ -39,13 +41,6 @@ interface FormTextFieldProps<T extends FieldValues> {
 /** A text field of the app's forms; its message shows once the form has been submitted. */
 export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T>) {
   const { control, name, validate, onEnter, maxLength, counter, rows } = props;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || !onEnter) return;
-    // Shift+Enter still starts a new line in a multi-line field.
-    if (event.shiftKey && rows !== undefined) return;
-    event.preventDefault();
-    onEnter();
-  };
   return (
     <Controller
       control={control}
@@ -56,14 +51,7 @@ export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T
         const count = counter && maxLength !== undefined ? `${text.length}/${maxLength}` : undefined;
         return (
           <TextField
-            name={field.name}
-            value={text}
-            onChange={field.onChange}
-            onBlur={field.onBlur}
-            inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
-              field.ref(element);
-              if (props.elementRef) props.elementRef.current = element;
-            }}
+            {...bindTextField(field, props.elementRef)}
             label={props.label}
             placeholder={props.hint}
             disabled={props.disabled}
@@ -75,7 +63,7 @@ export function FormTextField<T extends FieldValues>(props: FormTextFieldProps<T
             fullWidth
             error={fieldState.error !== undefined}
             helperText={fieldState.error?.message ?? count ?? props.note}
-            onKeyDown={onKeyDown}
+            onKeyDown={onEnter && onEnterKey(onEnter, rows !== undefined)}
             slotProps={{
               input: {
                 readOnly: props.readOnly,

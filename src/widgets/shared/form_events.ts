@@ -1,9 +1,12 @@
 import type { KeyboardEvent } from 'react';
 
-/** A field's key handler that runs `action` on Enter (the keyboard's done or next key). */
-export function onEnterKey(action: () => void): (event: KeyboardEvent) => void {
+/**
+ * A field's key handler that runs `action` on Enter (the keyboard's done or next key); with
+ * `newLineOnShift`, Shift+Enter is left to start a new line of a multi-line field.
+ */
+export function onEnterKey(action: () => void, newLineOnShift = false): (event: KeyboardEvent) => void {
   return (event) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || (newLineOnShift && event.shiftKey)) return;
     event.preventDefault();
     action();
   };
