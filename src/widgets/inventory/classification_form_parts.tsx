@@ -48,7 +48,12 @@ export function useFormWrite() {
     onSuccess();
   };
 
-  return { busy, busyRef, close, run };
+  /** A submission that does nothing while a write runs. */
+  const whenIdle = (submit: () => Promise<unknown>) => () => {
+    if (!busyRef.current) void submit();
+  };
+
+  return { busy, busyRef, close, run, whenIdle };
 }
 
 /**

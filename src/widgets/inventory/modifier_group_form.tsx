@@ -49,7 +49,7 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
   const navigator = useNavigator();
   const store = useWatch(AuthService).store;
   const inventory = useWatch(InventoryService);
-  const { busy, busyRef, close, run } = useFormWrite();
+  const { busy, busyRef, close, run, whenIdle } = useFormWrite();
   const [title] = useState(() => (group ? (group.name ?? '') : 'New Modifier Group'));
   const [rows, setRows] = useState(() => rowsOf(group));
   // The picker toggles this very list in place when it is not empty.
@@ -167,10 +167,7 @@ export function ModifierGroupForm({ group }: { group?: ItemModifierGroup }) {
     });
   };
 
-  const submit = () => {
-    if (busyRef.current) return;
-    void groupForm.handleSubmit(onValid)();
-  };
+  const submit = whenIdle(groupForm.handleSubmit(onValid));
 
   const confirmDelete = () => {
     if (busyRef.current || !group) return;

@@ -24,7 +24,7 @@ export function NewItemCategoryForm() {
   const [color, setColor] = useState(() => HexColor(theme.palette.primary.main));
   const body = useRef<CategoryBody>({ name: '', description: '' });
   const { control, handleSubmit } = useSubmitCheckedForm<CategoryValues>({ name: '', description: '' });
-  const { busy, busyRef, close, run } = useFormWrite();
+  const { busy, busyRef, close, run, whenIdle } = useFormWrite();
 
   const onValid = async (values: CategoryValues) => {
     if (busyRef.current) return;
@@ -42,10 +42,7 @@ export function NewItemCategoryForm() {
     });
   };
 
-  const submit = () => {
-    if (busyRef.current) return;
-    void handleSubmit(onValid)();
-  };
+  const submit = whenIdle(handleSubmit(onValid));
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -33,7 +33,7 @@ export function NewSaleTaxForm() {
     rate: '',
     description: '',
   });
-  const { busy, busyRef, close, run } = useFormWrite();
+  const { busy, busyRef, close, run, whenIdle } = useFormWrite();
 
   const toggleIncluded = () => {
     body.current.isIncludedInPrice = !body.current.isIncludedInPrice;
@@ -56,10 +56,7 @@ export function NewSaleTaxForm() {
     });
   };
 
-  const submit = () => {
-    if (busyRef.current) return;
-    void handleSubmit(onValid)();
-  };
+  const submit = whenIdle(handleSubmit(onValid));
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

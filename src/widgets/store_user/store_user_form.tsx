@@ -41,7 +41,7 @@ export function StoreUserForm(props: StoreUserFormProps) {
   const { height } = useScreenMetrics();
   const { control, handleSubmit } = useSubmitCheckedForm<StoreUserValues>(props.initial);
   const [storeId, setStoreId] = useState(props.initialStoreId);
-  const { busy, busyRef, close, run } = useFormWrite();
+  const { busy, busyRef, close, run, whenIdle } = useFormWrite();
   const refs = {
     phone: useRef<HTMLInputElement | null>(null),
     email: useRef<HTMLInputElement | null>(null),
@@ -73,10 +73,7 @@ export function StoreUserForm(props: StoreUserFormProps) {
       },
     });
   };
-  const submit = () => {
-    if (busyRef.current) return;
-    void handleSubmit(onValid)();
-  };
+  const submit = whenIdle(handleSubmit(onValid));
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -31,7 +31,7 @@ export function NewStoreForm() {
   const scope = useScope();
   const { mediumFontSize: base } = useScreenMetrics();
   const { control, handleSubmit } = useSubmitCheckedForm<NewStoreValues>(EMPTY);
-  const { busy, busyRef, close, run } = useFormWrite();
+  const { busy, busyRef, close, run, whenIdle } = useFormWrite();
   const focus = useFocusChain(STORE_CONTACT_FIELDS);
 
   const onValid = async (values: NewStoreValues) => {
@@ -55,10 +55,7 @@ export function NewStoreForm() {
     });
   };
 
-  const submit = () => {
-    if (busyRef.current) return;
-    void handleSubmit(onValid)();
-  };
+  const submit = whenIdle(handleSubmit(onValid));
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
