@@ -26,6 +26,7 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 import { onEnterKey } from '../shared/form_events';
+import { showFailureDialog } from '../shared/show_error_dialog';
 import { bindTextField } from './field_binding';
 import { validateEmail } from './validators';
 
@@ -56,7 +57,22 @@ export function useBusy() {
     busyRef.current = value;
     if (mounted.current) setBusyState(value);
   };
-  return { busy, busyRef, setBusy };
+  /**
+   * Runs `work` with the screen busy, and says whether it went through; a failure ends the busy
+   * state and shows its message in the error dialog. A success leaves the busy state to the caller.
+   */
+  const write = async (work: () => Promise<unknown>): Promise<boolean> => {
+    setBusy(true);
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      setBusy(false);
+      void showFailureDialog(error);
+      return false;
+    }
+  };
+  return { busy, busyRef, setBusy, write };
 }
 
 /** A sign-in form's fields, checked when it is submitted and not while they are typed in. */

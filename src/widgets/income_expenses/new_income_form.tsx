@@ -21,12 +21,10 @@ import {
 } from '../../services/income_expenses/income_expense_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { DayFormField } from '../forms/day_form_field';
 import { DescriptionField } from '../forms/description_field';
 import { dropFocus, useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSavedThenReload, showWarningToast } from '../shared/show_toast';
 import { ContactRow } from './contact_row';
 import { incomeBody, type IncomeValues } from './income_body';
@@ -47,7 +45,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
   const scope = useScope();
   const store = useWatch(AuthService).store;
   const records = useRead(IncomeExpenseService);
-  const { busy, busyRef, setBusy } = useBusy();
+  const { busy, busyRef, write } = useBusy();
   const [contact, setContact] = useState<AppContact | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const amountInput = useRef<HTMLInputElement>(null);
@@ -73,15 +71,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
   };
 
   const addNewIncomeExpense = async (body: NewIncomeExpenseBody) => {
-    setBusy(true);
-    try {
-      await records.addIncomeExpense(body);
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
+    if (!(await write(() => records.addIncomeExpense(body)))) return;
     navigator.popPage(page.key);
     await showSavedThenReload(isIncome ? 'Income added' : 'Expense added', () =>
       records.fetchRecentIncomeExpenses(),

@@ -68,7 +68,7 @@ export function StoreSettings({ store: given }: { store: Store }) {
   const [done, setDone] = useState(false);
   const [categoryMissing, setCategoryMissing] = useState(false);
   const [separatorError, setSeparatorError] = useState<string>();
-  const { busy, busyRef, setBusy } = useBusy();
+  const { busy, busyRef, setBusy, write } = useBusy();
   const location = useRef<Position | null>(null);
   const focus = useFocusChain(STORE_CONTACT_FIELDS);
 
@@ -117,16 +117,8 @@ export function StoreSettings({ store: given }: { store: Store }) {
     const texts = await checked();
     if (!texts || unknownCategory) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setBusy(true);
-    try {
-      await scope.get(StoreService).updateStoreInfo(given.id ?? '', body(texts));
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      // A refused save keeps the form open for another try.
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
+    // A refused save keeps the form open for another try.
+    if (!(await write(() => scope.get(StoreService).updateStoreInfo(given.id ?? '', body(texts))))) return;
     setBusy(false);
     setDone(true);
     void showSuccessToast({ message: 'Store info Updated' });

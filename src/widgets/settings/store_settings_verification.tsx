@@ -11,12 +11,9 @@ import { useState } from 'react';
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { getLinkOpener } from '../../platform/links/link_platform';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { useBusy } from '../forms/form_parts';
 import { VendorSettings } from '../../utils/vendor_settings';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
-import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { PageColumn } from '../shared/page_column';
 
@@ -50,20 +47,12 @@ export function VerifyBusiness({ submit }: { submit: () => Promise<void> }) {
   const page = usePage();
   const dark = useTheme().palette.mode === 'dark';
   const { mediumFontSize: base } = useScreenMetrics();
-  const { busy, busyRef, setBusy } = useBusy();
+  const { busy, busyRef, setBusy, write } = useBusy();
   const [accepted, setAccepted] = useState(false);
 
   const send = async () => {
     if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await submit();
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
+    if (!(await write(submit))) return;
     setBusy(false);
     void showSuccessToast({ message: 'Verification submitted' });
     navigator.popPage(page.key);

@@ -11,12 +11,10 @@ import { useScope } from '../../platform/state/hooks';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { AuthService } from '../../services/users/auth_service';
 import { debugPrint } from '../../utils/debug_print';
-import { errorMessage } from '../../utils/request_exception';
 import { useFocusChain } from '../forms/focus_chain';
 import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { FeedbackDialog } from '../shared/feedback_dialog';
-import { showErrorDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { FormTextField } from '../forms/form_text_field';
 import {
@@ -79,7 +77,7 @@ export function MyAccountDetails() {
   });
   const [changePassword, setChangePassword] = useState(false);
   const [done, setDone] = useState(false);
-  const { busy, busyRef, setBusy } = useBusy();
+  const { busy, busyRef, setBusy, write } = useBusy();
   const email = useFormValue({ control, name: 'email' });
   // Changing the sign-in e-mail takes the current password, as a new password does.
   const emailChanged = email.trim() !== (signedIn?.email ?? '').trim();
@@ -97,16 +95,8 @@ export function MyAccountDetails() {
       password: changePassword ? values.password : '',
       currentPassword: asksCurrent ? values.currentPassword : '',
     };
-    setBusy(true);
     const auth = scope.get(AuthService);
-    try {
-      await auth.updateAccount(body);
-    } catch (error) {
-      debugPrint(error);
-      setBusy(false);
-      void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });
-      return;
-    }
+    if (!(await write(() => auth.updateAccount(body)))) return;
     void showSuccessToast({ message: 'Account updated' });
     if (changePassword) {
       // The server ended every session of the account: this device signs out without asking it.
