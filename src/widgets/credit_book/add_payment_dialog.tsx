@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { validatePaymentAmount } from '../../domain/credit_amounts';
 import { showPersistentDialog } from '../sale/persistent_dialog';
+import { onEnterKey } from '../shared/form_events';
 
 interface AddPaymentFormProps {
   /** What is owed: no payment may pass it. */
@@ -46,11 +47,7 @@ function AddPaymentForm({ balance, digits, draft, onDraft, onAdd, onClose }: Add
             setAmount(event.target.value);
             onDraft(event.target.value);
           }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            add();
-          }}
+          onKeyDown={onEnterKey(add)}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
         />
       </DialogContent>

@@ -20,6 +20,7 @@ import { AddCheckAction } from './add_buttons';
 import { dueDateText } from './credit_due_dates';
 import { openContactPicker } from '../income_expenses/open_contact_picker';
 import { SelectContactTile } from './select_contact_tile';
+import { onEnterKey } from '../shared/form_events';
 
 interface NewCreditValues {
   amount: string;
@@ -112,11 +113,7 @@ export function NewCreditForm() {
               fullWidth
               error={fieldState.error !== undefined}
               helperText={fieldState.error?.message}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                event.preventDefault();
-                setPickerOpen(true);
-              }}
+              onKeyDown={onEnterKey(() => setPickerOpen(true))}
               slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
             />
           )}

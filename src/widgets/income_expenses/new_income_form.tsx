@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import {
   DESCRIPTION_MAX_LENGTH,
@@ -30,13 +30,7 @@ import { ContactRow } from './contact_row';
 import { incomeBody, type IncomeValues } from './income_body';
 import { openContactPicker } from './open_contact_picker';
 import { useBusyBack } from './use_busy_back';
-
-/** Moves on to the next field with the keyboard's action key. */
-const onEnter = (next: () => void) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  next();
-};
+import { onEnterKey } from '../shared/form_events';
 
 /** Enters one new income or one new expense. */
 export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
@@ -132,7 +126,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
               fullWidth
               error={fieldState.error !== undefined}
               helperText={fieldState.error?.message}
-              onKeyDown={onEnter(() => amountInput.current?.focus())}
+              onKeyDown={onEnterKey(() => amountInput.current?.focus())}
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: { maxLength: TITLE_MAX_LENGTH, autoCapitalize: 'sentences', enterKeyHint: 'next' },
@@ -157,7 +151,7 @@ export function NewIncomeForm({ isIncome }: { isIncome: boolean }) {
               fullWidth
               error={fieldState.error !== undefined}
               helperText={fieldState.error?.message}
-              onKeyDown={onEnter(() => setPickerOpen(true))}
+              onKeyDown={onEnterKey(() => setPickerOpen(true))}
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' },

@@ -18,6 +18,7 @@ import { useBusy, useSubmitCheckedForm } from '../forms/form_parts';
 import { argbText, ColorStrip } from '../inventory/category_form_parts';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { writeThenReload } from './note_writes';
+import { onEnterKey } from '../shared/form_events';
 
 interface NoteValues {
   title: string;
@@ -124,11 +125,7 @@ export function NoteForm(props: NoteFormProps) {
               fullWidth
               error={fieldState.error !== undefined}
               helperText={fieldState.error?.message}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                event.preventDefault();
-                contentInput.current?.focus();
-              }}
+              onKeyDown={onEnterKey(() => contentInput.current?.focus())}
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: { maxLength: NOTE_TITLE_MAX_LENGTH, enterKeyHint: 'next' },

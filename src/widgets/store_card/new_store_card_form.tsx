@@ -17,6 +17,7 @@ import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { showFailureDialog } from '../shared/show_error_dialog';
 import { reloadOrWarn, showSuccessToast } from '../shared/show_toast';
 import { useMounted } from '../shared/use_mounted';
+import { onEnterKey } from '../shared/form_events';
 
 /** Issues an eCard to a customer with a first deposit (0 allowed, never past the ceiling). */
 export function NewStoreCardForm() {
@@ -84,11 +85,7 @@ export function NewStoreCardForm() {
           error={error !== null}
           helperText={error}
           onChange={(event) => setDeposit(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            void submit();
-          }}
+          onKeyDown={onEnterKey(() => void submit())}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
         />
       </Box>

@@ -19,6 +19,7 @@ import { showFailureDialog } from '../shared/show_error_dialog';
 import { showSuccessToast } from '../shared/show_toast';
 import { DESCRIPTION_MAX_LENGTH } from '../credit_book/new_credit_form';
 import { reloadAfterCardChange } from './use_store_card_actions';
+import { onEnterKey } from '../shared/form_events';
 
 interface ReloadStoreCardFormProps {
   /** The card as it was when the dialog opened: its balance bounds the amount. */
@@ -77,11 +78,7 @@ export function ReloadStoreCardForm({ card, action, onClose }: ReloadStoreCardFo
           error={error !== null}
           helperText={error}
           onChange={(event) => setAmount(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            descriptionInput.current?.focus();
-          }}
+          onKeyDown={onEnterKey(() => descriptionInput.current?.focus())}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
         />
         <TextField
