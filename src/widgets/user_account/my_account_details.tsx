@@ -35,7 +35,7 @@ interface AccountValues {
   password: string;
 }
 
-/** The order the action key walks the fields in. */
+/** The fields the keyboard's action key moves between. */
 const ACCOUNT_FIELDS = [
   'firstname',
   'lastname',
