@@ -37,6 +37,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every database call is asynchronous: a call not awaited runs outside its transaction.
+    files: ['server/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  {
     // Rules both sides run: nothing of React, the browser, the server or the rest of the app.
     files: ['src/domain/**/*.ts'],
     rules: {

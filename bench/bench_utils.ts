@@ -32,6 +32,29 @@ export function measure<T>(
     const elapsed = performance.now() - start;
     if (i >= warmUp) times.push(elapsed);
   }
+  return timingOf(label, budgetMs, times);
+}
+
+/** `measure` for a run that settles later (a database call): the time until it settles. */
+export async function measureAsync<T>(
+  label: string,
+  budgetMs: number,
+  prepare: () => T,
+  run: (input: T) => Promise<unknown>,
+  { runs = 15, warmUp = 3 } = {},
+): Promise<Timing> {
+  const times: number[] = [];
+  for (let i = 0; i < warmUp + runs; i++) {
+    const input = prepare();
+    const start = performance.now();
+    await run(input);
+    const elapsed = performance.now() - start;
+    if (i >= warmUp) times.push(elapsed);
+  }
+  return timingOf(label, budgetMs, times);
+}
+
+function timingOf(label: string, budgetMs: number, times: number[]): Timing {
   times.sort((a, b) => a - b);
   return { label, medianMs: times[Math.floor(times.length / 2)]!, maxMs: times[times.length - 1]!, budgetMs };
 }

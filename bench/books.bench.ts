@@ -125,10 +125,10 @@ async function taxBook(page: Page): Promise<void> {
 
 export default async function run(): Promise<void> {
   const server = await serveBuiltApp();
-  const owner = findOwnerByEmail(server.db, BENCH_OWNER.email)!;
-  const storeId = listStores(server.db, owner.id)[0]!.id;
-  addBenchBooks(server.db, storeId, RECORD_COUNT);
-  addBenchTaxEntries(server.db, storeId, RECORD_COUNT);
+  const owner = (await findOwnerByEmail(server.db, BENCH_OWNER.email))!;
+  const storeId = (await listStores(server.db, owner.id))[0]!.id;
+  await addBenchBooks(server.db, storeId, RECORD_COUNT);
+  await addBenchTaxEntries(server.db, storeId, RECORD_COUNT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     console.info(

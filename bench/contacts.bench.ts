@@ -4,6 +4,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import type { Db } from '../server/src/db/database';
+import { prepared, transaction } from '../server/src/db/statements';
 import { createContact } from '../server/src/db/contacts';
 import { findOwnerByEmail } from '../server/src/db/owners';
 import { listStores } from '../server/src/db/stores';
@@ -18,20 +19,23 @@ const MAX_ROWS = 60;
 const FIRST_NAMES = ['Jane', 'Sam', 'Lea', 'Omar', 'Ines', 'Kofi', 'Mia', 'Yusuf'];
 
 /** Three customers in four, the rest suppliers, one in ten both; their ids in creation order. */
-function addBenchContacts(db: Db, storeId: string): string[] {
-  return db.transaction(() =>
-    Array.from({ length: CONTACT_COUNT }, (_, i) => {
+function addBenchContacts(db: Db, storeId: string): Promise<string[]> {
+  return transaction(db, async (tx) => {
+    const ids: string[] = [];
+    for (let i = 0; i < CONTACT_COUNT; i++) {
       const n = (i * 7919) % CONTACT_COUNT;
-      return createContact(db, storeId, {
+      const contact = await createContact(tx, storeId, {
         name: `${FIRST_NAMES[n % FIRST_NAMES.length]!} Shopper ${n}`,
         phoneNumber: `+1555${String(1_000_000 + n).slice(1)}`,
         businessName: n % 3 === 0 ? `Shop ${n}` : null,
         billingStreet: `${n} Main Street`,
         isCustomer: i % 4 !== 3 || i % 10 === 0,
         isSupplier: i % 4 === 3 || i % 10 === 0,
-      }).id;
-    }),
-  )();
+      });
+      ids.push(contact.id);
+    }
+    return ids;
+  });
 }
 
 /** Types into the open search page, one keystroke at a time; the worst keystroke's script time. */
@@ -93,16 +97,18 @@ async function picker(page: Page): Promise<void> {
 
 export default async function run(): Promise<void> {
   const server = await serveBuiltApp();
-  const owner = findOwnerByEmail(server.db, BENCH_OWNER.email)!;
-  const storeId = listStores(server.db, owner.id)[0]!.id;
-  const ids = addBenchContacts(server.db, storeId);
+  const owner = (await findOwnerByEmail(server.db, BENCH_OWNER.email))!;
+  const storeId = (await listStores(server.db, owner.id))[0]!.id;
+  const ids = await addBenchContacts(server.db, storeId);
   // Every sale of a customer goes to one of the first 400 contacts created, so those have many.
   const sales = saleHistoryJSON(SALE_COUNT, new Date(), 90 * 24 * 60 * 60 * 1000).map((sale, i) => ({
     ...sale,
     customerId: i % 2 === 0 ? ids[(i * 4) % 400] : null,
     customerName: null,
   }));
-  const busiest = server.db.prepare('SELECT name FROM contacts WHERE id = ?').get(ids[0]) as { name: string };
+  const busiest = (await prepared(server.db, 'SELECT name FROM contacts WHERE id = ?').get(ids[0])) as {
+    name: string;
+  };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     console.info(`${CONTACT_COUNT} contacts, ${SALE_COUNT} sales`);

@@ -13,6 +13,7 @@ import { createItem } from '../server/src/db/items';
 import { seedDemo } from '../server/src/db/seed';
 import { seedDemoCatalogue } from '../server/src/db/demo_catalogue';
 import type { Db } from '../server/src/db/database';
+import { transaction } from '../server/src/db/statements';
 import type { Store } from '../server/src/db/stores';
 import { startTestServer } from '../server/src/testing/test_server';
 
@@ -20,14 +21,14 @@ const ITEMS = 10_000;
 const OWNER = { email: 'bench@venlor.test', password: 'bench-password-1' };
 
 /** The demo catalogue, then generated items up to ITEMS, spread over the demo categories. */
-function grownCatalogue(db: Db, store: Store): void {
-  seedDemoCatalogue(db, store);
-  const categories = listCategories(db, store.id);
+async function grownCatalogue(db: Db, store: Store): Promise<void> {
+  await seedDemoCatalogue(db, store);
+  const categories = await listCategories(db, store.id);
   const words = ['Cola', 'Water', 'Chips', 'Bread', 'Apple', 'Soap', 'Tea', 'Coffee', 'Bar', 'Juice'];
-  db.transaction(() => {
+  await transaction(db, async (tx) => {
     for (let n = 0; n < ITEMS - 30; n++) {
       const category = categories[n % categories.length]!;
-      createItem(db, store.id, {
+      await createItem(tx, store.id, {
         name: `${words[n % words.length]} ${n}`,
         code: String(2_100_000_000_000 + n),
         categoryId: category.id,
@@ -38,13 +39,15 @@ function grownCatalogue(db: Db, store: Store): void {
         isSoldPerUnit: true,
       });
     }
-  })();
+  });
 }
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -56,7 +59,12 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
 }
 
 /** Script time of `action` up to the moment `done` holds in the page. */
-async function scriptOf(page: Page, cdp: CDPSession, action: () => Promise<void>, done: () => Promise<unknown>): Promise<number> {
+async function scriptOf(
+  page: Page,
+  cdp: CDPSession,
+  action: () => Promise<void>,
+  done: () => Promise<unknown>,
+): Promise<number> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   const before = await scriptMs(cdp);
   await action();
@@ -71,11 +79,15 @@ function median(values: number[]): number {
 
 function report(label: string, value: number, budget: number, unit = 'ms'): void {
   const verdict = value <= budget ? 'ok' : 'OVER BUDGET';
-  console.info(`${label.padEnd(58)} ${value.toFixed(1).padStart(8)} ${unit}  (budget ${budget} ${unit})  ${verdict}`);
+  console.info(
+    `${label.padEnd(58)} ${value.toFixed(1).padStart(8)} ${unit}  (budget ${budget} ${unit})  ${verdict}`,
+  );
 }
 
 const cards = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[aria-label="Stock items"] button[aria-label^="Details of"]').length);
+  page.evaluate(
+    () => document.querySelectorAll('[aria-label="Stock items"] button[aria-label^="Details of"]').length,
+  );
 const lineCount = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[aria-label="Cart lines"] [role=listitem]').length);
 
@@ -86,14 +98,25 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Password *', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('heading', { name: /^Counter/ }).waitFor();
-  await page.waitForFunction(() => !document.querySelector('.MuiBackdrop-root[aria-label="Loading"]:not([style*="visibility: hidden"])'));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.MuiBackdrop-root[aria-label="Loading"]:not([style*="visibility: hidden"])'),
+  );
 }
 
 async function tablet(page: Page, cdp: CDPSession): Promise<void> {
   await page.getByRole('list', { name: 'Stock items' }).waitFor();
   report('tablet: cards rendered of 10 000 items', await cards(page), 60, 'cards');
   const idle: number[] = [];
-  for (let i = 0; i < 10; i++) idle.push(await scriptOf(page, cdp, async () => undefined, () => page.waitForFunction(() => true)));
+  for (let i = 0; i < 10; i++)
+    idle.push(
+      await scriptOf(
+        page,
+        cdp,
+        async () => undefined,
+        () => page.waitForFunction(() => true),
+      ),
+    );
   console.info(`(the measuring itself costs about ${median(idle).toFixed(1)} ms of script; included below)`);
 
   const taps: number[] = [];
@@ -108,8 +131,20 @@ async function tablet(page: Page, cdp: CDPSession): Promise<void> {
       await scriptOf(
         page,
         cdp,
-        () => page.evaluate((n) => (document.querySelector(`[aria-label="Stock items"] button[aria-label="${n}"]`) as HTMLElement).click(), name),
-        () => page.waitForFunction((b) => document.querySelectorAll('[aria-label="Cart lines"] [role=listitem]').length > b || b >= 10, before),
+        () =>
+          page.evaluate(
+            (n) =>
+              (
+                document.querySelector(`[aria-label="Stock items"] button[aria-label="${n}"]`) as HTMLElement
+              ).click(),
+            name,
+          ),
+        () =>
+          page.waitForFunction(
+            (b) =>
+              document.querySelectorAll('[aria-label="Cart lines"] [role=listitem]').length > b || b >= 10,
+            before,
+          ),
       ),
     );
   }
@@ -123,14 +158,23 @@ async function tablet(page: Page, cdp: CDPSession): Promise<void> {
   const edit = await scriptOf(
     page,
     cdp,
-    () => page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Save & Return')!.click()),
-    () => page.waitForFunction((t) => document.querySelector('[aria-label="Order Total"]')?.textContent !== t, total),
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'Save & Return')!.click(),
+      ),
+    () =>
+      page.waitForFunction(
+        (t) => document.querySelector('[aria-label="Order Total"]')?.textContent !== t,
+        total,
+      ),
   );
   report('tablet: a line edit until the footer shows it', edit, 16);
 
   await page.evaluate(() => {
     (window as unknown as { longTasks: number }).longTasks = 0;
-    new PerformanceObserver((list) => ((window as unknown as { longTasks: number }).longTasks += list.getEntries().length)).observe({ type: 'longtask' });
+    new PerformanceObserver(
+      (list) => ((window as unknown as { longTasks: number }).longTasks += list.getEntries().length),
+    ).observe({ type: 'longtask' });
   });
   const pane = page.getByRole('list', { name: 'Cart lines' });
   await pane.hover();
@@ -138,14 +182,22 @@ async function tablet(page: Page, cdp: CDPSession): Promise<void> {
     await page.mouse.wheel(0, i < 10 ? 400 : -400);
     await page.waitForTimeout(30);
   }
-  report('tablet: long tasks while a cart of 50 lines scrolls', await page.evaluate(() => (window as unknown as { longTasks: number }).longTasks), 0, 'tasks');
+  report(
+    'tablet: long tasks while a cart of 50 lines scrolls',
+    await page.evaluate(() => (window as unknown as { longTasks: number }).longTasks),
+    0,
+    'tasks',
+  );
 
   const strip = page.getByRole('group', { name: 'Categories' });
   const filter = await scriptOf(
     page,
     cdp,
     () => strip.getByRole('button', { name: 'Drinks' }).evaluate((b) => (b as HTMLElement).click()),
-    () => page.waitForFunction(() => document.querySelector('[aria-label="Categories"] [aria-pressed="true"]') !== null),
+    () =>
+      page.waitForFunction(
+        () => document.querySelector('[aria-label="Categories"] [aria-pressed="true"]') !== null,
+      ),
   );
   report('tablet: a category filter answers', filter, 50);
   report('tablet: cards rendered under the filter', await cards(page), 60, 'cards');
@@ -157,7 +209,10 @@ async function tablet(page: Page, cdp: CDPSession): Promise<void> {
     page,
     cdp,
     () => field.fill('Coffee 12'),
-    () => page.waitForFunction(() => document.querySelectorAll('[aria-label="Search results"] [role=listitem]').length > 0),
+    () =>
+      page.waitForFunction(
+        () => document.querySelectorAll('[aria-label="Search results"] [role=listitem]').length > 0,
+      ),
   );
   report('tablet: an item search over 10 000 items answers', search, 50);
 }
@@ -166,8 +221,10 @@ async function phone(page: Page, cdp: CDPSession): Promise<void> {
   const open = await scriptOf(
     page,
     cdp,
-    () => page.getByRole('button', { name: 'Stock', exact: true }).evaluate((b) => (b as HTMLElement).click()),
-    () => page.waitForFunction(() => document.querySelectorAll('[aria-label="Stock items"] button').length > 0),
+    () =>
+      page.getByRole('button', { name: 'Stock', exact: true }).evaluate((b) => (b as HTMLElement).click()),
+    () =>
+      page.waitForFunction(() => document.querySelectorAll('[aria-label="Stock items"] button').length > 0),
   );
   report('phone: the Stock tab until its first cards show', open, 200);
   report('phone: cards rendered of 10 000 items', await cards(page), 60, 'cards');
@@ -189,7 +246,12 @@ export default async function run(): Promise<void> {
       ['tablet', { width: 1280, height: 800 }, tablet],
       ['phone', { width: 390, height: 844 }, phone],
     ] as const) {
-      const context = await browser.newContext({ baseURL: server.baseUrl, viewport, hasTouch: true, isMobile: name === 'phone' });
+      const context = await browser.newContext({
+        baseURL: server.baseUrl,
+        viewport,
+        hasTouch: true,
+        isMobile: name === 'phone',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');

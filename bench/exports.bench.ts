@@ -1,6 +1,7 @@
 // Sale Records exports rendered by the stand-in on loopback: 4 000 sales of one month as CSV and
 // as PDF, and 20 000 as PDF, which must come back well inside the app's 30 s receive time-out.
 import { performance } from 'node:perf_hooks';
+import { transaction } from '../server/src/db/statements';
 import { insertRecordedSale } from '../server/src/testing/recorded_sales';
 import { send, startStoreFixture } from '../server/src/testing/store_fixture';
 
@@ -12,11 +13,11 @@ export default async function run(): Promise<void> {
   const { db } = fixture.server;
   try {
     let inserted = 0;
-    const fill = (count: number) => {
-      db.transaction(() => {
+    const fill = (count: number) =>
+      transaction(db, async (tx) => {
         for (; inserted < count; inserted++) {
           const minute = inserted % (30 * 24 * 60);
-          insertRecordedSale(db, fixture.stores.shop, {
+          await insertRecordedSale(tx, fixture.stores.shop, {
             createdAt: new Date(Date.UTC(2024, 2, 1, 0, minute)).toISOString(),
             totalPaid: 10 + (inserted % 90),
             totalTaxes: 1.5,
@@ -25,8 +26,7 @@ export default async function run(): Promise<void> {
             customerName: inserted % 3 === 0 ? `Customer ${inserted}` : null,
           });
         }
-      })();
-    };
+      });
     const time = async (label: string, fileType: 'csv' | 'pdf', budgetMs: number) => {
       const times: number[] = [];
       let size = 0;
@@ -41,10 +41,10 @@ export default async function run(): Promise<void> {
         `${label.padEnd(28)} ${best.toFixed(0).padStart(7)} ms (${(size / 1024).toFixed(0)} KiB)  budget ${budgetMs} ${best <= budgetMs ? 'ok' : 'OVER BUDGET'}`,
       );
     };
-    fill(4_000);
+    await fill(4_000);
     await time('4 000 sales, CSV', 'csv', 300);
     await time('4 000 sales, PDF', 'pdf', 2_000);
-    fill(20_000);
+    await fill(20_000);
     await time('20 000 sales, PDF', 'pdf', 10_000);
   } finally {
     await fixture.server.close();

@@ -164,7 +164,9 @@ async function createWithPhoto(page: Page, baseUrl: string) {
   const timing = request.timing();
   const bodyBytes = Number(await request.headerValue('content-length'));
   const { item } = (await response.json()) as { item: { imageKey: string | null } };
-  const picture = item.imageKey ? Buffer.from(await (await fetch(`${baseUrl}/${item.imageKey}`)).arrayBuffer()) : null;
+  const picture = item.imageKey
+    ? Buffer.from(await (await fetch(`${baseUrl}/${item.imageKey}`)).arrayBuffer())
+    : null;
   const isJpeg = picture !== null && picture[0] === 0xff && picture[1] === 0xd8;
   return {
     status: response.status(),

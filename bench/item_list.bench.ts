@@ -11,7 +11,7 @@ import { createStore } from '../server/src/db/stores';
 import { REPLY_BROTLI_QUALITY, REPLY_GZIP_LEVEL } from '../server/src/delivery';
 import { addBenchCatalogue, CATALOGUE_SIZE } from '../server/src/testing/large_catalogue';
 import { startTestServer } from '../server/src/testing/test_server';
-import { measure, percentile, printTimings } from './bench_utils';
+import { measure, measureAsync, percentile, printTimings } from './bench_utils';
 import { closeServed } from './served_app';
 
 const QUERY_BUDGET_MS = 60;
@@ -127,26 +127,27 @@ function runClients(url: string, token: string): Promise<LoadResult> {
 export default async function run(): Promise<void> {
   const server = await startTestServer();
   try {
-    const owner = createOwner(server.db, { email: 'bench@example.com', passwordHash: 'x' });
-    const store = createStore(server.db, owner.id, { name: 'Bench', isVerified: true });
-    addBenchCatalogue(server.db, store.id);
-    const token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
+    const owner = await createOwner(server.db, { email: 'bench@example.com', passwordHash: 'x' });
+    const store = await createStore(server.db, owner.id, { name: 'Bench', isVerified: true });
+    await addBenchCatalogue(server.db, store.id);
+    const token = (await issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }))
+      .token;
 
     printTimings([
-      measure(
+      await measureAsync(
         `listItemsJson, ${CATALOGUE_SIZE} items`,
         QUERY_BUDGET_MS,
         () => undefined,
         () => listItemsJson(server.db, store.id),
       ),
-      measure(
+      await measureAsync(
         '(before) listItems + toItemJSON + JSON.stringify',
         QUERY_BUDGET_MS,
         () => undefined,
-        () => JSON.stringify({ items: listItems(server.db, store.id).map(toItemJSON) }),
+        async () => JSON.stringify({ items: (await listItems(server.db, store.id)).map(toItemJSON) }),
       ),
     ]);
-    compressionTable(listItemsJson(server.db, store.id));
+    compressionTable(await listItemsJson(server.db, store.id));
 
     const { latencies, timeouts, failures, wireBytes, seconds } = await runClients(
       `${server.baseUrl}/api/pos/m/inventory`,

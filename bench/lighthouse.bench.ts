@@ -85,7 +85,7 @@ export default async function run(): Promise<void> {
       rounds.push(roundOf(lhr.categories.performance?.score ?? null, lhr.audits as Audits));
     }
   } finally {
-    await chrome.kill();
+    chrome.kill();
     await closeServed(server);
   }
 

@@ -33,7 +33,9 @@ const WATCH_WORKERS = `(() => {
 })()`;
 
 async function seedHistory(page: Page): Promise<void> {
-  await page.waitForFunction(`[...window.__benchDatabases].some((n) => n.startsWith('venlor_') && n !== 'venlor_app')`);
+  await page.waitForFunction(
+    `[...window.__benchDatabases].some((n) => n.startsWith('venlor_') && n !== 'venlor_app')`,
+  );
   const written = await page.evaluate(`(async () => {
     const name = [...window.__benchDatabases].find((n) => n.startsWith('venlor_') && n !== 'venlor_app');
     const statements = Array.from({ length: ${HISTORY_SIZE} }, (_, i) => ({
@@ -91,7 +93,12 @@ export default async function run(): Promise<void> {
       await seedHistory(page);
       await openFromDrawer(page, 'Tools');
       report('Product lookup: history loaded and drawn', await openLookupMs(page), LOAD_BUDGET_MS);
-      report('Product lookup: rows mounted', await page.getByTestId('lookup-product').count(), MAX_ROWS, 'rows');
+      report(
+        'Product lookup: rows mounted',
+        await page.getByTestId('lookup-product').count(),
+        MAX_ROWS,
+        'rows',
+      );
       await context.close();
     }
   } finally {

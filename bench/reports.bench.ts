@@ -60,8 +60,8 @@ export default async function run(): Promise<void> {
   const server = await serveBuiltApp({ catalogue: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    const owner = findOwnerByEmail(server.db, BENCH_OWNER.email)!;
-    addBenchBooks(server.db, listStores(server.db, owner.id)[0]!.id, RECORD_COUNT);
+    const owner = (await findOwnerByEmail(server.db, BENCH_OWNER.email))!;
+    await addBenchBooks(server.db, (await listStores(server.db, owner.id))[0]!.id, RECORD_COUNT);
     const now = new Date();
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     const lists: Record<string, unknown> = {

@@ -3,6 +3,7 @@
 // Idempotency-Key). Prints sales per second and the latency spread; the budget is at least
 // 500 sales per second with a p99 under 50 ms. Then the unpaged sales list of a store of 4,000
 // sales, and how long another store's requests wait while it is being read.
+import { prepared, transaction } from '../server/src/db/statements';
 import { Worker } from 'node:worker_threads';
 import { resolveSession } from '../server/src/auth/index';
 import { createStoreCard } from '../server/src/db/store_cards';
@@ -27,8 +28,8 @@ const LIST_RUNS = 10;
 /** Another store's request waits at most this long behind a list being read. */
 const BUDGET_WAIT_MS = 50;
 
-function bodies(f: SalesFixture): unknown[] {
-  const card = createStoreCard(f.server.db, f.storeId, {
+async function bodies(f: SalesFixture): Promise<unknown[]> {
+  const card = await createStoreCard(f.server.db, f.storeId, {
     customerId: f.customer.id,
     customerName: f.customer.name,
     digits: 2,
@@ -146,11 +147,11 @@ const get = async (token, path) => {
  */
 async function timeSalesList(f: SalesFixture): Promise<void> {
   const { db } = f.server;
-  const context = saleContextOf(db, resolveSession(db, f.tokens.otherOwner)!);
+  const context = await saleContextOf(db, (await resolveSession(db, f.tokens.otherOwner))!);
   const body = saleBodyOf([lineOf(f.foreignItem, { quantity: 2 }), lineOf(f.foreignItem)]);
-  db.transaction(() => {
-    for (let i = 0; i < LISTED_SALES; i++) recordSale(db, context, body);
-  })();
+  await transaction(db, async (tx) => {
+    for (let i = 0; i < LISTED_SALES; i++) await recordSale(tx, context, body);
+  });
   const worker = new Worker(LIST_CLIENT_SOURCE, {
     eval: true,
     workerData: {
@@ -185,8 +186,8 @@ async function timeSalesList(f: SalesFixture): Promise<void> {
 export default async function run(): Promise<void> {
   const f = await startSalesFixture();
   try {
-    f.server.db.prepare('UPDATE items SET quantity = 1e9').run();
-    const payloads = bodies(f);
+    await prepared(f.server.db, 'UPDATE items SET quantity = 1e9').run();
+    const payloads = await bodies(f);
     await runClients(f, WARM_UP_SALES, payloads);
     const { latencies, seconds } = await runClients(f, MEASURED_SALES, payloads);
     latencies.sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 // The built app served by the stand-in, as the browser benchmarks open it: a fresh data folder,
 // the demo owner with known credentials and, when asked, a 10 000-item catalogue and a sale history
 // in the demo store.
+import { transaction } from '../server/src/db/statements';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { findChromium } from '../scripts/ensure_chromium';
@@ -27,16 +28,16 @@ function buildOnce(): void {
 }
 
 /** `count` cash sales of two untracked plain items of the store, recorded as the sale route does. */
-function addSaleHistory(db: Db, ownerId: string, storeId: string, count: number): void {
-  const { token } = issueSession(db, { kind: 'owner', userId: ownerId, storeId });
-  const context = saleContextOf(db, resolveSession(db, token)!);
-  const plain = listItems(db, storeId)
+async function addSaleHistory(db: Db, ownerId: string, storeId: string, count: number): Promise<void> {
+  const { token } = await issueSession(db, { kind: 'owner', userId: ownerId, storeId });
+  const context = await saleContextOf(db, (await resolveSession(db, token))!);
+  const plain = (await listItems(db, storeId))
     .filter((item) => !item.isTrackable && !item.hasDynamicPrice && item.variants.length === 0)
     .slice(0, 2);
   const body = saleBodyOf(plain.map((item) => lineOf(item)));
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) recordSale(db, context, body);
-  })();
+  await transaction(db, async (tx) => {
+    for (let i = 0; i < count; i++) await recordSale(tx, context, body);
+  });
 }
 
 export async function serveBuiltApp({ catalogue = false, sales = 0 } = {}): Promise<TestServer> {
@@ -47,8 +48,8 @@ export async function serveBuiltApp({ catalogue = false, sales = 0 } = {}): Prom
   });
   const seed = await seedDemo(server.db, server.settings);
   if (!seed.created) throw new Error('the demo account was not created');
-  if (catalogue) addBenchCatalogue(server.db, seed.store.id);
-  if (sales > 0) addSaleHistory(server.db, seed.ownerId, seed.store.id, sales);
+  if (catalogue) await addBenchCatalogue(server.db, seed.store.id);
+  if (sales > 0) await addSaleHistory(server.db, seed.ownerId, seed.store.id, sales);
   return server;
 }
 

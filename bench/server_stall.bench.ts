@@ -3,6 +3,7 @@
 // store of 20,000 sales while another store's requests go on; 2,000 wrong passwords from 100
 // addresses while the owner signs in. The attacking clients run in a worker thread of their own,
 // from loopback addresses 127.0.0.x, which the server counts as different clients.
+import { transaction } from '../server/src/db/statements';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { hashSecret } from '../server/src/auth/index';
@@ -165,16 +166,16 @@ parentPort.on('message', () => (stop = true));
 
 async function exportsAlongside(f: StoreFixture): Promise<void> {
   const { db } = f.server;
-  db.transaction(() => {
+  await transaction(db, async (tx) => {
     for (let i = 0; i < EXPORTED_SALES; i++) {
-      insertRecordedSale(db, f.stores.shop, {
+      await insertRecordedSale(tx, f.stores.shop, {
         createdAt: new Date(Date.UTC(2024, 2, 1, 0, i % (30 * 24 * 60))).toISOString(),
         totalPaid: 10 + (i % 90),
         totalTaxes: 1.5,
         customerName: i % 3 === 0 ? `Customer ${i}` : null,
       });
     }
-  })();
+  });
   const path = `${POS_BASE}/download-center/sale-records`;
   const body = { periodType: 'Monthly', year: 2024, month: 3, timezone: 'Europe/Paris' };
   const exportOnce = async (fileType: string) => {
@@ -309,8 +310,8 @@ export default async function run(): Promise<void> {
     PUBLIC_REQUESTS: '100000',
   });
   try {
-    const owner = createOwner(f.server.db, { email: EMAIL, passwordHash: await hashSecret(PASSWORD) });
-    createStore(f.server.db, owner.id, { name: 'Bench Shop', isVerified: true });
+    const owner = await createOwner(f.server.db, { email: EMAIL, passwordHash: await hashSecret(PASSWORD) });
+    await createStore(f.server.db, owner.id, { name: 'Bench Shop', isVerified: true });
     console.info(
       `Settings: headers deadline ${HEADERS_TIMEOUT_SECONDS} s, request deadline ${REQUEST_TIMEOUT_SECONDS} s, others as documented`,
     );

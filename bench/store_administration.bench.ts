@@ -3,6 +3,7 @@
 // drawn) and a keystroke in its search; 4 000 store users (one passcode hash shared) listed, with
 // the rows the list mounts counted, and a keystroke in their search. Goals: every step's longest
 // task within 50 ms, at most 60 rows mounted.
+import { prepared, transaction } from '../server/src/db/statements';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { hashSecret } from '../server/src/auth/index';
 import { createStore } from '../server/src/db/stores';
@@ -142,20 +143,21 @@ async function storeUsers(page: Page, clock: ScriptClock): Promise<void> {
 
 export default async function run(): Promise<void> {
   const server = await serveBuiltApp();
-  const { id: storeId, owner_id: ownerId } = server.db
-    .prepare('SELECT id, owner_id FROM stores LIMIT 1')
-    .get() as { id: string; owner_id: string };
-  createStore(server.db, ownerId, { name: 'Beta' });
+  const { id: storeId, owner_id: ownerId } = (await prepared(
+    server.db,
+    'SELECT id, owner_id FROM stores LIMIT 1',
+  ).get()) as { id: string; owner_id: string };
+  await createStore(server.db, ownerId, { name: 'Beta' });
   const hash = await hashSecret('2468');
-  server.db.transaction(() => {
+  await transaction(server.db, async (tx) => {
     for (let i = 0; i < USERS; i++)
-      createStoreUser(server.db, storeId, {
+      await createStoreUser(tx, storeId, {
         name: `Clerk ${String(i).padStart(4, '0')}`,
         badge: `B${i}`,
         passcodeHash: hash,
         phone: `555${i}`,
       });
-  })();
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const context = await browser.newContext({

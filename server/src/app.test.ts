@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeDatabase, openDataDir } from './db/database';
 import { runMigrations } from './db/migrate';
+import { prepared } from './db/statements';
 import { badRequest } from './http_error';
 import { startTestServer, type TestServer } from './testing/test_server';
 
@@ -199,16 +200,16 @@ describe('migrations at start', () => {
   it('run on the first start only', async () => {
     const first = await startTestServer();
     const { dataDir } = first;
-    const applied = first.db.prepare('SELECT id FROM schema_migrations').all();
+    const applied = await prepared(first.db, 'SELECT id FROM schema_migrations').all();
     await first.app.close();
 
     const second = await startTestServer({ dataDir });
-    expect(second.db.prepare('SELECT id FROM schema_migrations').all()).toEqual(applied);
+    expect(await prepared(second.db, 'SELECT id FROM schema_migrations').all()).toEqual(applied);
     await second.app.close();
 
     const db = openDataDir(dataDir);
     try {
-      expect(runMigrations(db)).toEqual([]);
+      expect(await runMigrations(db)).toEqual([]);
     } finally {
       await closeDatabase(db);
       rmSync(dataDir, { recursive: true, force: true });

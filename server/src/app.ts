@@ -68,7 +68,6 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadSettings({});
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDataDir(options.dataDir ?? settings.dataDir);
-  if (ownsDb) runMigrations(db);
 
   setPasswordChecks(settings.passwordChecks);
   const timeouts = serverTimeouts(settings);
@@ -98,7 +97,12 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('auth', null);
-  if (ownsDb) app.addHook('onClose', () => closeDatabase(db));
+  if (ownsDb) {
+    app.addHook('onReady', async () => {
+      await runMigrations(db);
+    });
+    app.addHook('onClose', () => closeDatabase(db));
+  }
 
   app.register(securityHeaders);
 

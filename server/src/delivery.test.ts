@@ -107,10 +107,10 @@ describe('API replies', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const owner = createOwner(server.db, { email: 'big@example.com', passwordHash: 'x' });
-    const store = createStore(server.db, owner.id, { name: 'Big', isVerified: true });
-    addBenchCatalogue(server.db, store.id);
-    token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
+    const owner = await createOwner(server.db, { email: 'big@example.com', passwordHash: 'x' });
+    const store = await createStore(server.db, owner.id, { name: 'Big', isVerified: true });
+    await addBenchCatalogue(server.db, store.id);
+    token = (await issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id })).token;
   });
   afterAll(() => server.close());
 

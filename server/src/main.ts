@@ -50,9 +50,9 @@ async function main(): Promise<void> {
   describeTlsSettings(tls).forEach(say);
 
   const db = openDataDir(settings.dataDir);
-  const ran = runMigrations(db);
+  const ran = await runMigrations(db);
   say(`Database ${settings.dataDir}/${DATABASE_FILE_NAME}: ${ran.length} migration(s) run`);
-  deleteDeadSessions(db, nowIso());
+  await deleteDeadSessions(db, nowIso());
   const seed = await seedDemo(db, settings);
 
   const addresses = machineAddresses();

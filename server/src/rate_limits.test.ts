@@ -22,10 +22,10 @@ afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
 
 /** An owner of his own, so that no test shares another's counts. */
-function newOwner(): string {
+async function newOwner(): Promise<string> {
   const email = `owner-${++accounts}@example.com`;
-  const owner = createOwner(server.db, { email, passwordHash });
-  createStore(server.db, owner.id, { name: 'Shop' });
+  const owner = await createOwner(server.db, { email, passwordHash });
+  await createStore(server.db, owner.id, { name: 'Shop' });
   return email;
 }
 
@@ -47,7 +47,7 @@ const refused = { status: 429, body: { message: MESSAGE_TOO_MANY_ATTEMPTS } };
 
 describe('owner sign-in', () => {
   it('answers 429 with Retry-After after repeated failures, even to the right password', async () => {
-    const [email, address] = [newOwner(), newAddress()];
+    const [email, address] = [await newOwner(), newAddress()];
     for (let i = 0; i < 3; i++) expect((await signIn(email, 'wrong-password', address)).status).toBe(401);
     const blocked = await signIn(email, PASSWORD, address);
     expect(blocked).toMatchObject(refused);
@@ -56,7 +56,7 @@ describe('owner sign-in', () => {
   });
 
   it('clears the count of the account on a right password', async () => {
-    const [email, address] = [newOwner(), newAddress()];
+    const [email, address] = [await newOwner(), newAddress()];
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 2; i++) expect((await signIn(email, 'wrong-password', address)).status).toBe(401);
       expect((await signIn(email, PASSWORD, address)).status).toBe(200);
@@ -64,7 +64,7 @@ describe('owner sign-in', () => {
   });
 
   it('makes the wait grow as failures go on, and every wait end by itself', async () => {
-    const [email, address] = [newOwner(), newAddress()];
+    const [email, address] = [await newOwner(), newAddress()];
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const fail = () => signIn(email, 'wrong-password', address);
     for (let i = 0; i < 3; i++) await fail();
@@ -79,7 +79,7 @@ describe('owner sign-in', () => {
   });
 
   it("never keeps the owner out by someone else's guesses, which are cut short", async () => {
-    const email = newOwner();
+    const email = await newOwner();
     const guesser = newAddress();
     const guesses = await Promise.all(
       Array.from({ length: 30 }, (_, i) => signIn(email, `guess-${i}`, guesser)),
@@ -93,7 +93,8 @@ describe('owner sign-in', () => {
   it('limits one address guessing at many accounts', async () => {
     const address = newAddress();
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) statuses.push((await signIn(newOwner(), 'wrong-password', address)).status);
+    for (let i = 0; i < 12; i++)
+      statuses.push((await signIn(await newOwner(), 'wrong-password', address)).status);
     expect(statuses).toEqual([...Array<number>(10).fill(401), 429, 429]);
   });
 });
@@ -113,7 +114,7 @@ describe('public paths', () => {
   /** The profile is updated with the account's token; the other paths take none. */
   const headersFor = async (url: string): Promise<Record<string, string>> => {
     if (url !== `${ACCOUNTS_BASE}/profile`) return {};
-    const { accountToken } = (await signIn(newOwner(), PASSWORD, newAddress())).body;
+    const { accountToken } = (await signIn(await newOwner(), PASSWORD, newAddress())).body;
     return { authorization: `Bearer ${accountToken}` };
   };
 
@@ -141,7 +142,7 @@ describe('public paths', () => {
 
 describe('live sessions', () => {
   it('keeps the newest sessions of an account and ends the oldest first', async () => {
-    const email = newOwner();
+    const email = await newOwner();
     const sessions: { accountToken: string; token: string }[] = [];
     for (let i = 0; i < 3; i++) {
       const first = await signIn(email, PASSWORD, newAddress());

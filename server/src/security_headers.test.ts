@@ -27,9 +27,9 @@ beforeAll(async () => {
       VITE_LOOKUP_HOST: 'https://lookup.example.com',
     },
   });
-  const owner = createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
-  const store = createStore(server.db, owner.id, { name: 'Shop' });
-  pictureKey = storePicture(server.db, store.id, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]))!;
+  const owner = await createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
+  const store = await createStore(server.db, owner.id, { name: 'Shop' });
+  pictureKey = (await storePicture(server.db, store.id, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0])))!;
 });
 afterAll(async () => {
   await server.close();

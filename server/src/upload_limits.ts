@@ -10,16 +10,26 @@ export const MESSAGE_STORAGE_FULL = "The store's storage for pictures is full";
 const MINUTE = 60_000;
 
 /** The bytes of the store's pictures. */
-export function storedPictureBytes(db: Db, storeId: string): number {
-  return prepared<[string], { bytes: number }>(
+export async function storedPictureBytes(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { bytes: number }>(
     db,
     'SELECT COALESCE(SUM(LENGTH(bytes)), 0) AS bytes FROM pictures WHERE store_id = ?',
-  ).get(storeId)!.bytes;
+  ).get(storeId);
+  return row!.bytes;
 }
 
-/** Refuses a picture of `adding` bytes that would take the store past its quota. */
-export function checkStoreQuota(db: Db, storeId: string, adding: number, quotaBytes: number): void {
-  if (storedPictureBytes(db, storeId) + adding > quotaBytes) throw new HttpError(413, MESSAGE_STORAGE_FULL);
+/**
+ * Refuses a picture of `adding` bytes that would take the store past its quota. Run it in the
+ * transaction that stores the picture, so uploads at once cannot pass the quota together.
+ */
+export async function checkStoreQuota(
+  db: Db,
+  storeId: string,
+  adding: number,
+  quotaBytes: number,
+): Promise<void> {
+  if ((await storedPictureBytes(db, storeId)) + adding > quotaBytes)
+    throw new HttpError(413, MESSAGE_STORAGE_FULL);
 }
 
 interface Window {

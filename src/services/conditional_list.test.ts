@@ -16,13 +16,13 @@ let cola: Item;
 
 beforeAll(async () => {
   stand = await startClassificationServer();
-  cola = createItem(stand.server.db, stand.storeId, {
+  cola = await createItem(stand.server.db, stand.storeId, {
     name: 'Cola',
     price: 2,
     quantity: 10,
     isTrackable: true,
   });
-  createItem(stand.server.db, stand.storeId, { name: 'Apple', price: 1 });
+  await createItem(stand.server.db, stand.storeId, { name: 'Apple', price: 1 });
 });
 afterAll(() => stand.close());
 beforeEach(() => {
@@ -95,7 +95,7 @@ describe('the item list after a sale of this app', () => {
     const service = new InventoryService(stand.tokens.owner, false);
     await service.fetchInventory();
     const posted = await sellCola();
-    createItem(stand.server.db, stand.storeId, { name: 'Bread', price: 1 });
+    await createItem(stand.server.db, stand.storeId, { name: 'Bread', price: 1 });
     await service.fetchInventory({ moved: { itemIds: [cola.id], change: posted.items } });
     expect(service.inventoryItems.map((item) => item.name)).toEqual(['Apple', 'Bread', 'Cola']);
 

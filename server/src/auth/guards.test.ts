@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createOwner } from '../db/owners';
+import { prepared } from '../db/statements';
 import { createStore } from '../db/stores';
 import { createStoreUser } from '../db/store_users';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -40,12 +41,12 @@ describe('token check', () => {
   beforeAll(async () => {
     server = await startTestServer({ setup: testRoutes });
     const { db } = server;
-    const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-    const store = createStore(db, owner.id, { name: 'Main' });
-    const otherOwner = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-    const otherStore = createStore(db, otherOwner.id, { name: 'Other' });
-    const user = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-    const gone = createStoreUser(db, store.id, { name: 'Gone', badge: '1002', passcodeHash: 'x' });
+    const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
+    const store = await createStore(db, owner.id, { name: 'Main' });
+    const otherOwner = await createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+    const otherStore = await createStore(db, otherOwner.id, { name: 'Other' });
+    const user = await createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+    const gone = await createStoreUser(db, store.id, { name: 'Gone', badge: '1002', passcodeHash: 'x' });
     Object.assign(ids, {
       owner: owner.id,
       store: store.id,
@@ -54,24 +55,32 @@ describe('token check', () => {
       goneUser: gone.id,
     });
 
-    tokens.owner = issueSession(db, {
-      kind: 'owner',
-      userId: owner.id,
-      storeId: store.id,
-      deviceId: 'dev-1',
-    }).token;
-    tokens.storeUser = issueSession(db, { kind: 'store_user', userId: user.id, storeId: store.id }).token;
-    tokens.revoked = issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
-    revokeSession(db, tokens.revoked);
-    tokens.expired = issueSession(db, {
-      kind: 'owner',
-      userId: owner.id,
-      storeId: store.id,
-      now: new Date(Date.now() - 2 * 86_400_000),
-      lifetimeMs: 86_400_000,
-    }).token;
-    tokens.deletedUser = issueSession(db, { kind: 'store_user', userId: gone.id, storeId: store.id }).token;
-    db.prepare('DELETE FROM store_users WHERE id = ?').run(gone.id);
+    tokens.owner = (
+      await issueSession(db, {
+        kind: 'owner',
+        userId: owner.id,
+        storeId: store.id,
+        deviceId: 'dev-1',
+      })
+    ).token;
+    tokens.storeUser = (
+      await issueSession(db, { kind: 'store_user', userId: user.id, storeId: store.id })
+    ).token;
+    tokens.revoked = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id })).token;
+    await revokeSession(db, tokens.revoked);
+    tokens.expired = (
+      await issueSession(db, {
+        kind: 'owner',
+        userId: owner.id,
+        storeId: store.id,
+        now: new Date(Date.now() - 2 * 86_400_000),
+        lifetimeMs: 86_400_000,
+      })
+    ).token;
+    tokens.deletedUser = (
+      await issueSession(db, { kind: 'store_user', userId: gone.id, storeId: store.id })
+    ).token;
+    await prepared(db, 'DELETE FROM store_users WHERE id = ?').run(gone.id);
   });
   afterAll(() => server.close());
 
@@ -136,31 +145,36 @@ describe('token check', () => {
     expect((await get('/api/test/owner', `bearer ${tokens.owner}`)).status).toBe(200);
   });
 
-  it('refuses to bind a session to a store the user does not belong to', () => {
-    expect(() =>
+  it('refuses to bind a session to a store the user does not belong to', async () => {
+    await expect(
       issueSession(server.db, { kind: 'owner', userId: ids.owner, storeId: ids.otherStore }),
-    ).toThrow();
-    expect(() =>
+    ).rejects.toThrow();
+    await expect(
       issueSession(server.db, { kind: 'store_user', userId: ids.storeUser, storeId: ids.otherStore }),
-    ).toThrow();
+    ).rejects.toThrow();
   });
 
-  it('stores only the hash of a token', () => {
-    const { token } = issueSession(server.db, { kind: 'owner', userId: ids.owner, storeId: ids.store });
-    const rows = server.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+  it('stores only the hash of a token', async () => {
+    const { token } = await issueSession(server.db, {
+      kind: 'owner',
+      userId: ids.owner,
+      storeId: ids.store,
+    });
+    const rows = await prepared<[], Record<string, unknown>>(server.db, 'SELECT * FROM sessions').all();
     expect(JSON.stringify(rows)).not.toContain(token);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
-  it('ends every session of a user with revokeAllSessions, and only theirs', () => {
+  it('ends every session of a user with revokeAllSessions, and only theirs', async () => {
     const { db } = server;
-    const a = issueSession(db, { kind: 'owner', userId: ids.owner, storeId: ids.store }).token;
-    const b = issueSession(db, { kind: 'owner', userId: ids.owner, storeId: ids.store }).token;
-    const staff = issueSession(db, { kind: 'store_user', userId: ids.storeUser, storeId: ids.store }).token;
-    expect(revokeAllSessions(db, 'owner', ids.owner)).toBeGreaterThanOrEqual(2);
-    expect(resolveSession(db, a)).toBeNull();
-    expect(resolveSession(db, b)).toBeNull();
-    expect(resolveSession(db, staff)).not.toBeNull();
-    expect(revokeSession(db, a)).toBe(false);
+    const a = (await issueSession(db, { kind: 'owner', userId: ids.owner, storeId: ids.store })).token;
+    const b = (await issueSession(db, { kind: 'owner', userId: ids.owner, storeId: ids.store })).token;
+    const staff = (await issueSession(db, { kind: 'store_user', userId: ids.storeUser, storeId: ids.store }))
+      .token;
+    expect(await revokeAllSessions(db, 'owner', ids.owner)).toBeGreaterThanOrEqual(2);
+    expect(await resolveSession(db, a)).toBeNull();
+    expect(await resolveSession(db, b)).toBeNull();
+    expect(await resolveSession(db, staff)).not.toBeNull();
+    expect(await revokeSession(db, a)).toBe(false);
   });
 });

@@ -17,10 +17,10 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-function authenticate(request: FastifyRequest): SessionAuth {
+async function authenticate(request: FastifyRequest): Promise<SessionAuth> {
   const token = bearerToken(request);
   if (token === undefined) throw unauthorized(MESSAGE_NO_TOKEN);
-  const auth = resolveSession(request.server.db, token);
+  const auth = await resolveSession(request.server.db, token);
   if (!auth) throw unauthorized(MESSAGE_BAD_TOKEN);
   request.auth = auth;
   return auth;
@@ -28,17 +28,17 @@ function authenticate(request: FastifyRequest): SessionAuth {
 
 /** Any signed-in user, owner or store user. */
 export async function requireAnySession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  authenticate(request);
+  await authenticate(request);
 }
 
 /** Owner routes: a store-user token is refused with 403. */
 export async function requireOwner(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (authenticate(request).kind !== 'owner') throw forbidden(MESSAGE_OWNER_ONLY);
+  if ((await authenticate(request)).kind !== 'owner') throw forbidden(MESSAGE_OWNER_ONLY);
 }
 
 /** The store-user variants of the data routes: an owner token is refused with 403. */
 export async function requireStoreUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (authenticate(request).kind !== 'store_user') throw forbidden(MESSAGE_STORE_USER_ONLY);
+  if ((await authenticate(request)).kind !== 'store_user') throw forbidden(MESSAGE_STORE_USER_ONLY);
 }
 
 /** The session that a pre-handler above resolved; throws 401 on a route that has none. */

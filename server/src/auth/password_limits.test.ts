@@ -18,12 +18,12 @@ afterEach(async () => {
 
 async function start(env: Record<string, string>): Promise<TestServer> {
   server = await startTestServer({ env });
-  const owner = createOwner(server.db, {
+  const owner = await createOwner(server.db, {
     email: EMAIL,
     passwordHash: await hashSecret(PASSWORD),
     firstname: 'Ann',
   });
-  createStore(server.db, owner.id, { name: 'Corner Shop' });
+  await createStore(server.db, owner.id, { name: 'Corner Shop' });
   return server;
 }
 

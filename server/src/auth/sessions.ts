@@ -1,6 +1,7 @@
 // Session tokens: 32 random bytes handed to the client as base64url, kept only as their SHA-256.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
+import { transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import { findStoreUser } from '../db/store_users';
 import {
@@ -61,54 +62,67 @@ export function hashToken(token: string): string {
 
 /**
  * Starts a session for a user in one store. Throws when the user does not belong to the store:
- * such a session would be refused at every request anyway, so issuing one is a bug.
+ * such a session would be refused at every request anyway, so issuing one is a bug. The check,
+ * the new row and the end of the oldest beyond `maxLive` are one transaction, so sign-ins at
+ * once cannot leave the user more live sessions than the cap.
  */
-export function issueSession(db: Db, input: IssueSessionInput): IssuedSession {
-  const belongs =
-    input.kind === 'owner'
-      ? findStore(db, input.userId, input.storeId) !== undefined
-      : findStoreUser(db, input.storeId, input.userId) !== undefined;
-  if (!belongs) throw new Error(`user ${input.userId} does not belong to store ${input.storeId}`);
-
+export function issueSession(db: Db, input: IssueSessionInput): Promise<IssuedSession> {
   const now = input.now ?? new Date();
   const token = randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + (input.lifetimeMs ?? SESSION_LIFETIME_MS)).toISOString();
   const tokenHash = hashToken(token);
-  insertSession(db, {
-    tokenHash,
-    kind: input.kind,
-    userId: input.userId,
-    storeId: input.storeId,
-    deviceId: input.deviceId ?? null,
-    createdAt: now.toISOString(),
-    expiresAt,
+  return transaction(db, async (tx) => {
+    const belongs =
+      input.kind === 'owner'
+        ? (await findStore(tx, input.userId, input.storeId)) !== undefined
+        : (await findStoreUser(tx, input.storeId, input.userId)) !== undefined;
+    if (!belongs) throw new Error(`user ${input.userId} does not belong to store ${input.storeId}`);
+
+    await insertSession(tx, {
+      tokenHash,
+      kind: input.kind,
+      userId: input.userId,
+      storeId: input.storeId,
+      deviceId: input.deviceId ?? null,
+      createdAt: now.toISOString(),
+      expiresAt,
+    });
+    if (input.maxLive !== undefined) {
+      await endSessionsBeyond(
+        tx,
+        { kind: input.kind, userId: input.userId, tokenHash },
+        input.maxLive,
+        now.toISOString(),
+      );
+    }
+    return { token, expiresAt };
   });
-  if (input.maxLive !== undefined) {
-    endSessionsBeyond(
-      db,
-      { kind: input.kind, userId: input.userId, tokenHash },
-      input.maxLive,
-      now.toISOString(),
-    );
-  }
-  return { token, expiresAt };
 }
 
 /** The live session of a token, or null for an unknown, malformed, revoked or expired one. */
-export function resolveSession(db: Db, token: string, now: Date = new Date()): SessionAuth | null {
+export async function resolveSession(
+  db: Db,
+  token: string,
+  now: Date = new Date(),
+): Promise<SessionAuth | null> {
   if (!isTokenShaped(token)) return null;
   const tokenHash = hashToken(token);
-  const live = findLiveSession(db, tokenHash, now.toISOString());
+  const live = await findLiveSession(db, tokenHash, now.toISOString());
   return live ? { ...live, tokenHash } : null;
 }
 
 /** Ends the session of a token; false when it was not live. */
-export function revokeSession(db: Db, token: string, now: Date = new Date()): boolean {
+export async function revokeSession(db: Db, token: string, now: Date = new Date()): Promise<boolean> {
   if (!isTokenShaped(token)) return false;
   return revokeSessionByHash(db, hashToken(token), now.toISOString());
 }
 
 /** Ends every session of a user, on every device and in every store. */
-export function revokeAllSessions(db: Db, kind: SessionKind, userId: string, now: Date = new Date()): number {
+export function revokeAllSessions(
+  db: Db,
+  kind: SessionKind,
+  userId: string,
+  now: Date = new Date(),
+): Promise<number> {
   return revokeSessionsOfUser(db, kind, userId, now.toISOString());
 }

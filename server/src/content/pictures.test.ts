@@ -13,10 +13,10 @@ const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 beforeAll(async () => {
   server = await startTestServer();
-  const owner = createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
-  const store = createStore(server.db, owner.id, { name: 'Shop' });
-  pngKey = storePicture(server.db, store.id, png)!;
-  jpegKey = storePicture(server.db, store.id, jpeg)!;
+  const owner = await createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
+  const store = await createStore(server.db, owner.id, { name: 'Shop' });
+  pngKey = (await storePicture(server.db, store.id, png))!;
+  jpegKey = (await storePicture(server.db, store.id, jpeg))!;
 });
 afterAll(() => server.close());
 

@@ -23,7 +23,7 @@ export const picturesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { file } = request.params;
-      const picture = FILE_NAME.test(file) ? findPicture(app.db, PICTURE_KEY_PREFIX + file) : undefined;
+      const picture = FILE_NAME.test(file) ? await findPicture(app.db, PICTURE_KEY_PREFIX + file) : undefined;
       if (!picture) throw notFound('Not found');
       // Cross-origin: the app may be built with a content host of another name for this server.
       return reply

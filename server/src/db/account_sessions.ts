@@ -19,8 +19,8 @@ export interface LiveAccountSession {
   readonly posTokenBox: string | null;
 }
 
-export function insertAccountSession(db: Db, session: AccountSessionRecord): void {
-  prepared(
+export async function insertAccountSession(db: Db, session: AccountSessionRecord): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO account_sessions (token_hash, owner_id, device_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -32,7 +32,7 @@ export function findLiveAccountSession(
   db: Db,
   tokenHash: string,
   now: string,
-): LiveAccountSession | undefined {
+): Promise<LiveAccountSession | undefined> {
   return prepared<[string, string], LiveAccountSession>(
     db,
     `SELECT token_hash AS tokenHash, owner_id AS ownerId, device_id AS deviceId,
@@ -42,24 +42,23 @@ export function findLiveAccountSession(
   ).get(tokenHash, now);
 }
 
-export function revokeAccountSession(db: Db, tokenHash: string, now: string): boolean {
-  return (
-    prepared(
-      db,
-      'UPDATE account_sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    ).run(now, tokenHash).changes > 0
-  );
+export async function revokeAccountSession(db: Db, tokenHash: string, now: string): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    'UPDATE account_sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  ).run(now, tokenHash);
+  return changes > 0;
 }
 
 /** Ends the owner's oldest live account sessions beyond the newest `keep`, never `newest` itself. */
-export function endAccountSessionsBeyond(
+export async function endAccountSessionsBeyond(
   db: Db,
   ownerId: string,
   newestHash: string,
   keep: number,
   now: string,
-): number {
-  return prepared(
+): Promise<number> {
+  const { changes } = await prepared(
     db,
     `UPDATE account_sessions SET revoked_at = @now
       WHERE token_hash IN (
@@ -67,38 +66,39 @@ export function endAccountSessionsBeyond(
          WHERE owner_id = @owner_id AND revoked_at IS NULL AND expires_at > @now AND token_hash <> @newest
          ORDER BY created_at DESC
          LIMIT -1 OFFSET @offset)`,
-  ).run({ now, owner_id: ownerId, newest: newestHash, offset: Math.max(0, keep - 1) }).changes;
+  ).run({ now, owner_id: ownerId, newest: newestHash, offset: Math.max(0, keep - 1) });
+  return changes;
 }
 
 /**
  * Ends the owner's account sessions; the one linked to `keepOfPosHash`, when given, is left for
  * its own device to end with its account sign-out.
  */
-export function revokeAccountSessionsOfOwner(
+export async function revokeAccountSessionsOfOwner(
   db: Db,
   ownerId: string,
   now: string,
   keepOfPosHash: string | null = null,
-): number {
-  return prepared(
+): Promise<number> {
+  const { changes } = await prepared(
     db,
     `UPDATE account_sessions SET revoked_at = ?
       WHERE owner_id = ? AND revoked_at IS NULL AND pos_token_hash IS NOT ?`,
-  ).run(now, ownerId, keepOfPosHash).changes;
+  ).run(now, ownerId, keepOfPosHash);
+  return changes;
 }
 
 /** Records the POS session of an account session: its hash and the POS token sealed under the account token. */
-export function setLinkedPosSession(
+export async function setLinkedPosSession(
   db: Db,
   accountTokenHash: string,
   posTokenHash: string,
   posTokenBox: string,
-): void {
-  prepared(db, 'UPDATE account_sessions SET pos_token_hash = ?, pos_token_box = ? WHERE token_hash = ?').run(
-    posTokenHash,
-    posTokenBox,
-    accountTokenHash,
-  );
+): Promise<void> {
+  await prepared(
+    db,
+    'UPDATE account_sessions SET pos_token_hash = ?, pos_token_box = ? WHERE token_hash = ?',
+  ).run(posTokenHash, posTokenBox, accountTokenHash);
 }
 
 export interface PosSessionLink {
@@ -106,20 +106,20 @@ export interface PosSessionLink {
   readonly accountTokenBox: string;
 }
 
-export function insertPosSessionLink(
+export async function insertPosSessionLink(
   db: Db,
   posTokenHash: string,
   accountTokenHash: string,
   accountTokenBox: string,
-): void {
-  prepared(
+): Promise<void> {
+  await prepared(
     db,
     `INSERT OR REPLACE INTO pos_session_links (pos_token_hash, account_token_hash, account_token_box)
      VALUES (?, ?, ?)`,
   ).run(posTokenHash, accountTokenHash, accountTokenBox);
 }
 
-export function findPosSessionLink(db: Db, posTokenHash: string): PosSessionLink | undefined {
+export function findPosSessionLink(db: Db, posTokenHash: string): Promise<PosSessionLink | undefined> {
   return prepared<[string], PosSessionLink>(
     db,
     `SELECT account_token_hash AS accountTokenHash, account_token_box AS accountTokenBox
@@ -137,8 +137,8 @@ export interface AccessTicketRecord {
   readonly expiresAt: string;
 }
 
-export function insertAccessTicket(db: Db, ticket: AccessTicketRecord): void {
-  prepared(
+export async function insertAccessTicket(db: Db, ticket: AccessTicketRecord): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO access_tickets
        (ticket_hash, owner_id, account_token_hash, account_token_box, device_id, created_at, expires_at)
@@ -165,7 +165,11 @@ export interface RedeemedTicket {
  * Marks a live, unused ticket as used and returns it; undefined for an unknown, used or expired one.
  * The update and the read are one statement, so two redemptions of one ticket cannot both succeed.
  */
-export function redeemAccessTicket(db: Db, ticketHash: string, now: string): RedeemedTicket | undefined {
+export function redeemAccessTicket(
+  db: Db,
+  ticketHash: string,
+  now: string,
+): Promise<RedeemedTicket | undefined> {
   return prepared<[string, string, string], RedeemedTicket>(
     db,
     `UPDATE access_tickets SET used_at = ?

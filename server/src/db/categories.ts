@@ -1,7 +1,7 @@
 // Item categories of a store.
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export const DEFAULT_CATEGORY_COLOR = 'ffffffff';
 
@@ -47,11 +47,11 @@ function fromRow(row: CategoryRow): Category {
   };
 }
 
-export function createCategory(
+export async function createCategory(
   db: Db,
   storeId: string,
   input: CategoryInput & { readonly isDefault?: boolean },
-): Category {
+): Promise<Category> {
   const now = nowIso();
   const row: CategoryRow = {
     id: newId(),
@@ -63,7 +63,7 @@ export function createCategory(
     created_at: now,
     updated_at: now,
   };
-  prepared<[CategoryRow]>(
+  await prepared<[CategoryRow]>(
     db,
     `INSERT INTO categories (id, store_id, name, description, color, is_default, created_at, updated_at)
      VALUES (@id, @store_id, @name, @description, @color, @is_default, @created_at, @updated_at)`,
@@ -71,8 +71,12 @@ export function createCategory(
   return fromRow(row);
 }
 
-export function findCategory(db: Db, storeId: string, categoryId: string): Category | undefined {
-  const row = prepared<[string, string], CategoryRow>(
+export async function findCategory(
+  db: Db,
+  storeId: string,
+  categoryId: string,
+): Promise<Category | undefined> {
+  const row = await prepared<[string, string], CategoryRow>(
     db,
     'SELECT * FROM categories WHERE store_id = ? AND id = ?',
   ).get(storeId, categoryId);
@@ -80,51 +84,57 @@ export function findCategory(db: Db, storeId: string, categoryId: string): Categ
 }
 
 /** In creation order; the app sorts by name itself. */
-export function listCategories(db: Db, storeId: string): Category[] {
-  return prepared<[string], CategoryRow>(db, 'SELECT * FROM categories WHERE store_id = ? ORDER BY rowid')
-    .all(storeId)
-    .map(fromRow);
+export async function listCategories(db: Db, storeId: string): Promise<Category[]> {
+  const rows = await prepared<[string], CategoryRow>(
+    db,
+    'SELECT * FROM categories WHERE store_id = ? ORDER BY rowid',
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
-export function countCategories(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM categories WHERE store_id = ?').get(
-    storeId,
-  )!.n;
+export async function countCategories(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM categories WHERE store_id = ?',
+  ).get(storeId);
+  return row!.n;
 }
 
 /** Replaces name, description and (when given) colour; undefined when the store has no such category. */
-export function updateCategory(
+export async function updateCategory(
   db: Db,
   storeId: string,
   categoryId: string,
   input: CategoryInput,
-): Category | undefined {
-  const current = findCategory(db, storeId, categoryId);
-  if (!current) return undefined;
-  const row = {
-    id: categoryId,
-    store_id: storeId,
-    name: input.name,
-    description: input.description === undefined ? current.description : input.description,
-    color: (input.color ?? current.color).toLowerCase(),
-    updated_at: nowIso(),
-  };
-  prepared<[typeof row]>(
-    db,
-    `UPDATE categories SET name = @name, description = @description, color = @color, updated_at = @updated_at
-     WHERE store_id = @store_id AND id = @id`,
-  ).run(row);
-  return findCategory(db, storeId, categoryId);
+): Promise<Category | undefined> {
+  // The current record and the write on it are one transaction.
+  return transaction(db, async (tx) => {
+    const current = await findCategory(tx, storeId, categoryId);
+    if (!current) return undefined;
+    const row = {
+      id: categoryId,
+      store_id: storeId,
+      name: input.name,
+      description: input.description === undefined ? current.description : input.description,
+      color: (input.color ?? current.color).toLowerCase(),
+      updated_at: nowIso(),
+    };
+    await prepared<[typeof row]>(
+      tx,
+      `UPDATE categories SET name = @name, description = @description, color = @color, updated_at = @updated_at
+       WHERE store_id = @store_id AND id = @id`,
+    ).run(row);
+    return findCategory(tx, storeId, categoryId);
+  });
 }
 
 /** Removes the row only; callers also clear it from the items (see the route's transaction). */
-export function deleteCategory(db: Db, storeId: string, categoryId: string): boolean {
-  return (
-    prepared<[string, string]>(db, 'DELETE FROM categories WHERE store_id = ? AND id = ?').run(
-      storeId,
-      categoryId,
-    ).changes > 0
-  );
+export async function deleteCategory(db: Db, storeId: string, categoryId: string): Promise<boolean> {
+  const result = await prepared<[string, string]>(
+    db,
+    'DELETE FROM categories WHERE store_id = ? AND id = ?',
+  ).run(storeId, categoryId);
+  return result.changes > 0;
 }
 
 /** The category as the API shows it (the app's `ItemCategory` reads these keys). */

@@ -14,8 +14,12 @@ export interface ConnectedDeviceReport {
   readonly appVersion: string;
 }
 
-export function recordConnectedDevice(db: Db, storeId: string, report: ConnectedDeviceReport): void {
-  prepared(
+export async function recordConnectedDevice(
+  db: Db,
+  storeId: string,
+  report: ConnectedDeviceReport,
+): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO connected_devices (id, store_id, reported_by, interface, device, host_name, host_brand,
        host_model, host_id, app_version, created_at)
@@ -24,9 +28,10 @@ export function recordConnectedDevice(db: Db, storeId: string, report: Connected
   ).run({ ...report, id: newId(), storeId, device: JSON.stringify(report.device), createdAt: nowIso() });
 }
 
-export function countConnectedDevices(db: Db, storeId: string): number {
-  return prepared<[string], { count: number }>(
+export async function countConnectedDevices(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { count: number }>(
     db,
     'SELECT COUNT(*) AS count FROM connected_devices WHERE store_id = ?',
-  ).get(storeId)!.count;
+  ).get(storeId);
+  return row!.count;
 }

@@ -4,7 +4,7 @@ import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 /** What an unverified store may hold of each role; a contact with both roles counts for both. */
@@ -117,22 +117,22 @@ const ROLE_COLUMN: Readonly<Record<ContactRole, string>> = {
   supplier: 'is_supplier',
 };
 
-export function countContacts(db: Db, storeId: string, role: ContactRole): number {
-  return prepared<[string], { n: number }>(
+export async function countContacts(db: Db, storeId: string, role: ContactRole): Promise<number> {
+  return (await prepared<[string], { n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM contacts WHERE store_id = ? AND ${ROLE_COLUMN[role]} = 1`,
-  ).get(storeId)!.n;
+  ).get(storeId))!.n;
 }
 
 /** Refuses one more contact of `role` in an unverified store that holds the most it may. */
-function checkRoomFor(db: Db, storeId: string, role: ContactRole): void {
-  if (isStoreVerified(db, storeId)) return;
-  if (countContacts(db, storeId, role) >= UNVERIFIED_CONTACT_LIMIT)
+async function checkRoomFor(db: Db, storeId: string, role: ContactRole): Promise<void> {
+  if (await isStoreVerified(db, storeId)) return;
+  if ((await countContacts(db, storeId, role)) >= UNVERIFIED_CONTACT_LIMIT)
     throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
 }
 
-export function findContact(db: Db, storeId: string, contactId: string): Contact | undefined {
-  const row = prepared<[string, string], ContactRow>(
+export async function findContact(db: Db, storeId: string, contactId: string): Promise<Contact | undefined> {
+  const row = await prepared<[string, string], ContactRow>(
     db,
     'SELECT * FROM contacts WHERE store_id = ? AND id = ?',
   ).get(storeId, contactId);
@@ -140,24 +140,27 @@ export function findContact(db: Db, storeId: string, contactId: string): Contact
 }
 
 /** In order of creation. */
-export function listContacts(db: Db, storeId: string): Contact[] {
-  return prepared<[string], ContactRow>(db, 'SELECT * FROM contacts WHERE store_id = ? ORDER BY number')
-    .all(storeId)
-    .map(fromRow);
+export async function listContacts(db: Db, storeId: string): Promise<Contact[]> {
+  return (
+    await prepared<[string], ContactRow>(db, 'SELECT * FROM contacts WHERE store_id = ? ORDER BY number').all(
+      storeId,
+    )
+  ).map(fromRow);
 }
 
 /**
  * Creates a contact with the next account number of the store. An unverified store is refused
  * with 403 "Business verification required" once it holds the most of a role the contact takes.
  */
-export function createContact(db: Db, storeId: string, data: NewContact): Contact {
-  const create = db.transaction((): string => {
-    if (data.isCustomer) checkRoomFor(db, storeId, 'customer');
-    if (data.isSupplier) checkRoomFor(db, storeId, 'supplier');
-    const { next } = prepared<[string], { next: number }>(
-      db,
+export async function createContact(db: Db, storeId: string, data: NewContact): Promise<Contact> {
+  // The room, the next number and the insert are one transaction: two creates never share a number.
+  const id = await transaction(db, async (tx): Promise<string> => {
+    if (data.isCustomer) await checkRoomFor(tx, storeId, 'customer');
+    if (data.isSupplier) await checkRoomFor(tx, storeId, 'supplier');
+    const { next } = (await prepared<[string], { next: number }>(
+      tx,
       'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM contacts WHERE store_id = ?',
-    ).get(storeId)!;
+    ).get(storeId))!;
     const now = nowIso();
     const row: Record<string, string | number | null> = {
       id: newId(),
@@ -171,24 +174,24 @@ export function createContact(db: Db, storeId: string, data: NewContact): Contac
     };
     for (const field of CONTACT_TEXT_FIELDS) row[COLUMNS[field]] = storedText(field, data[field]);
     const columns = Object.keys(row);
-    prepared(
-      db,
+    await prepared(
+      tx,
       `INSERT INTO contacts (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
     ).run(row);
     return row.id as string;
   });
-  return findContact(db, storeId, create())!;
+  return (await findContact(db, storeId, id))!;
 }
 
 /** Applies the given changes; undefined when the store has no such contact. */
-export function updateContact(
+export async function updateContact(
   db: Db,
   storeId: string,
   contactId: string,
   changes: ContactChanges,
-): Contact | undefined {
-  const update = db.transaction((): Contact | undefined => {
-    const current = findContact(db, storeId, contactId);
+): Promise<Contact | undefined> {
+  return transaction(db, async (tx): Promise<Contact | undefined> => {
+    const current = await findContact(tx, storeId, contactId);
     if (!current) return undefined;
     const row: Record<string, string | number | null> = {
       id: contactId,
@@ -202,38 +205,37 @@ export function updateContact(
     const assignments = Object.keys(row)
       .filter((column) => column !== 'id' && column !== 'store_id')
       .map((column) => `${column} = @${column}`);
-    prepared(db, `UPDATE contacts SET ${assignments.join(', ')} WHERE store_id = @store_id AND id = @id`).run(
-      row,
-    );
-    return findContact(db, storeId, contactId);
+    await prepared(
+      tx,
+      `UPDATE contacts SET ${assignments.join(', ')} WHERE store_id = @store_id AND id = @id`,
+    ).run(row);
+    return findContact(tx, storeId, contactId);
   });
-  return update();
 }
 
 /**
  * Gives the contact a role or takes it away; giving a role it already has changes nothing and
  * needs no room. Undefined when the store has no such contact.
  */
-export function setContactRole(
+export async function setContactRole(
   db: Db,
   storeId: string,
   contactId: string,
   role: ContactRole,
   on: boolean,
-): Contact | undefined {
-  const change = db.transaction((): Contact | undefined => {
-    const current = findContact(db, storeId, contactId);
+): Promise<Contact | undefined> {
+  return transaction(db, async (tx): Promise<Contact | undefined> => {
+    const current = await findContact(tx, storeId, contactId);
     if (!current) return undefined;
     const has = role === 'customer' ? current.isCustomer : current.isSupplier;
     if (has === on) return current;
-    if (on) checkRoomFor(db, storeId, role);
-    prepared<[number, string, string, string]>(
-      db,
+    if (on) await checkRoomFor(tx, storeId, role);
+    await prepared<[number, string, string, string]>(
+      tx,
       `UPDATE contacts SET ${ROLE_COLUMN[role]} = ?, updated_at = ? WHERE store_id = ? AND id = ?`,
     ).run(toFlag(on), nowIso(), storeId, contactId);
-    return findContact(db, storeId, contactId);
+    return findContact(tx, storeId, contactId);
   });
-  return change();
 }
 
 /** The contact as the API sends it (the app's `AppContact.fromJSON` reads these keys). */

@@ -17,6 +17,7 @@ import {
   type Credit,
 } from './credits';
 import type { Db } from './database';
+import { transaction } from './statements';
 
 export const MESSAGE_CREDIT_NOT_FOUND = 'Credit not found';
 export const MESSAGE_CREDIT_PAID_OFF = 'This credit is already paid off';
@@ -47,8 +48,8 @@ export interface CreditActor {
 }
 
 /** A credit of this store that is still open; refuses a missing, paid-off or cancelled one. */
-function openCredit(db: Db, storeId: string, creditId: string): Credit {
-  const credit = findCredit(db, storeId, creditId);
+async function openCredit(tx: Db, storeId: string, creditId: string): Promise<Credit> {
+  const credit = await findCredit(tx, storeId, creditId);
   if (!credit) throw notFound(MESSAGE_CREDIT_NOT_FOUND);
   if (credit.isCancelled) throw conflict(MESSAGE_CREDIT_CANCELLED);
   if (credit.isPaidOff) throw conflict(MESSAGE_CREDIT_PAID_OFF);
@@ -61,26 +62,24 @@ function unitsOf(text: string, digits: number): number {
 }
 
 /** Opens a credit entered by hand. An unverified store is refused once it holds the limit. */
-export function openManualCredit(db: Db, storeId: string, data: ManualCredit): Credit {
+export async function openManualCredit(db: Db, storeId: string, data: ManualCredit): Promise<Credit> {
   const refusal = validateCreditAmount(data.amountText, {
     digits: data.digits,
     formatMoney: data.formatMoney,
   });
   if (refusal !== null) throw badRequest(refusal);
-  return db.transaction((): Credit => {
-    return createCredit(db, storeId, {
-      customerId: data.customerId,
-      customerName: data.customerName,
-      customerPhone: data.customerPhone,
-      customerEmail: data.customerEmail,
-      description: data.description,
-      digits: data.digits,
-      amountUnits: unitsOf(data.amountText, data.digits),
-      agentId: data.agentId,
-      agentName: data.agentName,
-      dueDate: data.dueDate,
-    });
-  })();
+  return createCredit(db, storeId, {
+    customerId: data.customerId,
+    customerName: data.customerName,
+    customerPhone: data.customerPhone,
+    customerEmail: data.customerEmail,
+    description: data.description,
+    digits: data.digits,
+    amountUnits: unitsOf(data.amountText, data.digits),
+    agentId: data.agentId,
+    agentName: data.agentName,
+    dueDate: data.dueDate,
+  });
 }
 
 /**
@@ -93,31 +92,31 @@ export function payCredit(
   creditId: string,
   amountText: string,
   actor: CreditActor,
-): Credit {
-  return db.transaction((): Credit => {
-    const credit = openCredit(db, storeId, creditId);
+): Promise<Credit> {
+  return transaction(db, async (tx): Promise<Credit> => {
+    const credit = await openCredit(tx, storeId, creditId);
     const refusal = validatePaymentAmount(
       amountText,
       fromMinorUnits(credit.balanceUnits, credit.digits),
       credit.digits,
     );
     if (refusal !== null) throw badRequest(refusal);
-    addCreditPayment(db, storeId, credit, unitsOf(amountText, credit.digits), actor.name, actor.now);
-    return findCredit(db, storeId, creditId)!;
-  })();
+    await addCreditPayment(tx, storeId, credit, unitsOf(amountText, credit.digits), actor.name, actor.now);
+    return (await findCredit(tx, storeId, creditId))!;
+  });
 }
 
 /** Pays off what is left as one final payment and closes the credit. */
-export function closeCredit(db: Db, storeId: string, creditId: string, actor: CreditActor): Credit {
-  return db.transaction((): Credit => {
-    const credit = openCredit(db, storeId, creditId);
+export function closeCredit(db: Db, storeId: string, creditId: string, actor: CreditActor): Promise<Credit> {
+  return transaction(db, async (tx): Promise<Credit> => {
+    const credit = await openCredit(tx, storeId, creditId);
     if (credit.balanceUnits > 0) {
-      addCreditPayment(db, storeId, credit, credit.balanceUnits, actor.name, actor.now);
+      await addCreditPayment(tx, storeId, credit, credit.balanceUnits, actor.name, actor.now);
     } else {
-      markCreditPaidOff(db, storeId, creditId, actor.now);
+      await markCreditPaidOff(tx, storeId, creditId, actor.now);
     }
-    return findCredit(db, storeId, creditId)!;
-  })();
+    return (await findCredit(tx, storeId, creditId))!;
+  });
 }
 
 /** `dueDate` is ISO text. */
@@ -127,32 +126,37 @@ export function changeCreditDueDate(
   creditId: string,
   dueDate: string,
   actor: CreditActor,
-): Credit {
-  return db.transaction((): Credit => {
-    openCredit(db, storeId, creditId);
-    setCreditDueDate(db, storeId, creditId, dueDate, actor.now);
-    return findCredit(db, storeId, creditId)!;
-  })();
+): Promise<Credit> {
+  return transaction(db, async (tx): Promise<Credit> => {
+    await openCredit(tx, storeId, creditId);
+    await setCreditDueDate(tx, storeId, creditId, dueDate, actor.now);
+    return (await findCredit(tx, storeId, creditId))!;
+  });
 }
 
 /**
  * Cancels what is still owed; what was paid stays paid. A credit opened by a sale is settled
  * through the sale (its refund), never cancelled.
  */
-export function cancelCredit(db: Db, storeId: string, creditId: string, actor: CreditActor): Credit {
-  return db.transaction((): Credit => {
-    const credit = openCredit(db, storeId, creditId);
+export function cancelCredit(db: Db, storeId: string, creditId: string, actor: CreditActor): Promise<Credit> {
+  return transaction(db, async (tx): Promise<Credit> => {
+    const credit = await openCredit(tx, storeId, creditId);
     if (credit.saleId !== null && credit.saleId !== '') throw conflict(MESSAGE_SALE_CREDIT_NOT_CANCELLABLE);
-    markCreditCancelled(db, storeId, creditId, actor.name, actor.now);
-    return findCredit(db, storeId, creditId)!;
-  })();
+    await markCreditCancelled(tx, storeId, creditId, actor.name, actor.now);
+    return (await findCredit(tx, storeId, creditId))!;
+  });
 }
 
 /** Records a reminder to the credit's customer; delivering it is not this server's part. */
-export function recordCreditReminder(db: Db, storeId: string, creditId: string, actor: CreditActor): Credit {
-  return db.transaction((): Credit => {
-    const credit = openCredit(db, storeId, creditId);
-    insertCreditReminder(db, storeId, credit, actor.name, actor.now);
+export function recordCreditReminder(
+  db: Db,
+  storeId: string,
+  creditId: string,
+  actor: CreditActor,
+): Promise<Credit> {
+  return transaction(db, async (tx): Promise<Credit> => {
+    const credit = await openCredit(tx, storeId, creditId);
+    await insertCreditReminder(tx, storeId, credit, actor.name, actor.now);
     return credit;
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   addCreditPayment,
   createCredit,
@@ -8,7 +8,7 @@ import {
   payLaterDueDate,
   toCreditJSON,
 } from './credits';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase, type Db } from './database';
 import { runMigrations } from './migrate';
 import { createStoreFixture } from '../testing/store_fixture';
 
@@ -16,12 +16,13 @@ let db: Db;
 let storeId: string;
 let otherStoreId: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   db = openDatabase(':memory:');
-  runMigrations(db);
+  await runMigrations(db);
   // Two stores of one owner: each query keeps to its store, not to its owner.
-  ({ shop: storeId, fresh: otherStoreId } = createStoreFixture(db).stores);
+  ({ shop: storeId, fresh: otherStoreId } = (await createStoreFixture(db)).stores);
 });
+afterEach(() => closeDatabase(db));
 
 const open = (amountUnits: number, store = storeId) =>
   createCredit(db, store, {
@@ -34,13 +35,18 @@ const open = (amountUnits: number, store = storeId) =>
   });
 
 describe('createCredit', () => {
-  it('numbers credits per store, as text', () => {
-    expect([open(100).number, open(200).number, open(50, otherStoreId).number]).toEqual(['1', '2', '1']);
-    expect(listCredits(db, storeId).map((c) => c.amountUnits)).toEqual([100, 200]);
+  it('numbers credits per store, as text', async () => {
+    const numbers = [
+      (await open(100)).number,
+      (await open(200)).number,
+      (await open(50, otherStoreId)).number,
+    ];
+    expect(numbers).toEqual(['1', '2', '1']);
+    expect((await listCredits(db, storeId)).map((c) => c.amountUnits)).toEqual([100, 200]);
   });
 
-  it('writes the record the app reads, its balance worked out', () => {
-    const json = toCreditJSON(open(1999), []);
+  it('writes the record the app reads, its balance worked out', async () => {
+    const json = toCreditJSON(await open(1999), []);
     expect(json).toMatchObject({
       amount: 19.99,
       balance: 19.99,
@@ -52,8 +58,8 @@ describe('createCredit', () => {
     expect(json.payOffDate).toBeNull();
   });
 
-  it('counts a credit of nothing as paid off', () => {
-    expect(open(0)).toMatchObject({ isPaidOff: true });
+  it('counts a credit of nothing as paid off', async () => {
+    expect(await open(0)).toMatchObject({ isPaidOff: true });
   });
 });
 
@@ -83,14 +89,14 @@ describe('lowerCreditByRefund', () => {
       100,
       { amount: 1000, tax: 0, balance: 0, owedBack: 1000, paidOff: true },
     ],
-  ])('by %s', (_, paid, amountUnits, taxUnits, expected) => {
-    let credit = open(1000);
+  ])('by %s', async (_, paid, amountUnits, taxUnits, expected) => {
+    let credit = await open(1000);
     if (paid > 0) {
-      addCreditPayment(db, storeId, credit, paid, 'Olga');
-      credit = findCredit(db, storeId, credit.id)!;
+      await addCreditPayment(db, storeId, credit, paid, 'Olga');
+      credit = (await findCredit(db, storeId, credit.id))!;
     }
-    const owedBack = lowerCreditByRefund(db, storeId, credit, { digits: 2, amountUnits, taxUnits });
-    const lowered = findCredit(db, storeId, credit.id)!;
+    const owedBack = await lowerCreditByRefund(db, storeId, credit, { digits: 2, amountUnits, taxUnits });
+    const lowered = (await findCredit(db, storeId, credit.id))!;
     expect({
       amount: lowered.amountUnits,
       tax: lowered.taxAmountUnits,

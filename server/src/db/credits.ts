@@ -8,7 +8,7 @@ import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { newId, nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 /** A pay-later sale is due this many days after it was made. */
@@ -150,29 +150,36 @@ export function payLaterDueDate(createdAt: string): string {
   return new Date(Date.parse(createdAt) + PAY_LATER_DUE_DAYS * 24 * 60 * 60 * 1000).toISOString();
 }
 
-export function countCredits(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM credits WHERE store_id = ?').get(
-    storeId,
-  )!.n;
+export async function countCredits(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM credits WHERE store_id = ?',
+  ).get(storeId);
+  return row!.n;
 }
 
 /**
  * Opens a credit with the store's next credit number ("1", "2"...). A store that is not verified
  * is refused once it holds the limit.
  */
-export function createCredit(db: Db, storeId: string, data: NewCredit): Credit {
-  return db.transaction((): Credit => {
-    if (!isStoreVerified(db, storeId) && countCredits(db, storeId) >= UNVERIFIED_CREDIT_LIMIT) {
+export function createCredit(db: Db, storeId: string, data: NewCredit): Promise<Credit> {
+  // The limit, the count and the next number are read and taken in one transaction.
+  return transaction(db, async (tx): Promise<Credit> => {
+    if (
+      !(await isStoreVerified(tx, storeId)) &&
+      (await countCredits(tx, storeId)) >= UNVERIFIED_CREDIT_LIMIT
+    ) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
     const now = data.now ?? nowIso();
-    const { seq } = prepared<[string], { seq: number }>(
-      db,
+    const next = await prepared<[string], { seq: number }>(
+      tx,
       'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM credits WHERE store_id = ?',
-    ).get(storeId)!;
+    ).get(storeId);
+    const seq = next!.seq;
     const id = newTimeOrderedId();
-    prepared<[Record<string, unknown>]>(
-      db,
+    await prepared<[Record<string, unknown>]>(
+      tx,
       `INSERT INTO credits (id, store_id, seq, number, customer_id, customer_name, customer_phone, customer_email,
          description, digits, amount_units, tax_amount_units, sale_id, agent_id, agent_name, due_date,
          is_paid_off, pay_off_date, created_at, updated_at)
@@ -201,20 +208,20 @@ export function createCredit(db: Db, storeId: string, data: NewCredit): Credit {
       pay_off_date: data.amountUnits === 0 ? now : null,
       now,
     });
-    return findCredit(db, storeId, id)!;
-  })();
+    return (await findCredit(tx, storeId, id))!;
+  });
 }
 
-export function findCredit(db: Db, storeId: string, creditId: string): Credit | undefined {
-  const row = prepared<[string, string], CreditRow>(
+export async function findCredit(db: Db, storeId: string, creditId: string): Promise<Credit | undefined> {
+  const row = await prepared<[string, string], CreditRow>(
     db,
     'SELECT * FROM credits WHERE store_id = ? AND id = ?',
   ).get(storeId, creditId);
   return row && fromRow(row);
 }
 
-export function findCreditOfSale(db: Db, storeId: string, saleId: string): Credit | undefined {
-  const row = prepared<[string, string], CreditRow>(
+export async function findCreditOfSale(db: Db, storeId: string, saleId: string): Promise<Credit | undefined> {
+  const row = await prepared<[string, string], CreditRow>(
     db,
     'SELECT * FROM credits WHERE store_id = ? AND sale_id = ?',
   ).get(storeId, saleId);
@@ -222,24 +229,29 @@ export function findCreditOfSale(db: Db, storeId: string, saleId: string): Credi
 }
 
 /** The store's credits, oldest first. */
-export function listCredits(db: Db, storeId: string): Credit[] {
-  return prepared<[string], CreditRow>(db, 'SELECT * FROM credits WHERE store_id = ? ORDER BY seq')
-    .all(storeId)
-    .map(fromRow);
+export async function listCredits(db: Db, storeId: string): Promise<Credit[]> {
+  const rows = await prepared<[string], CreditRow>(
+    db,
+    'SELECT * FROM credits WHERE store_id = ? ORDER BY seq',
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
-export function listCreditPayments(db: Db, storeId: string, creditId: string): CreditPayment[] {
-  return prepared<[string, string], PaymentRow>(
+export async function listCreditPayments(
+  db: Db,
+  storeId: string,
+  creditId: string,
+): Promise<CreditPayment[]> {
+  const rows = await prepared<[string, string], PaymentRow>(
     db,
     'SELECT * FROM credit_payments WHERE store_id = ? AND credit_id = ? ORDER BY date DESC, rowid DESC',
-  )
-    .all(storeId, creditId)
-    .map(paymentFromRow);
+  ).all(storeId, creditId);
+  return rows.map(paymentFromRow);
 }
 
 /** Every payment of the store's credits by credit, newest first: one query for a whole list. */
-export function paymentsByCredit(db: Db, storeId: string): Map<string, CreditPayment[]> {
-  const rows = prepared<[string], PaymentRow>(
+export async function paymentsByCredit(db: Db, storeId: string): Promise<Map<string, CreditPayment[]>> {
+  const rows = await prepared<[string], PaymentRow>(
     db,
     'SELECT * FROM credit_payments WHERE store_id = ? ORDER BY date DESC, rowid DESC',
   ).all(storeId);
@@ -254,15 +266,15 @@ export function paymentsByCredit(db: Db, storeId: string): Map<string, CreditPay
 }
 
 /** Records a payment on a credit; one that covers the balance pays the credit off. */
-export function addCreditPayment(
+export async function addCreditPayment(
   db: Db,
   storeId: string,
   credit: Credit,
   amountUnits: number,
   author: string | null,
   now: string = nowIso(),
-): void {
-  prepared<[Record<string, unknown>]>(
+): Promise<void> {
+  await prepared<[Record<string, unknown>]>(
     db,
     `INSERT INTO credit_payments (id, store_id, credit_id, author, digits, amount_units, date)
      VALUES (@id, @store_id, @credit_id, @author, @digits, @amount_units, @date)`,
@@ -276,7 +288,7 @@ export function addCreditPayment(
     date: now,
   });
   const paidOff = amountUnits >= credit.balanceUnits;
-  prepared<[Record<string, unknown>]>(
+  await prepared<[Record<string, unknown>]>(
     db,
     `UPDATE credits SET total_paid_units = total_paid_units + @amount_units,
        is_paid_off = CASE WHEN @paid_off = 1 THEN 1 ELSE is_paid_off END,
@@ -287,35 +299,40 @@ export function addCreditPayment(
 }
 
 /** Marks a credit paid off without a payment (nothing was left to pay). */
-export function markCreditPaidOff(db: Db, storeId: string, creditId: string, now: string = nowIso()): void {
-  prepared<[string, string, string, string]>(
+export async function markCreditPaidOff(
+  db: Db,
+  storeId: string,
+  creditId: string,
+  now: string = nowIso(),
+): Promise<void> {
+  await prepared<[string, string, string, string]>(
     db,
     'UPDATE credits SET is_paid_off = 1, pay_off_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
   ).run(now, now, storeId, creditId);
 }
 
 /** `dueDate` is ISO text. */
-export function setCreditDueDate(
+export async function setCreditDueDate(
   db: Db,
   storeId: string,
   creditId: string,
   dueDate: string,
   now: string = nowIso(),
-): void {
-  prepared<[string, string, string, string]>(
+): Promise<void> {
+  await prepared<[string, string, string, string]>(
     db,
     'UPDATE credits SET due_date = ?, updated_at = ? WHERE store_id = ? AND id = ?',
   ).run(dueDate, now, storeId, creditId);
 }
 
-export function markCreditCancelled(
+export async function markCreditCancelled(
   db: Db,
   storeId: string,
   creditId: string,
   cancelledBy: string | null,
   now: string = nowIso(),
-): void {
-  prepared<[string, string | null, string, string, string]>(
+): Promise<void> {
+  await prepared<[string, string | null, string, string, string]>(
     db,
     `UPDATE credits SET is_cancelled = 1, cancellation_date = ?, cancelled_by = ?, updated_at = ?
      WHERE store_id = ? AND id = ?`,
@@ -323,14 +340,14 @@ export function markCreditCancelled(
 }
 
 /** Keeps a reminder sent to the credit's customer, with where it went as the credit held it. */
-export function insertCreditReminder(
+export async function insertCreditReminder(
   db: Db,
   storeId: string,
   credit: Credit,
   sentBy: string | null,
   now: string = nowIso(),
-): void {
-  prepared<[Record<string, unknown>]>(
+): Promise<void> {
+  await prepared<[Record<string, unknown>]>(
     db,
     `INSERT INTO credit_reminders (id, store_id, credit_id, sent_by, phone, email, created_at)
      VALUES (@id, @store_id, @credit_id, @sent_by, @phone, @email, @created_at)`,
@@ -345,11 +362,12 @@ export function insertCreditReminder(
   });
 }
 
-export function countCreditReminders(db: Db, storeId: string, creditId: string): number {
-  return prepared<[string, string], { n: number }>(
+export async function countCreditReminders(db: Db, storeId: string, creditId: string): Promise<number> {
+  const row = await prepared<[string, string], { n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM credit_reminders WHERE store_id = ? AND credit_id = ?',
-  ).get(storeId, creditId)!.n;
+  ).get(storeId, creditId);
+  return row!.n;
 }
 
 /**
@@ -359,13 +377,13 @@ export function countCreditReminders(db: Db, storeId: string, creditId: string):
  * refund's digits. Its tax is lowered by the refund's tax, to at most the amount. A credit left
  * with nothing owed is paid off.
  */
-export function lowerCreditByRefund(
+export async function lowerCreditByRefund(
   db: Db,
   storeId: string,
   credit: Credit,
   refund: { readonly digits: number; readonly amountUnits: number; readonly taxUnits: number },
   now: string = nowIso(),
-): number {
+): Promise<number> {
   const inCredit = (units: number) =>
     toMinorUnits(fromMinorUnits(Math.max(0, units), refund.digits), credit.digits);
   const refundUnits = inCredit(refund.amountUnits);
@@ -373,7 +391,7 @@ export function lowerCreditByRefund(
   const amount = credit.amountUnits - lowered;
   const tax = Math.min(amount, Math.max(0, credit.taxAmountUnits - inCredit(refund.taxUnits)));
   const paidOff = credit.isPaidOff || amount <= credit.totalPaidUnits;
-  prepared<[Record<string, unknown>]>(
+  await prepared<[Record<string, unknown>]>(
     db,
     `UPDATE credits SET amount_units = @amount, tax_amount_units = @tax, is_paid_off = @paid_off,
        pay_off_date = @pay_off_date, updated_at = @now

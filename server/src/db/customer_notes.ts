@@ -45,31 +45,42 @@ function fromRow(row: NoteRow): CustomerNote {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Deletes the store's notes archived more than `days` days before `now`. */
-export function purgeArchivedNotes(db: Db, storeId: string, days: number, now: Date = new Date()): number {
+export async function purgeArchivedNotes(
+  db: Db,
+  storeId: string,
+  days: number,
+  now: Date = new Date(),
+): Promise<number> {
   const before = new Date(now.getTime() - days * DAY_MS).toISOString();
-  return prepared<[string, string]>(
-    db,
-    'DELETE FROM customer_notes WHERE store_id = ? AND is_archived = 1 AND archived_at < ?',
-  ).run(storeId, before).changes;
+  return (
+    await prepared<[string, string]>(
+      db,
+      'DELETE FROM customer_notes WHERE store_id = ? AND is_archived = 1 AND archived_at < ?',
+    ).run(storeId, before)
+  ).changes;
 }
 
 /** The customer's notes in order of creation. */
-export function listCustomerNotes(db: Db, storeId: string, customerId: string): CustomerNote[] {
-  return prepared<[string, string], NoteRow>(
-    db,
-    'SELECT * FROM customer_notes WHERE store_id = ? AND customer_id = ? ORDER BY created_at, rowid',
-  )
-    .all(storeId, customerId)
-    .map(fromRow);
+export async function listCustomerNotes(
+  db: Db,
+  storeId: string,
+  customerId: string,
+): Promise<CustomerNote[]> {
+  return (
+    await prepared<[string, string], NoteRow>(
+      db,
+      'SELECT * FROM customer_notes WHERE store_id = ? AND customer_id = ? ORDER BY created_at, rowid',
+    ).all(storeId, customerId)
+  ).map(fromRow);
 }
 
-export function findCustomerNote(
+export async function findCustomerNote(
   db: Db,
   storeId: string,
   customerId: string,
   noteId: string,
-): CustomerNote | undefined {
-  const row = prepared<[string, string, string], NoteRow>(
+): Promise<CustomerNote | undefined> {
+  const row = await prepared<[string, string, string], NoteRow>(
     db,
     'SELECT * FROM customer_notes WHERE store_id = ? AND customer_id = ? AND id = ?',
   ).get(storeId, customerId, noteId);
@@ -77,36 +88,36 @@ export function findCustomerNote(
 }
 
 /** The caller has checked that the customer is a contact of the store. */
-export function createCustomerNote(
+export async function createCustomerNote(
   db: Db,
   storeId: string,
   customerId: string,
   note: { readonly title: string; readonly content: string },
-): CustomerNote {
+): Promise<CustomerNote> {
   const now = nowIso();
   const id = newId();
-  prepared(
+  await prepared(
     db,
     `INSERT INTO customer_notes (id, store_id, customer_id, title, content, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, storeId, customerId, note.title, note.content, now, now);
-  return findCustomerNote(db, storeId, customerId, id)!;
+  return (await findCustomerNote(db, storeId, customerId, id))!;
 }
 
 /** Archives the note; one already archived keeps its archiving time. Undefined when there is no such note. */
-export function archiveCustomerNote(
+export async function archiveCustomerNote(
   db: Db,
   storeId: string,
   customerId: string,
   noteId: string,
-): CustomerNote | undefined {
+): Promise<CustomerNote | undefined> {
   const now = nowIso();
-  prepared(
+  await prepared(
     db,
     `UPDATE customer_notes SET is_archived = 1, archived_at = ?, updated_at = ?
       WHERE store_id = ? AND customer_id = ? AND id = ? AND is_archived = 0`,
   ).run(now, now, storeId, customerId, noteId);
-  return findCustomerNote(db, storeId, customerId, noteId);
+  return await findCustomerNote(db, storeId, customerId, noteId);
 }
 
 /** The note as the API sends it (the app's `CustomerNote.fromJSON` reads these keys). */

@@ -15,7 +15,8 @@ describe("the demo store's books", () => {
     server = await startTestServer();
     const seed = await seedDemo(server.db, server.settings);
     if (!seed.created) throw new Error('expected a seed');
-    token = issueSession(server.db, { kind: 'owner', userId: seed.ownerId, storeId: seed.store.id }).token;
+    token = (await issueSession(server.db, { kind: 'owner', userId: seed.ownerId, storeId: seed.store.id }))
+      .token;
   });
   afterAll(() => server.close());
 

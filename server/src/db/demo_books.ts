@@ -31,13 +31,13 @@ const RECORDS: readonly DemoRecord[] = [
   { title: 'Bottle deposit refund', amount: 12.6, isIncome: true, daysAgo: 1 },
 ];
 
-export function seedDemoBooks(db: Db, store: Store, now: number = Date.now()): void {
+export async function seedDemoBooks(db: Db, store: Store, now: number = Date.now()): Promise<void> {
   const digits = store.currencyDecimalDigits;
   for (const record of RECORDS) {
     const enteredAt = new Date(now - record.daysAgo * DAY_MS);
     const day = new Date(enteredAt);
     day.setUTCHours(0, 0, 0, 0);
-    createIncomeExpense(db, store.id, {
+    await createIncomeExpense(db, store.id, {
       title: record.title,
       description: record.description ?? '',
       contactId: null,
@@ -50,19 +50,19 @@ export function seedDemoBooks(db: Db, store: Store, now: number = Date.now()): v
     });
   }
   const at = (daysAgo: number) => new Date(now - daysAgo * DAY_MS).toISOString();
-  createNote(
+  await createNote(
     db,
     store.id,
     { title: 'Order more croissants', content: 'Saturday mornings sell out by ten.', color: 'ffff9800' },
     { now: at(5) },
   );
-  createNote(
+  await createNote(
     db,
     store.id,
     { title: 'Call the fridge repair', content: 'Fridge 2 runs warm. Ask for a visit.', color: 'fff44336' },
     { reminder: at(1), now: at(4) },
   );
-  createNote(
+  await createNote(
     db,
     store.id,
     {

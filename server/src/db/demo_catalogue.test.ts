@@ -21,19 +21,19 @@ describe('the demo catalogue', () => {
     if (!seed.created) throw new Error('expected a seed');
     storeId = seed.store.id;
     expect(seed.store.isVerified).toBe(true);
-    token = issueSession(server.db, { kind: 'owner', userId: seed.ownerId, storeId }).token;
-    items = listItems(server.db, storeId);
+    token = (await issueSession(server.db, { kind: 'owner', userId: seed.ownerId, storeId })).token;
+    items = await listItems(server.db, storeId);
   });
   afterAll(() => server.close());
 
-  it('holds a few categories, two sale taxes (one included in the price) and one modifier group', () => {
-    expect(listCategories(server.db, storeId).length).toBeGreaterThanOrEqual(3);
-    const taxes = listSaleTaxes(server.db, storeId);
+  it('holds a few categories, two sale taxes (one included in the price) and one modifier group', async () => {
+    expect((await listCategories(server.db, storeId)).length).toBeGreaterThanOrEqual(3);
+    const taxes = await listSaleTaxes(server.db, storeId);
     expect(taxes.map((t) => t.isIncludedInPrice).sort()).toEqual([false, true]);
-    const groups = listModifierGroups(server.db, storeId);
+    const groups = await listModifierGroups(server.db, storeId);
     expect(groups).toHaveLength(1);
     expect(groups[0]!.modifiers.length).toBeGreaterThan(0);
-    expect(itemIdsOfGroup(server.db, storeId, groups[0]!.id).length).toBeGreaterThan(0);
+    expect((await itemIdsOfGroup(server.db, storeId, groups[0]!.id)).length).toBeGreaterThan(0);
   });
 
   it('holds about 30 items, each with its own valid code, some tracked, some with variants, one with a dynamic price', () => {

@@ -88,17 +88,14 @@ function keywordsOf(name: string): string[] {
 }
 
 /** Fills the demo store with categories, two sale taxes, a modifier group and about 30 items. */
-export function seedDemoCatalogue(db: Db, store: Store): void {
-  const categories = Object.fromEntries(
-    (Object.keys(CATEGORIES) as CategoryKey[]).map((key) => [
-      key,
-      createCategory(db, store.id, CATEGORIES[key]),
-    ]),
-  ) as Record<CategoryKey, Category>;
+export async function seedDemoCatalogue(db: Db, store: Store): Promise<void> {
+  const categories = {} as Record<CategoryKey, Category>;
+  for (const key of Object.keys(CATEGORIES) as CategoryKey[])
+    categories[key] = await createCategory(db, store.id, CATEGORIES[key]);
 
   const taxes: Record<TaxKey, ItemTaxEntry> = {
     sales: toItemTaxEntry(
-      createSaleTax(db, store.id, {
+      await createSaleTax(db, store.id, {
         code: 'STX',
         name: 'Sales Tax',
         taxRate: 8.25,
@@ -106,7 +103,7 @@ export function seedDemoCatalogue(db: Db, store: Store): void {
       }),
     ),
     beverage: toItemTaxEntry(
-      createSaleTax(db, store.id, {
+      await createSaleTax(db, store.id, {
         code: 'BEV',
         name: 'Beverage Excise',
         taxRate: 2,
@@ -116,7 +113,7 @@ export function seedDemoCatalogue(db: Db, store: Store): void {
     ),
   };
 
-  const extras = createModifierGroup(db, store.id, {
+  const extras = await createModifierGroup(db, store.id, {
     name: 'Coffee Extras',
     displayName: 'Extras',
     description: 'Add-ons for hot drinks',
@@ -128,9 +125,9 @@ export function seedDemoCatalogue(db: Db, store: Store): void {
   });
 
   const withExtras: string[] = [];
-  ITEMS.forEach((demo, index) => {
+  for (const [index, demo] of ITEMS.entries()) {
     const category = demo.category ? categories[demo.category] : undefined;
-    const picture = demo.picture && storePicture(db, store.id, drawDemoPicture(...demo.picture));
+    const picture = demo.picture && (await storePicture(db, store.id, drawDemoPicture(...demo.picture)));
     const data: ItemData = {
       name: demo.name,
       pid: `D${String(index + 1).padStart(3, '0')}`,
@@ -154,8 +151,8 @@ export function seedDemoCatalogue(db: Db, store: Store): void {
       taxes: (demo.taxes ?? []).map((key) => taxes[key]),
       variants: (demo.variants ?? []).map(([name, price]) => ({ name, price })),
     };
-    const item = createItem(db, store.id, data);
+    const item = await createItem(db, store.id, data);
     if (demo.extras) withExtras.push(item.id);
-  });
-  setGroupItems(db, store.id, extras.id, withExtras);
+  }
+  await setGroupItems(db, store.id, extras.id, withExtras);
 }

@@ -26,9 +26,9 @@ const NOTICES: readonly (Omit<NotificationInput, 'createdAt'> & { hoursAgo: numb
   },
 ];
 
-export function seedDemoNotifications(db: Db, store: Store, now: number = Date.now()): void {
+export async function seedDemoNotifications(db: Db, store: Store, now: number = Date.now()): Promise<void> {
   for (const { hoursAgo, ...notice } of NOTICES) {
-    createNotification(db, store.ownerId, {
+    await createNotification(db, store.ownerId, {
       ...notice,
       createdAt: new Date(now - hoursAgo * HOUR_MS).toISOString(),
     });

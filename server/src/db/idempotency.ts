@@ -38,8 +38,12 @@ export function requestFingerprint(operation: string, body: unknown): string {
     .digest('hex');
 }
 
-export function findStoredReply(db: Db, storeId: string, key: string): StoredReply | undefined {
-  const row = prepared<[string, string], { fingerprint: string; status_code: number; reply: string }>(
+export async function findStoredReply(
+  db: Db,
+  storeId: string,
+  key: string,
+): Promise<StoredReply | undefined> {
+  const row = await prepared<[string, string], { fingerprint: string; status_code: number; reply: string }>(
     db,
     'SELECT fingerprint, status_code, reply FROM idempotent_replies WHERE store_id = ? AND key = ?',
   ).get(storeId, key);
@@ -47,15 +51,15 @@ export function findStoredReply(db: Db, storeId: string, key: string): StoredRep
 }
 
 /** Keeps a reply; fails (primary key) when the key already has one, which undoes the transaction. */
-export function storeReply(
+export async function storeReply(
   db: Db,
   storeId: string,
   key: string,
   fingerprint: string,
   statusCode: number,
   replyText: string,
-): void {
-  prepared<[string, string, string, number, string, string]>(
+): Promise<void> {
+  await prepared<[string, string, string, number, string, string]>(
     db,
     `INSERT INTO idempotent_replies (store_id, key, fingerprint, status_code, reply, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,

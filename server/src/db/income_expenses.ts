@@ -7,7 +7,7 @@ import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 export const MESSAGE_TRANSACTION_NOT_FOUND = 'Transaction not found';
@@ -68,43 +68,54 @@ function fromRow(row: Row): IncomeExpense {
 }
 
 /** Every record of the store, cancelled ones too, in the order they were entered. */
-export function listIncomeExpenses(db: Db, storeId: string): IncomeExpense[] {
-  return prepared<[string], Row>(
-    db,
-    'SELECT * FROM income_expenses WHERE store_id = ? ORDER BY created_at, id',
-  )
-    .all(storeId)
-    .map(fromRow);
+export async function listIncomeExpenses(db: Db, storeId: string): Promise<IncomeExpense[]> {
+  return (
+    await prepared<[string], Row>(
+      db,
+      'SELECT * FROM income_expenses WHERE store_id = ? ORDER BY created_at, id',
+    ).all(storeId)
+  ).map(fromRow);
 }
 
-export function findIncomeExpense(db: Db, storeId: string, id: string): IncomeExpense | undefined {
-  const row = prepared<[string, string], Row>(
+export async function findIncomeExpense(
+  db: Db,
+  storeId: string,
+  id: string,
+): Promise<IncomeExpense | undefined> {
+  const row = await prepared<[string, string], Row>(
     db,
     'SELECT * FROM income_expenses WHERE store_id = ? AND id = ?',
   ).get(storeId, id);
   return row && fromRow(row);
 }
 
-export function countIncomeExpenses(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(
+export async function countIncomeExpenses(db: Db, storeId: string): Promise<number> {
+  return (await prepared<[string], { n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM income_expenses WHERE store_id = ?',
-  ).get(storeId)!.n;
+  ).get(storeId))!.n;
 }
 
 /**
  * Records an income or expense. A store that is not verified is refused with 403 "Business
  * verification required" once it holds the limit, cancelled records included.
  */
-export function createIncomeExpense(db: Db, storeId: string, data: NewIncomeExpense): IncomeExpense {
-  return db.transaction((): IncomeExpense => {
-    if (!isStoreVerified(db, storeId) && countIncomeExpenses(db, storeId) >= UNVERIFIED_INCOME_LIMIT) {
+export async function createIncomeExpense(
+  db: Db,
+  storeId: string,
+  data: NewIncomeExpense,
+): Promise<IncomeExpense> {
+  return transaction(db, async (tx): Promise<IncomeExpense> => {
+    if (
+      !(await isStoreVerified(tx, storeId)) &&
+      (await countIncomeExpenses(tx, storeId)) >= UNVERIFIED_INCOME_LIMIT
+    ) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
     const now = data.now ?? nowIso();
     const id = newTimeOrderedId(Date.parse(now));
-    prepared<[Record<string, unknown>]>(
-      db,
+    await prepared<[Record<string, unknown>]>(
+      tx,
       `INSERT INTO income_expenses (id, store_id, title, description, contact_id, contact_name, digits,
          amount_units, date, is_income, created_at, updated_at)
        VALUES (@id, @store_id, @title, @description, @contact_id, @contact_name, @digits, @amount_units,
@@ -122,32 +133,32 @@ export function createIncomeExpense(db: Db, storeId: string, data: NewIncomeExpe
       is_income: toFlag(data.isIncome),
       now,
     });
-    return findIncomeExpense(db, storeId, id)!;
-  })();
+    return (await findIncomeExpense(tx, storeId, id))!;
+  });
 }
 
 /**
  * Marks a record cancelled by `cancelledBy`. Cancelling it again changes nothing, so its first
  * cancellation date stands. Another store's record is not found.
  */
-export function cancelIncomeExpense(
+export async function cancelIncomeExpense(
   db: Db,
   storeId: string,
   id: string,
   cancelledBy: string | null,
   now: string = nowIso(),
-): IncomeExpense {
-  return db.transaction((): IncomeExpense => {
-    const record = findIncomeExpense(db, storeId, id);
+): Promise<IncomeExpense> {
+  return transaction(db, async (tx): Promise<IncomeExpense> => {
+    const record = await findIncomeExpense(tx, storeId, id);
     if (!record) throw notFound(MESSAGE_TRANSACTION_NOT_FOUND);
     if (record.cancellationDate !== null) return record;
-    prepared<[string, string | null, string, string, string]>(
-      db,
+    await prepared<[string, string | null, string, string, string]>(
+      tx,
       `UPDATE income_expenses SET cancellation_date = ?, cancelled_by = ?, updated_at = ?
        WHERE store_id = ? AND id = ?`,
     ).run(now, cancelledBy, now, storeId, id);
-    return findIncomeExpense(db, storeId, id)!;
-  })();
+    return (await findIncomeExpense(tx, storeId, id))!;
+  });
 }
 
 /** The record as the app reads it. */

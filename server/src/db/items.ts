@@ -6,7 +6,7 @@ import { checkMoney, MESSAGE_INVALID_QUANTITY } from '../figures';
 import { badRequest, forbidden } from '../http_error';
 import { groupIdsByItem, groupIdsOfItem, removeItemFromModifierGroups } from './modifier_groups';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 import { isStoreVerified, storeDigits } from './stores';
 
 /** Unverified stores may hold this many items. */
@@ -226,8 +226,13 @@ function columnsOf(data: ItemData): Omit<ItemRow, 'id' | 'store_id' | 'created_a
   };
 }
 
-function writeVariants(db: Db, storeId: string, itemId: string, variants: readonly NewItemVariant[]): void {
-  prepared<[string, string]>(db, 'DELETE FROM item_variants WHERE store_id = ? AND item_id = ?').run(
+async function writeVariants(
+  db: Db,
+  storeId: string,
+  itemId: string,
+  variants: readonly NewItemVariant[],
+): Promise<void> {
+  await prepared<[string, string]>(db, 'DELETE FROM item_variants WHERE store_id = ? AND item_id = ?').run(
     storeId,
     itemId,
   );
@@ -236,8 +241,8 @@ function writeVariants(db: Db, storeId: string, itemId: string, variants: readon
     `INSERT INTO item_variants (id, store_id, item_id, position, name, code, price)
      VALUES (@id, @store_id, @item_id, @position, @name, @code, @price)`,
   );
-  variants.forEach((v, position) =>
-    insert.run({
+  for (const [position, v] of variants.entries()) {
+    await insert.run({
       id: newId(),
       store_id: storeId,
       item_id: itemId,
@@ -245,14 +250,16 @@ function writeVariants(db: Db, storeId: string, itemId: string, variants: readon
       name: v.name,
       code: v.code ?? null,
       price: v.price,
-    }),
-  );
+    });
+  }
 }
 
-function countItems(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM items WHERE store_id = ?').get(
-    storeId,
-  )!.n;
+async function countItems(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM items WHERE store_id = ?',
+  ).get(storeId);
+  return row!.n;
 }
 
 /** A stock on hand may be below 0 (sales go on when it runs out), but never beyond the quantity bound. */
@@ -262,8 +269,8 @@ function checkStock(quantity: number | undefined): void {
 }
 
 /** Refuses an item whose price, cost, stock figures or variant prices are outside their bounds. */
-function checkItemFigures(db: Db, storeId: string, data: ItemData): void {
-  const digits = storeDigits(db, storeId);
+async function checkItemFigures(db: Db, storeId: string, data: ItemData): Promise<void> {
+  const digits = await storeDigits(db, storeId);
   checkMoney(data.price ?? 0, digits, 'Price');
   checkMoney(data.purchasePrice ?? 0, digits, 'Purchase price');
   checkStock(data.quantity);
@@ -277,10 +284,11 @@ function checkItemFigures(db: Db, storeId: string, data: ItemData): void {
  * Creates an item. Unverified stores are refused once they hold UNVERIFIED_ITEM_LIMIT items,
  * with an HttpError 403 "Business verification required".
  */
-export function createItem(db: Db, storeId: string, data: ItemData): Item {
-  checkItemFigures(db, storeId, data);
-  const create = db.transaction((): string => {
-    if (!isStoreVerified(db, storeId) && countItems(db, storeId) >= UNVERIFIED_ITEM_LIMIT) {
+export async function createItem(db: Db, storeId: string, data: ItemData): Promise<Item> {
+  await checkItemFigures(db, storeId, data);
+  // The count and the insert are one transaction, so two creates cannot both pass the limit.
+  const id = await transaction(db, async (tx): Promise<string> => {
+    if (!(await isStoreVerified(tx, storeId)) && (await countItems(tx, storeId)) >= UNVERIFIED_ITEM_LIMIT) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
     const now = nowIso();
@@ -291,8 +299,8 @@ export function createItem(db: Db, storeId: string, data: ItemData): Item {
       created_at: now,
       updated_at: now,
     };
-    prepared<[ItemRow]>(
-      db,
+    await prepared<[ItemRow]>(
+      tx,
       `INSERT INTO items (id, store_id, pid, name, code, description, supplier_name, supplier_id, supplier_unit_name,
          category_id, category_name, image_key, associated_item_id, location, color, price, purchase_price, quantity,
          low_stock_quantity, is_trackable, has_dynamic_price, is_stock_item, is_sold_per_unit, is_favorite, keywords,
@@ -302,24 +310,29 @@ export function createItem(db: Db, storeId: string, data: ItemData): Item {
          @quantity, @low_stock_quantity, @is_trackable, @has_dynamic_price, @is_stock_item, @is_sold_per_unit,
          @is_favorite, @keywords, @taxes, @created_at, @updated_at)`,
     ).run(row);
-    writeVariants(db, storeId, row.id, data.variants ?? []);
+    await writeVariants(tx, storeId, row.id, data.variants ?? []);
     return row.id;
   });
-  return findItem(db, storeId, create())!;
+  return (await findItem(db, storeId, id))!;
 }
 
 /**
  * Replaces the fields of an item (its stock, creation time and modifier links stay); a picture
  * the item no longer names is deleted. Undefined when the store has no such item.
  */
-export function updateItem(db: Db, storeId: string, itemId: string, data: ItemData): Item | undefined {
-  checkItemFigures(db, storeId, data);
-  const update = db.transaction((): boolean => {
-    const current = findItem(db, storeId, itemId);
+export async function updateItem(
+  db: Db,
+  storeId: string,
+  itemId: string,
+  data: ItemData,
+): Promise<Item | undefined> {
+  await checkItemFigures(db, storeId, data);
+  const updated = await transaction(db, async (tx): Promise<boolean> => {
+    const current = await findItem(tx, storeId, itemId);
     if (!current) return false;
     const columns = columnsOf({ ...data, quantity: data.quantity ?? current.quantity });
-    const result = prepared<[Record<string, unknown>]>(
-      db,
+    const result = await prepared<[Record<string, unknown>]>(
+      tx,
       `UPDATE items SET pid = @pid, name = @name, code = @code, description = @description,
          supplier_name = @supplier_name, supplier_id = @supplier_id, supplier_unit_name = @supplier_unit_name,
          category_id = @category_id, category_name = @category_name, image_key = @image_key,
@@ -331,44 +344,42 @@ export function updateItem(db: Db, storeId: string, itemId: string, data: ItemDa
        WHERE store_id = @store_id AND id = @id`,
     ).run({ ...columns, updated_at: nowIso(), store_id: storeId, id: itemId });
     if (result.changes === 0) return false;
-    if (data.variants !== undefined) writeVariants(db, storeId, itemId, data.variants);
+    if (data.variants !== undefined) await writeVariants(tx, storeId, itemId, data.variants);
     if (current.imageKey !== null && current.imageKey !== columns.image_key) {
-      deletePicture(db, storeId, current.imageKey);
+      await deletePicture(tx, storeId, current.imageKey);
     }
     return true;
   });
-  return update() ? findItem(db, storeId, itemId) : undefined;
+  return updated ? findItem(db, storeId, itemId) : undefined;
 }
 
-export function findItem(db: Db, storeId: string, itemId: string): Item | undefined {
-  const row = prepared<[string, string], ItemRow>(
+export async function findItem(db: Db, storeId: string, itemId: string): Promise<Item | undefined> {
+  const row = await prepared<[string, string], ItemRow>(
     db,
     'SELECT * FROM items WHERE store_id = ? AND id = ?',
   ).get(storeId, itemId);
   if (!row) return undefined;
-  const variants = prepared<[string, string], VariantRow>(
+  const variants = await prepared<[string, string], VariantRow>(
     db,
     'SELECT * FROM item_variants WHERE store_id = ? AND item_id = ? ORDER BY position',
-  )
-    .all(storeId, itemId)
-    .map(toVariant);
-  return fromRow(row, variants, groupIdsOfItem(db, storeId, itemId));
+  ).all(storeId, itemId);
+  return fromRow(row, variants.map(toVariant), await groupIdsOfItem(db, storeId, itemId));
 }
 
 /** Every item of the store, oldest first, with its variants and modifier groups (three queries in all). */
-export function listItems(db: Db, storeId: string): Item[] {
-  const rows = prepared<[string], ItemRow>(
+export async function listItems(db: Db, storeId: string): Promise<Item[]> {
+  const rows = await prepared<[string], ItemRow>(
     db,
     'SELECT * FROM items WHERE store_id = ? ORDER BY created_at, id',
   ).all(storeId);
   const variants = groupBy(
-    prepared<[string], VariantRow>(
+    await prepared<[string], VariantRow>(
       db,
       'SELECT * FROM item_variants WHERE store_id = ? ORDER BY item_id, position',
     ).all(storeId),
     (v) => v.item_id,
   );
-  const links = groupIdsByItem(db, storeId);
+  const links = await groupIdsByItem(db, storeId);
   return rows.map((row) =>
     fromRow(row, (variants.get(row.id) ?? []).map(toVariant), links.get(row.id) ?? []),
   );
@@ -379,7 +390,7 @@ const flagJson = (column: string) => `json(CASE ${column} WHEN 1 THEN 'true' ELS
 // The list reply is written by SQLite itself: reading 10 000 rows into objects and writing them
 // out again costs five times as much. One query per table; the variants and the modifier links
 // come grouped per item, each list in its own order. The keys and kinds are toItemJSON's, which
-// the tests hold these to.
+// the tests hold these to. Each row is an id and a JSON text.
 export const ITEM_LIST_SQL = {
   items: `SELECT id, json_object(
       '_id', id, 'pid', pid, 'name', name, 'code', code, 'description', description,
@@ -390,16 +401,20 @@ export const ITEM_LIST_SQL = {
       'isTrackable', ${flagJson('is_trackable')}, 'hasDynamicPrice', ${flagJson('has_dynamic_price')},
       'isStockItem', ${flagJson('is_stock_item')}, 'isSoldPerUnit', ${flagJson('is_sold_per_unit')},
       'isFavorite', ${flagJson('is_favorite')}, 'quantity', quantity, 'lowStockQuantity', low_stock_quantity,
-      'keywords', json(keywords), 'createdAt', created_at, 'updatedAt', updated_at)
+      'keywords', json(keywords), 'createdAt', created_at, 'updatedAt', updated_at) AS json
     FROM items WHERE store_id = ? ORDER BY created_at, id`,
-  variants: `SELECT item_id,
-      json_group_array(json_object('_id', id, 'name', name, 'code', code, 'price', price) ORDER BY position)
+  variants: `SELECT item_id AS id,
+      json_group_array(json_object('_id', id, 'name', name, 'code', code, 'price', price) ORDER BY position) AS json
     FROM item_variants WHERE store_id = ? GROUP BY item_id`,
-  modifiers: `SELECT item_id, json_group_array(group_id ORDER BY rowid)
+  modifiers: `SELECT item_id AS id, json_group_array(group_id ORDER BY rowid) AS json
     FROM item_modifier_groups WHERE store_id = ? GROUP BY item_id`,
 } as const;
 
-/** JSON texts by item id. */
+interface JsonRow {
+  readonly id: string;
+  readonly json: string;
+}
+
 // The same queries narrowed to the items named in a JSON array (the second parameter).
 const SOME_ITEMS_SQL = {
   items: ITEM_LIST_SQL.items.replace(
@@ -416,11 +431,24 @@ const SOME_ITEMS_SQL = {
   ),
 } as const;
 
-function jsonListsByItem(db: Db, sql: string, params: string[]): Map<string, string> {
-  return new Map(
-    prepared<string[], [string, string]>(db, sql)
-      .raw()
-      .all(...params),
+/** JSON texts by item id. */
+async function jsonListsByItem(db: Db, sql: string, params: string[]): Promise<Map<string, string>> {
+  const rows = await prepared<string[], JsonRow>(db, sql).all(...params);
+  return new Map(rows.map((row) => [row.id, row.json]));
+}
+
+/** The items' JSON texts with the variants and modifier links `sql` reads for them added. */
+async function itemTexts(
+  db: Db,
+  sql: { readonly variants: string; readonly modifiers: string },
+  params: string[],
+  rows: readonly JsonRow[],
+): Promise<string[]> {
+  const variants = await jsonListsByItem(db, sql.variants, params);
+  const modifiers = await jsonListsByItem(db, sql.modifiers, params);
+  return rows.map(
+    ({ id, json }) =>
+      `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
   );
 }
 
@@ -428,17 +456,12 @@ function jsonListsByItem(db: Db, sql: string, params: string[]): Map<string, str
  * The list reply `{"items": [...]}` as JSON text: listItems as toItemJSON writes it, or only the
  * items of `ids` (those the store still has).
  */
-export function listItemsJson(db: Db, storeId: string, ids?: readonly string[]): string {
+export async function listItemsJson(db: Db, storeId: string, ids?: readonly string[]): Promise<string> {
   const sql = ids ? SOME_ITEMS_SQL : ITEM_LIST_SQL;
   const params = ids ? [storeId, JSON.stringify(ids)] : [storeId];
-  const variants = jsonListsByItem(db, sql.variants, params);
-  const modifiers = jsonListsByItem(db, sql.modifiers, params);
-  const rows = prepared<string[], [string, string]>(db, sql.items)
-    .raw()
-    .all(...params);
-  const items = rows.map(
-    ([id, json]) =>
-      `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+  // One transaction, so the three reads see the same catalogue.
+  const items = await transaction(db, async (tx) =>
+    itemTexts(tx, sql, params, await prepared<string[], JsonRow>(tx, sql.items).all(...params)),
   );
   return `{"items":[${items.join(',')}]}`;
 }
@@ -452,6 +475,10 @@ const ITEM_PAGE_SQL = ITEM_LIST_SQL.items.replace(
   ', created_at FROM items WHERE store_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?',
 );
 
+interface PageRow extends JsonRow {
+  readonly created_at: string;
+}
+
 /**
  * The list reply of listItemsJson, written a page at a time: the pages are sent as they come, and
  * between them other requests run. A write between pages may show in the later ones only.
@@ -464,38 +491,43 @@ export async function* streamItemsJson(
   yield '{"items":[';
   let separator = '';
   for (let after: [string, string] = ['', '']; ;) {
-    const rows = prepared<[string, string, string, number], [string, string, string]>(db, ITEM_PAGE_SQL)
-      .raw()
-      .all(storeId, after[0], after[1], pageSize);
-    if (rows.length > 0) {
-      const params = [storeId, JSON.stringify(rows.map(([id]) => id))];
-      const variants = jsonListsByItem(db, SOME_ITEMS_SQL.variants, params);
-      const modifiers = jsonListsByItem(db, SOME_ITEMS_SQL.modifiers, params);
-      const texts = rows.map(
-        ([id, json]) =>
-          `${json.slice(0, -1)},"variants":${variants.get(id) ?? '[]'},"modifiers":${modifiers.get(id) ?? '[]'}}`,
+    const [lastCreated, lastId] = after;
+    // A page and its variants and links are read in one transaction, so they agree.
+    const page = await transaction(db, async (tx) => {
+      const rows = await prepared<[string, string, string, number], PageRow>(tx, ITEM_PAGE_SQL).all(
+        storeId,
+        lastCreated,
+        lastId,
+        pageSize,
       );
-      yield separator + texts.join(',');
+      const params = [storeId, JSON.stringify(rows.map(({ id }) => id))];
+      return { rows, texts: rows.length > 0 ? await itemTexts(tx, SOME_ITEMS_SQL, params, rows) : [] };
+    });
+    if (page.texts.length > 0) {
+      yield separator + page.texts.join(',');
       separator = ',';
     }
-    if (rows.length < pageSize) break;
-    const [lastId, , lastCreated] = rows[rows.length - 1]!;
-    after = [lastCreated, lastId];
+    if (page.rows.length < pageSize) break;
+    const last = page.rows[page.rows.length - 1]!;
+    after = [last.created_at, last.id];
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
   yield ']}';
 }
 
 /** Deletes an item with its variants, modifier links and picture; returns what was deleted. */
-export function deleteItem(db: Db, storeId: string, itemId: string): Item | undefined {
-  return db.transaction((): Item | undefined => {
-    const current = findItem(db, storeId, itemId);
+export async function deleteItem(db: Db, storeId: string, itemId: string): Promise<Item | undefined> {
+  return transaction(db, async (tx): Promise<Item | undefined> => {
+    const current = await findItem(tx, storeId, itemId);
     if (!current) return undefined;
-    removeItemFromModifierGroups(db, storeId, itemId);
-    prepared<[string, string]>(db, 'DELETE FROM items WHERE store_id = ? AND id = ?').run(storeId, itemId);
-    if (current.imageKey !== null) deletePicture(db, storeId, current.imageKey);
+    await removeItemFromModifierGroups(tx, storeId, itemId);
+    await prepared<[string, string]>(tx, 'DELETE FROM items WHERE store_id = ? AND id = ?').run(
+      storeId,
+      itemId,
+    );
+    if (current.imageKey !== null) await deletePicture(tx, storeId, current.imageKey);
     return current;
-  })();
+  });
 }
 
 export type ItemAction = 'STOCK_IN' | 'STOCK_OUT' | 'FAVORITE' | 'STOCK_ITEM';
@@ -507,15 +539,15 @@ export const MESSAGE_STOCK_OUT_ABOVE_STOCK = 'Stock out is more than the quantit
  * the favourite or store-stock flag. A stock out above the stock is refused (HttpError 400).
  * Undefined when the store has no such item.
  */
-export function applyItemAction(
+export async function applyItemAction(
   db: Db,
   storeId: string,
   itemId: string,
   action: ItemAction,
   quantity = 0,
-): Item | undefined {
-  return db.transaction((): Item | undefined => {
-    const item = findItem(db, storeId, itemId);
+): Promise<Item | undefined> {
+  return transaction(db, async (tx): Promise<Item | undefined> => {
+    const item = await findItem(tx, storeId, itemId);
     if (!item) return undefined;
     const now = nowIso();
     switch (action) {
@@ -523,60 +555,66 @@ export function applyItemAction(
       case 'STOCK_OUT': {
         if (action === 'STOCK_OUT' && quantity > item.quantity)
           throw badRequest(MESSAGE_STOCK_OUT_ABOVE_STOCK);
-        prepared<[number, string, string, string]>(
-          db,
+        await prepared<[number, string, string, string]>(
+          tx,
           // Rounded as a sale's stock move is, so 0.1 + 0.2 stays 0.3.
           'UPDATE items SET quantity = ROUND(quantity + ?, 9), updated_at = ? WHERE store_id = ? AND id = ?',
         ).run(action === 'STOCK_IN' ? quantity : -quantity, now, storeId, itemId);
         break;
       }
       case 'FAVORITE':
-        prepared<[string, string, string]>(
-          db,
+        await prepared<[string, string, string]>(
+          tx,
           'UPDATE items SET is_favorite = 1 - is_favorite, updated_at = ? WHERE store_id = ? AND id = ?',
         ).run(now, storeId, itemId);
         break;
       case 'STOCK_ITEM':
-        prepared<[string, string, string]>(
-          db,
+        await prepared<[string, string, string]>(
+          tx,
           'UPDATE items SET is_stock_item = 1 - is_stock_item, updated_at = ? WHERE store_id = ? AND id = ?',
         ).run(now, storeId, itemId);
         break;
     }
-    return findItem(db, storeId, itemId);
-  })();
+    return findItem(tx, storeId, itemId);
+  });
 }
 
 /** A deleted category leaves its items uncategorised. Returns how many items changed. */
-export function clearCategoryFromItems(db: Db, storeId: string, categoryId: string): number {
-  return prepared<[string, string, string]>(
+export async function clearCategoryFromItems(db: Db, storeId: string, categoryId: string): Promise<number> {
+  const result = await prepared<[string, string, string]>(
     db,
     `UPDATE items SET category_id = NULL, category_name = NULL, updated_at = ?
      WHERE store_id = ? AND category_id = ?`,
-  ).run(nowIso(), storeId, categoryId).changes;
+  ).run(nowIso(), storeId, categoryId);
+  return result.changes;
 }
 
 /** A renamed category renames the category its items show. Returns how many items changed. */
-export function renameCategoryOnItems(
+export async function renameCategoryOnItems(
   db: Db,
   storeId: string,
   categoryId: string,
   categoryName: string,
-): number {
-  return prepared<[string, string, string, string]>(
+): Promise<number> {
+  const result = await prepared<[string, string, string, string]>(
     db,
     `UPDATE items SET category_name = ?, updated_at = ? WHERE store_id = ? AND category_id = ?`,
-  ).run(categoryName, nowIso(), storeId, categoryId).changes;
+  ).run(categoryName, nowIso(), storeId, categoryId);
+  return result.changes;
 }
 
 /** Ids of the store's items among `itemIds` (to check links before writing them). */
-export function existingItemIds(db: Db, storeId: string, itemIds: readonly string[]): Set<string> {
+export async function existingItemIds(
+  db: Db,
+  storeId: string,
+  itemIds: readonly string[],
+): Promise<Set<string>> {
   const found = new Set<string>();
   const query = prepared<[string, string], { id: string }>(
     db,
     'SELECT id FROM items WHERE store_id = ? AND id = ?',
   );
-  for (const id of itemIds) if (query.get(storeId, id)) found.add(id);
+  for (const id of itemIds) if (await query.get(storeId, id)) found.add(id);
   return found;
 }
 
@@ -672,11 +710,11 @@ export function pictureTypeOf(bytes: Uint8Array): PictureType | undefined {
  * Stores a picture and returns its new key, or undefined when the bytes are not a JPEG, PNG or
  * WebP picture of at most MAX_PICTURE_BYTES.
  */
-export function storePicture(db: Db, storeId: string, bytes: Uint8Array): string | undefined {
+export async function storePicture(db: Db, storeId: string, bytes: Uint8Array): Promise<string | undefined> {
   const contentType = pictureTypeOf(bytes);
   if (!contentType || bytes.length > MAX_PICTURE_BYTES) return undefined;
   const key = `${PICTURE_KEY_PREFIX}${newId()}.${PICTURE_EXTENSIONS[contentType]}`;
-  prepared<[string, string, string, Buffer, string]>(
+  await prepared<[string, string, string, Buffer, string]>(
     db,
     'INSERT INTO pictures (key, store_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(key, storeId, contentType, Buffer.from(bytes), nowIso());
@@ -684,17 +722,18 @@ export function storePicture(db: Db, storeId: string, bytes: Uint8Array): string
 }
 
 /** A picture by key, whatever its store: the content host serves pictures without a token. */
-export function findPicture(db: Db, key: string): Picture | undefined {
-  const row = prepared<[string], { key: string; store_id: string; content_type: PictureType; bytes: Buffer }>(
-    db,
-    'SELECT key, store_id, content_type, bytes FROM pictures WHERE key = ?',
-  ).get(key);
+export async function findPicture(db: Db, key: string): Promise<Picture | undefined> {
+  const row = await prepared<
+    [string],
+    { key: string; store_id: string; content_type: PictureType; bytes: Buffer }
+  >(db, 'SELECT key, store_id, content_type, bytes FROM pictures WHERE key = ?').get(key);
   return row && { key: row.key, storeId: row.store_id, contentType: row.content_type, bytes: row.bytes };
 }
 
-export function deletePicture(db: Db, storeId: string, key: string): boolean {
-  return (
-    prepared<[string, string]>(db, 'DELETE FROM pictures WHERE store_id = ? AND key = ?').run(storeId, key)
-      .changes > 0
-  );
+export async function deletePicture(db: Db, storeId: string, key: string): Promise<boolean> {
+  const result = await prepared<[string, string]>(
+    db,
+    'DELETE FROM pictures WHERE store_id = ? AND key = ?',
+  ).run(storeId, key);
+  return result.changes > 0;
 }

@@ -14,8 +14,8 @@ function tagOf(storeId: string, list: ListName, revision = 0): string {
 }
 
 /** The entity tag of the store's list as it stands, quoted as HTTP writes it. */
-export function listTag(db: Db, storeId: string, list: ListName): string {
-  const row = prepared<[string, string], { revision: number }>(
+export async function listTag(db: Db, storeId: string, list: ListName): Promise<string> {
+  const row = await prepared<[string, string], { revision: number }>(
     db,
     'SELECT revision FROM list_revisions WHERE store_id = ? AND list = ?',
   ).get(storeId, list);
@@ -23,8 +23,8 @@ export function listTag(db: Db, storeId: string, list: ListName): string {
 }
 
 /** The tags of all the store's lists, in one read. */
-export function listTags(db: Db, storeId: string): Record<ListName, string> {
-  const rows = prepared<[string], { list: ListName; revision: number }>(
+export async function listTags(db: Db, storeId: string): Promise<Record<ListName, string>> {
+  const rows = await prepared<[string], { list: ListName; revision: number }>(
     db,
     'SELECT list, revision FROM list_revisions WHERE store_id = ?',
   ).all(storeId);

@@ -1,7 +1,9 @@
 // Brings a database up to the current schema, one recorded step at a time.
-import type { Db } from './database';
+import { execScript, type Db } from './database';
+import { prepared, transaction } from './statements';
 import { nowIso } from './records';
 import { MIGRATIONS, type Migration } from './migrations/index';
+import type { SchemaTarget } from './migrations/migration';
 
 export class MigrationError extends Error {
   override readonly name = 'MigrationError';
@@ -18,20 +20,25 @@ function checkOrder(migrations: readonly Migration[]): void {
 }
 
 /** Runs the steps not yet recorded, each in its own transaction; returns the ids it ran. */
-export function runMigrations(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
+export async function runMigrations(
+  db: Db,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   checkOrder(migrations);
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  execScript(
+    db,
+    `CREATE TABLE IF NOT EXISTS schema_migrations (
     id         INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
-  )`);
-
-  const applied = new Map(
-    db
-      .prepare<[], { id: number; name: string }>('SELECT id, name FROM schema_migrations')
-      .all()
-      .map((row) => [row.id, row.name]),
+  )`,
   );
+
+  const rows = await prepared<[], { id: number; name: string }>(
+    db,
+    'SELECT id, name FROM schema_migrations',
+  ).all();
+  const applied = new Map(rows.map((row) => [row.id, row.name]));
   const known = new Set(migrations.map((m) => m.id));
   for (const id of applied.keys()) {
     // Running an older server on a newer database would corrupt it quietly.
@@ -39,14 +46,18 @@ export function runMigrations(db: Db, migrations: readonly Migration[] = MIGRATI
       throw new MigrationError(`the database has migration ${id}, which this server does not know`);
   }
 
-  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)');
+  const target: SchemaTarget = { exec: async (script) => execScript(db, script) };
   const ran: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      migration.up(db);
-      record.run(migration.id, migration.name, nowIso());
-    })();
+    await transaction(db, async (tx) => {
+      await migration.up(target);
+      await prepared(tx, 'INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
+        migration.id,
+        migration.name,
+        nowIso(),
+      );
+    });
     ran.push(migration.id);
   }
   return ran;

@@ -1,7 +1,7 @@
 // Modifier groups of a store, their modifiers, and which items carry them.
 import type { Db } from './database';
 import { newId, nowIso } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 /** An item carries at most this many modifier groups. */
 export const MAX_GROUPS_PER_ITEM = 3;
@@ -82,7 +82,11 @@ function storeModifiers(inputs: readonly ModifierInput[], existing: readonly Mod
   return JSON.stringify(stored);
 }
 
-export function createModifierGroup(db: Db, storeId: string, input: ModifierGroupInput): ModifierGroup {
+export async function createModifierGroup(
+  db: Db,
+  storeId: string,
+  input: ModifierGroupInput,
+): Promise<ModifierGroup> {
   const now = nowIso();
   const row: ModifierGroupRow = {
     id: newId(),
@@ -94,7 +98,7 @@ export function createModifierGroup(db: Db, storeId: string, input: ModifierGrou
     created_at: now,
     updated_at: now,
   };
-  prepared<[ModifierGroupRow]>(
+  await prepared<[ModifierGroupRow]>(
     db,
     `INSERT INTO modifier_groups (id, store_id, name, display_name, description, modifiers, created_at, updated_at)
      VALUES (@id, @store_id, @name, @display_name, @description, @modifiers, @created_at, @updated_at)`,
@@ -102,8 +106,12 @@ export function createModifierGroup(db: Db, storeId: string, input: ModifierGrou
   return fromRow(row);
 }
 
-export function findModifierGroup(db: Db, storeId: string, groupId: string): ModifierGroup | undefined {
-  const row = prepared<[string, string], ModifierGroupRow>(
+export async function findModifierGroup(
+  db: Db,
+  storeId: string,
+  groupId: string,
+): Promise<ModifierGroup | undefined> {
+  const row = await prepared<[string, string], ModifierGroupRow>(
     db,
     'SELECT * FROM modifier_groups WHERE store_id = ? AND id = ?',
   ).get(storeId, groupId);
@@ -111,81 +119,81 @@ export function findModifierGroup(db: Db, storeId: string, groupId: string): Mod
 }
 
 /** In creation order; the app sorts by name itself. */
-export function listModifierGroups(db: Db, storeId: string): ModifierGroup[] {
-  return prepared<[string], ModifierGroupRow>(
+export async function listModifierGroups(db: Db, storeId: string): Promise<ModifierGroup[]> {
+  const rows = await prepared<[string], ModifierGroupRow>(
     db,
     'SELECT * FROM modifier_groups WHERE store_id = ? ORDER BY rowid',
-  )
-    .all(storeId)
-    .map(fromRow);
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
-export function countModifierGroups(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(
+export async function countModifierGroups(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM modifier_groups WHERE store_id = ?',
-  ).get(storeId)!.n;
+  ).get(storeId);
+  return row!.n;
 }
 
-export function updateModifierGroup(
+export async function updateModifierGroup(
   db: Db,
   storeId: string,
   groupId: string,
   input: ModifierGroupInput,
-): ModifierGroup | undefined {
-  const current = findModifierGroup(db, storeId, groupId);
-  if (!current) return undefined;
-  const row = {
-    id: groupId,
-    store_id: storeId,
-    name: input.name,
-    display_name: input.displayName,
-    description: input.description === undefined ? current.description : input.description,
-    modifiers: storeModifiers(input.modifiers, current.modifiers),
-    updated_at: nowIso(),
-  };
-  prepared<[typeof row]>(
-    db,
-    `UPDATE modifier_groups SET name = @name, display_name = @display_name, description = @description,
+): Promise<ModifierGroup | undefined> {
+  // The modifiers keep the ids the group holds: the read and the write are one transaction.
+  return transaction(db, async (tx) => {
+    const current = await findModifierGroup(tx, storeId, groupId);
+    if (!current) return undefined;
+    const row = {
+      id: groupId,
+      store_id: storeId,
+      name: input.name,
+      display_name: input.displayName,
+      description: input.description === undefined ? current.description : input.description,
+      modifiers: storeModifiers(input.modifiers, current.modifiers),
+      updated_at: nowIso(),
+    };
+    await prepared<[typeof row]>(
+      tx,
+      `UPDATE modifier_groups SET name = @name, display_name = @display_name, description = @description,
        modifiers = @modifiers, updated_at = @updated_at
      WHERE store_id = @store_id AND id = @id`,
-  ).run(row);
-  return findModifierGroup(db, storeId, groupId);
+    ).run(row);
+    return findModifierGroup(tx, storeId, groupId);
+  });
 }
 
 /** Deletes the group and takes it off every item that carried it. */
-export function deleteModifierGroup(db: Db, storeId: string, groupId: string): boolean {
-  const remove = db.transaction(() => {
-    prepared<[string, string]>(
-      db,
+export async function deleteModifierGroup(db: Db, storeId: string, groupId: string): Promise<boolean> {
+  return transaction(db, async (tx) => {
+    await prepared<[string, string]>(
+      tx,
       'DELETE FROM item_modifier_groups WHERE store_id = ? AND group_id = ?',
     ).run(storeId, groupId);
-    return (
-      prepared<[string, string]>(db, 'DELETE FROM modifier_groups WHERE store_id = ? AND id = ?').run(
-        storeId,
-        groupId,
-      ).changes > 0
-    );
+    const result = await prepared<[string, string]>(
+      tx,
+      'DELETE FROM modifier_groups WHERE store_id = ? AND id = ?',
+    ).run(storeId, groupId);
+    return result.changes > 0;
   });
-  return remove();
 }
 
 // Item links.
 
 /** The ids of the items that carry the group, in the order they received it. */
-export function itemIdsOfGroup(db: Db, storeId: string, groupId: string): string[] {
-  return prepared<[string, string], { item_id: string }>(
+export async function itemIdsOfGroup(db: Db, storeId: string, groupId: string): Promise<string[]> {
+  const rows = await prepared<[string, string], { item_id: string }>(
     db,
     'SELECT item_id FROM item_modifier_groups WHERE store_id = ? AND group_id = ? ORDER BY rowid',
-  )
-    .all(storeId, groupId)
-    .map((row) => row.item_id);
+  ).all(storeId, groupId);
+  return rows.map((row) => row.item_id);
 }
 
 /** Every group's item ids at once, for list replies; groups without items are absent. */
-export function itemIdsByGroup(db: Db, storeId: string): Map<string, string[]> {
+export async function itemIdsByGroup(db: Db, storeId: string): Promise<Map<string, string[]>> {
   const byGroup = new Map<string, string[]>();
-  const rows = prepared<[string], { item_id: string; group_id: string }>(
+  const rows = await prepared<[string], { item_id: string; group_id: string }>(
     db,
     'SELECT item_id, group_id FROM item_modifier_groups WHERE store_id = ? ORDER BY rowid',
   ).all(storeId);
@@ -198,19 +206,18 @@ export function itemIdsByGroup(db: Db, storeId: string): Map<string, string[]> {
 }
 
 /** The ids of the groups an item carries, in the order it received them (its "modifiers"). */
-export function groupIdsOfItem(db: Db, storeId: string, itemId: string): string[] {
-  return prepared<[string, string], { group_id: string }>(
+export async function groupIdsOfItem(db: Db, storeId: string, itemId: string): Promise<string[]> {
+  const rows = await prepared<[string, string], { group_id: string }>(
     db,
     'SELECT group_id FROM item_modifier_groups WHERE store_id = ? AND item_id = ? ORDER BY rowid',
-  )
-    .all(storeId, itemId)
-    .map((row) => row.group_id);
+  ).all(storeId, itemId);
+  return rows.map((row) => row.group_id);
 }
 
 /** Every item's group ids at once, for list replies; items without groups are absent. */
-export function groupIdsByItem(db: Db, storeId: string): Map<string, string[]> {
+export async function groupIdsByItem(db: Db, storeId: string): Promise<Map<string, string[]>> {
   const byItem = new Map<string, string[]>();
-  const rows = prepared<[string], { item_id: string; group_id: string }>(
+  const rows = await prepared<[string], { item_id: string; group_id: string }>(
     db,
     'SELECT item_id, group_id FROM item_modifier_groups WHERE store_id = ? ORDER BY rowid',
   ).all(storeId);
@@ -226,70 +233,81 @@ export function groupIdsByItem(db: Db, storeId: string): Map<string, string[]> {
  * Of `itemIds`, those that would carry more than MAX_GROUPS_PER_ITEM groups if the group
  * `groupId` (null: a group not created yet) were added to them; items already carrying it are fine.
  */
-export function itemsOverGroupLimit(
+export async function itemsOverGroupLimit(
   db: Db,
   storeId: string,
   groupId: string | null,
   itemIds: readonly string[],
-): string[] {
-  return itemIds.filter((itemId) => {
-    const groups = groupIdsOfItem(db, storeId, itemId);
-    return (groupId === null || !groups.includes(groupId)) && groups.length >= MAX_GROUPS_PER_ITEM;
-  });
+): Promise<string[]> {
+  const over: string[] = [];
+  for (const itemId of itemIds) {
+    const groups = await groupIdsOfItem(db, storeId, itemId);
+    if ((groupId === null || !groups.includes(groupId)) && groups.length >= MAX_GROUPS_PER_ITEM)
+      over.push(itemId);
+  }
+  return over;
 }
 
 /**
  * Makes exactly `itemIds` carry the group. Items that keep it keep their place in their own
- * group order; callers check the limit first (itemsOverGroupLimit).
+ * group order; callers check the limit first (itemsOverGroupLimit), in the same transaction.
  */
-export function setGroupItems(db: Db, storeId: string, groupId: string, itemIds: readonly string[]): void {
-  const wanted = new Set(itemIds);
-  const current = new Set(itemIdsOfGroup(db, storeId, groupId));
-  const remove = prepared<[string, string, string]>(
-    db,
-    'DELETE FROM item_modifier_groups WHERE store_id = ? AND group_id = ? AND item_id = ?',
-  );
-  const add = prepared<[string, string, string]>(
-    db,
-    'INSERT OR IGNORE INTO item_modifier_groups (store_id, item_id, group_id) VALUES (?, ?, ?)',
-  );
-  for (const itemId of current) if (!wanted.has(itemId)) remove.run(storeId, groupId, itemId);
-  for (const itemId of wanted) if (!current.has(itemId)) add.run(storeId, itemId, groupId);
+export async function setGroupItems(
+  db: Db,
+  storeId: string,
+  groupId: string,
+  itemIds: readonly string[],
+): Promise<void> {
+  await transaction(db, async (tx) => {
+    const wanted = new Set(itemIds);
+    const current = new Set(await itemIdsOfGroup(tx, storeId, groupId));
+    const remove = prepared<[string, string, string]>(
+      tx,
+      'DELETE FROM item_modifier_groups WHERE store_id = ? AND group_id = ? AND item_id = ?',
+    );
+    const add = prepared<[string, string, string]>(
+      tx,
+      'INSERT OR IGNORE INTO item_modifier_groups (store_id, item_id, group_id) VALUES (?, ?, ?)',
+    );
+    for (const itemId of current) if (!wanted.has(itemId)) await remove.run(storeId, groupId, itemId);
+    for (const itemId of wanted) if (!current.has(itemId)) await add.run(storeId, itemId, groupId);
+  });
 }
 
 /**
  * Makes an item carry exactly `groupIds`, in that order (the item forms). Throws on more than
  * MAX_GROUPS_PER_ITEM groups or a group the store does not have: callers validate first.
  */
-export function setItemModifierGroups(
+export async function setItemModifierGroups(
   db: Db,
   storeId: string,
   itemId: string,
   groupIds: readonly string[],
-): void {
+): Promise<void> {
   const unique = [...new Set(groupIds)];
   if (unique.length > MAX_GROUPS_PER_ITEM)
     throw new Error(`item ${itemId}: more than ${MAX_GROUPS_PER_ITEM} groups`);
-  for (const groupId of unique) {
-    if (!findModifierGroup(db, storeId, groupId))
-      throw new Error(`store ${storeId} has no modifier group ${groupId}`);
-  }
-  db.transaction(() => {
-    removeItemFromModifierGroups(db, storeId, itemId);
+  // The groups are checked in the transaction that links them, so none is deleted in between.
+  await transaction(db, async (tx) => {
+    for (const groupId of unique) {
+      if (!(await findModifierGroup(tx, storeId, groupId)))
+        throw new Error(`store ${storeId} has no modifier group ${groupId}`);
+    }
+    await removeItemFromModifierGroups(tx, storeId, itemId);
     const add = prepared<[string, string, string]>(
-      db,
+      tx,
       'INSERT INTO item_modifier_groups (store_id, item_id, group_id) VALUES (?, ?, ?)',
     );
-    for (const groupId of unique) add.run(storeId, itemId, groupId);
-  })();
+    for (const groupId of unique) await add.run(storeId, itemId, groupId);
+  });
 }
 
 /** Takes every group off an item; the item module calls it when it deletes the item. */
-export function removeItemFromModifierGroups(db: Db, storeId: string, itemId: string): void {
-  prepared<[string, string]>(db, 'DELETE FROM item_modifier_groups WHERE store_id = ? AND item_id = ?').run(
-    storeId,
-    itemId,
-  );
+export async function removeItemFromModifierGroups(db: Db, storeId: string, itemId: string): Promise<void> {
+  await prepared<[string, string]>(
+    db,
+    'DELETE FROM item_modifier_groups WHERE store_id = ? AND item_id = ?',
+  ).run(storeId, itemId);
 }
 
 /** The group as the API lists it (the app's `ItemModifierGroup` reads these keys). */

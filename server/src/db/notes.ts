@@ -3,7 +3,7 @@
 import { notFound } from '../http_error';
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export const MESSAGE_NOTE_NOT_FOUND = 'Note not found';
 
@@ -50,38 +50,38 @@ function fromRow(row: Row): Note {
 }
 
 /** Every note of the store, archived ones too, newest first. */
-export function listNotes(db: Db, storeId: string): Note[] {
-  return prepared<[string], Row>(
-    db,
-    'SELECT * FROM notes WHERE store_id = ? ORDER BY created_at DESC, rowid DESC',
-  )
-    .all(storeId)
-    .map(fromRow);
+export async function listNotes(db: Db, storeId: string): Promise<Note[]> {
+  return (
+    await prepared<[string], Row>(
+      db,
+      'SELECT * FROM notes WHERE store_id = ? ORDER BY created_at DESC, rowid DESC',
+    ).all(storeId)
+  ).map(fromRow);
 }
 
-export function findNote(db: Db, storeId: string, id: string): Note | undefined {
-  const row = prepared<[string, string], Row>(db, 'SELECT * FROM notes WHERE store_id = ? AND id = ?').get(
-    storeId,
-    id,
-  );
+export async function findNote(db: Db, storeId: string, id: string): Promise<Note | undefined> {
+  const row = await prepared<[string, string], Row>(
+    db,
+    'SELECT * FROM notes WHERE store_id = ? AND id = ?',
+  ).get(storeId, id);
   return row && fromRow(row);
 }
 
-function requireNote(db: Db, storeId: string, id: string): Note {
-  const note = findNote(db, storeId, id);
+async function requireNote(db: Db, storeId: string, id: string): Promise<Note> {
+  const note = await findNote(db, storeId, id);
   if (!note) throw notFound(MESSAGE_NOTE_NOT_FOUND);
   return note;
 }
 
-export function createNote(
+export async function createNote(
   db: Db,
   storeId: string,
   text: NoteText,
   extra: { readonly isArchived?: boolean; readonly reminder?: string | null; readonly now?: string } = {},
-): Note {
+): Promise<Note> {
   const now = extra.now ?? nowIso();
   const id = newId();
-  prepared<[Record<string, unknown>]>(
+  await prepared<[Record<string, unknown>]>(
     db,
     `INSERT INTO notes (id, store_id, title, content, color, is_archived, reminder, created_at, updated_at)
      VALUES (@id, @store_id, @title, @content, @color, @is_archived, @reminder, @now, @now)`,
@@ -93,45 +93,50 @@ export function createNote(
     reminder: extra.reminder ?? null,
     now,
   });
-  return findNote(db, storeId, id)!;
+  return (await findNote(db, storeId, id))!;
 }
 
-export function updateNote(db: Db, storeId: string, id: string, text: NoteText): Note {
-  return db.transaction((): Note => {
-    requireNote(db, storeId, id);
-    prepared<[string, string, string, string, string, string]>(
-      db,
+export async function updateNote(db: Db, storeId: string, id: string, text: NoteText): Promise<Note> {
+  return transaction(db, async (tx): Promise<Note> => {
+    await requireNote(tx, storeId, id);
+    await prepared<[string, string, string, string, string, string]>(
+      tx,
       'UPDATE notes SET title = ?, content = ?, color = ?, updated_at = ? WHERE store_id = ? AND id = ?',
     ).run(text.title, text.content, text.color, nowIso(), storeId, id);
-    return findNote(db, storeId, id)!;
-  })();
+    return (await findNote(tx, storeId, id))!;
+  });
 }
 
 /** Archives a note; one already archived stays as it is. */
-export function archiveNote(db: Db, storeId: string, id: string): Note {
-  return db.transaction((): Note => {
-    const note = requireNote(db, storeId, id);
+export async function archiveNote(db: Db, storeId: string, id: string): Promise<Note> {
+  return transaction(db, async (tx): Promise<Note> => {
+    const note = await requireNote(tx, storeId, id);
     if (note.isArchived) return note;
-    prepared<[string, string, string]>(
-      db,
+    await prepared<[string, string, string]>(
+      tx,
       'UPDATE notes SET is_archived = 1, updated_at = ? WHERE store_id = ? AND id = ?',
     ).run(nowIso(), storeId, id);
-    return findNote(db, storeId, id)!;
-  })();
+    return (await findNote(tx, storeId, id))!;
+  });
 }
 
 /** Deletes a note for good; the reply shows what was deleted. */
-export function deleteNote(db: Db, storeId: string, id: string): Note {
-  return db.transaction((): Note => {
-    const note = requireNote(db, storeId, id);
-    prepared<[string, string]>(db, 'DELETE FROM notes WHERE store_id = ? AND id = ?').run(storeId, id);
+export async function deleteNote(db: Db, storeId: string, id: string): Promise<Note> {
+  return transaction(db, async (tx): Promise<Note> => {
+    const note = await requireNote(tx, storeId, id);
+    await prepared<[string, string]>(tx, 'DELETE FROM notes WHERE store_id = ? AND id = ?').run(storeId, id);
     return note;
-  })();
+  });
 }
 
 /** Sets or clears a note's reminder; the app has no way to, the demo data and tests do. */
-export function setNoteReminder(db: Db, storeId: string, id: string, reminder: string | null): void {
-  prepared<[string | null, string, string]>(
+export async function setNoteReminder(
+  db: Db,
+  storeId: string,
+  id: string,
+  reminder: string | null,
+): Promise<void> {
+  await prepared<[string | null, string, string]>(
     db,
     'UPDATE notes SET reminder = ? WHERE store_id = ? AND id = ?',
   ).run(reminder, storeId, id);

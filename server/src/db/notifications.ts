@@ -37,9 +37,9 @@ interface Row {
   created_at: string;
 }
 
-export function createNotification(db: Db, ownerId: string, input: NotificationInput): string {
+export async function createNotification(db: Db, ownerId: string, input: NotificationInput): Promise<string> {
   const id = newId();
-  prepared(
+  await prepared(
     db,
     `INSERT INTO notifications (id, owner_id, title, content, type, is_dismissed, dismissed_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -57,19 +57,19 @@ export function createNotification(db: Db, ownerId: string, input: NotificationI
 }
 
 /** The account's newest notifications, newest first. */
-export function listNotifications(db: Db, ownerId: string): NotificationJSON[] {
-  return prepared<[string, number], Row>(
-    db,
-    'SELECT * FROM notifications WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  )
-    .all(ownerId, NOTIFICATIONS_READ_LIMIT)
-    .map((row) => ({
-      _id: row.id,
-      title: row.title,
-      content: row.content,
-      type: row.type,
-      isDismissed: row.is_dismissed === 1,
-      dismissedBy: row.dismissed_by,
-      createdAt: row.created_at,
-    }));
+export async function listNotifications(db: Db, ownerId: string): Promise<NotificationJSON[]> {
+  return (
+    await prepared<[string, number], Row>(
+      db,
+      'SELECT * FROM notifications WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    ).all(ownerId, NOTIFICATIONS_READ_LIMIT)
+  ).map((row) => ({
+    _id: row.id,
+    title: row.title,
+    content: row.content,
+    type: row.type,
+    isDismissed: row.is_dismissed === 1,
+    dismissedBy: row.dismissed_by,
+    createdAt: row.created_at,
+  }));
 }

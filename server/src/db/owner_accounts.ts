@@ -3,7 +3,7 @@
 import type { Db } from './database';
 import { findOwnerById, type Owner } from './owners';
 import { newId, nowIso } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 import { createStore, findStore, listStores, type Store } from './stores';
 
 export interface SignupSettings {
@@ -17,8 +17,8 @@ export interface SignupSettings {
   readonly currencyRounding: string | null;
 }
 
-export function saveSignupSettings(db: Db, ownerId: string, settings: SignupSettings): void {
-  prepared(
+export async function saveSignupSettings(db: Db, ownerId: string, settings: SignupSettings): Promise<void> {
+  await prepared(
     db,
     `INSERT OR REPLACE INTO owner_signup_settings (owner_id, country_name, country_code, currency_code,
        currency_symbol, currency_native_symbol, currency_decimal_digits, currency_rounding)
@@ -35,7 +35,7 @@ export function saveSignupSettings(db: Db, ownerId: string, settings: SignupSett
   );
 }
 
-export function findSignupSettings(db: Db, ownerId: string): SignupSettings | undefined {
+export function findSignupSettings(db: Db, ownerId: string): Promise<SignupSettings | undefined> {
   return prepared<[string], SignupSettings>(
     db,
     `SELECT country_name AS countryName, country_code AS countryCode, currency_code AS currencyCode,
@@ -48,12 +48,12 @@ export function findSignupSettings(db: Db, ownerId: string): SignupSettings | un
 export const FIRST_STORE_NAME = 'My Store';
 
 /** Makes the owner's first store from the sign-up's country and currency; a no-op when he has one. */
-export function ensureFirstStore(db: Db, ownerId: string): Store {
-  return db.transaction(() => {
-    const existing = listStores(db, ownerId)[0];
+export function ensureFirstStore(db: Db, ownerId: string): Promise<Store> {
+  return transaction(db, async (tx) => {
+    const existing = (await listStores(tx, ownerId))[0];
     if (existing) return existing;
-    const signup = findSignupSettings(db, ownerId);
-    return createStore(db, ownerId, {
+    const signup = await findSignupSettings(tx, ownerId);
+    return createStore(tx, ownerId, {
       name: FIRST_STORE_NAME,
       countryName: signup?.countryName ?? null,
       countryCode: signup?.countryCode ?? null,
@@ -63,25 +63,28 @@ export function ensureFirstStore(db: Db, ownerId: string): Store {
       currencyDecimalDigits: signup?.currencyDecimalDigits ?? undefined,
       currencyRounding: signup?.currencyRounding ?? null,
     });
-  })();
+  });
 }
 
 /** Makes `storeId` the current store of the owner's account (the "SWITCH" store action). */
-export function setCurrentStore(db: Db, ownerId: string, storeId: string): void {
-  if (!findStore(db, ownerId, storeId)) throw new Error(`store ${storeId} is not a store of ${ownerId}`);
-  prepared(db, 'INSERT OR REPLACE INTO owner_current_stores (owner_id, store_id) VALUES (?, ?)').run(
-    ownerId,
-    storeId,
-  );
+export function setCurrentStore(db: Db, ownerId: string, storeId: string): Promise<void> {
+  return transaction(db, async (tx) => {
+    if (!(await findStore(tx, ownerId, storeId)))
+      throw new Error(`store ${storeId} is not a store of ${ownerId}`);
+    await prepared(tx, 'INSERT OR REPLACE INTO owner_current_stores (owner_id, store_id) VALUES (?, ?)').run(
+      ownerId,
+      storeId,
+    );
+  });
 }
 
 /** The owner's current store: the one last switched to, else his first store; undefined without stores. */
-export function currentStoreOf(db: Db, ownerId: string): Store | undefined {
-  const row = prepared<[string], { storeId: string }>(
+export async function currentStoreOf(db: Db, ownerId: string): Promise<Store | undefined> {
+  const row = await prepared<[string], { storeId: string }>(
     db,
     'SELECT store_id AS storeId FROM owner_current_stores WHERE owner_id = ?',
   ).get(ownerId);
-  return (row && findStore(db, ownerId, row.storeId)) ?? listStores(db, ownerId)[0];
+  return (row && (await findStore(db, ownerId, row.storeId))) ?? (await listStores(db, ownerId))[0];
 }
 
 export interface ProfileChanges {
@@ -94,8 +97,12 @@ export interface ProfileChanges {
 }
 
 /** Rewrites the owner's profile. Fails with a SQLite constraint error when the e-mail is taken. */
-export function updateOwnerProfile(db: Db, ownerId: string, changes: ProfileChanges): Owner | undefined {
-  prepared(
+export async function updateOwnerProfile(
+  db: Db,
+  ownerId: string,
+  changes: ProfileChanges,
+): Promise<Owner | undefined> {
+  await prepared(
     db,
     `UPDATE owners SET firstname = ?, lastname = ?, email = ?, phone = ?,
        password_hash = COALESCE(?, password_hash), updated_at = ?
@@ -119,9 +126,9 @@ export interface RecoveryRequest {
   readonly service: string | null;
 }
 
-export function recordRecoveryRequest(db: Db, request: RecoveryRequest): string {
+export async function recordRecoveryRequest(db: Db, request: RecoveryRequest): Promise<string> {
   const id = newId();
-  prepared(
+  await prepared(
     db,
     `INSERT INTO recovery_requests (id, email, owner_id, device_id, service, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -129,7 +136,7 @@ export function recordRecoveryRequest(db: Db, request: RecoveryRequest): string 
   return id;
 }
 
-export function listRecoveryRequests(db: Db): (RecoveryRequest & { createdAt: string })[] {
+export function listRecoveryRequests(db: Db): Promise<(RecoveryRequest & { createdAt: string })[]> {
   return prepared<[], RecoveryRequest & { createdAt: string }>(
     db,
     `SELECT email, owner_id AS ownerId, device_id AS deviceId, service, created_at AS createdAt

@@ -47,7 +47,7 @@ function fromRow(row: OwnerRow): Owner {
 }
 
 /** Creates an owner. Fails with a SQLite constraint error when the e-mail is taken (any case). */
-export function createOwner(db: Db, data: NewOwner): Owner {
+export async function createOwner(db: Db, data: NewOwner): Promise<Owner> {
   const now = nowIso();
   const row: OwnerRow = {
     id: newId(),
@@ -59,7 +59,7 @@ export function createOwner(db: Db, data: NewOwner): Owner {
     created_at: now,
     updated_at: now,
   };
-  prepared<[OwnerRow]>(
+  await prepared<[OwnerRow]>(
     db,
     `INSERT INTO owners (id, email, password_hash, firstname, lastname, phone, created_at, updated_at)
      VALUES (@id, @email, @password_hash, @firstname, @lastname, @phone, @created_at, @updated_at)`,
@@ -67,14 +67,16 @@ export function createOwner(db: Db, data: NewOwner): Owner {
   return fromRow(row);
 }
 
-export function findOwnerById(db: Db, ownerId: string): Owner | undefined {
-  const row = prepared<[string], OwnerRow>(db, 'SELECT * FROM owners WHERE id = ?').get(ownerId);
+export async function findOwnerById(db: Db, ownerId: string): Promise<Owner | undefined> {
+  const row = await prepared<[string], OwnerRow>(db, 'SELECT * FROM owners WHERE id = ?').get(ownerId);
   return row && fromRow(row);
 }
 
 /** Looks an owner up by e-mail, ignoring case and surrounding blanks. */
-export function findOwnerByEmail(db: Db, email: string): Owner | undefined {
-  const row = prepared<[string], OwnerRow>(db, 'SELECT * FROM owners WHERE email = ?').get(email.trim());
+export async function findOwnerByEmail(db: Db, email: string): Promise<Owner | undefined> {
+  const row = await prepared<[string], OwnerRow>(db, 'SELECT * FROM owners WHERE email = ?').get(
+    email.trim(),
+  );
   return row && fromRow(row);
 }
 

@@ -14,11 +14,11 @@ interface Row {
   expires_at: string;
 }
 
-export function createQrSession(
+export async function createQrSession(
   db: Db,
   input: { sessionHash: string; pollTokenHash: string; expiresAt: string; now: string },
-): void {
-  prepared(
+): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO qr_sessions (session_hash, poll_token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)`,
   ).run(input.sessionHash, input.pollTokenHash, input.expiresAt, input.now);
@@ -30,12 +30,12 @@ function stateOf(row: Row, now: string): QrSessionState {
 }
 
 /** The state of the session whose poll token this is, or undefined for no such session. */
-export function qrSessionStateByPollToken(
+export async function qrSessionStateByPollToken(
   db: Db,
   pollTokenHash: string,
   now: string,
-): QrSessionState | undefined {
-  const row = prepared<[string], Row>(
+): Promise<QrSessionState | undefined> {
+  const row = await prepared<[string], Row>(
     db,
     'SELECT approved_by, expires_at FROM qr_sessions WHERE poll_token_hash = ?',
   ).get(pollTokenHash);
@@ -46,14 +46,19 @@ export function qrSessionStateByPollToken(
  * Approves a pending session for the owner in one conditional update, so of two approvals racing
  * for one session exactly one succeeds.
  */
-export function approveQrSession(db: Db, sessionHash: string, ownerId: string, now: string): QrApproval {
-  const changed = prepared(
+export async function approveQrSession(
+  db: Db,
+  sessionHash: string,
+  ownerId: string,
+  now: string,
+): Promise<QrApproval> {
+  const { changes } = await prepared(
     db,
     `UPDATE qr_sessions SET approved_by = ?, approved_at = ?
      WHERE session_hash = ? AND approved_by IS NULL AND expires_at > ?`,
-  ).run(ownerId, now, sessionHash, now).changes;
-  if (changed === 1) return 'approved';
-  const row = prepared<[string], Row>(
+  ).run(ownerId, now, sessionHash, now);
+  if (changes === 1) return 'approved';
+  const row = await prepared<[string], Row>(
     db,
     'SELECT approved_by, expires_at FROM qr_sessions WHERE session_hash = ?',
   ).get(sessionHash);
@@ -62,6 +67,6 @@ export function approveQrSession(db: Db, sessionHash: string, ownerId: string, n
 }
 
 /** Drops sessions that ended long enough ago that nobody polls them any more. */
-export function deleteQrSessionsExpiredBefore(db: Db, before: string): void {
-  prepared(db, 'DELETE FROM qr_sessions WHERE expires_at < ?').run(before);
+export async function deleteQrSessionsExpiredBefore(db: Db, before: string): Promise<void> {
+  await prepared(db, 'DELETE FROM qr_sessions WHERE expires_at < ?').run(before);
 }

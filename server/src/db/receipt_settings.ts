@@ -17,7 +17,7 @@ export interface ReceiptFormat {
 }
 
 /** Replaces the receipt format of `storeId`; false when there is no such store. */
-export function saveReceiptSettings(db: Db, storeId: string, format: ReceiptFormat): boolean {
+export async function saveReceiptSettings(db: Db, storeId: string, format: ReceiptFormat): Promise<boolean> {
   const saved = {
     header: format.header,
     footer1: format.footer1,
@@ -30,7 +30,7 @@ export function saveReceiptSettings(db: Db, storeId: string, format: ReceiptForm
     includeCashier: format.includeCashier,
     useOwnSms: format.useOwnSms,
   };
-  const result = prepared<[string, string, string]>(
+  const result = await prepared<[string, string, string]>(
     db,
     'UPDATE stores SET receipt_settings = ?, updated_at = ? WHERE id = ?',
   ).run(JSON.stringify(saved), nowIso(), storeId);

@@ -1,7 +1,7 @@
 // Sale taxes of a store. A tax is archived, never deleted: sales and the tax book refer to it.
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export interface SaleTax {
   readonly id: string;
@@ -56,7 +56,7 @@ function fromRow(row: SaleTaxRow): SaleTax {
   };
 }
 
-export function createSaleTax(db: Db, storeId: string, input: SaleTaxInput): SaleTax {
+export async function createSaleTax(db: Db, storeId: string, input: SaleTaxInput): Promise<SaleTax> {
   const now = nowIso();
   const row: SaleTaxRow = {
     id: newId(),
@@ -71,7 +71,7 @@ export function createSaleTax(db: Db, storeId: string, input: SaleTaxInput): Sal
     created_at: now,
     updated_at: now,
   };
-  prepared<[SaleTaxRow]>(
+  await prepared<[SaleTaxRow]>(
     db,
     `INSERT INTO sale_taxes (id, store_id, code, name, tax_rate, description, is_included_in_price, is_archived,
        archived_at, created_at, updated_at)
@@ -81,8 +81,8 @@ export function createSaleTax(db: Db, storeId: string, input: SaleTaxInput): Sal
   return fromRow(row);
 }
 
-export function findSaleTax(db: Db, storeId: string, taxId: string): SaleTax | undefined {
-  const row = prepared<[string, string], SaleTaxRow>(
+export async function findSaleTax(db: Db, storeId: string, taxId: string): Promise<SaleTax | undefined> {
+  const row = await prepared<[string, string], SaleTaxRow>(
     db,
     'SELECT * FROM sale_taxes WHERE store_id = ? AND id = ?',
   ).get(storeId, taxId);
@@ -90,50 +90,57 @@ export function findSaleTax(db: Db, storeId: string, taxId: string): SaleTax | u
 }
 
 /** Archived taxes included, in creation order. */
-export function listSaleTaxes(db: Db, storeId: string): SaleTax[] {
-  return prepared<[string], SaleTaxRow>(db, 'SELECT * FROM sale_taxes WHERE store_id = ? ORDER BY rowid')
-    .all(storeId)
-    .map(fromRow);
+export async function listSaleTaxes(db: Db, storeId: string): Promise<SaleTax[]> {
+  const rows = await prepared<[string], SaleTaxRow>(
+    db,
+    'SELECT * FROM sale_taxes WHERE store_id = ? ORDER BY rowid',
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
 /** Archived taxes count too: archiving does not free a place under the record limit. */
-export function countSaleTaxes(db: Db, storeId: string): number {
-  return prepared<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM sale_taxes WHERE store_id = ?').get(
-    storeId,
-  )!.n;
+export async function countSaleTaxes(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM sale_taxes WHERE store_id = ?',
+  ).get(storeId);
+  return row!.n;
 }
 
-export function updateSaleTax(
+export async function updateSaleTax(
   db: Db,
   storeId: string,
   taxId: string,
   input: SaleTaxInput,
-): SaleTax | undefined {
-  const current = findSaleTax(db, storeId, taxId);
-  if (!current) return undefined;
-  const row = {
-    id: taxId,
-    store_id: storeId,
-    code: input.code,
-    name: input.name,
-    tax_rate: input.taxRate,
-    description: input.description === undefined ? current.description : input.description,
-    is_included_in_price: toFlag(input.isIncludedInPrice ?? current.isIncludedInPrice),
-    updated_at: nowIso(),
-  };
-  prepared<[typeof row]>(
-    db,
-    `UPDATE sale_taxes SET code = @code, name = @name, tax_rate = @tax_rate, description = @description,
-       is_included_in_price = @is_included_in_price, updated_at = @updated_at
-     WHERE store_id = @store_id AND id = @id`,
-  ).run(row);
-  return findSaleTax(db, storeId, taxId);
+): Promise<SaleTax | undefined> {
+  // The current record and the write on it are one transaction.
+  return transaction(db, async (tx) => {
+    const current = await findSaleTax(tx, storeId, taxId);
+    if (!current) return undefined;
+    const row = {
+      id: taxId,
+      store_id: storeId,
+      code: input.code,
+      name: input.name,
+      tax_rate: input.taxRate,
+      description: input.description === undefined ? current.description : input.description,
+      is_included_in_price: toFlag(input.isIncludedInPrice ?? current.isIncludedInPrice),
+      updated_at: nowIso(),
+    };
+    await prepared<[typeof row]>(
+      tx,
+      `UPDATE sale_taxes SET code = @code, name = @name, tax_rate = @tax_rate, description = @description,
+         is_included_in_price = @is_included_in_price, updated_at = @updated_at
+       WHERE store_id = @store_id AND id = @id`,
+    ).run(row);
+    return findSaleTax(tx, storeId, taxId);
+  });
 }
 
 /** Archives the tax (again is a no-op); undefined when the store has no such tax. */
-export function archiveSaleTax(db: Db, storeId: string, taxId: string): SaleTax | undefined {
+export async function archiveSaleTax(db: Db, storeId: string, taxId: string): Promise<SaleTax | undefined> {
   const now = nowIso();
-  prepared<[string, string, string, string]>(
+  await prepared<[string, string, string, string]>(
     db,
     `UPDATE sale_taxes SET is_archived = 1, archived_at = ?, updated_at = ?
      WHERE store_id = ? AND id = ? AND is_archived = 0`,

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { fromMinorUnits } from '../../../src/domain/money';
 import type { Db } from './database';
 import { nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 const ID_PROCESS_PART = randomBytes(5).toString('hex');
 let idCounter = randomBytes(3).readUIntBE(0, 3);
@@ -256,19 +256,27 @@ function unitsOf(lines: readonly { readonly quantity: number }[]): number {
   return Number(units.toPrecision(12));
 }
 
-function nextReceiptNumber(db: Db, storeId: string): number {
+async function nextReceiptNumber(tx: Db, storeId: string): Promise<number> {
   // The unique (store_id, receipt_number) index answers this without a scan.
-  const { last } = prepared<[string], { last: number | null }>(
-    db,
+  const row = await prepared<[string], { last: number | null }>(
+    tx,
     'SELECT MAX(receipt_number) AS last FROM sales WHERE store_id = ?',
-  ).get(storeId)!;
+  ).get(storeId);
+  const last = row!.last;
   return last === null ? FIRST_RECEIPT_NUMBER : last + 1;
 }
 
-/** Records a sale or refund under the store's next receipt number. Run it inside the operation's transaction. */
-export function insertSale(db: Db, storeId: string, sale: NewSale): SaleRecord {
+/**
+ * Records a sale or refund under the store's next receipt number. The number is read and taken in
+ * one transaction: the operation's own, which the caller opens for everything the sale writes.
+ */
+export function insertSale(db: Db, storeId: string, sale: NewSale): Promise<SaleRecord> {
+  return transaction(db, (tx) => insertSaleIn(tx, storeId, sale));
+}
+
+async function insertSaleIn(tx: Db, storeId: string, sale: NewSale): Promise<SaleRecord> {
   const id = newTimeOrderedId();
-  const receiptNumber = nextReceiptNumber(db, storeId);
+  const receiptNumber = await nextReceiptNumber(tx, storeId);
   const unitCount = unitsOf(sale.items);
   const row: SaleRow = {
     id,
@@ -305,8 +313,8 @@ export function insertSale(db: Db, storeId: string, sale: NewSale): SaleRecord {
     created_at: sale.createdAt,
     updated_at: sale.createdAt,
   };
-  prepared<[SaleRow]>(
-    db,
+  await prepared<[SaleRow]>(
+    tx,
     `INSERT INTO sales (id, store_id, receipt_number, digits, note, customer_id, customer_name, customer_phone,
        customer_email, agent_id, agent_name, payment_type, payment_reference, store_card_id, subtotal_units,
        total_taxes_units, discount_units, total_paid_units, discount_rate, discount_is_fixed, cash_received_units,
@@ -347,7 +355,7 @@ export function insertSale(db: Db, storeId: string, sale: NewSale): SaleRecord {
     refunded_line_id: line.refundedLineId,
   }));
   const insertLine = prepared<[LineRow]>(
-    db,
+    tx,
     `INSERT INTO sale_items (id, store_id, sale_id, position, pid, name, code, color, image_key, inventory_item,
        variant_name, price, quantity, discount, is_custom, is_sold_per_unit, is_non_inventoried, has_dynamic_price,
        moved_stock, taxes, modifiers, is_refunded, refund_quantity, refund_receipt, refunded_line_id)
@@ -356,23 +364,21 @@ export function insertSale(db: Db, storeId: string, sale: NewSale): SaleRecord {
        @has_dynamic_price, @moved_stock, @taxes, @modifiers, @is_refunded, @refund_quantity, @refund_receipt,
        @refunded_line_id)`,
   );
-  for (const line of lines) insertLine.run(line);
+  for (const line of lines) await insertLine.run(line);
   return fromRow(row, lines.map(lineFromRow));
 }
 
-export function findSale(db: Db, storeId: string, saleId: string): SaleRecord | undefined {
-  const row = prepared<[string, string], SaleRow>(
+export async function findSale(db: Db, storeId: string, saleId: string): Promise<SaleRecord | undefined> {
+  const row = await prepared<[string, string], SaleRow>(
     db,
     'SELECT * FROM sales WHERE store_id = ? AND id = ?',
   ).get(storeId, saleId);
   if (!row) return undefined;
-  const lines = prepared<[string, string], LineRow>(
+  const lines = await prepared<[string, string], LineRow>(
     db,
     'SELECT * FROM sale_items WHERE store_id = ? AND sale_id = ? ORDER BY position',
-  )
-    .all(storeId, saleId)
-    .map(lineFromRow);
-  return fromRow(row, lines);
+  ).all(storeId, saleId);
+  return fromRow(row, lines.map(lineFromRow));
 }
 
 export interface SaleCustomer {
@@ -383,13 +389,13 @@ export interface SaleCustomer {
 }
 
 /** Links a receipt to a customer; undefined when the store has no such sale. */
-export function setSaleCustomer(
+export async function setSaleCustomer(
   db: Db,
   storeId: string,
   saleId: string,
   customer: SaleCustomer,
-): SaleRecord | undefined {
-  const result = prepared<[Record<string, unknown>]>(
+): Promise<SaleRecord | undefined> {
+  const result = await prepared<[Record<string, unknown>]>(
     db,
     `UPDATE sales SET customer_id = @customer_id, customer_name = @customer_name, customer_phone = @customer_phone,
        customer_email = @customer_email, updated_at = @now
@@ -406,13 +412,13 @@ export function setSaleCustomer(
   return result.changes === 0 ? undefined : findSale(db, storeId, saleId);
 }
 
-export function setSalePaymentReference(
+export async function setSalePaymentReference(
   db: Db,
   storeId: string,
   saleId: string,
   paymentReference: string | null,
-): SaleRecord | undefined {
-  const result = prepared<[string | null, string, string, string]>(
+): Promise<SaleRecord | undefined> {
+  const result = await prepared<[string | null, string, string, string]>(
     db,
     'UPDATE sales SET payment_reference = ?, updated_at = ? WHERE store_id = ? AND id = ?',
   ).run(paymentReference, nowIso(), storeId, saleId);
@@ -420,14 +426,14 @@ export function setSalePaymentReference(
 }
 
 /** Counts `quantity` more of a sold line as refunded by the refund with receipt `refundReceipt`. */
-export function addLineRefund(
+export async function addLineRefund(
   db: Db,
   storeId: string,
   lineId: string,
   quantity: number,
   refundReceipt: string,
-): void {
-  prepared<[number, string, string, string]>(
+): Promise<void> {
+  await prepared<[number, string, string, string]>(
     db,
     `UPDATE sale_items SET refund_quantity = ROUND(refund_quantity + ?, 9), is_refunded = 1, refund_receipt = ?
      WHERE store_id = ? AND id = ?`,
@@ -435,15 +441,15 @@ export function addLineRefund(
 }
 
 /** Counts a refund of `quantity` units worth `refundedUnits` on the sale it gives back. */
-export function addSaleRefund(
+export async function addSaleRefund(
   db: Db,
   storeId: string,
   saleId: string,
   quantity: number,
   refundedUnits: number,
   now: string,
-): void {
-  prepared<[number, number, string, string, string]>(
+): Promise<void> {
+  await prepared<[number, number, string, string, string]>(
     db,
     `UPDATE sales SET refund_quantity = ROUND(refund_quantity + ?, 9), refunded_units = refunded_units + ?, was_refunded = 1,
        updated_at = ?
@@ -452,14 +458,14 @@ export function addSaleRefund(
 }
 
 /** Records a receipt sent by SMS or e-mail. */
-export function insertSaleShare(
+export async function insertSaleShare(
   db: Db,
   storeId: string,
   share: { saleId: string; channel: 'sms' | 'email'; recipient: string; agentName: string | null },
-): { id: string; createdAt: string } {
+): Promise<{ id: string; createdAt: string }> {
   const id = newTimeOrderedId();
   const createdAt = nowIso();
-  prepared<[string, string, string, string, string, string | null, string]>(
+  await prepared<[string, string, string, string, string, string | null, string]>(
     db,
     `INSERT INTO sale_shares (id, store_id, sale_id, channel, recipient, agent_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -467,11 +473,12 @@ export function insertSaleShare(
   return { id, createdAt };
 }
 
-export function countSaleShares(db: Db, storeId: string, saleId: string): number {
-  return prepared<[string, string], { n: number }>(
+export async function countSaleShares(db: Db, storeId: string, saleId: string): Promise<number> {
+  const row = await prepared<[string, string], { n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM sale_shares WHERE store_id = ? AND sale_id = ?',
-  ).get(storeId, saleId)!.n;
+  ).get(storeId, saleId);
+  return row!.n;
 }
 
 /** The receipt number as the app shows it. */
@@ -588,13 +595,13 @@ const SALE_LIST_JSON = `
  * Up to `count` sales and refunds of the store with receipt numbers below `before`, newest first,
  * each as the JSON text of its toSaleJSON record; `next` is where the following page starts.
  */
-export function saleJSONPage(
+export async function saleJSONPage(
   db: Db,
   storeId: string,
   before: number,
   count: number,
-): { texts: string[]; next: number | undefined } {
-  const rows = prepared<[string, number, number], { receiptNumber: number; json: string }>(
+): Promise<{ texts: string[]; next: number | undefined }> {
+  const rows = await prepared<[string, number, number], { receiptNumber: number; json: string }>(
     db,
     SALE_LIST_JSON,
   ).all(storeId, before, count);

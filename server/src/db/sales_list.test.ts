@@ -34,8 +34,8 @@ async function listed(token: string): Promise<Record<string, unknown>[]> {
 describe('the sales list', () => {
   it('lists every sale and refund newest first, each exactly as its own record reads', async () => {
     const { db } = f.server;
-    const context = saleContextOf(db, resolveSession(db, f.tokens.owner)!);
-    const sale = recordSale(
+    const context = await saleContextOf(db, (await resolveSession(db, f.tokens.owner))!);
+    const sale = await recordSale(
       db,
       context,
       saleBodyOf(
@@ -65,18 +65,18 @@ describe('the sales list', () => {
       },
       2,
     );
-    recordReturn(db, context, sale.id, {
+    await recordReturn(db, context, sale.id, {
       returnAll: false,
       note: 'broken "can"',
       ...figures,
       items: [{ id: cola.id, quantity: 1 }],
     });
-    recordSale(
+    await recordSale(
       db,
       context,
       saleBodyOf([lineOf(f.service)], { paymentType: 'PAY LATER', customerId: f.customer.id }),
     );
-    recordQuickSale(db, context, {
+    await recordQuickSale(db, context, {
       note: null,
       items: [{ name: 'Tip', amount: 0.1 }],
       isRefund: true,
@@ -89,32 +89,36 @@ describe('the sales list', () => {
       [...sales.map((s) => Number(s.receipt))].sort((a, b) => b - a),
     );
     for (const listedSale of sales) {
-      expect(listedSale).toEqual(toSaleJSON(findSale(db, f.storeId, listedSale._id as string)!));
+      expect(listedSale).toEqual(toSaleJSON((await findSale(db, f.storeId, listedSale._id as string))!));
     }
   });
 
   it.each([0, 3])('writes the figures of a store of %i decimals as its records do', async (digits) => {
     const { db } = f.server;
-    const owner = createOwner(db, { email: `digits-${digits}@example.com`, passwordHash: 'x' });
-    const store = createStore(db, owner.id, {
+    const owner = await createOwner(db, { email: `digits-${digits}@example.com`, passwordHash: 'x' });
+    const store = await createStore(db, owner.id, {
       name: 'Other',
       currencyDecimalDigits: digits,
       isVerified: true,
     });
-    const token = issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
-    const context = saleContextOf(db, resolveSession(db, token)!);
+    const token = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id })).token;
+    const context = await saleContextOf(db, (await resolveSession(db, token))!);
     const price = digits === 0 ? 1250 : 0.007;
-    recordSale(db, context, saleBodyOf([{ ...freeLine(price, 3), taxes: [{ taxRate: 7.5 }] }], { digits }));
+    await recordSale(
+      db,
+      context,
+      saleBodyOf([{ ...freeLine(price, 3), taxes: [{ taxRate: 7.5 }] }], { digits }),
+    );
     const [listedSale] = await listed(token);
-    expect(listedSale).toEqual(toSaleJSON(findSale(db, store.id, listedSale!._id as string)!));
+    expect(listedSale).toEqual(toSaleJSON((await findSale(db, store.id, listedSale!._id as string))!));
   });
 
-  it('reads a store page by page, each page below the last', () => {
+  it('reads a store page by page, each page below the last', async () => {
     const { db } = f.server;
-    const all = saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 1000);
-    const first = saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 3);
+    const all = await saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 1000);
+    const first = await saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 3);
     expect(first.texts).toEqual(all.texts.slice(0, 3));
-    expect(saleJSONPage(db, f.storeId, first.next!, 1000).texts).toEqual(all.texts.slice(3));
+    expect((await saleJSONPage(db, f.storeId, first.next!, 1000)).texts).toEqual(all.texts.slice(3));
     expect(all.next).toBeUndefined();
   });
 });

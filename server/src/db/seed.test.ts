@@ -2,20 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSINESS_CATEGORIES } from '../../../src/domain/store_rules';
 import { verifySecret } from '../auth/secrets';
 import { loadSettings } from '../settings';
-import { openDatabase, type Db } from './database';
+import { closeDatabase, openDatabase, type Db } from './database';
 import { runMigrations } from './migrate';
 import { findOwnerByEmail } from './owners';
+import { prepared } from './statements';
 import { DEMO_STORE_NAME, seedDemo } from './seed';
 import { listStores } from './stores';
 import { listStoreUsers } from './store_users';
 
 describe('seedDemo', () => {
   let db: Db;
-  beforeEach(() => {
+  beforeEach(async () => {
     db = openDatabase(':memory:');
-    runMigrations(db);
+    await runMigrations(db);
   });
-  afterEach(() => db.close());
+  afterEach(() => closeDatabase(db));
 
   it('creates the owner, one store and one store user once, with generated secrets that verify', async () => {
     const settings = loadSettings({});
@@ -25,20 +26,24 @@ describe('seedDemo', () => {
     expect(first.generatedPassword).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(first.generatedPasscode).toMatch(/^\d{6}$/);
 
-    const owner = findOwnerByEmail(db, 'demo@venlor.shop')!;
+    const owner = (await findOwnerByEmail(db, 'demo@venlor.shop'))!;
     expect(await verifySecret(first.generatedPassword!, owner.passwordHash)).toBe(true);
-    const stores = listStores(db, owner.id);
+    const stores = await listStores(db, owner.id);
     expect(stores.map((s) => [s.name, s.currencyCode])).toEqual([[DEMO_STORE_NAME, 'USD']]);
     // Its settings are saved with the category as seeded, so the server must take that one.
     expect(BUSINESS_CATEGORIES).toContain(stores[0].businessCategory);
-    const users = listStoreUsers(db, stores[0].id);
+    const users = await listStoreUsers(db, stores[0].id);
     expect(users.map((u) => u.badge)).toEqual(['1001']);
     expect(await verifySecret(first.generatedPasscode!, users[0].passcodeHash)).toBe(true);
-    expect(seeder).toHaveBeenCalledWith(db, expect.objectContaining({ id: stores[0].id }));
+    // The seeders write in the seeding transaction.
+    expect(seeder).toHaveBeenCalledWith(
+      expect.objectContaining({ isTransaction: true }),
+      expect.objectContaining({ id: stores[0].id }),
+    );
 
     expect(await seedDemo(db, settings, [seeder])).toEqual({ created: false, reason: 'exists' });
     expect(seeder).toHaveBeenCalledTimes(1);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM stores').get()).toEqual({ n: 1 });
+    expect(await prepared(db, 'SELECT COUNT(*) AS n FROM stores').get()).toEqual({ n: 1 });
   });
 
   it('uses the configured password, badge and passcode and reports no generated secret', async () => {
@@ -52,9 +57,9 @@ describe('seedDemo', () => {
     expect(result).toMatchObject({ created: true });
     expect(result).not.toHaveProperty('generatedPassword');
     expect(result).not.toHaveProperty('generatedPasscode');
-    const owner = findOwnerByEmail(db, 'shop@example.com')!;
+    const owner = (await findOwnerByEmail(db, 'shop@example.com'))!;
     expect(await verifySecret('configured-pass', owner.passwordHash)).toBe(true);
-    const [user] = listStoreUsers(db, listStores(db, owner.id)[0].id);
+    const [user] = await listStoreUsers(db, (await listStores(db, owner.id))[0].id);
     expect(user.badge).toBe('AB12');
     expect(await verifySecret('4321', user.passcodeHash)).toBe(true);
   });
@@ -64,7 +69,7 @@ describe('seedDemo', () => {
       created: false,
       reason: 'disabled',
     });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM owners').get()).toEqual({ n: 0 });
+    expect(await prepared(db, 'SELECT COUNT(*) AS n FROM owners').get()).toEqual({ n: 0 });
   });
 
   it('leaves nothing behind when a store seeder fails', async () => {
@@ -72,7 +77,7 @@ describe('seedDemo', () => {
       throw new Error('bad demo item');
     };
     await expect(seedDemo(db, loadSettings({}), [failing])).rejects.toThrow('bad demo item');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM owners').get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM stores').get()).toEqual({ n: 0 });
+    expect(await prepared(db, 'SELECT COUNT(*) AS n FROM owners').get()).toEqual({ n: 0 });
+    expect(await prepared(db, 'SELECT COUNT(*) AS n FROM stores').get()).toEqual({ n: 0 });
   });
 });

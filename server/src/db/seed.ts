@@ -7,15 +7,17 @@ import { seedDemoCatalogue } from './demo_catalogue';
 import { seedDemoNotifications } from './demo_notifications';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
+import { transaction } from './statements';
 import { createStoreUser } from './store_users';
 
 export const DEMO_STORE_NAME = 'Demo Corner Shop';
 
 /**
- * Fills a freshly created demo store (items, taxes...). Runs inside the seeding transaction,
- * once, when the demo owner is created. Features add theirs to DEMO_STORE_SEEDERS.
+ * Fills a freshly created demo store (items, taxes...). Runs inside the seeding transaction
+ * (`db` is that transaction), once, when the demo owner is created. Features add theirs to
+ * DEMO_STORE_SEEDERS.
  */
-export type DemoStoreSeeder = (db: Db, store: Store) => void;
+export type DemoStoreSeeder = (db: Db, store: Store) => Promise<void>;
 
 export const DEMO_STORE_SEEDERS: DemoStoreSeeder[] = [
   seedDemoCatalogue,
@@ -41,22 +43,24 @@ export async function seedDemo(
   seeders: readonly DemoStoreSeeder[] = DEMO_STORE_SEEDERS,
 ): Promise<SeedResult> {
   if (!settings.seedDemo) return { created: false, reason: 'disabled' };
-  if (findOwnerByEmail(db, settings.demoEmail)) return { created: false, reason: 'exists' };
+  if (await findOwnerByEmail(db, settings.demoEmail)) return { created: false, reason: 'exists' };
 
   const password = settings.demoPassword ?? generatePassword();
   const passcode = settings.demoPasscode ?? generatePasscode();
-  // Hashing is slow and asynchronous: done before the (synchronous) transaction.
+  // Hashing is slow: done before the transaction, which holds the connection.
   const [passwordHash, passcodeHash] = await Promise.all([hashSecret(password), hashSecret(passcode)]);
 
-  const seed = db.transaction(() => {
-    const owner = createOwner(db, {
+  const seed = await transaction(db, async (tx) => {
+    // Looked up again in the transaction that creates it: two starts may race to seed.
+    if (await findOwnerByEmail(tx, settings.demoEmail)) return undefined;
+    const owner = await createOwner(tx, {
       email: settings.demoEmail,
       passwordHash,
       firstname: 'Demo',
       lastname: 'Owner',
       phone: '+1 555 0100',
     });
-    const store = createStore(db, owner.id, {
+    const store = await createStore(tx, owner.id, {
       name: DEMO_STORE_NAME,
       description: 'A small neighbourhood shop to try the app with',
       businessCategory: 'Retail Store',
@@ -84,19 +88,20 @@ export async function seedDemo(
       // Verified, so the demo is not held to the record limits of a new, unverified store.
       isVerified: true,
     });
-    createStoreUser(db, store.id, {
+    await createStoreUser(tx, store.id, {
       name: 'Sam',
       badge: settings.demoBadge,
       passcodeHash,
       phone: '+1 555 0101',
     });
-    for (const seeder of seeders) seeder(db, store);
+    for (const seeder of seeders) await seeder(tx, store);
     return { ownerId: owner.id, store };
   });
+  if (!seed) return { created: false, reason: 'exists' };
 
   return {
     created: true,
-    ...seed(),
+    ...seed,
     ...(settings.demoPassword === undefined ? { generatedPassword: password } : {}),
     ...(settings.demoPasscode === undefined ? { generatedPasscode: passcode } : {}),
   };

@@ -23,8 +23,8 @@ export interface LiveSession {
   readonly deviceId: string | null;
 }
 
-export function insertSession(db: Db, session: SessionRecord): void {
-  prepared(
+export async function insertSession(db: Db, session: SessionRecord): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO sessions (token_hash, kind, user_id, store_id, device_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -43,7 +43,7 @@ export function insertSession(db: Db, session: SessionRecord): void {
  * The session of `tokenHash` when it is neither revoked nor expired at `now` and its user still
  * belongs to its store (an owner who owns it, or a store user of it).
  */
-export function findLiveSession(db: Db, tokenHash: string, now: string): LiveSession | undefined {
+export function findLiveSession(db: Db, tokenHash: string, now: string): Promise<LiveSession | undefined> {
   return prepared<[string, string], LiveSession>(
     db,
     `SELECT s.kind AS kind, s.user_id AS userId, s.store_id AS storeId, st.owner_id AS ownerId, s.device_id AS deviceId
@@ -59,44 +59,48 @@ export function findLiveSession(db: Db, tokenHash: string, now: string): LiveSes
 }
 
 /** Revokes one session; false when there was no live one. */
-export function revokeSessionByHash(db: Db, tokenHash: string, now: string): boolean {
-  return (
-    prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-      now,
-      tokenHash,
-    ).changes > 0
-  );
+export async function revokeSessionByHash(db: Db, tokenHash: string, now: string): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  ).run(now, tokenHash);
+  return changes > 0;
 }
 
 /** Ends a live session at `expiresAt` unless it ends sooner anyway; false when it was not live. */
-export function endSessionAt(db: Db, tokenHash: string, expiresAt: string): boolean {
-  return (
-    prepared(
-      db,
-      `UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND revoked_at IS NULL`,
-    ).run(expiresAt, tokenHash).changes > 0
-  );
+export async function endSessionAt(db: Db, tokenHash: string, expiresAt: string): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    `UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND revoked_at IS NULL`,
+  ).run(expiresAt, tokenHash);
+  return changes > 0;
 }
 
 /** Revokes every session of one user (sign-out from all devices); returns how many. */
-export function revokeSessionsOfUser(db: Db, kind: SessionKind, userId: string, now: string): number {
-  return prepared(
+export async function revokeSessionsOfUser(
+  db: Db,
+  kind: SessionKind,
+  userId: string,
+  now: string,
+): Promise<number> {
+  const { changes } = await prepared(
     db,
     'UPDATE sessions SET revoked_at = ? WHERE kind = ? AND user_id = ? AND revoked_at IS NULL',
-  ).run(now, kind, userId).changes;
+  ).run(now, kind, userId);
+  return changes;
 }
 
 /**
  * Ends the oldest live sessions of one user beyond the newest `keep`, never `newest` itself (two
  * sessions may share a millisecond); returns how many ended.
  */
-export function endSessionsBeyond(
+export async function endSessionsBeyond(
   db: Db,
   session: { readonly kind: SessionKind; readonly userId: string; readonly tokenHash: string },
   keep: number,
   now: string,
-): number {
-  return prepared(
+): Promise<number> {
+  const { changes } = await prepared(
     db,
     `UPDATE sessions SET revoked_at = @now
       WHERE token_hash IN (
@@ -111,11 +115,15 @@ export function endSessionsBeyond(
     user_id: session.userId,
     token_hash: session.tokenHash,
     offset: Math.max(0, keep - 1),
-  }).changes;
+  });
+  return changes;
 }
 
 /** Drops rows that can never be used again; returns how many. */
-export function deleteDeadSessions(db: Db, now: string): number {
-  return prepared(db, 'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(now)
-    .changes;
+export async function deleteDeadSessions(db: Db, now: string): Promise<number> {
+  const { changes } = await prepared(
+    db,
+    'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL',
+  ).run(now);
+  return changes;
 }

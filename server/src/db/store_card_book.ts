@@ -17,6 +17,7 @@ import { blankToNull } from '../texts';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { nowIso } from './records';
+import { transaction } from './statements';
 import {
   changeStoreCardState,
   countStoreCards,
@@ -73,17 +74,23 @@ export interface CardActionInput {
  * Opens a card under the store's rules: an unverified store holds at most three cards (closed ones
  * count), and the first deposit is at least 0 and obeys the balance ceiling.
  */
-export function openStoreCard(db: Db, storeId: string, store: CardStore, input: OpenCardInput): StoreCard {
+export async function openStoreCard(
+  db: Db,
+  storeId: string,
+  store: CardStore,
+  input: OpenCardInput,
+): Promise<StoreCard> {
   const digits = store.record.currencyDecimalDigits;
   if (input.amount < 0) throw badRequest(MESSAGE_POSITIVE_NUMBER);
   if (!depositFitsUnits(0, toMinorUnits(input.amount, digits), digits)) {
     throw badRequest(maximumBalanceMessage(store.record));
   }
-  return db.transaction((): StoreCard => {
-    if (!store.isVerified && countStoreCards(db, storeId) >= UNVERIFIED_STORE_CARD_LIMIT) {
+  // The count and the new card are one transaction, so racing opens cannot pass the limit together.
+  return transaction(db, async (tx): Promise<StoreCard> => {
+    if (!store.isVerified && (await countStoreCards(tx, storeId)) >= UNVERIFIED_STORE_CARD_LIMIT) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
-    return createStoreCard(db, storeId, {
+    return createStoreCard(tx, storeId, {
       customerId: input.customerId,
       customerName: input.customerName,
       customerPhone: input.customerPhone,
@@ -92,7 +99,7 @@ export function openStoreCard(db: Db, storeId: string, store: CardStore, input: 
       digits,
       deposit: input.amount,
     });
-  })();
+  });
 }
 
 /** The positive amount of a deposit or withdrawal in the card's minor units. */
@@ -108,32 +115,32 @@ function moneyEntry(title: string, input: CardActionInput): ActivityInfo {
   return { title, agentName: input.agentName, description: blankToNull(input.description) };
 }
 
-function deposit(
-  db: Db,
+async function deposit(
+  tx: Db,
   storeId: string,
   store: CardStore,
   card: StoreCard,
   input: CardActionInput,
   now: string,
-) {
+): Promise<void> {
   const units = amountUnitsOf(card, input.amount);
   const info = moneyEntry(TITLE_DEPOSIT, input);
-  if (!depositToStoreCard(db, storeId, card, units, info, now, balanceCeilingUnits(card.digits))) {
+  if (!(await depositToStoreCard(tx, storeId, card, units, info, now, balanceCeilingUnits(card.digits)))) {
     throw conflict(maximumBalanceMessage(store.record));
   }
 }
 
-function withdraw(
-  db: Db,
+async function withdraw(
+  tx: Db,
   storeId: string,
   store: CardStore,
   card: StoreCard,
   input: CardActionInput,
   now: string,
-) {
+): Promise<void> {
   const units = amountUnitsOf(card, input.amount);
-  if (!withdrawFromStoreCard(db, storeId, card, units, moneyEntry(TITLE_WITHDRAWAL, input), now)) {
-    const current = findStoreCard(db, storeId, card.id)!;
+  if (!(await withdrawFromStoreCard(tx, storeId, card, units, moneyEntry(TITLE_WITHDRAWAL, input), now))) {
+    const current = (await findStoreCard(tx, storeId, card.id))!;
     throw conflict(maximumAmountMessage(store.record, fromMinorUnits(current.balanceUnits, current.digits)));
   }
 }
@@ -149,38 +156,38 @@ export function runStoreCardAction(
   store: CardStore,
   cardId: string,
   input: CardActionInput,
-): StoreCard {
-  return db.transaction((): StoreCard => {
-    const card = findStoreCard(db, storeId, cardId);
+): Promise<StoreCard> {
+  return transaction(db, async (tx): Promise<StoreCard> => {
+    const card = await findStoreCard(tx, storeId, cardId);
     if (!card) throw notFound(MESSAGE_CARD_NOT_FOUND);
     if (card.isClosed) throw conflict(MESSAGE_CARD_CLOSED);
     if (card.isSysLocked) throw conflict(MESSAGE_CARD_PROCESSING);
     const now = nowIso();
     const changeState = (state: { isActive?: boolean; isClosed?: boolean }, title: string) =>
-      changeStoreCardState(db, storeId, card, state, { title, agentName: input.agentName }, now);
+      changeStoreCardState(tx, storeId, card, state, { title, agentName: input.agentName }, now);
     switch (input.action) {
       case 'ACTIVATE':
         if (card.isActive) throw conflict(MESSAGE_CARD_ALREADY_ACTIVE);
-        changeState({ isActive: true }, TITLE_ACTIVATED);
+        await changeState({ isActive: true }, TITLE_ACTIVATED);
         break;
       case 'DEACTIVATE':
         if (!card.isActive) throw conflict(MESSAGE_CARD_NOT_ACTIVE);
-        changeState({ isActive: false }, TITLE_DEACTIVATED);
+        await changeState({ isActive: false }, TITLE_DEACTIVATED);
         break;
       case 'CLOSE':
         if (card.isActive) throw conflict(MESSAGE_DEACTIVATE_FIRST);
         if (card.balanceUnits > 0) throw conflict(MESSAGE_CLEAR_BALANCE);
-        changeState({ isClosed: true }, TITLE_CLOSED);
+        await changeState({ isClosed: true }, TITLE_CLOSED);
         break;
       case 'DEPOSIT':
         if (!card.isActive) throw conflict(MESSAGE_CARD_NOT_ACTIVE);
-        deposit(db, storeId, store, card, input, now);
+        await deposit(tx, storeId, store, card, input, now);
         break;
       case 'WITHDRAW':
         if (!card.isActive) throw conflict(MESSAGE_CARD_NOT_ACTIVE);
-        withdraw(db, storeId, store, card, input, now);
+        await withdraw(tx, storeId, store, card, input, now);
         break;
     }
-    return findStoreCard(db, storeId, cardId)!;
-  })();
+    return (await findStoreCard(tx, storeId, cardId))!;
+  });
 }

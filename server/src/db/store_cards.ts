@@ -8,7 +8,7 @@ import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import type { Db } from './database';
 import { nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export const STORE_CARD_NUMBER_LENGTH = 14;
 
@@ -182,30 +182,35 @@ function randomCardNumber(): string {
   return number;
 }
 
-function numberTaken(db: Db, number: string): boolean {
-  return (
-    prepared<[string], { id: string }>(db, 'SELECT id FROM store_cards WHERE number = ?').get(number) !==
-    undefined
+async function numberTaken(db: Db, number: string): Promise<boolean> {
+  const row = await prepared<[string], { id: string }>(db, 'SELECT id FROM store_cards WHERE number = ?').get(
+    number,
   );
+  return row !== undefined;
 }
 
-export function countStoreCards(db: Db, storeId: string): number {
-  return prepared<[string], { count: number }>(
+export async function countStoreCards(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { count: number }>(
     db,
     'SELECT COUNT(*) AS count FROM store_cards WHERE store_id = ?',
-  ).get(storeId)!.count;
+  ).get(storeId);
+  return row!.count;
 }
 
-export function findStoreCard(db: Db, storeId: string, cardId: string): StoreCard | undefined {
-  const row = prepared<[string, string], StoreCardRow>(
+export async function findStoreCard(db: Db, storeId: string, cardId: string): Promise<StoreCard | undefined> {
+  const row = await prepared<[string, string], StoreCardRow>(
     db,
     'SELECT * FROM store_cards WHERE store_id = ? AND id = ?',
   ).get(storeId, cardId);
   return row && fromRow(row);
 }
 
-export function findStoreCardByNumber(db: Db, storeId: string, number: string): StoreCard | undefined {
-  const row = prepared<[string, string], StoreCardRow>(
+export async function findStoreCardByNumber(
+  db: Db,
+  storeId: string,
+  number: string,
+): Promise<StoreCard | undefined> {
+  const row = await prepared<[string, string], StoreCardRow>(
     db,
     'SELECT * FROM store_cards WHERE store_id = ? AND number = ?',
   ).get(storeId, number);
@@ -213,17 +218,16 @@ export function findStoreCardByNumber(db: Db, storeId: string, number: string): 
 }
 
 /** The store's cards, most recently changed first. */
-export function listStoreCards(db: Db, storeId: string): StoreCard[] {
-  return prepared<[string], StoreCardRow>(
+export async function listStoreCards(db: Db, storeId: string): Promise<StoreCard[]> {
+  const rows = await prepared<[string], StoreCardRow>(
     db,
     'SELECT * FROM store_cards WHERE store_id = ? ORDER BY updated_at DESC, id',
-  )
-    .all(storeId)
-    .map(fromRow);
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
 /** `amountUnits` is the amount applied, never signed: the balances before and after tell the way. */
-function insertActivity(
+async function insertActivity(
   db: Db,
   storeId: string,
   card: StoreCard,
@@ -231,7 +235,7 @@ function insertActivity(
   amountUnits: number,
   balanceAfterUnits: number,
   now: string,
-): StoreCardActivity {
+): Promise<StoreCardActivity> {
   const row: ActivityRow & { store_id: string } = {
     id: newTimeOrderedId(),
     store_id: storeId,
@@ -249,7 +253,7 @@ function insertActivity(
     balance_after_units: balanceAfterUnits,
     created_at: now,
   };
-  prepared<[typeof row]>(
+  await prepared<[typeof row]>(
     db,
     `INSERT INTO store_card_activities (id, store_id, card_id, title, agent_name, reference, reference_id,
        reference_type, description, balance_affected, digits, amount_units, balance_before_units,
@@ -262,14 +266,14 @@ function insertActivity(
 }
 
 /** Opens a card with a new 14-digit number, unique over every store, and its first deposit. */
-export function createStoreCard(db: Db, storeId: string, data: NewStoreCard): StoreCard {
-  return db.transaction((): StoreCard => {
+export function createStoreCard(db: Db, storeId: string, data: NewStoreCard): Promise<StoreCard> {
+  return transaction(db, async (tx): Promise<StoreCard> => {
     const now = data.now ?? nowIso();
     let number = randomCardNumber();
-    while (numberTaken(db, number)) number = randomCardNumber();
+    while (await numberTaken(tx, number)) number = randomCardNumber();
     const id = newTimeOrderedId();
-    prepared<[Record<string, unknown>]>(
-      db,
+    await prepared<[Record<string, unknown>]>(
+      tx,
       `INSERT INTO store_cards (id, store_id, number, customer_id, customer_name, customer_email, customer_phone,
          created_by, digits, created_at, updated_at)
        VALUES (@id, @store_id, @number, @customer_id, @customer_name, @customer_email, @customer_phone,
@@ -286,19 +290,19 @@ export function createStoreCard(db: Db, storeId: string, data: NewStoreCard): St
       digits: data.digits,
       now,
     });
-    const card = findStoreCard(db, storeId, id)!;
+    const card = (await findStoreCard(tx, storeId, id))!;
     const deposit = toMinorUnits(data.deposit ?? 0, card.digits);
     if (deposit <= 0) return card;
-    depositToStoreCard(
-      db,
+    await depositToStoreCard(
+      tx,
       storeId,
       card,
       deposit,
       { title: 'Deposit', agentName: data.createdBy ?? null },
       now,
     );
-    return findStoreCard(db, storeId, id)!;
-  })();
+    return (await findStoreCard(tx, storeId, id))!;
+  });
 }
 
 /** Sets a card's state flags; the time of a close or a deactivation is kept. */
@@ -307,28 +311,31 @@ export function setStoreCardState(
   storeId: string,
   cardId: string,
   state: { readonly isActive?: boolean; readonly isClosed?: boolean; readonly isSysLocked?: boolean },
-): StoreCard | undefined {
-  const card = findStoreCard(db, storeId, cardId);
-  if (!card) return undefined;
-  const now = nowIso();
-  const isActive = state.isActive ?? card.isActive;
-  const isClosed = state.isClosed ?? card.isClosed;
-  prepared<[Record<string, unknown>]>(
-    db,
-    `UPDATE store_cards SET is_active = @is_active, is_closed = @is_closed, is_sys_locked = @is_sys_locked,
+): Promise<StoreCard | undefined> {
+  // The flags not given are kept as read: the read and the write are one transaction.
+  return transaction(db, async (tx) => {
+    const card = await findStoreCard(tx, storeId, cardId);
+    if (!card) return undefined;
+    const now = nowIso();
+    const isActive = state.isActive ?? card.isActive;
+    const isClosed = state.isClosed ?? card.isClosed;
+    await prepared<[Record<string, unknown>]>(
+      tx,
+      `UPDATE store_cards SET is_active = @is_active, is_closed = @is_closed, is_sys_locked = @is_sys_locked,
        closed_at = @closed_at, deactivated_at = @deactivated_at, updated_at = @now
      WHERE store_id = @store_id AND id = @id`,
-  ).run({
-    is_active: toFlag(isActive),
-    is_closed: toFlag(isClosed),
-    is_sys_locked: toFlag(state.isSysLocked ?? card.isSysLocked),
-    closed_at: isClosed && !card.isClosed ? now : card.closedAt,
-    deactivated_at: !isActive && card.isActive ? now : card.deactivatedAt,
-    now,
-    store_id: storeId,
-    id: cardId,
+    ).run({
+      is_active: toFlag(isActive),
+      is_closed: toFlag(isClosed),
+      is_sys_locked: toFlag(state.isSysLocked ?? card.isSysLocked),
+      closed_at: isClosed && !card.isClosed ? now : card.closedAt,
+      deactivated_at: !isActive && card.isActive ? now : card.deactivatedAt,
+      now,
+      store_id: storeId,
+      id: cardId,
+    });
+    return findStoreCard(tx, storeId, cardId);
   });
-  return findStoreCard(db, storeId, cardId);
 }
 
 /**
@@ -342,9 +349,11 @@ export function changeStoreCardState(
   state: { readonly isActive?: boolean; readonly isClosed?: boolean },
   info: ActivityInfo,
   now: string = nowIso(),
-): StoreCardActivity {
-  setStoreCardState(db, storeId, card.id, state);
-  return insertActivity(db, storeId, card, info, 0, card.balanceUnits, now);
+): Promise<StoreCardActivity> {
+  return transaction(db, async (tx) => {
+    await setStoreCardState(tx, storeId, card.id, state);
+    return insertActivity(tx, storeId, card, info, 0, card.balanceUnits, now);
+  });
 }
 
 /**
@@ -359,16 +368,18 @@ export function depositToStoreCard(
   info: ActivityInfo,
   now: string = nowIso(),
   ceilingUnits: number | null = null,
-): StoreCardActivity | undefined {
-  const result = prepared<[Record<string, unknown>]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units + @units,
+): Promise<StoreCardActivity | undefined> {
+  return transaction(db, async (tx) => {
+    const result = await prepared<[Record<string, unknown>]>(
+      tx,
+      `UPDATE store_cards SET balance_units = balance_units + @units,
        cumulative_deposit_units = cumulative_deposit_units + @units, deposit_count = deposit_count + 1,
        updated_at = @now
      WHERE store_id = @store_id AND id = @id AND (@ceiling IS NULL OR balance_units + @units <= @ceiling)`,
-  ).run({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
-  if (result.changes === 0) return undefined;
-  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+    ).run({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
+    if (result.changes === 0) return undefined;
+    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+  });
 }
 
 /** The totals that money taken off a card adds to: a withdrawal, or the payment of a sale. */
@@ -389,16 +400,18 @@ function debitStoreCard(
   amountUnits: number,
   info: ActivityInfo,
   now: string,
-): StoreCardActivity | undefined {
+): Promise<StoreCardActivity | undefined> {
   const { total, count } = DEBIT_COLUMNS[kind];
-  const result = prepared<[number, number, string, string, string, number]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units - ?, ${total} = ${total} + ?, ${count} = ${count} + 1,
+  return transaction(db, async (tx) => {
+    const result = await prepared<[number, number, string, string, string, number]>(
+      tx,
+      `UPDATE store_cards SET balance_units = balance_units - ?, ${total} = ${total} + ?, ${count} = ${count} + 1,
        updated_at = ?
      WHERE store_id = ? AND id = ? AND balance_units >= ?`,
-  ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
-  if (result.changes === 0) return undefined;
-  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+    ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
+    if (result.changes === 0) return undefined;
+    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+  });
 }
 
 /** Takes a withdrawal off a card; undefined when the balance does not cover it. */
@@ -409,7 +422,7 @@ export function withdrawFromStoreCard(
   amountUnits: number,
   info: ActivityInfo,
   now: string = nowIso(),
-): StoreCardActivity | undefined {
+): Promise<StoreCardActivity | undefined> {
   return debitStoreCard(db, storeId, card, 'withdrawal', amountUnits, info, now);
 }
 
@@ -424,7 +437,7 @@ export function chargeStoreCard(
   amountUnits: number,
   info: ActivityInfo,
   now: string = nowIso(),
-): StoreCardActivity | undefined {
+): Promise<StoreCardActivity | undefined> {
   return debitStoreCard(db, storeId, card, 'purchase', amountUnits, info, now);
 }
 
@@ -436,24 +449,29 @@ export function refundToStoreCard(
   amountUnits: number,
   info: ActivityInfo,
   now: string = nowIso(),
-): StoreCardActivity {
-  prepared<[number, number, string, string, string]>(
-    db,
-    `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_refund_units = cumulative_refund_units + ?,
+): Promise<StoreCardActivity> {
+  return transaction(db, async (tx) => {
+    await prepared<[number, number, string, string, string]>(
+      tx,
+      `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_refund_units = cumulative_refund_units + ?,
        updated_at = ?
      WHERE store_id = ? AND id = ?`,
-  ).run(amountUnits, amountUnits, now, storeId, card.id);
-  return insertActivity(db, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+    ).run(amountUnits, amountUnits, now, storeId, card.id);
+    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+  });
 }
 
 /** A card's activity, newest first. */
-export function listStoreCardActivities(db: Db, storeId: string, cardId: string): StoreCardActivity[] {
-  return prepared<[string, string], ActivityRow>(
+export async function listStoreCardActivities(
+  db: Db,
+  storeId: string,
+  cardId: string,
+): Promise<StoreCardActivity[]> {
+  const rows = await prepared<[string, string], ActivityRow>(
     db,
     `SELECT * FROM store_card_activities WHERE store_id = ? AND card_id = ? ORDER BY created_at DESC, rowid DESC`,
-  )
-    .all(storeId, cardId)
-    .map(activityFromRow);
+  ).all(storeId, cardId);
+  return rows.map(activityFromRow);
 }
 
 /** The card as the app's eCard record reads it. */

@@ -2,7 +2,7 @@
 // register them. Codes are kept only as their hash.
 import type { Db } from './database';
 import { newId, nowIso } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export interface StoreDevice {
   readonly id: string;
@@ -71,9 +71,13 @@ function fromRow(row: StoreDeviceRow): StoreDevice {
  * Registers a device for the store. Registering a device the store already has refreshes its
  * details and keeps its id, name and creation date.
  */
-export function upsertStoreDevice(db: Db, storeId: string, device: DeviceRegistration): StoreDevice {
+export async function upsertStoreDevice(
+  db: Db,
+  storeId: string,
+  device: DeviceRegistration,
+): Promise<StoreDevice> {
   const now = nowIso();
-  prepared(
+  await prepared(
     db,
     `INSERT INTO store_devices (id, store_id, device_id, name, brand, model, color, device_data, version,
        language_code, country_code, created_at, updated_at)
@@ -98,36 +102,35 @@ export function upsertStoreDevice(db: Db, storeId: string, device: DeviceRegistr
     country_code: device.countryCode ?? null,
     now,
   });
-  return findStoreDeviceByDeviceId(db, storeId, device.deviceId)!;
+  return (await findStoreDeviceByDeviceId(db, storeId, device.deviceId))!;
 }
 
-export function findStoreDevice(db: Db, storeId: string, id: string): StoreDevice | undefined {
-  const row = prepared<[string, string], StoreDeviceRow>(
+export async function findStoreDevice(db: Db, storeId: string, id: string): Promise<StoreDevice | undefined> {
+  const row = await prepared<[string, string], StoreDeviceRow>(
     db,
     'SELECT * FROM store_devices WHERE store_id = ? AND id = ?',
   ).get(storeId, id);
   return row && fromRow(row);
 }
 
-export function findStoreDeviceByDeviceId(
+export async function findStoreDeviceByDeviceId(
   db: Db,
   storeId: string,
   deviceId: string,
-): StoreDevice | undefined {
-  const row = prepared<[string, string], StoreDeviceRow>(
+): Promise<StoreDevice | undefined> {
+  const row = await prepared<[string, string], StoreDeviceRow>(
     db,
     'SELECT * FROM store_devices WHERE store_id = ? AND device_id = ?',
   ).get(storeId, deviceId);
   return row && fromRow(row);
 }
 
-export function listStoreDevices(db: Db, storeId: string): StoreDevice[] {
-  return prepared<[string], StoreDeviceRow>(
+export async function listStoreDevices(db: Db, storeId: string): Promise<StoreDevice[]> {
+  const rows = await prepared<[string], StoreDeviceRow>(
     db,
     'SELECT * FROM store_devices WHERE store_id = ? ORDER BY created_at, id',
-  )
-    .all(storeId)
-    .map(fromRow);
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
 /** Renames a device of the store; undefined when the store has no such device. */
@@ -136,48 +139,50 @@ export function renameStoreDevice(
   storeId: string,
   id: string,
   name: string,
-): StoreDevice | undefined {
-  const changed = prepared(
-    db,
-    'UPDATE store_devices SET name = ?, updated_at = ? WHERE store_id = ? AND id = ?',
-  ).run(name, nowIso(), storeId, id).changes;
-  return changed > 0 ? findStoreDevice(db, storeId, id) : undefined;
+): Promise<StoreDevice | undefined> {
+  return transaction(db, async (tx) => {
+    const { changes } = await prepared(
+      tx,
+      'UPDATE store_devices SET name = ?, updated_at = ? WHERE store_id = ? AND id = ?',
+    ).run(name, nowIso(), storeId, id);
+    return changes > 0 ? findStoreDevice(tx, storeId, id) : undefined;
+  });
 }
 
 /**
  * Removes a device from the store, and with it the store users' sessions opened on it: a device
  * taken off the list no longer lets anyone in. False when the store has no such device.
  */
-export function deleteStoreDevice(db: Db, storeId: string, id: string): boolean {
-  return db.transaction(() => {
-    const device = findStoreDevice(db, storeId, id);
+export function deleteStoreDevice(db: Db, storeId: string, id: string): Promise<boolean> {
+  return transaction(db, async (tx) => {
+    const device = await findStoreDevice(tx, storeId, id);
     if (!device) return false;
-    prepared(
-      db,
+    await prepared(
+      tx,
       `UPDATE sessions SET revoked_at = ?
         WHERE kind = 'store_user' AND store_id = ? AND device_id = ? AND revoked_at IS NULL`,
     ).run(nowIso(), storeId, device.deviceId);
-    prepared(db, 'DELETE FROM store_devices WHERE store_id = ? AND id = ?').run(storeId, id);
+    await prepared(tx, 'DELETE FROM store_devices WHERE store_id = ? AND id = ?').run(storeId, id);
     return true;
-  })();
+  });
 }
 
 /** The stores a device is registered for: a store user's sign-in looks the badge up in these only. */
-export function storesOfDevice(db: Db, deviceId: string): string[] {
-  return prepared<[string], { storeId: string }>(
+export async function storesOfDevice(db: Db, deviceId: string): Promise<string[]> {
+  const rows = await prepared<[string], { storeId: string }>(
     db,
     'SELECT store_id AS storeId FROM store_devices WHERE device_id = ? ORDER BY created_at, id',
-  )
-    .all(deviceId)
-    .map((r) => r.storeId);
+  ).all(deviceId);
+  return rows.map((r) => r.storeId);
 }
 
 /** The owner of a store, for routes that reach the store through something else (a device, a code). */
-export function ownerOfStore(db: Db, storeId: string): string | undefined {
-  return prepared<[string], { ownerId: string }>(
+export async function ownerOfStore(db: Db, storeId: string): Promise<string | undefined> {
+  const row = await prepared<[string], { ownerId: string }>(
     db,
     'SELECT owner_id AS ownerId FROM stores WHERE id = ?',
-  ).get(storeId)?.ownerId;
+  ).get(storeId);
+  return row?.ownerId;
 }
 
 /** The device as the API shows it (the app's `StoreDevice` record reads these keys). */
@@ -200,13 +205,12 @@ export interface PairingCodeRecord {
 }
 
 /** Stores a new code of the store; false when the hash is taken (the caller draws another code). */
-export function insertPairingCode(db: Db, storeId: string, code: PairingCodeRecord): boolean {
-  return (
-    prepared(
-      db,
-      `INSERT OR IGNORE INTO pairing_codes (code_hash, store_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-    ).run(code.codeHash, storeId, code.createdAt, code.expiresAt).changes > 0
-  );
+export async function insertPairingCode(db: Db, storeId: string, code: PairingCodeRecord): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    `INSERT OR IGNORE INTO pairing_codes (code_hash, store_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+  ).run(code.codeHash, storeId, code.createdAt, code.expiresAt);
+  return changes > 0;
 }
 
 /**
@@ -218,7 +222,7 @@ export function redeemPairingCode(
   codeHash: string,
   deviceId: string,
   now: string,
-): { storeId: string } | undefined {
+): Promise<{ storeId: string } | undefined> {
   return prepared<[string, string, string, string], { storeId: string }>(
     db,
     `UPDATE pairing_codes SET used_at = ?, device_id = ?

@@ -31,28 +31,30 @@ export interface StoreVerification extends StoreDetails {
 }
 
 /** Rewrites the details of `storeId`; a colour is taken only where the store has none. */
-export function saveStoreDetails(db: Db, storeId: string, details: StoreDetails): boolean {
-  return (
-    prepared(
-      db,
-      `UPDATE stores SET name = @name, address = @address, phone = @phone, email = @email, website = @website,
+export async function saveStoreDetails(db: Db, storeId: string, details: StoreDetails): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    `UPDATE stores SET name = @name, address = @address, phone = @phone, email = @email, website = @website,
          currency_decimal_digits = @digits, thousands_separator = @thousands, decimal_separator = @decimal,
          business_category = @category, hide_currency_symbol = @hide, color = COALESCE(color, @color),
          updated_at = @now
        WHERE id = @id`,
-    ).run(detailsParams(storeId, details)).changes === 1
-  );
+  ).run(detailsParams(storeId, details));
+  return changes === 1;
 }
 
 /**
  * Saves the details with the country, its currency and the position, and marks the store
  * verified; false when it was verified already (or is gone), in which case nothing changes.
  */
-export function saveVerification(db: Db, storeId: string, verification: StoreVerification): boolean {
-  return (
-    prepared(
-      db,
-      `UPDATE stores SET name = @name, address = @address, phone = @phone, email = @email, website = @website,
+export async function saveVerification(
+  db: Db,
+  storeId: string,
+  verification: StoreVerification,
+): Promise<boolean> {
+  const { changes } = await prepared(
+    db,
+    `UPDATE stores SET name = @name, address = @address, phone = @phone, email = @email, website = @website,
          currency_decimal_digits = @digits, thousands_separator = @thousands, decimal_separator = @decimal,
          business_category = @category, hide_currency_symbol = @hide, color = COALESCE(color, @color),
          country_code = @countryCode, country_name = @countryName, currency_code = @currencyCode,
@@ -60,18 +62,18 @@ export function saveVerification(db: Db, storeId: string, verification: StoreVer
          currency_rounding = @currencyRounding, verified_latitude = @latitude, verified_longitude = @longitude,
          is_verified = 1, updated_at = @now
        WHERE id = @id AND is_verified = 0`,
-    ).run({
-      ...detailsParams(storeId, verification),
-      countryCode: verification.countryCode,
-      countryName: verification.countryName,
-      currencyCode: verification.currencyCode,
-      currencySymbol: verification.currencySymbol,
-      currencyNativeSymbol: verification.currencyNativeSymbol,
-      currencyRounding: verification.currencyRounding,
-      latitude: verification.latitude,
-      longitude: verification.longitude,
-    }).changes === 1
-  );
+  ).run({
+    ...detailsParams(storeId, verification),
+    countryCode: verification.countryCode,
+    countryName: verification.countryName,
+    currencyCode: verification.currencyCode,
+    currencySymbol: verification.currencySymbol,
+    currencyNativeSymbol: verification.currencyNativeSymbol,
+    currencyRounding: verification.currencyRounding,
+    latitude: verification.latitude,
+    longitude: verification.longitude,
+  });
+  return changes === 1;
 }
 
 function detailsParams(storeId: string, details: StoreDetails) {
@@ -93,11 +95,11 @@ function detailsParams(storeId: string, details: StoreDetails) {
 }
 
 /** Where the business was when it was verified; never part of a reply. */
-export function verifiedLocationOf(
+export async function verifiedLocationOf(
   db: Db,
   storeId: string,
-): { latitude: number; longitude: number } | undefined {
-  const row = prepared<[string], { latitude: number | null; longitude: number | null }>(
+): Promise<{ latitude: number; longitude: number } | undefined> {
+  const row = await prepared<[string], { latitude: number | null; longitude: number | null }>(
     db,
     'SELECT verified_latitude AS latitude, verified_longitude AS longitude FROM stores WHERE id = ?',
   ).get(storeId);

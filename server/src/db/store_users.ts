@@ -59,7 +59,7 @@ function fromRow(row: StoreUserRow): StoreUser {
 }
 
 /** Creates a store user. Fails with a SQLite constraint error when the badge is taken in that store. */
-export function createStoreUser(db: Db, storeId: string, data: NewStoreUser): StoreUser {
+export async function createStoreUser(db: Db, storeId: string, data: NewStoreUser): Promise<StoreUser> {
   const now = nowIso();
   const row: StoreUserRow = {
     id: newId(),
@@ -74,7 +74,7 @@ export function createStoreUser(db: Db, storeId: string, data: NewStoreUser): St
     created_at: now,
     updated_at: now,
   };
-  prepared<[StoreUserRow]>(
+  await prepared<[StoreUserRow]>(
     db,
     `INSERT INTO store_users (id, store_id, name, email, phone, badge, passcode_hash, title, refunds, created_at,
        updated_at)
@@ -84,45 +84,51 @@ export function createStoreUser(db: Db, storeId: string, data: NewStoreUser): St
   return fromRow(row);
 }
 
-export function findStoreUser(db: Db, storeId: string, userId: string): StoreUser | undefined {
-  const row = prepared<[string, string], StoreUserRow>(
+export async function findStoreUser(db: Db, storeId: string, userId: string): Promise<StoreUser | undefined> {
+  const row = await prepared<[string, string], StoreUserRow>(
     db,
     'SELECT * FROM store_users WHERE store_id = ? AND id = ?',
   ).get(storeId, userId);
   return row && fromRow(row);
 }
 
-export function findStoreUserByBadge(db: Db, storeId: string, badge: string): StoreUser | undefined {
-  const row = prepared<[string, string], StoreUserRow>(
+export async function findStoreUserByBadge(
+  db: Db,
+  storeId: string,
+  badge: string,
+): Promise<StoreUser | undefined> {
+  const row = await prepared<[string, string], StoreUserRow>(
     db,
     'SELECT * FROM store_users WHERE store_id = ? AND badge = ?',
   ).get(storeId, badge);
   return row && fromRow(row);
 }
 
-export function listStoreUsers(db: Db, storeId: string): StoreUser[] {
-  return prepared<[string], StoreUserRow>(
+export async function listStoreUsers(db: Db, storeId: string): Promise<StoreUser[]> {
+  const rows = await prepared<[string], StoreUserRow>(
     db,
     'SELECT * FROM store_users WHERE store_id = ? ORDER BY created_at, id',
-  )
-    .all(storeId)
-    .map(fromRow);
+  ).all(storeId);
+  return rows.map(fromRow);
 }
 
 /** The store users of every store of the owner, by name. */
-export function listStoreUsersOfOwner(db: Db, ownerId: string): StoreUser[] {
-  return prepared<[string], StoreUserRow>(
+export async function listStoreUsersOfOwner(db: Db, ownerId: string): Promise<StoreUser[]> {
+  const rows = await prepared<[string], StoreUserRow>(
     db,
     `SELECT su.* FROM store_users su JOIN stores st ON st.id = su.store_id
       WHERE st.owner_id = ? ORDER BY su.name COLLATE NOCASE, su.id`,
-  )
-    .all(ownerId)
-    .map(fromRow);
+  ).all(ownerId);
+  return rows.map(fromRow);
 }
 
 /** The store user `userId` if one of the owner's stores holds it. */
-export function findStoreUserOfOwner(db: Db, ownerId: string, userId: string): StoreUser | undefined {
-  const row = prepared<[string, string], StoreUserRow>(
+export async function findStoreUserOfOwner(
+  db: Db,
+  ownerId: string,
+  userId: string,
+): Promise<StoreUser | undefined> {
+  const row = await prepared<[string, string], StoreUserRow>(
     db,
     `SELECT su.* FROM store_users su JOIN stores st ON st.id = su.store_id
       WHERE st.owner_id = ? AND su.id = ?`,
@@ -131,14 +137,13 @@ export function findStoreUserOfOwner(db: Db, ownerId: string, userId: string): S
 }
 
 /** Whether a store of the owner already has a user with this badge (badges are unique per owner). */
-export function isBadgeTakenByOwner(db: Db, ownerId: string, badge: string): boolean {
-  return (
-    prepared<[string, string], { found: number }>(
-      db,
-      `SELECT 1 AS found FROM store_users su JOIN stores st ON st.id = su.store_id
-        WHERE st.owner_id = ? AND su.badge = ? LIMIT 1`,
-    ).get(ownerId, badge) !== undefined
-  );
+export async function isBadgeTakenByOwner(db: Db, ownerId: string, badge: string): Promise<boolean> {
+  const found = await prepared<[string, string], { found: number }>(
+    db,
+    `SELECT 1 AS found FROM store_users su JOIN stores st ON st.id = su.store_id
+      WHERE st.owner_id = ? AND su.badge = ? LIMIT 1`,
+  ).get(ownerId, badge);
+  return found !== undefined;
 }
 
 export interface StoreUserChanges {
@@ -153,31 +158,37 @@ export interface StoreUserChanges {
 }
 
 /** Rewrites the user `userId` of the store `storeId`; false when that store has no such user. */
-export function updateStoreUser(db: Db, storeId: string, userId: string, changes: StoreUserChanges): boolean {
-  return (
-    prepared(
-      db,
-      `UPDATE store_users SET name = @name, email = @email, phone = @phone, title = @title, store_id = @new_store,
+export async function updateStoreUser(
+  db: Db,
+  storeId: string,
+  userId: string,
+  changes: StoreUserChanges,
+): Promise<boolean> {
+  const result = await prepared(
+    db,
+    `UPDATE store_users SET name = @name, email = @email, phone = @phone, title = @title, store_id = @new_store,
          passcode_hash = COALESCE(@passcode_hash, passcode_hash), updated_at = @now
        WHERE store_id = @store_id AND id = @id`,
-    ).run({
-      name: changes.name,
-      email: changes.email,
-      phone: changes.phone,
-      title: changes.title,
-      new_store: changes.storeId,
-      passcode_hash: changes.passcodeHash ?? null,
-      now: nowIso(),
-      store_id: storeId,
-      id: userId,
-    }).changes === 1
-  );
+  ).run({
+    name: changes.name,
+    email: changes.email,
+    phone: changes.phone,
+    title: changes.title,
+    new_store: changes.storeId,
+    passcode_hash: changes.passcodeHash ?? null,
+    now: nowIso(),
+    store_id: storeId,
+    id: userId,
+  });
+  return result.changes === 1;
 }
 
-export function deleteStoreUser(db: Db, storeId: string, userId: string): boolean {
-  return (
-    prepared(db, 'DELETE FROM store_users WHERE store_id = ? AND id = ?').run(storeId, userId).changes === 1
+export async function deleteStoreUser(db: Db, storeId: string, userId: string): Promise<boolean> {
+  const { changes } = await prepared(db, 'DELETE FROM store_users WHERE store_id = ? AND id = ?').run(
+    storeId,
+    userId,
   );
+  return changes === 1;
 }
 
 /** The store user as the API shows it: never with the passcode, not even hashed. */

@@ -1,7 +1,7 @@
 // Stores of an owner, with the money format and receipt settings the app reads from them.
 import type { Db } from './database';
 import { newId, nowIso, toFlag } from './records';
-import { prepared } from './statements';
+import { prepared, transaction } from './statements';
 
 export interface Store {
   readonly id: string;
@@ -103,13 +103,14 @@ function fromRow(row: StoreRow): Store {
 }
 
 /** Creates a store of `ownerId` with the next store number of that owner. */
-export function createStore(db: Db, ownerId: string, data: NewStore): Store {
+export async function createStore(db: Db, ownerId: string, data: NewStore): Promise<Store> {
   const now = nowIso();
-  const insert = db.transaction((): StoreRow => {
-    const { next } = prepared<[string], { next: number }>(
-      db,
+  // The next number is read and taken in one transaction: two stores made at once get two numbers.
+  const row = await transaction(db, async (tx): Promise<StoreRow> => {
+    const { next } = (await prepared<[string], { next: number }>(
+      tx,
       'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM stores WHERE owner_id = ?',
-    ).get(ownerId)!;
+    ).get(ownerId))!;
     const row: StoreRow = {
       id: newId(),
       owner_id: ownerId,
@@ -139,8 +140,8 @@ export function createStore(db: Db, ownerId: string, data: NewStore): Store {
       created_at: now,
       updated_at: now,
     };
-    prepared<[StoreRow]>(
-      db,
+    await prepared<[StoreRow]>(
+      tx,
       `INSERT INTO stores (id, owner_id, number, name, description, business_category, country_name, country_code,
          currency_code, currency_symbol, currency_native_symbol, currency_symbol_on_right, hide_currency_symbol,
          currency_decimal_digits, currency_rounding, thousands_separator, decimal_separator, address, email, website,
@@ -152,12 +153,12 @@ export function createStore(db: Db, ownerId: string, data: NewStore): Store {
     ).run(row);
     return row;
   });
-  return fromRow(insert());
+  return fromRow(row);
 }
 
 /** The store `storeId` if it belongs to `ownerId`. */
-export function findStore(db: Db, ownerId: string, storeId: string): Store | undefined {
-  const row = prepared<[string, string], StoreRow>(
+export async function findStore(db: Db, ownerId: string, storeId: string): Promise<Store | undefined> {
+  const row = await prepared<[string, string], StoreRow>(
     db,
     'SELECT * FROM stores WHERE owner_id = ? AND id = ?',
   ).get(ownerId, storeId);
@@ -165,10 +166,12 @@ export function findStore(db: Db, ownerId: string, storeId: string): Store | und
 }
 
 /** The owner's stores by store number. */
-export function listStores(db: Db, ownerId: string): Store[] {
-  return prepared<[string], StoreRow>(db, 'SELECT * FROM stores WHERE owner_id = ? ORDER BY number')
-    .all(ownerId)
-    .map(fromRow);
+export async function listStores(db: Db, ownerId: string): Promise<Store[]> {
+  const rows = await prepared<[string], StoreRow>(
+    db,
+    'SELECT * FROM stores WHERE owner_id = ? ORDER BY number',
+  ).all(ownerId);
+  return rows.map(fromRow);
 }
 
 /** The store as the API shows it (the app's `Store` record reads these keys). */
@@ -235,8 +238,8 @@ export function receiptSettingsOf(store: Store): StoreReceiptSettings | null {
 }
 
 /** Whether the store passed business verification; unverified stores are held to record limits. */
-export function isStoreVerified(db: Db, storeId: string): boolean {
-  const row = prepared<[string], { is_verified: number }>(
+export async function isStoreVerified(db: Db, storeId: string): Promise<boolean> {
+  const row = await prepared<[string], { is_verified: number }>(
     db,
     'SELECT is_verified FROM stores WHERE id = ?',
   ).get(storeId);
@@ -244,8 +247,8 @@ export function isStoreVerified(db: Db, storeId: string): boolean {
 }
 
 /** The decimal digits of the store's currency: every amount of the store is whole minor units of them. */
-export function storeDigits(db: Db, storeId: string): number {
-  const row = prepared<[string], { digits: number }>(
+export async function storeDigits(db: Db, storeId: string): Promise<number> {
+  const row = await prepared<[string], { digits: number }>(
     db,
     'SELECT currency_decimal_digits AS digits FROM stores WHERE id = ?',
   ).get(storeId);

@@ -61,7 +61,11 @@ function fromRow(row: EntryRow): TaxBookEntry {
   };
 }
 
-export function insertTaxBookEntries(db: Db, storeId: string, entries: readonly NewTaxBookEntry[]): void {
+export async function insertTaxBookEntries(
+  db: Db,
+  storeId: string,
+  entries: readonly NewTaxBookEntry[],
+): Promise<void> {
   const insert = prepared<[Record<string, unknown>]>(
     db,
     `INSERT INTO tax_book_entries (id, store_id, transaction_type, tax_id, tax_name, tax_code, tax_rate,
@@ -70,7 +74,7 @@ export function insertTaxBookEntries(db: Db, storeId: string, entries: readonly 
        @transaction_id, @digits, @amount_units, @is_deductible, @created_at)`,
   );
   for (const entry of entries) {
-    insert.run({
+    await insert.run({
       id: newTimeOrderedId(),
       store_id: storeId,
       transaction_type: entry.transactionType,
@@ -89,23 +93,27 @@ export function insertTaxBookEntries(db: Db, storeId: string, entries: readonly 
 }
 
 /** Every entry of the store, oldest first. */
-export function listTaxBookEntries(db: Db, storeId: string): TaxBookEntry[] {
-  return prepared<[string], EntryRow>(
-    db,
-    'SELECT * FROM tax_book_entries WHERE store_id = ? ORDER BY created_at, id',
-  )
-    .all(storeId)
-    .map(fromRow);
+export async function listTaxBookEntries(db: Db, storeId: string): Promise<TaxBookEntry[]> {
+  return (
+    await prepared<[string], EntryRow>(
+      db,
+      'SELECT * FROM tax_book_entries WHERE store_id = ? ORDER BY created_at, id',
+    ).all(storeId)
+  ).map(fromRow);
 }
 
 /** The entries written for one sale or refund, in the order they were written. */
-export function listTaxBookEntriesOf(db: Db, storeId: string, transactionId: string): TaxBookEntry[] {
-  return prepared<[string, string], EntryRow>(
-    db,
-    'SELECT * FROM tax_book_entries WHERE store_id = ? AND transaction_id = ? ORDER BY id',
-  )
-    .all(storeId, transactionId)
-    .map(fromRow);
+export async function listTaxBookEntriesOf(
+  db: Db,
+  storeId: string,
+  transactionId: string,
+): Promise<TaxBookEntry[]> {
+  return (
+    await prepared<[string, string], EntryRow>(
+      db,
+      'SELECT * FROM tax_book_entries WHERE store_id = ? AND transaction_id = ? ORDER BY id',
+    ).all(storeId, transactionId)
+  ).map(fromRow);
 }
 
 /** The entry as the app's tax-book record reads it. */

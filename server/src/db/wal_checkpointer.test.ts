@@ -2,7 +2,8 @@ import { mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { closeDatabase, openDatabase } from './database';
+import { closeDatabase, execScript, openDatabase } from './database';
+import { prepared, transaction } from './statements';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -10,14 +11,15 @@ describe('background WAL checkpoints', () => {
   it('keep the write-ahead log from growing while the serving connection never checkpoints', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'pos-wal-')), 'pos.sqlite');
     const db = openDatabase(file);
-    db.exec('CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)');
-    const insert = db.prepare('INSERT INTO blobs (data) VALUES (?)');
-    const batch = db.transaction(() => {
-      for (let i = 0; i < 50; i++) insert.run(Buffer.alloc(4096, i));
-    });
+    execScript(db, 'CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)');
+    const batch = () =>
+      transaction(db, async (tx) => {
+        const insert = prepared(tx, 'INSERT INTO blobs (data) VALUES (?)');
+        for (let i = 0; i < 50; i++) await insert.run(Buffer.alloc(4096, i));
+      });
     const rounds = 20;
     for (let round = 0; round < rounds; round++) {
-      batch();
+      await batch();
       await sleep(150);
     }
     const written = rounds * 50 * 4096;

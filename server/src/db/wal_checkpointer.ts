@@ -2,7 +2,7 @@
 // requests stalls every request in flight, so a second connection in a worker thread does them.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { Db } from './database';
+import type Database from 'better-sqlite3';
 
 const CHECKPOINT_INTERVAL_MS = 100;
 /** SQLite's own default, restored if the worker cannot run. */
@@ -24,7 +24,7 @@ parentPort.on('message', () => {
 `;
 
 /** Starts background checkpoints for the database file `file` opened as `db`; returns the stop. */
-export function startWalCheckpointer(db: Db, file: string): () => Promise<void> {
+export function startWalCheckpointer(db: Database.Database, file: string): () => Promise<void> {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,

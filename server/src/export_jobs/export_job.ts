@@ -50,41 +50,41 @@ export type ExportJob = ExportContent & {
   readonly madeAt: string;
 };
 
-function tableOf(db: Db, job: ExportJob, tables: TableContext): ExportTable {
+async function tableOf(db: Db, job: ExportJob, tables: TableContext): Promise<ExportTable> {
   const storeId = job.store.id;
   switch (job.kind) {
     case 'sale-records': {
-      const sales = salesInPeriod(db, storeId, job.period.from, job.period.until);
+      const sales = await salesInPeriod(db, storeId, job.period.from, job.period.until);
       return saleRecordsTable(sales, job.period.label, tables);
     }
     case 'inventory-items': {
       const suppliers = new Map(
-        listContacts(db, storeId)
+        (await listContacts(db, storeId))
           .filter((contact) => contact.isSupplier)
           .map((contact) => [contact.id, contact.name]),
       );
-      return inventoryTable(listItems(db, storeId), tables, suppliers);
+      return inventoryTable(await listItems(db, storeId), tables, suppliers);
     }
     case 'collected-taxes': {
-      const entries = taxEntriesInPeriod(db, storeId, job.tax.id, job.period.from, job.period.until);
+      const entries = await taxEntriesInPeriod(db, storeId, job.tax.id, job.period.from, job.period.until);
       return collectedTaxesTable(job.tax, entries, job.period.label, tables);
     }
     case 'income-expenses':
-      return incomeExpensesTable(listIncomeExpenses(db, storeId), job.contentType, tables);
+      return incomeExpensesTable(await listIncomeExpenses(db, storeId), job.contentType, tables);
     case 'ecard-records':
       return job.contentType === 'Summary'
-        ? ecardSummaryTable(listStoreCards(db, storeId), tables)
-        : ecardActivityTable(cardActivities(db, storeId), tables);
+        ? ecardSummaryTable(await listStoreCards(db, storeId), tables)
+        : ecardActivityTable(await cardActivities(db, storeId), tables);
     case 'contact-book':
-      return contactBookTable(listContacts(db, storeId), job.group);
+      return contactBookTable(await listContacts(db, storeId), job.group);
     case 'credit-book':
-      return creditBookTable(listCredits(db, storeId), job.group, new Date(job.madeAt), tables);
+      return creditBookTable(await listCredits(db, storeId), job.group, new Date(job.madeAt), tables);
   }
 }
 
 /** The export's file, PDF or CSV. */
 export async function buildExportFile(db: Db, job: ExportJob): Promise<Buffer> {
-  const table = tableOf(db, job, { zone: job.zone, digits: job.store.currencyDecimalDigits });
+  const table = await tableOf(db, job, { zone: job.zone, digits: job.store.currencyDecimalDigits });
   if (job.fileType !== 'pdf') return exportCsv(table);
   return exportPdf(table, {
     storeName: job.store.name,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { transaction } from '../db/statements';
 import { MESSAGE_TOO_MANY_ATTEMPTS } from '../http_error';
 import { insertRecordedSale } from '../testing/recorded_sales';
 import { send, startStoreFixture, type StoreFixture } from '../testing/store_fixture';
@@ -12,14 +13,14 @@ let fixture: StoreFixture;
 beforeAll(async () => {
   fixture = await startStoreFixture({ OWNER_EXPORTS: String(OWNER_EXPORTS) });
   const { db } = fixture.server;
-  db.transaction(() => {
+  await transaction(db, async (tx) => {
     for (let i = 0; i < 3000; i++) {
-      insertRecordedSale(db, fixture.stores.shop, {
+      await insertRecordedSale(tx, fixture.stores.shop, {
         createdAt: new Date(Date.UTC(2024, 2, 1, 0, i)).toISOString(),
         totalPaid: 10 + (i % 90),
       });
     }
-  })();
+  });
 });
 afterAll(() => fixture.server.close());
 

@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Piscina } from 'piscina';
 import { sessionOf } from '../auth/index';
+import { databaseFileOf } from '../db/database';
 import { tooManyAttempts } from '../http_error';
 import { buildExportFile, type ExportJob } from './export_job';
 import type { ExportTask } from './export_worker';
@@ -54,8 +55,9 @@ export function exportPool(app: FastifyInstance): ExportPool {
 
   async function build(job: ExportJob): Promise<Uint8Array> {
     // An in-memory database (some tests) has no file a worker could open.
-    if (app.db.memory) return buildExportFile(app.db, job);
-    const task: ExportTask = { databaseFile: app.db.name, job };
+    const databaseFile = databaseFileOf(app.db);
+    if (databaseFile === null) return buildExportFile(app.db, job);
+    const task: ExportTask = { databaseFile, job };
     try {
       return (await threads().run(task)) as Uint8Array;
     } catch (error) {

@@ -1,8 +1,7 @@
 // A worker thread of the export pool: builds one export from its own read-only connection to
 // the database file, and hands the file back without a copy.
-import Database from 'better-sqlite3';
 import { Piscina } from 'piscina';
-import type { Db } from '../db/database';
+import { openReadOnly, type Db } from '../db/database';
 import { buildExportFile, type ExportJob } from './export_job';
 
 export interface ExportTask {
@@ -15,8 +14,7 @@ const connections = new Map<string, Db>();
 function connectionTo(file: string): Db {
   let db = connections.get(file);
   if (!db) {
-    db = new Database(file, { readonly: true, fileMustExist: true });
-    db.pragma('busy_timeout = 5000');
+    db = openReadOnly(file);
     connections.set(file, db);
   }
   return db;

@@ -23,8 +23,13 @@ interface SaleExportRow extends Omit<SaleExportRecord, 'isRefund'> {
 }
 
 /** The store's sales and refunds created in [from, until), oldest first. */
-export function salesInPeriod(db: Db, storeId: string, from: string, until: string): SaleExportRecord[] {
-  return prepared<[string, string, string], SaleExportRow>(
+export async function salesInPeriod(
+  db: Db,
+  storeId: string,
+  from: string,
+  until: string,
+): Promise<SaleExportRecord[]> {
+  const rows = await prepared<[string, string, string], SaleExportRow>(
     db,
     `SELECT receipt_number AS receiptNumber, created_at AS createdAt, is_refund AS isRefund,
        customer_name AS customerName, payment_type AS paymentType, item_count AS itemCount, digits,
@@ -32,9 +37,8 @@ export function salesInPeriod(db: Db, storeId: string, from: string, until: stri
        total_paid_units AS totalPaidUnits, agent_name AS agentName
      FROM sales WHERE store_id = ? AND created_at >= ? AND created_at < ?
      ORDER BY created_at, receipt_number`,
-  )
-    .all(storeId, from, until)
-    .map((row) => ({ ...row, isRefund: row.isRefund === 1 }));
+  ).all(storeId, from, until);
+  return rows.map((row) => ({ ...row, isRefund: row.isRefund === 1 }));
 }
 
 export interface TaxExportRecord {
@@ -48,13 +52,13 @@ export interface TaxExportRecord {
 }
 
 /** The tax book's entries of one tax created in [from, until), oldest first. */
-export function taxEntriesInPeriod(
+export async function taxEntriesInPeriod(
   db: Db,
   storeId: string,
   taxId: string,
   from: string,
   until: string,
-): TaxExportRecord[] {
+): Promise<TaxExportRecord[]> {
   return prepared<[string, string, string, string], TaxExportRecord>(
     db,
     `SELECT created_at AS createdAt, transaction_type AS transactionType,
@@ -78,7 +82,7 @@ export interface CardActivityExportRecord {
 }
 
 /** Every activity of the store's eCards, oldest first. */
-export function cardActivities(db: Db, storeId: string): CardActivityExportRecord[] {
+export async function cardActivities(db: Db, storeId: string): Promise<CardActivityExportRecord[]> {
   return prepared<[string], CardActivityExportRecord>(
     db,
     `SELECT a.created_at AS createdAt, c.number AS cardNumber, c.customer_name AS customerName, a.title,

@@ -16,13 +16,13 @@ export function namesTag(header: string | undefined, tag: string): boolean {
  * Sets the list's tag on the reply and answers 304 when the request holds it already; true when
  * it did. The list is the session's own, so no cache keeps it.
  */
-export function answeredNotModified(
+export async function answeredNotModified(
   request: FastifyRequest,
   reply: FastifyReply,
   storeId: string,
   list: ListName,
-): boolean {
-  const tag = listTag(request.server.db, storeId, list);
+): Promise<boolean> {
+  const tag = await listTag(request.server.db, storeId, list);
   reply.header('ETag', tag).header('Cache-Control', 'private, no-store');
   if (!namesTag(request.headers['if-none-match'], tag)) return false;
   void reply.code(304).send();

@@ -34,11 +34,11 @@ describe('POST /connected-devices/collection', () => {
     { what: 'a USB printer', body: usb },
   ])("records $what in the owner's store, one row per post", async ({ body }) => {
     const { server, stores, tokens } = fixture;
-    const before = countConnectedDevices(server.db, stores.shop);
+    const before = await countConnectedDevices(server.db, stores.shop);
     expect(await post(tokens.owner, body)).toEqual({ status: 201, body: {} });
     expect(await post(tokens.owner, body)).toEqual({ status: 201, body: {} });
-    expect(countConnectedDevices(server.db, stores.shop)).toBe(before + 2);
-    expect(countConnectedDevices(server.db, stores.other)).toBe(0);
+    expect(await countConnectedDevices(server.db, stores.shop)).toBe(before + 2);
+    expect(await countConnectedDevices(server.db, stores.other)).toBe(0);
   });
 
   it('refuses store users and requests without a token', async () => {

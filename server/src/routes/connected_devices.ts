@@ -65,7 +65,7 @@ export const connectedDevicesRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest(MESSAGE_BAD_DEVICE_REPORT);
       }
       const { storeId, userId } = sessionOf(request);
-      recordConnectedDevice(request.server.db, storeId, { ...body, reportedBy: userId });
+      await recordConnectedDevice(request.server.db, storeId, { ...body, reportedBy: userId });
       return reply.code(201).send({});
     },
   );

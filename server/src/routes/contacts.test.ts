@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
 import { callJson, startStoreFixture, type StoreTokens } from '../testing/store_fixture';
 import type { TestServer } from '../testing/test_server';
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.db.exec('DELETE FROM contacts');
+  execScript(server.db, 'DELETE FROM contacts');
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -23,6 +24,17 @@ const call = (method: string, path: string, token?: string, body?: unknown) =>
 const anna = { name: ' Anna ', phoneNumber: '(555) 010-1234', isCustomer: true, isSupplier: false };
 
 describe('contacts routes', () => {
+  it('gives contacts created at once each their own number', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call('POST', BASE, tokens.owner, { name: `C${i}`, isCustomer: true }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(8).fill(201));
+    const numbers = replies.map((reply) => Number((reply.body.contact as { number: string }).number));
+    expect(numbers.sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
   it('creates with 201 and replies with every key the app reads', async () => {
     const created = await call('POST', BASE, tokens.owner, anna);
     expect(created.status).toBe(201);
@@ -100,7 +112,7 @@ describe('creating a customer with an eCard', () => {
   const CARDS = '/api/pos/m/store-cards';
 
   beforeEach(() => {
-    server.db.exec('DELETE FROM store_card_activities; DELETE FROM store_cards');
+    execScript(server.db, 'DELETE FROM store_card_activities; DELETE FROM store_cards');
   });
 
   const cardsOf = async (token: string) =>

@@ -13,6 +13,7 @@ import {
   type ContactRole,
   type ContactTexts,
 } from '../db/contacts';
+import { transaction } from '../db/statements';
 import { openStoreCard } from '../db/store_card_book';
 import { badRequest, notFound } from '../http_error';
 import { requestContext } from '../sales/context';
@@ -127,21 +128,21 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   const list = async (request: FastifyRequest) => ({
-    contacts: listContacts(db, sessionOf(request).storeId).map(toContactJSON),
+    contacts: (await listContacts(db, sessionOf(request).storeId)).map(toContactJSON),
   });
   const create = async (request: FastifyRequest<{ Body: CreateBody }>, reply: FastifyReply) => {
     const { body } = request;
-    const ctx = requestContext(request);
+    const ctx = await requestContext(request);
     // One transaction: an eCard the store may not open leaves no contact behind either.
-    const contact = db.transaction(() => {
-      const created = createContact(db, ctx.storeId, {
+    const contact = await transaction(db, async (tx) => {
+      const created = await createContact(tx, ctx.storeId, {
         ...textsOf(body),
         name: requiredName(body.name),
         isCustomer: body.isCustomer ?? false,
         isSupplier: body.isSupplier ?? false,
       });
       if (body.createStoreCard === true && created.isCustomer) {
-        openStoreCard(db, ctx.storeId, cardStoreOf(ctx), {
+        await openStoreCard(tx, ctx.storeId, cardStoreOf(ctx), {
           customerId: created.id,
           customerName: created.name,
           customerPhone: created.phoneNumber,
@@ -151,7 +152,7 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
         });
       }
       return created;
-    })();
+    });
     return reply.code(201).send({ contact: toContactJSON(contact) });
   };
   for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
@@ -172,7 +173,7 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
         ...textsOf(body),
         ...(body.name === undefined ? {} : { name: requiredName(body.name) }),
       };
-      const contact = updateContact(db, sessionOf(request).storeId, request.params.id, changes);
+      const contact = await updateContact(db, sessionOf(request).storeId, request.params.id, changes);
       if (!contact) throw notFound(MESSAGE_CONTACT_NOT_FOUND);
       return { contact: toContactJSON(contact) };
     },
@@ -183,7 +184,7 @@ export const contactsRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams, body: actionBody, response: contactReply() } },
     async (request: IdRequest<{ action: ContactAction }>) => {
       const [role, on] = ACTION_EFFECTS[request.body.action];
-      const contact = setContactRole(db, sessionOf(request).storeId, request.params.id, role, on);
+      const contact = await setContactRole(db, sessionOf(request).storeId, request.params.id, role, on);
       if (!contact) throw notFound(MESSAGE_CONTACT_NOT_FOUND);
       return { contact: toContactJSON(contact) };
     },

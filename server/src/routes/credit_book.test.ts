@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditSheet } from '../../../src/models/credit_sheet';
 import { countCreditReminders, createCredit } from '../db/credits';
 import { createContact } from '../db/contacts';
+import { execScript } from '../db/database';
 import { createItem } from '../db/items';
+import { prepared } from '../db/statements';
 import { lineOf, saleBodyOf } from '../sales/sales_fixture';
 import {
   callJson,
@@ -31,14 +33,16 @@ beforeAll(async () => {
     phoneNumber: '5550101',
     email: 'anna@example.com',
   };
-  customers.anna = createContact(db, stores.shop, anna).id;
-  customers.freshAnna = createContact(db, stores.fresh, anna).id;
-  customers.foreign = createContact(db, stores.other, { name: 'Bo', isCustomer: true, isSupplier: false }).id;
+  customers.anna = (await createContact(db, stores.shop, anna)).id;
+  customers.freshAnna = (await createContact(db, stores.fresh, anna)).id;
+  customers.foreign = (
+    await createContact(db, stores.other, { name: 'Bo', isCustomer: true, isSupplier: false })
+  ).id;
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.db.exec('DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+  execScript(server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -67,22 +71,24 @@ async function open(overrides: Json = {}, token = tokens.owner, base = BASE): Pr
 const idOf = (credit: Json) => credit._id as string;
 
 /** A credit opened by a pay-later sale (the sale's own tests post real ones). */
-function saleCredit(): string {
+async function saleCredit(): Promise<string> {
   const { db } = server;
   const now = new Date().toISOString();
-  db.prepare(
+  await prepared(
+    db,
     `INSERT INTO sales (id, store_id, receipt_number, digits, payment_type, subtotal_units, total_taxes_units,
        discount_units, total_paid_units, item_count, unit_count, created_at, updated_at)
      VALUES ('sale-1', ?, 1, 2, 'PAY LATER', 5000, 0, 0, 5000, 1, 1, ?, ?)`,
   ).run(stores.shop, now, now);
-  return createCredit(db, stores.shop, {
+  const credit = await createCredit(db, stores.shop, {
     customerId: customers.anna,
     customerName: 'Anna',
     digits: 2,
     amountUnits: 5000,
     saleId: 'sale-1',
     dueDate: now,
-  }).id;
+  });
+  return credit.id;
 }
 
 describe('credit book list and creation', () => {
@@ -203,7 +209,7 @@ describe('credit book list and creation', () => {
     for (let i = 0; i < 15; i++) {
       expect((await call('POST', BASE, tokens.fresh, newCredit({}, customers.freshAnna))).status).toBe(201);
     }
-    const tea = createItem(server.db, stores.fresh, {
+    const tea = await createItem(server.db, stores.fresh, {
       name: 'Tea',
       pid: 'T1',
       price: 5,
@@ -275,7 +281,7 @@ describe('store-user variant', () => {
       });
       const [after] = (await call('GET', BASE, tokens.owner)).body.credits as Json[];
       expect(after).toEqual(credit);
-      expect(countCreditReminders(server.db, stores.shop, idOf(credit))).toBe(0);
+      expect(await countCreditReminders(server.db, stores.shop, idOf(credit))).toBe(0);
     },
   );
 
@@ -438,7 +444,7 @@ describe('owner-only actions', () => {
   });
 
   it('refuses to cancel a credit opened by a sale', async () => {
-    const id = saleCredit();
+    const id = await saleCredit();
     const { status, body } = await call('DELETE', `${BASE}/${id}`, tokens.owner);
     expect({ status, message: body.message }).toEqual({
       status: 409,
@@ -446,7 +452,7 @@ describe('owner-only actions', () => {
     });
     const [after] = (await call('GET', BASE, tokens.owner)).body.credits as Json[];
     expect(after).toMatchObject({ isCancelled: false, saleId: 'sale-1' });
-    server.db.exec("DELETE FROM credits; DELETE FROM sales WHERE id = 'sale-1'");
+    execScript(server.db, "DELETE FROM credits; DELETE FROM sales WHERE id = 'sale-1'");
   });
 
   it('records a reminder without changing the credit', async () => {
@@ -454,7 +460,7 @@ describe('owner-only actions', () => {
     const { status } = await call('PUT', `${BASE}/${idOf(credit)}/reminder`, tokens.owner);
     expect(status).toBe(200);
     await call('PUT', `${BASE}/${idOf(credit)}/reminder`, tokens.owner);
-    expect(countCreditReminders(server.db, stores.shop, idOf(credit))).toBe(2);
+    expect(await countCreditReminders(server.db, stores.shop, idOf(credit))).toBe(2);
     const [after] = (await call('GET', BASE, tokens.owner)).body.credits as Json[];
     expect(after).toEqual(credit);
   });

@@ -15,6 +15,7 @@ import {
 import { listCreditPayments, listCredits, paymentsByCredit, toCreditJSON, type Credit } from '../db/credits';
 import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
+import { transaction } from '../db/statements';
 import { formatStoreMoney } from '../../../src/domain/money_format';
 import { requiredUtcDate } from '../date_reader';
 import { badRequest } from '../http_error';
@@ -125,60 +126,63 @@ type PaymentRoute = IdRoute<{ amount?: string }>;
 
 const dueDateRefusals = { required: MESSAGE_DUE_DATE_REQUIRED, invalid: MESSAGE_VALID_DUE_DATE_REQUIRED };
 
-function creditJSON(db: Db, storeId: string, credit: Credit) {
-  return toCreditJSON(credit, listCreditPayments(db, storeId, credit.id));
+async function creditJSON(db: Db, storeId: string, credit: Credit) {
+  return toCreditJSON(credit, await listCreditPayments(db, storeId, credit.id));
 }
 
 export const creditBookRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  const actorOf = (request: FastifyRequest): CreditActor => ({
-    name: requestContext(request).agentName,
+  const actorOf = async (request: FastifyRequest): Promise<CreditActor> => ({
+    name: (await requestContext(request)).agentName,
   });
 
   const list = async (request: FastifyRequest) => {
     const { storeId } = sessionOf(request);
-    const payments = paymentsByCredit(db, storeId);
-    return {
-      credits: listCredits(db, storeId).map((credit) => toCreditJSON(credit, payments.get(credit.id) ?? [])),
-    };
+    const payments = await paymentsByCredit(db, storeId);
+    const credits = await listCredits(db, storeId);
+    return { credits: credits.map((credit) => toCreditJSON(credit, payments.get(credit.id) ?? [])) };
   };
 
   const create = async (request: FastifyRequest<{ Body: CreateBody | undefined }>, reply: FastifyReply) => {
     const body = request.body ?? {};
-    const context = requestContext(request);
+    const context = await requestContext(request);
     const { storeId, store } = context;
     const customerId = blankToNull(body.customerId);
     if (customerId === null) throw badRequest(MESSAGE_NO_CUSTOMER);
-    const contact = findContact(db, storeId, customerId);
-    if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
-    const dueDate = requiredUtcDate(body.dueDate, dueDateRefusals);
-    const credit = openManualCredit(db, storeId, {
-      customerId: contact.id,
-      customerName: blankToNull(body.customerName) ?? contact.name,
-      customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
-      customerEmail: blankToNull(body.customerEmail) ?? contact.email,
-      description: body.description ?? '',
-      amountText: body.amount ?? '',
-      dueDate,
-      digits: context.digits,
-      formatMoney: (amount) => formatStoreMoney(store, amount),
-      agentId: context.agentId,
-      agentName: context.agentName,
+    // Looked up in the credit's own transaction: the customer cannot be deleted in between.
+    const credit = await transaction(db, async (tx) => {
+      const contact = await findContact(tx, storeId, customerId);
+      if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
+      const dueDate = requiredUtcDate(body.dueDate, dueDateRefusals);
+      return openManualCredit(tx, storeId, {
+        customerId: contact.id,
+        customerName: blankToNull(body.customerName) ?? contact.name,
+        customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
+        customerEmail: blankToNull(body.customerEmail) ?? contact.email,
+        description: body.description ?? '',
+        amountText: body.amount ?? '',
+        dueDate,
+        digits: context.digits,
+        formatMoney: (amount) => formatStoreMoney(store, amount),
+        agentId: context.agentId,
+        agentName: context.agentName,
+      });
     });
-    return reply.code(201).send({ credit: creditJSON(db, storeId, credit) });
+    return reply.code(201).send({ credit: await creditJSON(db, storeId, credit) });
   };
 
   const pay = async (request: IdRequest<{ amount?: string } | undefined>) => {
     const { storeId } = sessionOf(request);
-    const credit = payCredit(db, storeId, request.params.id, request.body?.amount ?? '', actorOf(request));
-    return { credit: creditJSON(db, storeId, credit) };
+    const actor = await actorOf(request);
+    const credit = await payCredit(db, storeId, request.params.id, request.body?.amount ?? '', actor);
+    return { credit: await creditJSON(db, storeId, credit) };
   };
 
   const close = async (request: IdRequest) => {
     const { storeId } = sessionOf(request);
-    const credit = closeCredit(db, storeId, request.params.id, actorOf(request));
-    return { credit: creditJSON(db, storeId, credit) };
+    const credit = await closeCredit(db, storeId, request.params.id, await actorOf(request));
+    return { credit: await creditJSON(db, storeId, credit) };
   };
 
   for (const { path, preHandler } of ownerAndStoreUser(OWNER)) {
@@ -206,8 +210,14 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     async (request: IdRequest<{ dueDate?: string } | undefined>) => {
       const { storeId } = sessionOf(request);
       const dueDate = requiredUtcDate(request.body?.dueDate, dueDateRefusals);
-      const credit = changeCreditDueDate(db, storeId, request.params.id, dueDate, actorOf(request));
-      return { credit: creditJSON(db, storeId, credit) };
+      const credit = await changeCreditDueDate(
+        db,
+        storeId,
+        request.params.id,
+        dueDate,
+        await actorOf(request),
+      );
+      return { credit: await creditJSON(db, storeId, credit) };
     },
   );
 
@@ -216,8 +226,8 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams, response: creditReply() } },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      const credit = cancelCredit(db, storeId, request.params.id, actorOf(request));
-      return { credit: creditJSON(db, storeId, credit) };
+      const credit = await cancelCredit(db, storeId, request.params.id, await actorOf(request));
+      return { credit: await creditJSON(db, storeId, credit) };
     },
   );
 
@@ -226,8 +236,8 @@ export const creditBookRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams, response: creditReply() } },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      const credit = recordCreditReminder(db, storeId, request.params.id, actorOf(request));
-      return { credit: creditJSON(db, storeId, credit) };
+      const credit = await recordCreditReminder(db, storeId, request.params.id, await actorOf(request));
+      return { credit: await creditJSON(db, storeId, credit) };
     },
   );
 };

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
+import { prepared } from '../db/statements';
 import { createContact } from '../db/contacts';
 import { callJson, send, startStoreFixture, type StoreIds, type StoreTokens } from '../testing/store_fixture';
 import type { TestServer } from '../testing/test_server';
@@ -13,13 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  server.db.exec('DELETE FROM customer_notes; DELETE FROM contacts');
-  const customer = (storeId: string, name: string) =>
-    createContact(server.db, storeId, { name, isCustomer: true, isSupplier: false }).id;
-  customers.jane = customer(stores.shop, 'Jane Doe');
-  customers.joe = customer(stores.shop, 'Joe Bloggs');
-  customers.elsewhere = customer(stores.other, 'Far Away');
+beforeEach(async () => {
+  execScript(server.db, 'DELETE FROM customer_notes; DELETE FROM contacts');
+  const customer = async (storeId: string, name: string) =>
+    (await createContact(server.db, storeId, { name, isCustomer: true, isSupplier: false })).id;
+  customers.jane = await customer(stores.shop, 'Jane Doe');
+  customers.joe = await customer(stores.shop, 'Joe Bloggs');
+  customers.elsewhere = await customer(stores.other, 'Far Away');
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -110,7 +112,7 @@ describe('customer notes', () => {
     for (const id of [kept, old])
       await send(server, 'PUT', `${notesPath(customers.jane)}/${id}`, tokens.owner);
     const longAgo = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000).toISOString();
-    server.db.prepare('UPDATE customer_notes SET archived_at = ? WHERE id = ?').run(longAgo, old);
+    await prepared(server.db, 'UPDATE customer_notes SET archived_at = ? WHERE id = ?').run(longAgo, old);
     expect((await notesOf(customers.jane)).map((n) => n._id)).toEqual([kept, active]);
   });
 

@@ -106,10 +106,11 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
   });
 
   /** The store of the token, its customer checked, and its long-archived notes purged. */
-  const customerStore = (request: FastifyRequest<{ Params: CustomerParams }>): string => {
+  const customerStore = async (request: FastifyRequest<{ Params: CustomerParams }>): Promise<string> => {
     const { storeId } = sessionOf(request);
-    if (!findContact(db, storeId, request.params.customerId)) throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
-    purgeArchivedNotes(db, storeId, retentionDays);
+    if (!(await findContact(db, storeId, request.params.customerId)))
+      throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
+    await purgeArchivedNotes(db, storeId, retentionDays);
     return storeId;
   };
 
@@ -120,8 +121,9 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
       schema: { params: customerParams, response: listReply('notes', noteSchema) },
     },
     async (request) => {
-      const storeId = customerStore(request);
-      return { notes: listCustomerNotes(db, storeId, request.params.customerId).map(toCustomerNoteJSON) };
+      const storeId = await customerStore(request);
+      const notes = await listCustomerNotes(db, storeId, request.params.customerId);
+      return { notes: notes.map(toCustomerNoteJSON) };
     },
   );
 
@@ -132,7 +134,7 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
       schema: { params: customerParams, body: createBody, response: oneReply('note', noteSchema, 201) },
     },
     async (request, reply: FastifyReply) => {
-      const storeId = customerStore(request);
+      const storeId = await customerStore(request);
       const body = request.body ?? {};
       const { customerId } = request.params;
       if (body.customerId !== undefined && body.customerId !== customerId)
@@ -147,7 +149,7 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
         short: MESSAGE_CONTENT_TOO_SHORT,
         long: MESSAGE_CONTENT_TOO_LONG,
       });
-      const note = createCustomerNote(db, storeId, customerId, { title, content });
+      const note = await createCustomerNote(db, storeId, customerId, { title, content });
       return reply.code(201).send({ note: toCustomerNoteJSON(note) });
     },
   );
@@ -156,8 +158,8 @@ export const customerNotesRoutes: FastifyPluginAsync = async (app) => {
     '/:customerId/notes/:noteId',
     { preHandler: requireOwner, schema: { params: noteParams, response: oneReply('note', noteSchema) } },
     async (request) => {
-      const storeId = customerStore(request);
-      const note = archiveCustomerNote(db, storeId, request.params.customerId, request.params.noteId);
+      const storeId = await customerStore(request);
+      const note = await archiveCustomerNote(db, storeId, request.params.customerId, request.params.noteId);
       if (!note) throw notFound(MESSAGE_NOTE_NOT_FOUND);
       return { note: toCustomerNoteJSON(note) };
     },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
 import { createContact } from '../db/contacts';
 import { roundMoney } from '../../../src/domain/money';
 import { CreditSheet } from '../../../src/models/credit_sheet';
@@ -52,16 +53,19 @@ beforeAll(async () => {
   // Many more exports than an owner may ask for in a quarter hour.
   fixture = await startStoreFixture({ OWNER_EXPORTS: '1000' });
   const { db } = fixture.server;
-  taxId = createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 }).id;
-  foreignTaxId = createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 }).id;
+  taxId = (await createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 })).id;
+  foreignTaxId = (await createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 })).id;
 });
 afterAll(() => fixture.server.close());
 
 beforeEach(() => {
-  fixture.server.db.exec(`
+  execScript(
+    fixture.server.db,
+    `
     DELETE FROM sales; DELETE FROM tax_book_entries; DELETE FROM income_expenses; DELETE FROM contacts;
     DELETE FROM credit_payments; DELETE FROM credits; DELETE FROM store_card_activities; DELETE FROM store_cards;
-    DELETE FROM item_variants; DELETE FROM items;`);
+    DELETE FROM item_variants; DELETE FROM items;`,
+  );
 });
 
 const PERIOD = { periodType: 'Monthly', year: 2024, month: 3, quarter: 1 } as const;
@@ -119,7 +123,7 @@ function cellsOf(line: string): string[] {
 }
 
 /** An income (or an expense) of the shop's books, dated `date`. */
-function incomeRecord(title: string, amountUnits: number, isIncome: boolean, date: string) {
+async function incomeRecord(title: string, amountUnits: number, isIncome: boolean, date: string) {
   return createIncomeExpense(fixture.server.db, fixture.stores.shop, {
     title,
     description: '',
@@ -254,8 +258,8 @@ describe('what is refused', () => {
 describe('the store an export reads', () => {
   it("reads another of the owner's stores when sent, the session's otherwise", async () => {
     const { db } = fixture.server;
-    createItem(db, fixture.stores.shop, { name: 'Shop tea', price: 2 });
-    createItem(db, fixture.stores.fresh, { name: 'Fresh juice', price: 3 });
+    await createItem(db, fixture.stores.shop, { name: 'Shop tea', price: 2 });
+    await createItem(db, fixture.stores.fresh, { name: 'Fresh juice', price: 3 });
     const names = async (extra: Record<string, unknown>) =>
       tableRows(await csvRecords('/inventory-items', extra)).map((r) => r[0]);
     expect(await names({})).toContain('Shop tea');
@@ -264,8 +268,8 @@ describe('the store an export reads', () => {
 
   it('takes an archived tax of the session’s store', async () => {
     const { db } = fixture.server;
-    const old = createSaleTax(db, fixture.stores.shop, { code: 'OLD', name: 'Old tax', taxRate: 7.5 });
-    archiveSaleTax(db, fixture.stores.shop, old.id);
+    const old = await createSaleTax(db, fixture.stores.shop, { code: 'OLD', name: 'Old tax', taxRate: 7.5 });
+    await archiveSaleTax(db, fixture.stores.shop, old.id);
     const { res, bytes } = await post('/collected-taxes', bodyOf({ ...PERIOD, saleTax: old.id }));
     expect(res.status).toBe(200);
     expect(await pdfText(bytes)).toContain('Old tax (OLD) 7.5%');
@@ -277,11 +281,11 @@ describe('periods in the zone of the body', () => {
   const lateMarch = '2024-03-31T21:30:00.000Z';
   const earlyApril = '2024-03-31T22:30:00.000Z';
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const { db } = fixture.server;
-    insertRecordedSale(db, fixture.stores.shop, { createdAt: lateMarch, totalPaid: 1 });
-    insertRecordedSale(db, fixture.stores.shop, { createdAt: earlyApril, totalPaid: 2 });
-    insertTaxBookEntries(db, fixture.stores.shop, [
+    await insertRecordedSale(db, fixture.stores.shop, { createdAt: lateMarch, totalPaid: 1 });
+    await insertRecordedSale(db, fixture.stores.shop, { createdAt: earlyApril, totalPaid: 2 });
+    await insertTaxBookEntries(db, fixture.stores.shop, [
       taxBookEntry({ taxId, createdAt: lateMarch, transactionNumber: 'M' }),
       taxBookEntry({ taxId, createdAt: earlyApril, transactionNumber: 'A' }),
     ]);
@@ -314,13 +318,13 @@ describe('figures and totals', () => {
   it('sale records end with the sales and refunds, net of taxes', async () => {
     const { db } = fixture.server;
     const at = '2024-03-10T10:00:00.000Z';
-    insertRecordedSale(db, fixture.stores.shop, {
+    await insertRecordedSale(db, fixture.stores.shop, {
       createdAt: at,
       totalPaid: 110,
       totalTaxes: 10,
       discount: 5,
     });
-    insertRecordedSale(db, fixture.stores.shop, {
+    await insertRecordedSale(db, fixture.stores.shop, {
       createdAt: at,
       totalPaid: 20,
       totalTaxes: 2,
@@ -361,7 +365,7 @@ describe('figures and totals', () => {
   });
 
   it('collected taxes add the signed amounts', async () => {
-    insertTaxBookEntries(fixture.server.db, fixture.stores.shop, [
+    await insertTaxBookEntries(fixture.server.db, fixture.stores.shop, [
       taxBookEntry({ taxId, amountUnits: 500, createdAt: '2024-03-02T09:00:00.000Z' }),
       taxBookEntry({
         taxId,
@@ -396,9 +400,9 @@ describe('figures and totals', () => {
     const { db } = fixture.server;
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
       incomeRecord(title, amountUnits, isIncome, '2024-03-01T23:00:00.000Z');
-    record('Tips', 8000, true);
-    cancelIncomeExpense(db, fixture.stores.shop, record('Refunded deposit', 5000, true).id, 'Olga');
-    record('Rent', 10000, false);
+    await record('Tips', 8000, true);
+    await cancelIncomeExpense(db, fixture.stores.shop, (await record('Refunded deposit', 5000, true)).id, 'Olga');
+    await record('Rent', 10000, false);
     const records = await csvRecords('/income-expenses', { contentType });
     expect(totalsOf(records)).toEqual(totals);
     // The effective date is the day in the zone: midnight in Paris, 23:00 UTC the day before.
@@ -407,18 +411,18 @@ describe('figures and totals', () => {
 
   it('credit groups: "Late" is past due, neither paid off nor cancelled', async () => {
     const { db } = fixture.server;
-    const credit = (name: string, days: number) =>
-      createCredit(db, fixture.stores.shop, {
+    const credit = async (name: string, days: number) =>
+      (await createCredit(db, fixture.stores.shop, {
         customerId: null,
         customerName: name,
         digits: 2,
         amountUnits: 1000,
         dueDate: new Date(Date.now() + days * 86_400_000).toISOString(),
-      }).id;
-    credit('Due later', 5);
-    credit('Late', -5);
-    markCreditPaidOff(db, fixture.stores.shop, credit('Paid late', -5));
-    markCreditCancelled(db, fixture.stores.shop, credit('Cancelled late', -5), 'Olga');
+      })).id;
+    await credit('Due later', 5);
+    await credit('Late', -5);
+    await markCreditPaidOff(db, fixture.stores.shop, await credit('Paid late', -5));
+    await markCreditCancelled(db, fixture.stores.shop, await credit('Cancelled late', -5), 'Olga');
     const customers = async (group: string) =>
       tableRows(await csvRecords('/credit-book', { group })).map((r) => r[1]);
     expect(await customers('Late')).toEqual(['Late']);
@@ -430,12 +434,12 @@ describe('figures and totals', () => {
 
   it('eCard activity logs list every card’s moves with the balances', async () => {
     const { db } = fixture.server;
-    const card = createStoreCard(db, fixture.stores.shop, {
+    const card = await createStoreCard(db, fixture.stores.shop, {
       customerId: null,
       customerName: 'Anna',
       digits: 2,
     });
-    depositToStoreCard(db, fixture.stores.shop, card, 2500, { title: 'Deposit' }, '2024-03-05T10:00:00.000Z');
+    await depositToStoreCard(db, fixture.stores.shop, card, 2500, { title: 'Deposit' }, '2024-03-05T10:00:00.000Z');
     const records = await csvRecords('/ecard-records', { contentType: 'Activity Logs' });
     const deposit = records.find((r) => r[3] === 'Deposit')!;
     expect([deposit[0], deposit[2], deposit[4], deposit[5], deposit[6]]).toEqual([
@@ -462,11 +466,11 @@ describe('totals that agree with the reports screen', () => {
         amountUnits,
         dueDate: '2099-01-01T00:00:00.000Z',
       });
-    addCreditPayment(db, fixture.stores.shop, credit('Paid', 6250), 6250, 'Olga');
-    markCreditCancelled(db, fixture.stores.shop, credit('Cancelled', 5000).id, 'Olga');
-    addCreditPayment(db, fixture.stores.shop, credit('Open', 9400), 5000, 'Olga');
+    await addCreditPayment(db, fixture.stores.shop, await credit('Paid', 6250), 6250, 'Olga');
+    await markCreditCancelled(db, fixture.stores.shop, (await credit('Cancelled', 5000)).id, 'Olga');
+    await addCreditPayment(db, fixture.stores.shop, await credit('Open', 9400), 5000, 'Olga');
     const card = creditFigures(
-      listCredits(db, fixture.stores.shop).map((c) => CreditSheet.fromJSON(toCreditJSON(c, []))),
+      (await listCredits(db, fixture.stores.shop)).map((c) => CreditSheet.fromJSON(toCreditJSON(c, []))),
     );
     expect(card).toMatchObject({ gross: 156.5, toRecover: 44 });
     expect(await csvTotals('/credit-book', { group: 'All' })).toEqual({
@@ -485,12 +489,12 @@ describe('totals that agree with the reports screen', () => {
     const { db } = fixture.server;
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
       incomeRecord(title, amountUnits, isIncome, '2024-03-05T10:00:00.000Z');
-    record('Tips', 1010, true);
-    record('Fees', 2020, true);
-    cancelIncomeExpense(db, fixture.stores.shop, record('Void', 9999, false).id, 'Olga');
-    record('Rent', 505, false);
+    await record('Tips', 1010, true);
+    await record('Fees', 2020, true);
+    await cancelIncomeExpense(db, fixture.stores.shop, (await record('Void', 9999, false)).id, 'Olga');
+    await record('Rent', 505, false);
     const card = incomeFigures(
-      listIncomeExpenses(db, fixture.stores.shop).map((r) => IncomeExpense.fromJSON(toIncomeExpenseJSON(r))),
+      (await listIncomeExpenses(db, fixture.stores.shop)).map((r) => IncomeExpense.fromJSON(toIncomeExpenseJSON(r))),
     );
     const totals = await csvTotals('/income-expenses', { contentType: 'Income & Expenses' });
     expect([totals['Total Income'], totals['Total Expenses'], totals['Net Total'], totals.Cancelled]).toEqual(
@@ -503,10 +507,10 @@ describe('totals that agree with the reports screen', () => {
 
   it('inventory: the items and the out-of-stock count of the inventory card', async () => {
     const { db } = fixture.server;
-    createItem(db, fixture.stores.shop, { name: 'Tea', price: 2, isTrackable: true, quantity: 0 });
-    createItem(db, fixture.stores.shop, { name: 'Cake', price: 3, isTrackable: true, quantity: 4 });
-    createItem(db, fixture.stores.shop, { name: 'Service', price: 9 });
-    const items = listItems(db, fixture.stores.shop).map((item) => InventoryItem.fromJSON(toItemJSON(item)));
+    await createItem(db, fixture.stores.shop, { name: 'Tea', price: 2, isTrackable: true, quantity: 0 });
+    await createItem(db, fixture.stores.shop, { name: 'Cake', price: 3, isTrackable: true, quantity: 4 });
+    await createItem(db, fixture.stores.shop, { name: 'Service', price: 9 });
+    const items = (await listItems(db, fixture.stores.shop)).map((item) => InventoryItem.fromJSON(toItemJSON(item)));
     const card = inventoryFigures(items, [], 0, 0);
     expect(card.outOfStock).toBe(1);
     expect(await csvTotals('/inventory-items', {})).toEqual({
@@ -517,7 +521,7 @@ describe('totals that agree with the reports screen', () => {
 
   it('collected taxes: the net the tax book screen adds up, refunds taken off', async () => {
     const { db } = fixture.server;
-    insertTaxBookEntries(db, fixture.stores.shop, [
+    await insertTaxBookEntries(db, fixture.stores.shop, [
       taxBookEntry({ taxId, amountUnits: 1010, createdAt: '2024-03-02T09:00:00.000Z' }),
       taxBookEntry({ taxId, amountUnits: 2020, createdAt: '2024-03-02T10:00:00.000Z' }),
       taxBookEntry({
@@ -528,7 +532,7 @@ describe('totals that agree with the reports screen', () => {
         createdAt: '2024-03-03T09:00:00.000Z',
       }),
     ]);
-    const book = listTaxBookEntries(db, fixture.stores.shop)
+    const book = (await listTaxBookEntries(db, fixture.stores.shop))
       .map((entry) => TaxSheetTransaction.fromJSON(toTaxBookEntryJSON(entry)))
       .filter((entry) => entry.taxId === taxId);
     const totals = await csvTotals('/collected-taxes', { ...PERIOD, saleTax: 'TAX' });
@@ -544,12 +548,12 @@ describe('totals that agree with the reports screen', () => {
       ['Anna', 1234],
       ['Ben', 4321],
     ] as const) {
-      const card = createStoreCard(db, fixture.stores.shop, {
+      const card = await createStoreCard(db, fixture.stores.shop, {
         customerId: null,
         customerName: name,
         digits: 2,
       });
-      depositToStoreCard(
+      await depositToStoreCard(
         db,
         fixture.stores.shop,
         card,
@@ -559,7 +563,7 @@ describe('totals that agree with the reports screen', () => {
       );
     }
     const card = storeCardFigures(
-      listStoreCards(db, fixture.stores.shop).map((c) => StoreCardModel.fromJSON(toStoreCardJSON(c))),
+      (await listStoreCards(db, fixture.stores.shop)).map((c) => StoreCardModel.fromJSON(toStoreCardJSON(c))),
     );
     const totals = await csvTotals('/ecard-records', { contentType: 'Summary' });
     expect([totals.Accounts, totals['Cumulative Balance']]).toEqual([
@@ -572,13 +576,13 @@ describe('totals that agree with the reports screen', () => {
 describe('the inventory file', () => {
   it('prints whole codes and names, and each item’s supplier', async () => {
     const { db } = fixture.server;
-    const supplier = createContact(db, fixture.stores.shop, {
+    const supplier = await createContact(db, fixture.stores.shop, {
       name: 'Fizz & Co',
       isCustomer: false,
       isSupplier: true,
     });
     const name = 'Sparkling Lemonade 330 ml with elderflower and a twist of lime';
-    createItem(db, fixture.stores.shop, { name, code: '2000000000017', price: 2.5, supplierId: supplier.id });
+    await createItem(db, fixture.stores.shop, { name, code: '2000000000017', price: 2.5, supplierId: supplier.id });
     const [row] = tableRows(await csvRecords('/inventory-items', {}));
     expect([row![0], row![1], row![11]]).toEqual([name, '2000000000017', 'Fizz & Co']);
     const pdf = (await pdfText((await post('/inventory-items', bodyOf({}))).bytes)).replace(/\s+/g, ' ');
@@ -591,7 +595,7 @@ describe('one clock for every document', () => {
   it.each(['America/New_York', 'Europe/Paris', 'UTC'])(
     'the receipt PDF and the sale-records export print a sale at the same time in %s, the zone named',
     async (timezone) => {
-      const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+      const sale = await insertRecordedSale(fixture.server.db, fixture.stores.shop, {
         createdAt: '2024-03-10T03:15:00.000Z',
         totalPaid: 4,
       });
@@ -622,7 +626,7 @@ describe('one clock for every document', () => {
   );
 
   it('refuses a receipt in a zone no clock knows', async () => {
-    const sale = insertRecordedSale(fixture.server.db, fixture.stores.shop, {
+    const sale = await insertRecordedSale(fixture.server.db, fixture.stores.shop, {
       createdAt: '2024-03-10T03:15:00.000Z',
       totalPaid: 4,
     });
@@ -640,12 +644,12 @@ describe('one clock for every document', () => {
 describe('the files themselves', () => {
   it('neutralises formulas in CSV text cells and leaves numbers alone', async () => {
     const { db } = fixture.server;
-    createContact(db, fixture.stores.shop, {
+    await createContact(db, fixture.stores.shop, {
       name: '=HYPERLINK("http://x","y")',
       isCustomer: true,
       isSupplier: false,
     });
-    createContact(db, fixture.stores.shop, {
+    await createContact(db, fixture.stores.shop, {
       name: '-Bob',
       isCustomer: true,
       isSupplier: false,
@@ -661,7 +665,7 @@ describe('the files themselves', () => {
   it('neutralises a formula behind leading blanks too', async () => {
     const { db } = fixture.server;
     for (const name of [' =SUM(1)', '\u00a0\u00a0@cmd', '\t+1'])
-      createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false });
+      await createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false });
     const names = (await csvRecords('/contact-book', { group: 'Customer' })).slice(1, 4).map((r) => r[1]);
     expect(names.sort()).toEqual(["'\t+1", "' =SUM(1)", "'\u00a0\u00a0@cmd"].sort());
   });
@@ -669,7 +673,7 @@ describe('the files themselves', () => {
   it('embeds a font that writes Latin, Greek, Cyrillic, Arabic and Hebrew, and one "�" for an emoji', async () => {
     const { db } = fixture.server;
     for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'مرحبا', 'שלום', 'Tea 👍🏽'])
-      createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: true });
+      await createContact(db, fixture.stores.shop, { name, isCustomer: true, isSupplier: true });
     const text = await pdfText((await post('/contact-book', bodyOf({ group: 'Supplier' }))).bytes);
     for (const name of ['Καφές', 'Чай', 'Crème brûlée', 'Tea \uFFFD']) expect(text).toContain(name);
     // Right-to-left words come out of the page in the order they are drawn: their letters all there.
@@ -681,7 +685,7 @@ describe('the files themselves', () => {
   it('repeats the column titles and counts the pages on every page', async () => {
     const { db } = fixture.server;
     for (let i = 1; i <= 70; i++)
-      createContact(db, fixture.stores.shop, { name: `Contact ${i}`, isCustomer: true, isSupplier: false });
+      await createContact(db, fixture.stores.shop, { name: `Contact ${i}`, isCustomer: true, isSupplier: false });
     const pages = await pdfPages((await post('/contact-book', bodyOf({ group: 'Customer' }))).bytes);
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((page, i) => {
@@ -699,8 +703,8 @@ describe('the files themselves', () => {
 
   it.each(EXPORTS)('%s: every CSV row has the cells of the column titles', async (path, extra) => {
     const { db } = fixture.server;
-    insertRecordedSale(db, fixture.stores.shop, { createdAt: '2024-03-10T10:00:00.000Z', totalPaid: 5 });
-    createContact(db, fixture.stores.shop, { name: 'Ann, "A"', isCustomer: true, isSupplier: true });
+    await insertRecordedSale(db, fixture.stores.shop, { createdAt: '2024-03-10T10:00:00.000Z', totalPaid: 5 });
+    await createContact(db, fixture.stores.shop, { name: 'Ann, "A"', isCustomer: true, isSupplier: true });
     const records = await csvRecords(path, extra);
     expect(totalsRow(records)).toBeGreaterThan(0);
     for (const record of records) expect(record).toHaveLength(records[0]!.length);

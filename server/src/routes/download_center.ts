@@ -80,14 +80,14 @@ interface ExportScope {
   readonly zone: string;
 }
 
-function scopeOf(
+async function scopeOf(
   request: FastifyRequest<{ Body: CommonBody & { store?: string } }>,
   readStore: boolean,
-): ExportScope {
+): Promise<ExportScope> {
   const auth = sessionOf(request);
   const zone = readTimeZone(request.body.timezone);
   const wanted = readStore && request.body.store !== undefined ? request.body.store : auth.storeId;
-  const store = findStore(request.server.db, auth.ownerId, wanted);
+  const store = await findStore(request.server.db, auth.ownerId, wanted);
   if (!store) {
     if (wanted === auth.storeId) throw unauthorized(MESSAGE_BAD_TOKEN);
     throw notFound(MESSAGE_STORE_NOT_FOUND);
@@ -137,7 +137,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     '/sale-records',
     { preHandler, schema: { body: bodySchema({ ...periodKeys, store: ID }, ['periodType', 'year']) } },
     async (request, reply) => {
-      const scope = scopeOf(request, true);
+      const scope = await scopeOf(request, true);
       const period = periodOf(request.body, scope.zone);
       return sendFile(pool, request, reply, 'sale-records', { kind: 'sale-records', period }, scope);
     },
@@ -147,7 +147,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
     '/inventory-items',
     { preHandler, schema: { body: bodySchema({ store: ID }) } },
     async (request, reply) => {
-      const scope = scopeOf(request, true);
+      const scope = await scopeOf(request, true);
       return sendFile(pool, request, reply, 'inventory-items', { kind: 'inventory-items' }, scope);
     },
   );
@@ -164,11 +164,11 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request, reply) => {
-      const scope = scopeOf(request, false);
+      const scope = await scopeOf(request, false);
       const taxId = request.body.saleTax;
       if (taxId === undefined || taxId === null || taxId === '')
         throw badRequest(MESSAGE_TAX_CATEGORY_REQUIRED);
-      const tax = findSaleTax(db, scope.store.id, taxId);
+      const tax = await findSaleTax(db, scope.store.id, taxId);
       if (!tax) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
       const period = periodOf(request.body, scope.zone);
       const content = { kind: 'collected-taxes', tax, period } as const;
@@ -187,7 +187,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request, reply) => {
-      const scope = scopeOf(request, true);
+      const scope = await scopeOf(request, true);
       const content = { kind: 'income-expenses', contentType: request.body.contentType } as const;
       return sendFile(pool, request, reply, 'income-expenses', content, scope);
     },
@@ -202,7 +202,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request, reply) => {
-      const scope = scopeOf(request, false);
+      const scope = await scopeOf(request, false);
       const content = { kind: 'ecard-records', contentType: request.body.contentType } as const;
       return sendFile(pool, request, reply, 'ecard-records', content, scope);
     },
@@ -215,7 +215,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       schema: { body: bodySchema({ group: { type: 'string', enum: CONTACT_GROUPS } }, ['group']) },
     },
     async (request, reply) => {
-      const scope = scopeOf(request, false);
+      const scope = await scopeOf(request, false);
       const content = { kind: 'contact-book', group: request.body.group } as const;
       return sendFile(pool, request, reply, 'contact-book', content, scope);
     },
@@ -228,7 +228,7 @@ export async function downloadCenterRoutes(app: FastifyInstance): Promise<void> 
       schema: { body: bodySchema({ group: { type: 'string', enum: CREDIT_GROUPS } }, ['group']) },
     },
     async (request, reply) => {
-      const scope = scopeOf(request, false);
+      const scope = await scopeOf(request, false);
       const content = { kind: 'credit-book', group: request.body.group } as const;
       return sendFile(pool, request, reply, 'credit-book', content, scope);
     },

@@ -10,7 +10,9 @@ import {
 } from '../db/account_sessions';
 import { recordRecoveryRequest, saveSignupSettings, updateOwnerProfile } from '../db/owner_accounts';
 import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db/owners';
+import type { Db } from '../db/database';
 import { nowIso } from '../db/records';
+import { transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import { badRequest, conflict, unauthorized } from '../http_error';
 import { ownerSignInLimit } from '../rate_limits';
@@ -123,7 +125,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { email, password, deviceId } = request.body;
       const attempt = await admitSignIn(request, reply);
-      const owner = findOwnerByEmail(db, email);
+      const owner = await findOwnerByEmail(db, email);
       const matches = await verifySecret(password, owner?.passwordHash ?? (await placeholderHash()));
       if (!owner || !matches) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
       await attempt.succeeded();
@@ -132,25 +134,34 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
       const accessTicket = newSecret();
       const now = new Date();
       const createdAt = now.toISOString();
-      db.transaction(() => {
-        insertAccountSession(db, {
+      const accountTokenBox = sealToken(accessTicket, SEAL_ACCOUNT_IN_TICKET, accountToken);
+      // The new session and the end of the oldest beyond the cap are one transaction, so sign-ins
+      // at once cannot leave the account more live sessions than the cap.
+      await transaction(db, async (tx) => {
+        await insertAccountSession(tx, {
           tokenHash: hashToken(accountToken),
           ownerId: owner.id,
           deviceId: deviceId ?? null,
           createdAt,
           expiresAt: new Date(now.getTime() + ACCOUNT_SESSION_LIFETIME_MS).toISOString(),
         });
-        endAccountSessionsBeyond(db, owner.id, hashToken(accountToken), app.settings.maxSessions, createdAt);
-        insertAccessTicket(db, {
+        await endAccountSessionsBeyond(
+          tx,
+          owner.id,
+          hashToken(accountToken),
+          app.settings.maxSessions,
+          createdAt,
+        );
+        await insertAccessTicket(tx, {
           ticketHash: hashToken(accessTicket),
           ownerId: owner.id,
           accountTokenHash: hashToken(accountToken),
-          accountTokenBox: sealToken(accessTicket, SEAL_ACCOUNT_IN_TICKET, accountToken),
+          accountTokenBox,
           deviceId: deviceId ?? null,
           createdAt,
           expiresAt: new Date(now.getTime() + ACCESS_TICKET_LIFETIME_MS).toISOString(),
         });
-      })();
+      });
       return { accessTicket, accountToken };
     },
   );
@@ -188,11 +199,11 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
 
       const passwordHash = await hashSecret(body.password);
       // The same answer whether or not the address has an account: sign-up tells nobody who is a customer.
-      if (findOwnerByEmail(db, email)) return { message: MESSAGE_SIGNUP_SENT };
+      if (await findOwnerByEmail(db, email)) return { message: MESSAGE_SIGNUP_SENT };
       try {
-        db.transaction(() => {
-          const owner = createOwner(db, { email, passwordHash });
-          saveSignupSettings(db, owner.id, {
+        await transaction(db, async (tx) => {
+          const owner = await createOwner(tx, { email, passwordHash });
+          await saveSignupSettings(tx, owner.id, {
             countryName: body.countryName ?? null,
             countryCode: body.countryCode ?? null,
             currencyCode: body.currencyCode ?? null,
@@ -204,7 +215,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
                 ? null
                 : String(body.currencyRounding),
           });
-        })();
+        });
       } catch (error) {
         // Two sign-ups of one address at once: the second finds it taken, like any other.
         if (!isUniqueViolation(error)) throw error;
@@ -233,9 +244,10 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL_SHAPE.test(email)) throw badRequest(MESSAGE_BAD_EMAIL);
-      recordRecoveryRequest(db, {
+      const owner = await findOwnerByEmail(db, email);
+      await recordRecoveryRequest(db, {
         email,
-        ownerId: findOwnerByEmail(db, email)?.id ?? null,
+        ownerId: owner?.id ?? null,
         deviceId: request.body.deviceId ?? null,
         service: request.body.service ?? null,
       });
@@ -247,7 +259,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     '/logout',
     { preHandler: requireAccountSession, schema: { response: { 200: messageReplySchema } } },
     async (request) => {
-      revokeAccountSession(db, accountSessionOf(request).session.tokenHash, nowIso());
+      await revokeAccountSession(db, accountSessionOf(request).session.tokenHash, nowIso());
       return { message: MESSAGE_SIGNED_OUT };
     },
   );
@@ -281,7 +293,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { session, token: accountToken } = accountSessionOf(request);
       const body = request.body;
-      const owner = findOwnerById(db, session.ownerId);
+      const owner = await findOwnerById(db, session.ownerId);
       if (!owner) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
 
       const email = body.email.trim();
@@ -296,35 +308,39 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
         }
       }
       const passwordHash = newPassword === '' ? undefined : await hashSecret(newPassword);
-      let updated;
-      try {
-        updated = updateOwnerProfile(db, owner.id, {
+      // The new password and the end of the sessions it ends are one transaction: a sign-in with
+      // the new password cannot come between them and be ended with the old ones.
+      const change = async (tx: Db) => {
+        const updated = await updateOwnerProfile(tx, owner.id, {
           firstname: blankToNull(body.firstname),
           lastname: blankToNull(body.lastname),
           email,
           phone: blankToNull(body.phoneNumber?.trim()),
           passwordHash,
         });
+        if (!updated) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
+
+        // The reply carries the POS session of this sign-in unchanged, never a new token.
+        const posToken = linkedPosToken(session, accountToken);
+        const posSession = posToken === undefined ? null : await resolveSession(tx, posToken);
+        const store = posSession ? await findStore(tx, owner.id, posSession.storeId) : undefined;
+        const reply =
+          posToken !== undefined && store
+            ? ownerSessionReply(updated, store, posToken)
+            : { user: { ...toOwnerJSON(updated), isPrimaryAccount: true } };
+
+        if (passwordHash !== undefined) {
+          // A new password ends every session of the account; the app signs in again.
+          await endAllOwnerSessions(tx, owner.id);
+        }
+        return reply;
+      };
+      try {
+        return await transaction(db, change);
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict(MESSAGE_EMAIL_TAKEN);
         throw error;
       }
-      if (!updated) throw unauthorized(MESSAGE_BAD_CREDENTIALS);
-
-      // The reply carries the POS session of this sign-in unchanged, never a new token.
-      const posToken = linkedPosToken(session, accountToken);
-      const posSession = posToken === undefined ? null : resolveSession(db, posToken);
-      const store = posSession ? findStore(db, owner.id, posSession.storeId) : undefined;
-      const reply =
-        posToken !== undefined && store
-          ? ownerSessionReply(updated, store, posToken)
-          : { user: { ...toOwnerJSON(updated), isPrimaryAccount: true } };
-
-      if (passwordHash !== undefined) {
-        // A new password ends every session of the account; the app signs in again.
-        endAllOwnerSessions(db, owner.id);
-      }
-      return reply;
     },
   );
 };

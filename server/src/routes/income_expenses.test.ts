@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
+import { prepared } from '../db/statements';
 import { createContact } from '../db/contacts';
 import { createIncomeExpense } from '../db/income_expenses';
 import {
@@ -21,11 +23,11 @@ const contacts = { ann: '', otherAnn: '' };
 beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
   const ann = { name: 'Ann', isCustomer: true, isSupplier: false };
-  contacts.ann = createContact(server.db, stores.shop, ann).id;
-  contacts.otherAnn = createContact(server.db, stores.other, ann).id;
+  contacts.ann = (await createContact(server.db, stores.shop, ann)).id;
+  contacts.otherAnn = (await createContact(server.db, stores.other, ann)).id;
 });
 afterAll(() => server.close());
-beforeEach(() => server.db.exec('DELETE FROM income_expenses'));
+beforeEach(() => execScript(server.db, 'DELETE FROM income_expenses'));
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
   callJson(server, method, path, token, body);
@@ -49,9 +51,9 @@ async function added(body: Json = formBody(), token = tokens.owner): Promise<Jso
 }
 
 /** `count` records straight into the store, the first `cancelled` of them cancelled. */
-function fill(storeId: string, count: number, cancelled = 0): void {
+async function fill(storeId: string, count: number, cancelled = 0): Promise<void> {
   for (let i = 0; i < count; i++) {
-    const record = createIncomeExpense(server.db, storeId, {
+    const record = await createIncomeExpense(server.db, storeId, {
       title: `Record ${i}`,
       description: '',
       contactId: null,
@@ -62,9 +64,10 @@ function fill(storeId: string, count: number, cancelled = 0): void {
       isIncome: i % 2 === 0,
     });
     if (i < cancelled) {
-      server.db
-        .prepare('UPDATE income_expenses SET cancellation_date = ? WHERE id = ?')
-        .run('2024-03-02T00:00:00.000Z', record.id);
+      await prepared(server.db, 'UPDATE income_expenses SET cancellation_date = ? WHERE id = ?').run(
+        '2024-03-02T00:00:00.000Z',
+        record.id,
+      );
     }
   }
 }
@@ -138,12 +141,12 @@ describe('recording an income or expense', () => {
   });
 
   it('holds an unverified store to 30 records, cancelled ones included', async () => {
-    fill(stores.fresh, 29, 5);
+    await fill(stores.fresh, 29, 5);
     await added(formBody(), tokens.fresh);
     const refused = await call('POST', BASE, tokens.fresh, formBody());
     expect([refused.status, refused.body['message']]).toEqual([403, 'Business verification required']);
     // A verified store has no such limit.
-    fill(stores.shop, 30);
+    await fill(stores.shop, 30);
     await added();
   });
 });

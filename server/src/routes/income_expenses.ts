@@ -107,11 +107,11 @@ function readAmountUnits(value: unknown, context: SaleContext): number {
 }
 
 /** The store's contact the record is about: an id with a name, or neither. */
-function readContact(db: Db, storeId: string, body: CreateBody): Contact | null {
+async function readContact(db: Db, storeId: string, body: CreateBody): Promise<Contact | null> {
   const contactId = blankToNull(body.contactId);
   const contactName = blankToNull(body.contactName);
   if (contactId === null && contactName === null) return null;
-  const contact = contactId === null ? undefined : findContact(db, storeId, contactId);
+  const contact = contactId === null ? undefined : await findContact(db, storeId, contactId);
   if (!contact || contactName === null) throw badRequest(MESSAGE_CONTACT_NOT_FOUND);
   return contact;
 }
@@ -123,7 +123,7 @@ export const incomeExpensesRoutes: FastifyPluginAsync = async (app) => {
     PATH,
     { preHandler: requireOwner, schema: { response: listReply('incomes', incomeSchema) } },
     async (request: FastifyRequest) => ({
-      incomes: listIncomeExpenses(db, sessionOf(request).storeId).map(toIncomeExpenseJSON),
+      incomes: (await listIncomeExpenses(db, sessionOf(request).storeId)).map(toIncomeExpenseJSON),
     }),
   );
 
@@ -135,14 +135,14 @@ export const incomeExpensesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply: FastifyReply) => {
       const body = request.body;
-      const context = requestContext(request);
+      const context = await requestContext(request);
       const title = body.title ?? '';
       const titleRefusal = validateIncomeTitle(title);
       if (titleRefusal !== null) throw badRequest(titleRefusal);
       const amountUnits = readAmountUnits(body.amount, context);
       const date = readDate(body.date, new Date());
-      const contact = readContact(db, context.storeId, body);
-      const record = createIncomeExpense(db, context.storeId, {
+      const contact = await readContact(db, context.storeId, body);
+      const record = await createIncomeExpense(db, context.storeId, {
         title,
         description: body.description ?? '',
         contactId: contact?.id ?? null,
@@ -160,8 +160,8 @@ export const incomeExpensesRoutes: FastifyPluginAsync = async (app) => {
     `${PATH}/:id`,
     { preHandler: requireOwner, schema: { params: idParams, response: oneReply('income', incomeSchema) } },
     async (request: IdRequest) => {
-      const context = requestContext(request);
-      const record = cancelIncomeExpense(db, context.storeId, request.params.id, context.agentName);
+      const context = await requestContext(request);
+      const record = await cancelIncomeExpense(db, context.storeId, request.params.id, context.agentName);
       return { income: toIncomeExpenseJSON(record) };
     },
   );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGE_NO_TOKEN, MESSAGE_OWNER_ONLY, MESSAGE_STORE_USER_ONLY } from '../auth/index';
 import { createItem, findItem, toItemJSON } from '../db/items';
+import { prepared } from '../db/statements';
 import { send, startStoreFixture, type StoreTokens } from '../testing/store_fixture';
 import type { TestServer } from '../testing/test_server';
 import { MESSAGE_ITEM_NOT_FOUND, MESSAGE_QUANTITY_REQUIRED } from './inventory';
@@ -18,8 +19,8 @@ beforeAll(async () => {
   storeId = fixture.stores.shop;
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.db.prepare('DELETE FROM items').run();
+beforeEach(async () => {
+  await prepared(server.db, 'DELETE FROM items').run();
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -30,7 +31,7 @@ describe('the item list', () => {
     ['the owner', LIST, 'owner'],
     ['a store user', STORE_USER_LIST, 'storeUser'],
   ] as const)('answers %s every key of every item, as the db module writes it', async (_, path, who) => {
-    const item = createItem(server.db, storeId, {
+    const item = await createItem(server.db, storeId, {
       name: 'Coffee',
       code: '42',
       variants: [{ name: 'Large', price: 3 }],
@@ -57,7 +58,7 @@ describe('the item list', () => {
 
 describe('PUT /inventory/:id/action', () => {
   it('answers the changed item', async () => {
-    const item = createItem(server.db, storeId, { name: 'Cola', quantity: 2 });
+    const item = await createItem(server.db, storeId, { name: 'Cola', quantity: 2 });
     const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, {
       quantity: 1.5,
       action: 'STOCK_IN',
@@ -76,15 +77,15 @@ describe('PUT /inventory/:id/action', () => {
     ['a stock out of 1e308', { action: 'STOCK_OUT', quantity: 1e308 }, 'Enter a valid quantity'],
     ['no action', { quantity: 1 }, 'Action required'],
   ])('refuses %s and changes nothing', async (_, body, message) => {
-    const item = createItem(server.db, storeId, { name: 'Cola', quantity: 2 });
+    const item = await createItem(server.db, storeId, { name: 'Cola', quantity: 2 });
     const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { message: string }).message).toBe(message);
-    expect(findItem(server.db, storeId, item.id)!.quantity).toBe(2);
+    expect((await findItem(server.db, storeId, item.id))!.quantity).toBe(2);
   });
 
   it('keeps the stock a finite number however many of the largest moves arrive', async () => {
-    const item = createItem(server.db, storeId, { name: 'Cola' });
+    const item = await createItem(server.db, storeId, { name: 'Cola' });
     for (let i = 0; i < 20; i++) {
       const res = await call('PUT', `${LIST}/${item.id}/action`, tokens.owner, {
         action: 'STOCK_IN',
@@ -100,7 +101,7 @@ describe('PUT /inventory/:id/action', () => {
   });
 
   it('refuses store users and unknown items', async () => {
-    const item = createItem(server.db, storeId, { name: 'Cola' });
+    const item = await createItem(server.db, storeId, { name: 'Cola' });
     expect(
       (await call('PUT', `${LIST}/${item.id}/action`, tokens.storeUser, { action: 'FAVORITE' })).status,
     ).toBe(403);
@@ -111,7 +112,7 @@ describe('PUT /inventory/:id/action', () => {
 
 describe('DELETE /inventory/:id', () => {
   it('deletes the item and answers it; a second delete is not found', async () => {
-    const item = createItem(server.db, storeId, { name: 'Cola' });
+    const item = await createItem(server.db, storeId, { name: 'Cola' });
     const res = await call('DELETE', `${LIST}/${item.id}`, tokens.owner);
     expect(res.status).toBe(200);
     expect(((await res.json()) as { item: { _id: string } }).item._id).toBe(item.id);

@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireOwner, sessionOf } from '../auth/index';
 import type { Db } from '../db/database';
+import { transaction } from '../db/statements';
 import {
   applyItemAction,
   createItem,
@@ -23,8 +24,8 @@ import { setItemModifierGroups } from '../db/modifier_groups';
 import { checkQuantity } from '../figures';
 import { badRequest, notFound } from '../http_error';
 import { checkStoreQuota, UploadRate } from '../upload_limits';
-import { checkItemForm, type CheckedItemForm } from './item_form';
-import { ITEM_FORM_LIMITS, readItemForm } from './item_multipart';
+import { checkItemForm } from './item_form';
+import { ITEM_FORM_LIMITS, readItemForm, type ItemFormParts } from './item_multipart';
 import { idParams, oneReply, type IdParams } from './schemas';
 import { answeredNotModified } from './conditional_list';
 import { ownerAndStoreUser } from './variants';
@@ -110,24 +111,30 @@ interface ActionBody {
 }
 
 /**
- * Writes a checked form as one transaction: the new picture (if any), the item, its groups. An
- * edit that drops or replaces the picture deletes the old one.
+ * Checks and writes a form as one transaction, so the records it names are still there when it is
+ * written: the new picture (if any), the item, its groups. `editedId` names the item an edit
+ * replaces; an edit that drops or replaces the picture deletes the old one.
  */
-function saveItemForm(
+async function saveItemForm(
   db: Db,
   storeId: string,
-  form: CheckedItemForm,
+  parts: ItemFormParts,
   quotaBytes: number,
-  edited?: Item,
-): Item {
-  return db.transaction((): Item => {
-    if (form.picture) checkStoreQuota(db, storeId, form.picture.length, quotaBytes);
-    const imageKey = form.picture ? storePicture(db, storeId, form.picture)! : form.keptImageKey;
+  editedId?: string,
+): Promise<Item> {
+  return transaction(db, async (tx): Promise<Item> => {
+    const edited = editedId === undefined ? undefined : await findItem(tx, storeId, editedId);
+    if (editedId !== undefined && !edited) throw notFound(MESSAGE_ITEM_NOT_FOUND);
+    const form = await checkItemForm(tx, storeId, parts, edited);
+    if (form.picture) await checkStoreQuota(tx, storeId, form.picture.length, quotaBytes);
+    const imageKey = form.picture ? (await storePicture(tx, storeId, form.picture))! : form.keptImageKey;
     const data = { ...form.data, imageKey };
-    const saved = edited ? updateItem(db, storeId, edited.id, data)! : createItem(db, storeId, data);
-    setItemModifierGroups(db, storeId, saved.id, form.modifierIds);
-    return findItem(db, storeId, saved.id)!;
-  })();
+    const saved = edited
+      ? (await updateItem(tx, storeId, edited.id, data))!
+      : await createItem(tx, storeId, data);
+    await setItemModifierGroups(tx, storeId, saved.id, form.modifierIds);
+    return (await findItem(tx, storeId, saved.id))!;
+  });
 }
 
 /** Under the POS base: the owner's "/inventory" routes and the store user's list. */
@@ -166,9 +173,9 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
           return reply
             .header('Cache-Control', 'private, no-store')
             .type('application/json; charset=utf-8')
-            .send(listItemsJson(app.db, storeId, ids.split(',')));
+            .send(await listItemsJson(app.db, storeId, ids.split(',')));
         }
-        if (answeredNotModified(request, reply, storeId, 'items')) return reply;
+        if (await answeredNotModified(request, reply, storeId, 'items')) return reply;
         return reply
           .type('application/json; charset=utf-8')
           .send(Readable.from(streamItemsJson(app.db, storeId)));
@@ -182,7 +189,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const parts = await readForm(request);
       const { storeId } = sessionOf(request);
-      const item = saveItemForm(app.db, storeId, checkItemForm(app.db, storeId, parts), quota);
+      const item = await saveItemForm(app.db, storeId, parts, quota);
       return reply.code(201).send({ item: toItemJSON(item) });
     },
   );
@@ -193,10 +200,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const parts = await readForm(request);
       const { storeId } = sessionOf(request);
-      const edited = findItem(app.db, storeId, request.params.id);
-      if (!edited) throw notFound(MESSAGE_ITEM_NOT_FOUND);
-      const form = checkItemForm(app.db, storeId, parts, edited);
-      const item = saveItemForm(app.db, storeId, form, quota, edited);
+      const item = await saveItemForm(app.db, storeId, parts, quota, request.params.id);
       return { item: toItemJSON(item) };
     },
   );
@@ -205,7 +209,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     '/inventory/:id',
     { preHandler: requireOwner, schema: { params: idParams, response: itemReply } },
     async (request) => {
-      const deleted = deleteItem(app.db, sessionOf(request).storeId, request.params.id);
+      const deleted = await deleteItem(app.db, sessionOf(request).storeId, request.params.id);
       if (!deleted) throw notFound(MESSAGE_ITEM_NOT_FOUND);
       return { item: toItemJSON(deleted) };
     },
@@ -235,7 +239,13 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
         if (quantity === undefined) throw badRequest(MESSAGE_QUANTITY_REQUIRED);
         checkQuantity(quantity);
       }
-      const item = applyItemAction(app.db, sessionOf(request).storeId, request.params.id, action, quantity);
+      const item = await applyItemAction(
+        app.db,
+        sessionOf(request).storeId,
+        request.params.id,
+        action,
+        quantity,
+      );
       if (!item) throw notFound(MESSAGE_ITEM_NOT_FOUND);
       return { item: toItemJSON(item) };
     },

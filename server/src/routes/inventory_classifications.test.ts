@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCategory, findCategory } from '../db/categories';
+import { execScript } from '../db/database';
 import { createItem, findItem } from '../db/items';
 import { createModifierGroup, itemIdsOfGroup } from '../db/modifier_groups';
 import { archiveSaleTax, createSaleTax } from '../db/sale_taxes';
@@ -19,7 +20,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.db.exec(
+  execScript(
+    server.db,
     'DELETE FROM categories; DELETE FROM modifier_groups; DELETE FROM sale_taxes; DELETE FROM items',
   );
 });
@@ -141,22 +143,24 @@ describe('sessions', () => {
       'categories',
       'categories',
       'Category not found',
-      () => createCategory(server.db, stores.other, { name: 'X' }).id,
+      async () => (await createCategory(server.db, stores.other, { name: 'X' })).id,
     ],
     [
       'modifiers',
       'modifiers',
       'Modifier group not found',
-      () => createModifierGroup(server.db, stores.other, { name: 'X', displayName: 'X', modifiers: [] }).id,
+      async () =>
+        (await createModifierGroup(server.db, stores.other, { name: 'X', displayName: 'X', modifiers: [] }))
+          .id,
     ],
     [
       'sale-taxes',
       'saleTaxes',
       'Sale tax not found',
-      () => createSaleTax(server.db, stores.other, { code: 'X', name: 'X', taxRate: 1 }).id,
+      async () => (await createSaleTax(server.db, stores.other, { code: 'X', name: 'X', taxRate: 1 })).id,
     ],
   ] as const)("keeps another store's %s out of sight", async (path, listKey, message, make) => {
-    const id = make();
+    const id = await make();
     const body = RESOURCES.find((r) => r[0] === path)![3];
     expect((await call('GET', `${BASE}/${path}`, tokens.owner)).body[listKey]).toEqual([]);
     expect(await call('PUT', `${BASE}/${path}/${id}`, tokens.owner, body)).toEqual({
@@ -192,11 +196,11 @@ describe('record limits of unverified stores', () => {
 
   it('counts archived sale taxes', async () => {
     for (let i = 0; i < 5; i++)
-      createSaleTax(server.db, stores.fresh, { code: 'T', name: `T${i}`, taxRate: 1 });
+      await createSaleTax(server.db, stores.fresh, { code: 'T', name: `T${i}`, taxRate: 1 });
     const first = (await call('GET', `${BASE}/sale-taxes`, tokens.fresh)).body.saleTaxes as {
       _id: string;
     }[];
-    archiveSaleTax(server.db, stores.fresh, first[0]!._id);
+    await archiveSaleTax(server.db, stores.fresh, first[0]!._id);
     expect((await call('POST', `${BASE}/sale-taxes`, tokens.fresh, taxBody)).status).toBe(403);
   });
 });
@@ -241,8 +245,8 @@ describe('validation', () => {
 
 describe('categories', () => {
   it('renames the category its items show, and clears a deleted one from them', async () => {
-    const drinks = createCategory(server.db, stores.shop, { name: 'Drinks' });
-    const tea = createItem(server.db, stores.shop, {
+    const drinks = await createCategory(server.db, stores.shop, { name: 'Drinks' });
+    const tea = await createItem(server.db, stores.shop, {
       name: 'Tea',
       categoryId: drinks.id,
       categoryName: 'Drinks',
@@ -251,24 +255,27 @@ describe('categories', () => {
       ...categoryBody,
       name: 'Beverages',
     });
-    expect(findItem(server.db, stores.shop, tea.id)).toMatchObject({
+    expect(await findItem(server.db, stores.shop, tea.id)).toMatchObject({
       categoryId: drinks.id,
       categoryName: 'Beverages',
     });
 
     expect((await call('DELETE', `${BASE}/categories/${drinks.id}`, tokens.owner)).status).toBe(200);
-    expect(findCategory(server.db, stores.shop, drinks.id)).toBeUndefined();
-    expect(findItem(server.db, stores.shop, tea.id)).toMatchObject({ categoryId: null, categoryName: null });
+    expect(await findCategory(server.db, stores.shop, drinks.id)).toBeUndefined();
+    expect(await findItem(server.db, stores.shop, tea.id)).toMatchObject({
+      categoryId: null,
+      categoryName: null,
+    });
   });
 
   it('keeps default categories as they are', async () => {
-    const general = createCategory(server.db, stores.shop, { name: 'General', isDefault: true });
+    const general = await createCategory(server.db, stores.shop, { name: 'General', isDefault: true });
     const refused = { status: 403, body: { message: 'Default categories cannot be changed' } };
     expect(await call('PUT', `${BASE}/categories/${general.id}`, tokens.owner, categoryBody)).toEqual(
       refused,
     );
     expect(await call('DELETE', `${BASE}/categories/${general.id}`, tokens.owner)).toEqual(refused);
-    expect(findCategory(server.db, stores.shop, general.id)?.name).toBe('General');
+    expect((await findCategory(server.db, stores.shop, general.id))?.name).toBe('General');
   });
 });
 
@@ -291,27 +298,27 @@ describe('sale taxes', () => {
 
 describe('modifier groups and their items', () => {
   it('links the items of "itemIds", keeps links when it is left out, and unlinks on delete', async () => {
-    const tea = createItem(server.db, stores.shop, { name: 'Tea' }).id;
-    const cake = createItem(server.db, stores.shop, { name: 'Cake' }).id;
+    const tea = (await createItem(server.db, stores.shop, { name: 'Tea' })).id;
+    const cake = (await createItem(server.db, stores.shop, { name: 'Cake' })).id;
     const created = await call('POST', `${BASE}/modifiers`, tokens.owner, {
       ...groupBody,
       itemIds: [tea, cake, tea],
     });
     const group = created.body.modifier as { _id: string; itemIds: string[] };
     expect(group.itemIds).toEqual([tea, cake]);
-    expect(findItem(server.db, stores.shop, tea)!.modifiers).toEqual([group._id]);
+    expect((await findItem(server.db, stores.shop, tea))!.modifiers).toEqual([group._id]);
 
     await call('PUT', `${BASE}/modifiers/${group._id}`, tokens.owner, groupBody);
-    expect(itemIdsOfGroup(server.db, stores.shop, group._id)).toEqual([tea, cake]);
+    expect(await itemIdsOfGroup(server.db, stores.shop, group._id)).toEqual([tea, cake]);
     await call('PUT', `${BASE}/modifiers/${group._id}`, tokens.owner, { ...groupBody, itemIds: [cake] });
-    expect(itemIdsOfGroup(server.db, stores.shop, group._id)).toEqual([cake]);
+    expect(await itemIdsOfGroup(server.db, stores.shop, group._id)).toEqual([cake]);
 
     await call('DELETE', `${BASE}/modifiers/${group._id}`, tokens.owner);
-    expect(findItem(server.db, stores.shop, cake)!.modifiers).toEqual([]);
+    expect((await findItem(server.db, stores.shop, cake))!.modifiers).toEqual([]);
   });
 
   it("refuses another store's item and a fourth group on one item", async () => {
-    const theirs = createItem(server.db, stores.other, { name: 'Theirs' }).id;
+    const theirs = (await createItem(server.db, stores.other, { name: 'Theirs' })).id;
     expect(
       await call('POST', `${BASE}/modifiers`, tokens.owner, { ...groupBody, itemIds: [theirs] }),
     ).toEqual({
@@ -319,7 +326,7 @@ describe('modifier groups and their items', () => {
       body: { message: 'Item not found' },
     });
 
-    const tea = createItem(server.db, stores.shop, { name: 'Tea' }).id;
+    const tea = (await createItem(server.db, stores.shop, { name: 'Tea' })).id;
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) {
       const res = await call('POST', `${BASE}/modifiers`, tokens.owner, { ...groupBody, itemIds: [tea] });
@@ -338,7 +345,7 @@ describe('modifier groups and their items', () => {
       (await call('PUT', `${BASE}/modifiers/${ids[0]}`, tokens.owner, { ...groupBody, itemIds: [tea] }))
         .status,
     ).toBe(200);
-    expect(findItem(server.db, stores.shop, tea)!.modifiers).toEqual(ids);
+    expect((await findItem(server.db, stores.shop, tea))!.modifiers).toEqual(ids);
   });
 
   it('keeps the ids of modifiers it already has and gives new rows ids of its own', async () => {

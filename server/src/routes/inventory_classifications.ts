@@ -14,6 +14,7 @@ import {
   updateCategory,
 } from '../db/categories';
 import type { Db } from '../db/database';
+import { transaction } from '../db/statements';
 import {
   MESSAGE_VERIFICATION_REQUIRED,
   clearCategoryFromItems,
@@ -209,9 +210,14 @@ function argb(color: string | undefined): string | undefined {
 }
 
 /** Refuses a new record of an unverified store that already holds `limit` of them. */
-function checkLimit(db: Db, storeId: string, count: (db: Db, storeId: string) => number, limit: number) {
-  if (isStoreVerified(db, storeId)) return;
-  if (count(db, storeId) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+async function checkLimit(
+  db: Db,
+  storeId: string,
+  count: (db: Db, storeId: string) => Promise<number>,
+  limit: number,
+): Promise<void> {
+  if (await isStoreVerified(db, storeId)) return;
+  if ((await count(db, storeId)) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
 }
 
 function categoryInput(body: CategoryBody) {
@@ -254,27 +260,28 @@ function modifierGroupInput(body: ModifierGroupBody, digits: number): ModifierGr
  * The items a group is to be carried by, checked: every id must be an item of the store, and
  * none may end up with more than the maximum number of groups.
  */
-function checkedItemIds(
+async function checkedItemIds(
   db: Db,
   storeId: string,
   groupId: string | null,
   itemIds: readonly string[],
-): string[] {
+): Promise<string[]> {
   const unique = [...new Set(itemIds)];
-  const existing = existingItemIds(db, storeId, unique);
+  const existing = await existingItemIds(db, storeId, unique);
   if (unique.some((id) => !existing.has(id))) throw badRequest(MESSAGE_ITEM_NOT_FOUND);
-  const over = itemsOverGroupLimit(db, storeId, groupId, unique);
+  const over = await itemsOverGroupLimit(db, storeId, groupId, unique);
   if (over.length > 0) {
-    const names = over.map((id) => findItem(db, storeId, id)?.name ?? id).join(', ');
-    throw conflict(`An item can carry at most ${MAX_GROUPS_PER_ITEM} modifier groups: ${names}`);
+    const names: string[] = [];
+    for (const id of over) names.push((await findItem(db, storeId, id))?.name ?? id);
+    throw conflict(`An item can carry at most ${MAX_GROUPS_PER_ITEM} modifier groups: ${names.join(', ')}`);
   }
   return unique;
 }
 
-function groupJSON(db: Db, storeId: string, groupId: string) {
-  const group = findModifierGroup(db, storeId, groupId);
+async function groupJSON(db: Db, storeId: string, groupId: string) {
+  const group = await findModifierGroup(db, storeId, groupId);
   if (!group) throw notFound(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
-  return toModifierGroupJSON(group, itemIdsOfGroup(db, storeId, groupId));
+  return toModifierGroupJSON(group, await itemIdsOfGroup(db, storeId, groupId));
 }
 
 export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) => {
@@ -287,7 +294,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       `${path}/categories`,
       { preHandler, schema: { response: listReply('categories', categorySchema) } },
       async (request) => ({
-        categories: listCategories(db, sessionOf(request).storeId).map(toCategoryJSON),
+        categories: (await listCategories(db, sessionOf(request).storeId)).map(toCategoryJSON),
       }),
     );
   }
@@ -301,10 +308,10 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     async (request: FastifyRequest<{ Body: CategoryBody }>, reply) => {
       const { storeId } = sessionOf(request);
       const input = categoryInput(request.body);
-      const category = db.transaction(() => {
-        checkLimit(db, storeId, countCategories, UNVERIFIED_LIMITS.categories);
-        return createCategory(db, storeId, input);
-      })();
+      const category = await transaction(db, async (tx) => {
+        await checkLimit(tx, storeId, countCategories, UNVERIFIED_LIMITS.categories);
+        return createCategory(tx, storeId, input);
+      });
       return reply.code(201).send({ category: toCategoryJSON(category) });
     },
   );
@@ -318,15 +325,15 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     async (request: IdRequest<CategoryBody>) => {
       const { storeId } = sessionOf(request);
       const input = categoryInput(request.body);
-      const category = db.transaction(() => {
-        const current = findCategory(db, storeId, request.params.id);
+      const category = await transaction(db, async (tx) => {
+        const current = await findCategory(tx, storeId, request.params.id);
         if (!current) throw notFound(MESSAGE_CATEGORY_NOT_FOUND);
         if (current.isDefault) throw forbidden(MESSAGE_DEFAULT_CATEGORY);
-        const updated = updateCategory(db, storeId, current.id, input)!;
+        const updated = (await updateCategory(tx, storeId, current.id, input))!;
         // Items show their category's name; a rename reaches them at once.
-        if (updated.name !== current.name) renameCategoryOnItems(db, storeId, updated.id, updated.name);
+        if (updated.name !== current.name) await renameCategoryOnItems(tx, storeId, updated.id, updated.name);
         return updated;
-      })();
+      });
       return { category: toCategoryJSON(category) };
     },
   );
@@ -339,14 +346,14 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      const category = db.transaction(() => {
-        const current = findCategory(db, storeId, request.params.id);
+      const category = await transaction(db, async (tx) => {
+        const current = await findCategory(tx, storeId, request.params.id);
         if (!current) throw notFound(MESSAGE_CATEGORY_NOT_FOUND);
         if (current.isDefault) throw forbidden(MESSAGE_DEFAULT_CATEGORY);
-        clearCategoryFromItems(db, storeId, current.id);
-        deleteCategory(db, storeId, current.id);
+        await clearCategoryFromItems(tx, storeId, current.id);
+        await deleteCategory(tx, storeId, current.id);
         return current;
-      })();
+      });
       return { category: toCategoryJSON(category) };
     },
   );
@@ -359,12 +366,12 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       { preHandler, schema: { response: listReply('modifiers', modifierGroupSchema) } },
       async (request) => {
         const { storeId } = sessionOf(request);
-        const items = itemIdsByGroup(db, storeId);
-        return {
-          modifiers: listModifierGroups(db, storeId).map((g) =>
-            toModifierGroupJSON(g, items.get(g.id) ?? []),
-          ),
-        };
+        // One transaction, so the groups and their links are read as they stand together.
+        return transaction(db, async (tx) => {
+          const items = await itemIdsByGroup(tx, storeId);
+          const groups = await listModifierGroups(tx, storeId);
+          return { modifiers: groups.map((g) => toModifierGroupJSON(g, items.get(g.id) ?? [])) };
+        });
       },
     );
   }
@@ -377,15 +384,15 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: FastifyRequest<{ Body: ModifierGroupBody }>, reply) => {
       const { storeId } = sessionOf(request);
-      const input = modifierGroupInput(request.body, storeDigits(db, storeId));
-      const groupId = db.transaction(() => {
-        checkLimit(db, storeId, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
-        const itemIds = checkedItemIds(db, storeId, null, request.body.itemIds ?? []);
-        const group = createModifierGroup(db, storeId, input);
-        setGroupItems(db, storeId, group.id, itemIds);
-        return group.id;
-      })();
-      return reply.code(201).send({ modifier: groupJSON(db, storeId, groupId) });
+      const input = modifierGroupInput(request.body, await storeDigits(db, storeId));
+      const modifier = await transaction(db, async (tx) => {
+        await checkLimit(tx, storeId, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
+        const itemIds = await checkedItemIds(tx, storeId, null, request.body.itemIds ?? []);
+        const group = await createModifierGroup(tx, storeId, input);
+        await setGroupItems(tx, storeId, group.id, itemIds);
+        return groupJSON(tx, storeId, group.id);
+      });
+      return reply.code(201).send({ modifier });
     },
   );
 
@@ -401,17 +408,19 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: IdRequest<ModifierGroupBody>) => {
       const { storeId } = sessionOf(request);
-      const input = modifierGroupInput(request.body, storeDigits(db, storeId));
+      const input = modifierGroupInput(request.body, await storeDigits(db, storeId));
       const { itemIds } = request.body;
-      db.transaction(() => {
-        const current = findModifierGroup(db, storeId, request.params.id);
+      const modifier = await transaction(db, async (tx) => {
+        const current = await findModifierGroup(tx, storeId, request.params.id);
         if (!current) throw notFound(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
         // Without "itemIds" the links stay as they are.
-        const links = itemIds === undefined ? undefined : checkedItemIds(db, storeId, current.id, itemIds);
-        updateModifierGroup(db, storeId, current.id, input);
-        if (links !== undefined) setGroupItems(db, storeId, current.id, links);
-      })();
-      return { modifier: groupJSON(db, storeId, request.params.id) };
+        const links =
+          itemIds === undefined ? undefined : await checkedItemIds(tx, storeId, current.id, itemIds);
+        await updateModifierGroup(tx, storeId, current.id, input);
+        if (links !== undefined) await setGroupItems(tx, storeId, current.id, links);
+        return groupJSON(tx, storeId, current.id);
+      });
+      return { modifier };
     },
   );
 
@@ -423,12 +432,12 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      const json = db.transaction(() => {
-        const json = groupJSON(db, storeId, request.params.id);
-        deleteModifierGroup(db, storeId, request.params.id);
+      const modifier = await transaction(db, async (tx) => {
+        const json = await groupJSON(tx, storeId, request.params.id);
+        await deleteModifierGroup(tx, storeId, request.params.id);
         return json;
-      })();
-      return { modifier: json };
+      });
+      return { modifier };
     },
   );
 
@@ -439,7 +448,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       `${path}/sale-taxes`,
       { preHandler, schema: { response: listReply('saleTaxes', saleTaxSchema) } },
       async (request) => ({
-        saleTaxes: listSaleTaxes(db, sessionOf(request).storeId).map(toSaleTaxJSON),
+        saleTaxes: (await listSaleTaxes(db, sessionOf(request).storeId)).map(toSaleTaxJSON),
       }),
     );
   }
@@ -453,10 +462,10 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     async (request: FastifyRequest<{ Body: SaleTaxBody }>, reply) => {
       const { storeId } = sessionOf(request);
       const input = saleTaxInput(request.body);
-      const tax = db.transaction(() => {
-        checkLimit(db, storeId, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
-        return createSaleTax(db, storeId, input);
-      })();
+      const tax = await transaction(db, async (tx) => {
+        await checkLimit(tx, storeId, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
+        return createSaleTax(tx, storeId, input);
+      });
       return reply.code(201).send({ saleTax: toSaleTaxJSON(tax) });
     },
   );
@@ -470,12 +479,12 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     async (request: IdRequest<SaleTaxBody>) => {
       const { storeId } = sessionOf(request);
       const input = saleTaxInput(request.body);
-      const tax = db.transaction(() => {
-        const current = findSaleTax(db, storeId, request.params.id);
+      const tax = await transaction(db, async (tx) => {
+        const current = await findSaleTax(tx, storeId, request.params.id);
         if (!current) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
         if (current.isArchived) throw conflict(MESSAGE_ARCHIVED_SALE_TAX);
-        return updateSaleTax(db, storeId, current.id, input)!;
-      })();
+        return (await updateSaleTax(tx, storeId, current.id, input))!;
+      });
       return { saleTax: toSaleTaxJSON(tax) };
     },
   );
@@ -484,7 +493,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
     `${OWNER}/sale-taxes/:id`,
     { preHandler: requireOwner, schema: { params: idParams, response: oneReply('saleTax', saleTaxSchema) } },
     async (request: IdRequest) => {
-      const tax = archiveSaleTax(db, sessionOf(request).storeId, request.params.id);
+      const tax = await archiveSaleTax(db, sessionOf(request).storeId, request.params.id);
       if (!tax) throw notFound(MESSAGE_SALE_TAX_NOT_FOUND);
       return { saleTax: toSaleTaxJSON(tax) };
     },

@@ -5,6 +5,7 @@ import { createContact } from '../db/contacts';
 import { createItem, findItem, findPicture, MESSAGE_VERIFICATION_REQUIRED, storePicture } from '../db/items';
 import { createModifierGroup, groupIdsOfItem } from '../db/modifier_groups';
 import { createSaleTax } from '../db/sale_taxes';
+import { prepared } from '../db/statements';
 import { encodePng } from '../content/png';
 import { MESSAGE_BAD_REQUEST } from '../refusals';
 import { startStoreFixture, type StoreIds, type StoreTokens } from '../testing/store_fixture';
@@ -41,24 +42,29 @@ beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
   const db = server.db;
   records = {
-    category: createCategory(db, stores.shop, { name: 'Drinks', color: 'ff2196f3' }).id,
-    supplier: createContact(db, stores.shop, { name: 'Acme', isCustomer: false, isSupplier: true }).id,
-    tax: createSaleTax(db, stores.shop, { code: 'VAT', name: 'Value tax', taxRate: 7.5 }).id,
-    tax2: createSaleTax(db, stores.shop, {
-      code: 'CT',
-      name: 'City tax',
-      taxRate: 1,
-      isIncludedInPrice: true,
-    }).id,
-    groups: ['Sizes', 'Milk', 'Syrups', 'Extras'].map(
-      (name) => createModifierGroup(db, stores.shop, { name, displayName: name, modifiers: [] }).id,
-    ),
+    category: (await createCategory(db, stores.shop, { name: 'Drinks', color: 'ff2196f3' })).id,
+    supplier: (await createContact(db, stores.shop, { name: 'Acme', isCustomer: false, isSupplier: true }))
+      .id,
+    tax: (await createSaleTax(db, stores.shop, { code: 'VAT', name: 'Value tax', taxRate: 7.5 })).id,
+    tax2: (
+      await createSaleTax(db, stores.shop, {
+        code: 'CT',
+        name: 'City tax',
+        taxRate: 1,
+        isIncludedInPrice: true,
+      })
+    ).id,
+    groups: [],
   };
+  for (const name of ['Sizes', 'Milk', 'Syrups', 'Extras'])
+    records.groups.push(
+      (await createModifierGroup(db, stores.shop, { name, displayName: name, modifiers: [] })).id,
+    );
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.db.prepare('DELETE FROM items').run();
-  server.db.prepare('DELETE FROM pictures').run();
+beforeEach(async () => {
+  await prepared(server.db, 'DELETE FROM items').run();
+  await prepared(server.db, 'DELETE FROM pictures').run();
 });
 
 function formOf(parts: readonly Part[]): FormData {
@@ -84,7 +90,8 @@ async function sendForm(method: 'POST' | 'PUT', path: string, parts: readonly Pa
 
 const create = (parts: readonly Part[], token?: string) => sendForm('POST', BASE, parts, token);
 const update = (id: string, parts: readonly Part[]) => sendForm('PUT', `${BASE}/${id}`, parts);
-const pictureCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number }).n;
+const pictureCount = async () =>
+  (await prepared<[], { n: number }>(server.db, 'SELECT COUNT(*) AS n FROM pictures').get())!.n;
 const blob = (bytes: Uint8Array, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type });
 
 /** Every field of the forms set, as the new-item form sends it. */
@@ -163,8 +170,8 @@ describe('POST /inventory/v2', () => {
       ],
     });
     const id = body.item!._id as string;
-    expect(findItem(server.db, stores.shop, id)!.name).toBe('Latte');
-    expect(groupIdsOfItem(server.db, stores.shop, id)).toEqual([records.groups[1], records.groups[0]]);
+    expect((await findItem(server.db, stores.shop, id))!.name).toBe('Latte');
+    expect(await groupIdsOfItem(server.db, stores.shop, id)).toEqual([records.groups[1], records.groups[0]]);
   });
 
   it.each<[string, Part[], Record<string, unknown>]>([
@@ -233,7 +240,7 @@ describe('POST /inventory/v2', () => {
     const named = parts.some(([name]) => name === 'name') ? parts : [['name', 'Tea'] as Part, ...parts];
     const { status, body } = await create(named);
     expect({ status, body }).toEqual({ status: 400, body: { message } });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
   });
 
   it('refuses a body without a name', async () => {
@@ -286,7 +293,7 @@ describe('POST /inventory/v2', () => {
   });
 
   it("never links another store's records", async () => {
-    const foreign = createCategory(server.db, stores.other, { name: 'Theirs' }).id;
+    const foreign = (await createCategory(server.db, stores.other, { name: 'Theirs' })).id;
     const { body } = await create([
       ['name', 'Tea'],
       ['categoryId', foreign],
@@ -295,7 +302,7 @@ describe('POST /inventory/v2', () => {
   });
 
   it('holds an unverified store to its quota of items', async () => {
-    for (let i = 0; i < 30; i++) createItem(server.db, stores.fresh, { name: `Item ${i}` });
+    for (let i = 0; i < 30; i++) await createItem(server.db, stores.fresh, { name: `Item ${i}` });
     const res = await create([['name', 'One more']], tokens.fresh);
     expect(res).toEqual({ status: 403, body: { message: MESSAGE_VERIFICATION_REQUIRED } });
   });
@@ -306,7 +313,7 @@ describe('PUT /inventory/v2/:id', () => {
     const created = (
       await create([
         ...fullForm(),
-        ['associatedItemId', createItem(server.db, stores.shop, { name: 'Milk' }).id],
+        ['associatedItemId', (await createItem(server.db, stores.shop, { name: 'Milk' })).id],
       ])
     ).body.item!;
     const { status, body } = await update(created._id as string, [
@@ -341,23 +348,23 @@ describe('PUT /inventory/v2/:id', () => {
       lowStockQuantity: 0,
       color: 'ffb3b3b3',
     });
-    expect(groupIdsOfItem(server.db, stores.shop, created._id as string)).toEqual([]);
+    expect(await groupIdsOfItem(server.db, stores.shop, created._id as string)).toEqual([]);
   });
 
   it.each([
     ['an item of the store that does not exist', () => 'ffffffffffffffffffffffff', 404, 'Item not found'],
     [
       "another store's item",
-      () => createItem(server.db, stores.other, { name: 'Theirs' }).id,
+      async () => (await createItem(server.db, stores.other, { name: 'Theirs' })).id,
       404,
       'Item not found',
     ],
   ])('answers %s with 404', async (_, id, status, message) => {
-    expect(await update(id(), [['name', 'Mine']])).toEqual({ status, body: { message } });
+    expect(await update(await id(), [['name', 'Mine']])).toEqual({ status, body: { message } });
   });
 
   it('refuses to make an item its own associated item', async () => {
-    const item = createItem(server.db, stores.shop, { name: 'Tea' });
+    const item = await createItem(server.db, stores.shop, { name: 'Tea' });
     const res = await update(item.id, [
       ['name', 'Tea'],
       ['associatedItemId', item.id],
@@ -390,9 +397,9 @@ describe('item pictures', () => {
     ['a text file named as a JPEG', blob(new TextEncoder().encode('<html>not a picture</html>'))],
     ['a GIF', blob(Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'image/gif')],
   ])('refuses %s, storing nothing and leaving the item as it was', async (_, file) => {
-    const item = createItem(server.db, stores.shop, {
+    const item = await createItem(server.db, stores.shop, {
       name: 'Tea',
-      imageKey: storePicture(server.db, stores.shop, png)!,
+      imageKey: (await storePicture(server.db, stores.shop, png))!,
     });
     expect(
       await create([
@@ -409,8 +416,11 @@ describe('item pictures', () => {
       status: 400,
       body: { message: MESSAGE_PICTURE_KIND },
     });
-    expect(pictureCount()).toBe(1);
-    expect(findItem(server.db, stores.shop, item.id)).toMatchObject({ name: 'Tea', imageKey: item.imageKey });
+    expect(await pictureCount()).toBe(1);
+    expect(await findItem(server.db, stores.shop, item.id)).toMatchObject({
+      name: 'Tea',
+      imageKey: item.imageKey,
+    });
   });
 
   it('refuses a picture above 5 MB and a second file', async () => {
@@ -431,7 +441,7 @@ describe('item pictures', () => {
       ['image', blob(png)],
     ]);
     expect(res.status).toBe(400);
-    expect(pictureCount()).toBe(0);
+    expect(await pictureCount()).toBe(0);
   });
 
   it('keeps the picture the body names, replaces it with a new one, and removes it when neither is sent', async () => {
@@ -460,12 +470,12 @@ describe('item pictures', () => {
     const removed = await update(id, [['name', 'Tea']]);
     expect(removed.body.item!.imageKey).toBeNull();
     expect(await served(replaced.body.item!.imageKey)).toBe(404);
-    expect(pictureCount()).toBe(0);
+    expect(await pictureCount()).toBe(0);
   });
 
   it("refuses a key that is not the item's own picture, another store's included", async () => {
-    const theirs = storePicture(server.db, stores.other, png)!;
-    const item = createItem(server.db, stores.shop, { name: 'Tea' });
+    const theirs = (await storePicture(server.db, stores.other, png))!;
+    const item = await createItem(server.db, stores.shop, { name: 'Tea' });
     expect(
       await update(item.id, [
         ['name', 'Tea'],
@@ -475,6 +485,6 @@ describe('item pictures', () => {
       status: 400,
       body: { message: MESSAGE_PICTURE_NOT_FOUND },
     });
-    expect(findPicture(server.db, theirs)).toBeDefined();
+    expect(await findPicture(server.db, theirs)).toBeDefined();
   });
 });

@@ -127,30 +127,36 @@ function variants(parts: ItemFormParts, digits: number): NewItemVariant[] {
   });
 }
 
-function taxes(db: Db, storeId: string, parts: ItemFormParts) {
+async function taxes(db: Db, storeId: string, parts: ItemFormParts) {
   const entries = parts.groups.get('taxes') ?? [];
   if (entries.length > MAX_ITEM_TAXES) throw badRequest(MESSAGE_TOO_MANY_TAXES);
-  return entries.map((entry) => {
+  const found = [];
+  for (const entry of entries) {
     const taxId = entry.get('taxId');
-    const tax = taxId ? findSaleTax(db, storeId, taxId) : undefined;
+    const tax = taxId ? await findSaleTax(db, storeId, taxId) : undefined;
     if (!tax) throw badRequest(MESSAGE_SALE_TAX_NOT_FOUND);
-    return toItemTaxEntry(tax);
-  });
+    found.push(toItemTaxEntry(tax));
+  }
+  return found;
 }
 
-function modifierIds(db: Db, storeId: string, texts: Texts): string[] {
+async function modifierIds(db: Db, storeId: string, texts: Texts): Promise<string[]> {
   const ids = [...new Set(texts.get('modifiers') ?? [])];
   if (ids.length > MAX_GROUPS_PER_ITEM) throw badRequest(MESSAGE_TOO_MANY_GROUPS);
   for (const id of ids) {
-    if (!findModifierGroup(db, storeId, id)) throw badRequest(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
+    if (!(await findModifierGroup(db, storeId, id))) throw badRequest(MESSAGE_MODIFIER_GROUP_NOT_FOUND);
   }
   return ids;
 }
 
 /** The record an id part names, or none when the part is absent or empty; refused when unknown. */
-function linked<T>(id: string | undefined, find: (id: string) => T | undefined, missing: string): T | null {
+async function linked<T>(
+  id: string | undefined,
+  find: (id: string) => Promise<T | undefined>,
+  missing: string,
+): Promise<T | null> {
   if (id === undefined || id === '') return null;
-  const record = find(id);
+  const record = await find(id);
   if (record === undefined) throw badRequest(missing);
   return record;
 }
@@ -173,9 +179,14 @@ function keptImageKey(texts: Texts, edited: Item | undefined, newPicture: boolea
  * Checks the parts of a create (`edited` undefined) or of an edit of `edited`. Refusals are
  * HttpErrors 400 naming the first thing wrong.
  */
-export function checkItemForm(db: Db, storeId: string, parts: ItemFormParts, edited?: Item): CheckedItemForm {
+export async function checkItemForm(
+  db: Db,
+  storeId: string,
+  parts: ItemFormParts,
+  edited?: Item,
+): Promise<CheckedItemForm> {
   const { texts } = parts;
-  const digits = storeDigits(db, storeId);
+  const digits = await storeDigits(db, storeId);
   const name = boundedText(single(texts, 'name'), TEXT_LIMITS.name, 'Name');
   if (name === undefined || name.trim() === '') throw badRequest(MESSAGE_NAME_REQUIRED);
 
@@ -184,19 +195,19 @@ export function checkItemForm(db: Db, storeId: string, parts: ItemFormParts, edi
   const purchasePrice = optionalNumber(single(texts, 'purchasePrice'), 'Purchase price');
   if (purchasePrice !== undefined) checkMoney(purchasePrice, digits, 'Purchase price');
 
-  const category = linked(
+  const category = await linked(
     single(texts, 'categoryId'),
     (id) => findCategory(db, storeId, id),
     MESSAGE_CATEGORY_NOT_FOUND,
   );
-  const supplier = linked(
+  const supplier = await linked(
     single(texts, 'supplierId'),
     (id) => findContact(db, storeId, id),
     MESSAGE_SUPPLIER_NOT_FOUND,
   );
   const associatedId = single(texts, 'associatedItemId');
   if (edited !== undefined && associatedId === edited.id) throw badRequest(MESSAGE_CANNOT_LINK_TO_ITSELF);
-  const associated = linked(
+  const associated = await linked(
     associatedId,
     (id) => findItem(db, storeId, id),
     MESSAGE_ASSOCIATED_ITEM_NOT_FOUND,
@@ -227,14 +238,14 @@ export function checkItemForm(db: Db, storeId: string, parts: ItemFormParts, edi
     supplierName: supplier?.name ?? null,
     associatedItemId: associated?.id ?? null,
     keywords: keywords(texts),
-    taxes: taxes(db, storeId, parts),
+    taxes: await taxes(db, storeId, parts),
     variants: variants(parts, digits),
     // Not an editable field of the forms: an edit keeps what the item had.
     supplierUnitName: edited?.supplierUnitName ?? null,
   };
   return {
     data,
-    modifierIds: modifierIds(db, storeId, texts),
+    modifierIds: await modifierIds(db, storeId, texts),
     picture: newPicture,
     keptImageKey: keptImageKey(texts, edited, newPicture !== undefined),
   };

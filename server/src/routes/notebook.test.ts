@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
 import { createNote } from '../db/notes';
 import {
   callJson,
@@ -19,7 +20,7 @@ beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
-beforeEach(() => server.db.exec('DELETE FROM notes'));
+beforeEach(() => execScript(server.db, 'DELETE FROM notes'));
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
   callJson(server, method, path, token, body);
@@ -123,14 +124,14 @@ describe('who may call', () => {
   ] as const;
 
   it.each(routes)('%s%s refuses a store user with 403', async (method, path, body) => {
-    const note = createNote(server.db, stores.shop, { title: 'Mine', content: 'x', color: 'ff666666' });
+    const note = await createNote(server.db, stores.shop, { title: 'Mine', content: 'x', color: 'ff666666' });
     const reply = await call(method, BASE + path.replace('NOTE', note.id), tokens.storeUser, body);
     expect([reply.status, reply.body['message']]).toEqual([403, 'Only the store owner can do this']);
     expect(await list()).toMatchObject([{ title: 'Mine', isArchived: false }]);
   });
 
   it.each(routes.slice(2))("%s%s answers another store's note with 404", async (method, path, body) => {
-    const note = createNote(server.db, stores.shop, { title: 'Mine', content: 'x', color: 'ff666666' });
+    const note = await createNote(server.db, stores.shop, { title: 'Mine', content: 'x', color: 'ff666666' });
     const reply = await call(method, BASE + path.replace('NOTE', note.id), tokens.other, body);
     expect([reply.status, reply.body['message']]).toEqual([404, 'Note not found']);
     expect(await list()).toMatchObject([{ title: 'Mine', content: 'x', isArchived: false }]);

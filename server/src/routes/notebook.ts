@@ -86,14 +86,16 @@ export const notebookRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     PATH,
     { preHandler: requireOwner, schema: { response: listReply('notes', noteSchema) } },
-    async (request: FastifyRequest) => ({ notes: listNotes(db, sessionOf(request).storeId).map(toNoteJSON) }),
+    async (request: FastifyRequest) => ({
+      notes: (await listNotes(db, sessionOf(request).storeId)).map(toNoteJSON),
+    }),
   );
 
   app.post<{ Body: NoteBody | undefined }>(
     PATH,
     { preHandler: requireOwner, schema: { body: noteBody, response: noteReply(201) } },
     async (request, reply: FastifyReply) => {
-      const note = createNote(db, sessionOf(request).storeId, readNoteText(request.body));
+      const note = await createNote(db, sessionOf(request).storeId, readNoteText(request.body));
       return reply.code(201).send({ note: toNoteJSON(note) });
     },
   );
@@ -102,7 +104,12 @@ export const notebookRoutes: FastifyPluginAsync = async (app) => {
     `${PATH}/:id`,
     { preHandler: requireOwner, schema: { params: idParams, body: noteBody, response: noteReply() } },
     async (request) => {
-      const note = updateNote(db, sessionOf(request).storeId, request.params.id, readNoteText(request.body));
+      const note = await updateNote(
+        db,
+        sessionOf(request).storeId,
+        request.params.id,
+        readNoteText(request.body),
+      );
       return { note: toNoteJSON(note) };
     },
   );
@@ -111,7 +118,7 @@ export const notebookRoutes: FastifyPluginAsync = async (app) => {
     `${PATH}/:id`,
     { preHandler: requireOwner, schema: { params: idParams, response: noteReply() } },
     async (request: IdRequest) => ({
-      note: toNoteJSON(deleteNote(db, sessionOf(request).storeId, request.params.id)),
+      note: toNoteJSON(await deleteNote(db, sessionOf(request).storeId, request.params.id)),
     }),
   );
 
@@ -120,7 +127,7 @@ export const notebookRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams, body: actionBody, response: noteReply() } },
     async (request) => {
       if (request.body?.action !== 'ARCHIVE') throw badRequest(MESSAGE_VALID_ACTION);
-      return { note: toNoteJSON(archiveNote(db, sessionOf(request).storeId, request.params.id)) };
+      return { note: toNoteJSON(await archiveNote(db, sessionOf(request).storeId, request.params.id)) };
     },
   );
 };

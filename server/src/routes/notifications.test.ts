@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execScript } from '../db/database';
 import { createNotification, NOTIFICATIONS_READ_LIMIT } from '../db/notifications';
+import { prepared, transaction } from '../db/statements';
 import {
   callJson,
   startStoreFixture,
@@ -19,11 +21,12 @@ beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
-beforeEach(() => server.db.exec('DELETE FROM notifications'));
+beforeEach(() => execScript(server.db, 'DELETE FROM notifications'));
 
-const ownerOf = (storeId: string) =>
-  server.db.prepare<[string], { owner_id: string }>('SELECT owner_id FROM stores WHERE id = ?').get(storeId)!
-    .owner_id;
+const ownerOf = async (storeId: string) =>
+  (await prepared<[string], { owner_id: string }>(server.db, 'SELECT owner_id FROM stores WHERE id = ?').get(
+    storeId,
+  ))!.owner_id;
 
 const list = async (token: string) => {
   const reply = await callJson(server, 'GET', URL, token);
@@ -33,20 +36,20 @@ const list = async (token: string) => {
 
 describe('notifications', () => {
   it("lists the account's notifications newest first, in every store of the owner, types as written", async () => {
-    const owner = ownerOf(stores.shop);
-    createNotification(server.db, owner, {
+    const owner = await ownerOf(stores.shop);
+    await createNotification(server.db, owner, {
       title: 'A',
       content: 'a',
       type: 'WARNING',
       createdAt: '2024-03-05T09:00:00.000Z',
     });
-    createNotification(server.db, owner, {
+    await createNotification(server.db, owner, {
       title: 'B',
       content: 'b',
       type: 'warning',
       createdAt: '2024-03-05T11:30:00.000Z',
     });
-    createNotification(server.db, owner, {
+    await createNotification(server.db, owner, {
       title: 'C',
       content: 'c',
       type: 'SUCCESS',
@@ -67,7 +70,11 @@ describe('notifications', () => {
   });
 
   it("shows no other account's notifications and refuses store users", async () => {
-    createNotification(server.db, ownerOf(stores.other), { title: 'Theirs', content: '', type: 'INFO' });
+    await createNotification(server.db, await ownerOf(stores.other), {
+      title: 'Theirs',
+      content: '',
+      type: 'INFO',
+    });
     expect(await list(tokens.owner)).toEqual([]);
     expect(await callJson(server, 'GET', URL, tokens.storeUser)).toEqual({
       status: 403,
@@ -77,18 +84,18 @@ describe('notifications', () => {
   });
 
   it(`returns only the ${NOTIFICATIONS_READ_LIMIT} newest`, async () => {
-    const owner = ownerOf(stores.shop);
+    const owner = await ownerOf(stores.shop);
     const base = Date.parse('2024-01-01T00:00:00Z');
-    server.db.transaction(() => {
+    await transaction(server.db, async (tx) => {
       for (let i = 0; i <= NOTIFICATIONS_READ_LIMIT; i++) {
-        createNotification(server.db, owner, {
+        await createNotification(tx, owner, {
           title: `N${i}`,
           content: '',
           type: 'INFO',
           createdAt: new Date(base + i * 60_000).toISOString(),
         });
       }
-    })();
+    });
     const listed = await list(tokens.owner);
     expect(listed.length).toBe(NOTIFICATIONS_READ_LIMIT);
     expect(listed[0]!['title']).toBe(`N${NOTIFICATIONS_READ_LIMIT}`);

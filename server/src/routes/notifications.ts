@@ -23,7 +23,7 @@ export const notificationsRoutes: FastifyPluginAsync = async (app) => {
     '/notifications',
     { preHandler: requireOwner, schema: { response: listReply('notifications', notificationSchema) } },
     async (request: FastifyRequest) => ({
-      notifications: listNotifications(app.db, sessionOf(request).ownerId),
+      notifications: await listNotifications(app.db, sessionOf(request).ownerId),
     }),
   );
 };

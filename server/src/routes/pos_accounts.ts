@@ -8,6 +8,7 @@ import { findOwnerById } from '../db/owners';
 import { nowIso } from '../db/records';
 import { revokeSessionByHash } from '../db/sessions';
 import { clearFailuresOfOwner } from '../db/sign_in_failures';
+import { transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import { unauthorized } from '../http_error';
 import {
@@ -51,27 +52,26 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const ticket = request.body.accessTicket;
-      const signIn = db.transaction(() => {
-        const redeemed = redeemAccessTicket(db, hashToken(ticket), nowIso());
+      const reply = await transaction(db, async (tx) => {
+        const redeemed = await redeemAccessTicket(tx, hashToken(ticket), nowIso());
         const accountToken = redeemed && openToken(ticket, SEAL_ACCOUNT_IN_TICKET, redeemed.accountTokenBox);
-        const owner = redeemed && findOwnerById(db, redeemed.ownerId);
+        const owner = redeemed && (await findOwnerById(tx, redeemed.ownerId));
         if (!redeemed || accountToken === undefined || !owner) return undefined;
 
-        ensureFirstStore(db, owner.id);
-        const store = currentStoreOf(db, owner.id)!;
-        const { token } = issueSession(db, {
+        await ensureFirstStore(tx, owner.id);
+        const store = (await currentStoreOf(tx, owner.id))!;
+        const { token } = await issueSession(tx, {
           kind: 'owner',
           userId: owner.id,
           storeId: store.id,
           deviceId: redeemed.deviceId,
           maxLive: app.settings.maxSessions,
         });
-        linkSessions(db, accountToken, token);
+        await linkSessions(tx, accountToken, token);
         // The owner's sign-in lifts the passcode locks on his stores' devices.
-        clearFailuresOfOwner(db, owner.id);
+        await clearFailuresOfOwner(tx, owner.id);
         return ownerSessionReply(owner, store, token);
       });
-      const reply = signIn();
       if (!reply) throw unauthorized(MESSAGE_BAD_TICKET);
       return reply;
     },
@@ -82,15 +82,15 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { response: { 200: sessionReplySchema } } },
     async (request) => {
       const session = sessionOf(request);
-      const owner = findOwnerById(db, session.userId);
+      const owner = await findOwnerById(db, session.userId);
       if (!owner) throw unauthorized(MESSAGE_BAD_TICKET);
       let token = bearerToken(request)!;
-      const current = currentStoreOf(db, owner.id);
-      let store = findStore(db, owner.id, session.storeId)!;
+      const current = await currentStoreOf(db, owner.id);
+      let store = (await findStore(db, owner.id, session.storeId))!;
       if (current && current.id !== session.storeId) {
         // The account switched stores: this device's session follows with a token of that store;
         // the old token ends after a short grace, so the calls still on their way with it succeed.
-        token = moveOwnerSession(db, token, session, current.id, {
+        token = await moveOwnerSession(db, token, session, current.id, {
           graceMs: app.settings.switchGraceMs,
           maxLive: app.settings.maxSessions,
         });
@@ -116,9 +116,9 @@ export const posAccountsRoutes: FastifyPluginAsync = async (app) => {
       const session = sessionOf(request);
       const now = new Date();
       if (request.body?.logoutFromAll === true) {
-        endAllOwnerSessions(db, session.userId, now, session.tokenHash);
+        await endAllOwnerSessions(db, session.userId, now, session.tokenHash);
       } else {
-        revokeSessionByHash(db, session.tokenHash, now.toISOString());
+        await revokeSessionByHash(db, session.tokenHash, now.toISOString());
       }
       return { message: MESSAGE_SIGNED_OUT };
     },

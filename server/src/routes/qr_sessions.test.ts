@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret } from '../auth/index';
 import { createOwner } from '../db/owners';
+import { prepared } from '../db/statements';
 import { createStore } from '../db/stores';
 import { callJson, send } from '../testing/store_fixture';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -18,12 +19,12 @@ let accountToken: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const owner = createOwner(server.db, {
+  const owner = await createOwner(server.db, {
     email: 'qr@example.com',
     passwordHash: await hashSecret(PASSWORD),
     firstname: 'Quinn',
   });
-  createStore(server.db, owner.id, { name: 'QR Shop' });
+  await createStore(server.db, owner.id, { name: 'QR Shop' });
   const login = await callJson(server, 'POST', `${ACCOUNTS_BASE}/login`, undefined, {
     email: 'qr@example.com',
     password: PASSWORD,
@@ -54,7 +55,7 @@ describe('back-office QR sessions', () => {
     const lifetime = Date.parse(expiresAt) - before;
     expect(lifetime).toBeGreaterThanOrEqual(QR_SESSION_LIFETIME_MS - 1000);
     expect(lifetime).toBeLessThanOrEqual(QR_SESSION_LIFETIME_MS + 1000);
-    const stored = JSON.stringify(server.db.prepare('SELECT * FROM qr_sessions').all());
+    const stored = JSON.stringify(await prepared(server.db, 'SELECT * FROM qr_sessions').all());
     expect(stored).not.toContain(session);
     expect(stored).not.toContain(pollToken);
     expect(await state(pollToken)).toEqual({ state: 'PENDING' });
@@ -80,7 +81,9 @@ describe('back-office QR sessions', () => {
   it('refuses an unknown code with 404 and an expired one with 410', async () => {
     expect(await scan('x'.repeat(43))).toEqual({ status: 404, body: { message: MESSAGE_QR_UNKNOWN } });
     const { session, pollToken } = await open();
-    server.db.prepare('UPDATE qr_sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
+    await prepared(server.db, 'UPDATE qr_sessions SET expires_at = ?').run(
+      new Date(Date.now() - 1000).toISOString(),
+    );
     expect(await state(pollToken)).toEqual({ state: 'EXPIRED' });
     expect(await scan(session)).toEqual({ status: 410, body: { message: MESSAGE_QR_ENDED } });
   });

@@ -9,6 +9,7 @@ import {
   deleteQrSessionsExpiredBefore,
   qrSessionStateByPollToken,
 } from '../db/qr_sessions';
+import { transaction } from '../db/statements';
 import { badRequest, HttpError, notFound, unauthorized } from '../http_error';
 import { accountSessionOf, messageReplySchema, newSecret, requireAccountSession } from './session_support';
 
@@ -62,15 +63,15 @@ export const qrSessionsPublicRoutes: FastifyPluginAsync = async (app) => {
       const session = newSecret();
       const pollToken = newSecret();
       const expiresAt = new Date(now + QR_SESSION_LIFETIME_MS).toISOString();
-      db.transaction(() => {
-        deleteQrSessionsExpiredBefore(db, new Date(now - ENDED_KEPT_MS).toISOString());
-        createQrSession(db, {
+      await transaction(db, async (tx) => {
+        await deleteQrSessionsExpiredBefore(tx, new Date(now - ENDED_KEPT_MS).toISOString());
+        await createQrSession(tx, {
           sessionHash: hashToken(session),
           pollTokenHash: hashToken(pollToken),
           expiresAt,
           now: new Date(now).toISOString(),
         });
-      })();
+      });
       return reply.code(201).send({ session, pollToken, expiresAt });
     },
   );
@@ -89,7 +90,7 @@ export const qrSessionsPublicRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const state = qrSessionStateByPollToken(db, pollTokenHash(request), new Date().toISOString());
+      const state = await qrSessionStateByPollToken(db, pollTokenHash(request), new Date().toISOString());
       if (state === undefined) throw unauthorized(MESSAGE_POLL_TOKEN);
       return { state };
     },
@@ -119,7 +120,7 @@ export const qrScanRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       if (request.body.service !== QR_SERVICE) throw badRequest(MESSAGE_QR_SERVICE);
       const { session } = accountSessionOf(request);
-      const outcome = approveQrSession(
+      const outcome = await approveQrSession(
         db,
         hashToken(request.body.session),
         session.ownerId,

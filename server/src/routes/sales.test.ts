@@ -4,7 +4,9 @@ import { lineAmounts } from '../../../src/domain/money';
 import { MESSAGE_OWNER_ONLY, MESSAGE_STORE_USER_ONLY } from '../auth/index';
 import { findCreditOfSale, listCreditPayments, toCreditJSON } from '../db/credits';
 import { findItem } from '../db/items';
+import { execScript } from '../db/database';
 import { countSaleShares } from '../db/sales';
+import { prepared } from '../db/statements';
 import {
   createStoreCard,
   findStoreCard,
@@ -54,11 +56,11 @@ async function sell(body: SaleBody, options: CallOptions & { path?: string } = {
   return { json: json.sale, sale: Sale.fromJSON(json.sale) };
 }
 
-function stockOf(itemId: string): number {
-  return findItem(f.server.db, f.storeId, itemId)!.quantity;
+async function stockOf(itemId: string): Promise<number> {
+  return (await findItem(f.server.db, f.storeId, itemId))!.quantity;
 }
 
-function newCard(deposit: number): StoreCard {
+async function newCard(deposit: number): Promise<StoreCard> {
   return createStoreCard(f.server.db, f.storeId, {
     customerId: f.customer.id,
     customerName: f.customer.name,
@@ -131,9 +133,9 @@ describe('POST /sales', () => {
   });
 
   it('moves the stock of tracked items only, line by line', async () => {
-    const cola = stockOf(f.cola.id);
-    const cheese = stockOf(f.cheese.id);
-    const service = stockOf(f.service.id);
+    const cola = await stockOf(f.cola.id);
+    const cheese = await stockOf(f.cheese.id);
+    const service = await stockOf(f.service.id);
     await sell(
       saleBodyOf([
         lineOf(f.cola, { quantity: 2 }),
@@ -142,23 +144,23 @@ describe('POST /sales', () => {
         lineOf(f.service, { quantity: 3 }),
       ]),
     );
-    expect(stockOf(f.cola.id)).toBe(cola - 3);
-    expect(stockOf(f.cheese.id)).toBe(cheese - 0.25);
-    expect(stockOf(f.service.id)).toBe(service);
+    expect(await stockOf(f.cola.id)).toBe(cola - 3);
+    expect(await stockOf(f.cheese.id)).toBe(cheese - 0.25);
+    expect(await stockOf(f.service.id)).toBe(service);
   });
 
   it('records a sale below the stock on hand and lets the stock go under 0', async () => {
-    const cola = stockOf(f.cola.id);
+    const cola = await stockOf(f.cola.id);
     await sell(saleBodyOf([lineOf(f.cola, { quantity: cola + 2 })]));
-    expect(stockOf(f.cola.id)).toBe(-2);
-    f.server.db.prepare('UPDATE items SET quantity = 10 WHERE id = ?').run(f.cola.id);
+    expect(await stockOf(f.cola.id)).toBe(-2);
+    await prepared(f.server.db, 'UPDATE items SET quantity = 10 WHERE id = ?').run(f.cola.id);
   });
 
   it('writes one tax-book entry per tax of each line, adding up to the sale tax exactly', async () => {
     const { sale } = await sell(
       saleBodyOf([lineOf(f.cheese, { quantity: 3 }), lineOf(f.cola), lineOf(f.service)]),
     );
-    const entries = listTaxBookEntriesOf(f.server.db, f.storeId, sale.id!).map(toTaxBookEntryJSON);
+    const entries = (await listTaxBookEntriesOf(f.server.db, f.storeId, sale.id!)).map(toTaxBookEntryJSON);
     expect(entries.map((e) => [e.taxId, e.taxRate])).toEqual([
       [f.taxes.vat.id, 10],
       [f.taxes.levy.id, 5],
@@ -240,7 +242,7 @@ describe('POST /sales', () => {
 
 describe('an eCard sale', () => {
   it('debits the card, writes its activity and names the card and its holder on the sale', async () => {
-    const card = newCard(300);
+    const card = await newCard(300);
     const { sale } = await sell(ecardBody([lineOf(f.cola, { quantity: 2 })], card, { customerId: null }));
     expect(sale).toMatchObject({
       paymentType: 'STORE ECARD',
@@ -249,11 +251,11 @@ describe('an eCard sale', () => {
       customerName: 'Anna',
       totalPaid: 220,
     });
-    const after = findStoreCard(f.server.db, f.storeId, card.id)!;
+    const after = (await findStoreCard(f.server.db, f.storeId, card.id))!;
     expect(after.balanceUnits).toBe(8000);
     expect(after.cumulativePurchaseUnits).toBe(22000);
     expect(after.purchaseCount).toBe(1);
-    const [purchase] = listStoreCardActivities(f.server.db, f.storeId, card.id);
+    const [purchase] = await listStoreCardActivities(f.server.db, f.storeId, card.id);
     expect(purchase).toMatchObject({
       title: 'Purchase',
       referenceId: sale.id,
@@ -267,9 +269,9 @@ describe('an eCard sale', () => {
   });
 
   it('takes a balance equal to the total', async () => {
-    const card = newCard(110);
+    const card = await newCard(110);
     await sell(ecardBody([lineOf(f.cola)], card));
-    expect(findStoreCard(f.server.db, f.storeId, card.id)!.balanceUnits).toBe(0);
+    expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(0);
   });
 
   it.each([
@@ -280,27 +282,30 @@ describe('an eCard sale', () => {
     ],
     [
       'an inactive card',
-      () => setStoreCardState(f.server.db, f.storeId, newCard(500).id, { isActive: false })!,
+      async () =>
+        (await setStoreCardState(f.server.db, f.storeId, (await newCard(500)).id, { isActive: false }))!,
       M.MESSAGE_CARD_UNAVAILABLE,
     ],
     [
       'a closed card',
-      () => setStoreCardState(f.server.db, f.storeId, newCard(500).id, { isClosed: true })!,
+      async () =>
+        (await setStoreCardState(f.server.db, f.storeId, (await newCard(500)).id, { isClosed: true }))!,
       M.MESSAGE_CARD_UNAVAILABLE,
     ],
     [
       'a card held by an operation',
-      () => setStoreCardState(f.server.db, f.storeId, newCard(500).id, { isSysLocked: true })!,
+      async () =>
+        (await setStoreCardState(f.server.db, f.storeId, (await newCard(500)).id, { isSysLocked: true }))!,
       M.MESSAGE_CARD_UNAVAILABLE,
     ],
-    ['a card of another store', () => f.foreignCard, M.MESSAGE_CARD_UNAVAILABLE],
+    ['a card of another store', async () => f.foreignCard, M.MESSAGE_CARD_UNAVAILABLE],
   ])('refuses %s and changes nothing', async (_, cardOf, message) => {
-    const card = cardOf();
-    const before = recordsSnapshot(f.server);
+    const card = await cardOf();
+    const before = await recordsSnapshot(f.server);
     const { res, json } = await postSale(ecardBody([lineOf(f.cola)], card));
     expect(res.status).toBe(400);
     expect(json.message).toBe(message);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it('refuses an eCard sale without a card', async () => {
@@ -309,25 +314,25 @@ describe('an eCard sale', () => {
   });
 
   it('of two concurrent payments over the balance, takes exactly one', async () => {
-    const card = newCard(150);
+    const card = await newCard(150);
     const results = await Promise.all(
       [1, 2].map(() => postSale(ecardBody([lineOf(f.service, { quantity: 4 })], card))),
     );
     expect(results.map((r) => r.res.status).sort()).toEqual([200, 400]);
     expect(results.find((r) => r.res.status === 400)!.json.message).toBe(M.MESSAGE_NOT_ENOUGH_FUNDS);
-    expect(findStoreCard(f.server.db, f.storeId, card.id)!.balanceUnits).toBe(5000);
-    expect(listStoreCardActivities(f.server.db, f.storeId, card.id)).toHaveLength(2);
+    expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(5000);
+    expect(await listStoreCardActivities(f.server.db, f.storeId, card.id)).toHaveLength(2);
   });
 
   it('of twenty concurrent payments, takes as many as the balance covers', async () => {
-    const card = newCard(100);
+    const card = await newCard(100);
     const results = await Promise.all(
       Array.from({ length: 20 }, () =>
         postSale(ecardBody([lineOf(f.service)], card), { token: f.tokens.storeUser, path: STORE_USER_SALES }),
       ),
     );
     expect(results.filter((r) => r.res.status === 200)).toHaveLength(4);
-    expect(findStoreCard(f.server.db, f.storeId, card.id)!.balanceUnits).toBe(0);
+    expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(0);
   });
 });
 
@@ -339,8 +344,8 @@ describe('a pay-later sale', () => {
         customerId: f.customer.id,
       }),
     );
-    const credit = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
-    const json = toCreditJSON(credit, listCreditPayments(f.server.db, f.storeId, credit.id));
+    const credit = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
+    const json = toCreditJSON(credit, await listCreditPayments(f.server.db, f.storeId, credit.id));
     expect(json).toMatchObject({
       amount: 209.09,
       balance: 209.09,
@@ -367,12 +372,12 @@ describe('a pay-later sale', () => {
       M.MESSAGE_CUSTOMER_NOT_FOUND,
     ],
   ])('is refused %s', async (_, extra, message) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const { res, json } = await postSale(
       saleBodyOf([lineOf(f.cola)], { paymentType: 'PAY LATER', ...extra }),
     );
     expect([res.status, json.message]).toEqual([400, message]);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });
 
@@ -452,11 +457,11 @@ describe('bad input', () => {
     ['no payment type', () => ({ ...base(), paymentType: undefined }), 'Payment type required'],
     ['a fractional discount rate', () => ({ ...base(), discountRate: 10.5 }), 'Enter a valid discount rate'],
   ])('refuses %s with a clear message and changes nothing', async (_, body, message) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const { res, json } = await postSale(body(), { key: crypto.randomUUID() });
     expect(res.status).toBe(400);
     expect(json.message).toBe(message);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it('refuses a body that is not JSON', async () => {
@@ -481,11 +486,14 @@ function pick(body: SaleBody) {
 describe('one transaction', () => {
   // A real failure at the last write of a sale: the tax book refuses its entries.
   function failTaxBook() {
-    f.server.db.exec(`CREATE TEMP TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
-      BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
+    execScript(
+      f.server.db,
+      `CREATE TEMP TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
+      BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`,
+    );
   }
   function healTaxBook() {
-    f.server.db.exec('DROP TRIGGER IF EXISTS fail_tax_book');
+    execScript(f.server.db, 'DROP TRIGGER IF EXISTS fail_tax_book');
   }
 
   it.each([
@@ -499,8 +507,8 @@ describe('one transaction', () => {
         }),
     ],
   ])('a failure midway through %s leaves nothing behind', async (_, bodyOf) => {
-    const card = newCard(500);
-    const before = recordsSnapshot(f.server);
+    const card = await newCard(500);
+    const before = await recordsSnapshot(f.server);
     failTaxBook();
     try {
       const { res, json } = await postSale(bodyOf(card), { key: crypto.randomUUID() });
@@ -509,26 +517,26 @@ describe('one transaction', () => {
     } finally {
       healTaxBook();
     }
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });
 
 describe('Idempotency-Key', () => {
   it('answers the same key twice with the first reply and records one sale', async () => {
-    const card = newCard(500);
+    const card = await newCard(500);
     const body = ecardBody([lineOf(f.cola)], card);
     const key = crypto.randomUUID();
-    const stock = stockOf(f.cola.id);
+    const stock = await stockOf(f.cola.id);
     const first = await send('POST', OWNER_SALES, { body, key });
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const second = await send('POST', OWNER_SALES, { body, key });
     expect(second.status).toBe(200);
     expect(second.headers.get('idempotent-replayed')).toBe('true');
     expect(first.headers.get('idempotent-replayed')).toBeNull();
     expect(await second.text()).toBe(await first.text());
-    expect(recordsSnapshot(f.server)).toEqual(before);
-    expect(stockOf(f.cola.id)).toBe(stock - 1);
-    expect(findStoreCard(f.server.db, f.storeId, card.id)!.balanceUnits).toBe(39000);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
+    expect(await stockOf(f.cola.id)).toBe(stock - 1);
+    expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(39000);
   });
 
   it('answers a store user retrying in the same store with the same reply, whatever the key order', async () => {
@@ -551,11 +559,11 @@ describe('Idempotency-Key', () => {
     const body = saleBodyOf([lineOf(f.service)]);
     const key = crypto.randomUUID();
     await postSale(body, { key });
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const res = await send('POST', path, { body: other(body), key });
     expect(res.status).toBe(422);
     expect(await res.json()).toEqual({ message: M.MESSAGE_KEY_REUSED });
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it('keeps no reply for a refused post, so the corrected retry is recorded', async () => {
@@ -585,16 +593,16 @@ describe('Idempotency-Key', () => {
   it('retried concurrently, still records one sale', async () => {
     const body = saleBodyOf([lineOf(f.service)]);
     const key = crypto.randomUUID();
-    const before = recordsSnapshot(f.server).sales;
+    const before = (await recordsSnapshot(f.server)).sales;
     const replies = await Promise.all([1, 2, 3, 4, 5].map(() => postSale(body, { key })));
     expect(new Set(replies.map((r) => r.json.sale._id)).size).toBe(1);
-    expect(recordsSnapshot(f.server).sales).toBe(before + 1);
+    expect((await recordsSnapshot(f.server)).sales).toBe(before + 1);
   });
 });
 
 describe('POST /sales/quick-sale', () => {
   it('records free amounts as a cash quick sale of non-inventoried lines, moving no stock', async () => {
-    const stock = recordsSnapshot(f.server).stock;
+    const stock = (await recordsSnapshot(f.server)).stock;
     const res = await send('POST', `${OWNER_SALES}/quick-sale`, {
       body: {
         note: 'market',
@@ -625,7 +633,7 @@ describe('POST /sales/quick-sale', () => {
         ['Custom Amount 2', 0.2, 1, true, null],
       ],
     );
-    expect(recordsSnapshot(f.server).stock).toEqual(stock);
+    expect((await recordsSnapshot(f.server)).stock).toEqual(stock);
   });
 
   it('records a quick refund as a refund', async () => {
@@ -651,13 +659,13 @@ describe('POST /sales/quick-sale', () => {
       'Enter a valid amount',
     ],
   ])('refuses %s', async (_, body, message) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const res = await send('POST', `${OWNER_SALES}/quick-sale`, {
       body: { note: null, isRefund: false, ...body },
     });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { message: string }).message).toBe(message);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });
 
@@ -701,7 +709,7 @@ describe('PUT /sales/:id/return', () => {
       saleBodyOf([lineOf(f.cheese, { quantity: 3 }), lineOf(f.service, { quantity: 2 })]),
     );
     const cheese = sale.items[0]!;
-    const stock = stockOf(f.cheese.id);
+    const stock = await stockOf(f.cheese.id);
     const { res, json } = await returnOf(
       sale.id!,
       returnBody(sale, [{ id: cheese.id!, quantity: 2 }], {
@@ -727,7 +735,7 @@ describe('PUT /sales/:id/return', () => {
     });
     expect(Number(refund.receipt)).toBeGreaterThan(Number(sale.receipt));
     expect(refund.items[0]).toMatchObject({ name: 'Cheese', quantity: 2, price: 100 });
-    expect(stockOf(f.cheese.id)).toBe(stock + 2);
+    expect(await stockOf(f.cheese.id)).toBe(stock + 2);
 
     const updated = Sale.fromJSON(await saleJSON(sale.id!));
     expect(updated).toMatchObject({ wasRefunded: true, refundQuantity: 2 });
@@ -735,7 +743,7 @@ describe('PUT /sales/:id/return', () => {
       [true, 2],
       [false, 0],
     ]);
-    const entries = listTaxBookEntriesOf(f.server.db, f.storeId, refund.id!).map(toTaxBookEntryJSON);
+    const entries = (await listTaxBookEntriesOf(f.server.db, f.storeId, refund.id!)).map(toTaxBookEntryJSON);
     expect(entries.map((e) => [e.transactionType, e.isDeductible, e.amount, e.transactionNumber])).toEqual([
       ['REFUND', true, -18.18, refund.receipt],
       ['REFUND', true, -9.09, refund.receipt],
@@ -768,7 +776,7 @@ describe('PUT /sales/:id/return', () => {
     const id = sale.items[0]!.id!;
     const two = { subtotal: 50, totalTaxes: 0, discount: 0, netRefund: 50 };
     expect((await returnOf(sale.id!, returnBody(sale, [{ id, quantity: 2 }], two))).res.status).toBe(200);
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     for (const lines of [
       [{ id, quantity: 2 }],
       [
@@ -779,7 +787,7 @@ describe('PUT /sales/:id/return', () => {
       const { res, json } = await returnOf(sale.id!, returnBody(sale, lines, two));
       expect([res.status, json.message]).toEqual([400, M.messageRefundAboveRemaining('Gift wrap', 1)]);
     }
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
     const last = await returnOf(
       sale.id!,
       returnBody(sale, [{ id, quantity: 1 }], { subtotal: 25, totalTaxes: 0, discount: 0, netRefund: 25 }),
@@ -816,7 +824,7 @@ describe('PUT /sales/:id/return', () => {
   });
 
   it('puts eCard money back on the card with an activity entry', async () => {
-    const card = newCard(300);
+    const card = await newCard(300);
     const { sale } = await sell(ecardBody([lineOf(f.cola, { quantity: 2 })], card));
     const { res } = await returnOf(
       sale.id!,
@@ -828,10 +836,10 @@ describe('PUT /sales/:id/return', () => {
       }),
     );
     expect(res.status).toBe(200);
-    const after = findStoreCard(f.server.db, f.storeId, card.id)!;
+    const after = (await findStoreCard(f.server.db, f.storeId, card.id))!;
     expect(after.balanceUnits).toBe(30000 - 22000 + 11000);
     expect(after.cumulativeRefundUnits).toBe(11000);
-    const [refundEntry] = listStoreCardActivities(f.server.db, f.storeId, card.id);
+    const [refundEntry] = await listStoreCardActivities(f.server.db, f.storeId, card.id);
     expect(refundEntry).toMatchObject({
       title: 'Refund',
       referenceType: 'REFUND',
@@ -848,7 +856,7 @@ describe('PUT /sales/:id/return', () => {
     const id = sale.items[0]!.id!;
     const one = { subtotal: 100, totalTaxes: 10, discount: 0, netRefund: 110 };
     await returnOf(sale.id!, returnBody(sale, [{ id, quantity: 1 }], one));
-    const credit = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
+    const credit = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
     expect([credit.amountUnits, credit.taxAmountUnits, credit.balanceUnits, credit.isPaidOff]).toEqual([
       11000,
       1000,
@@ -856,7 +864,7 @@ describe('PUT /sales/:id/return', () => {
       false,
     ]);
     await returnOf(sale.id!, returnBody(sale, [{ id, quantity: 1 }], one));
-    const settled = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
+    const settled = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
     expect([settled.amountUnits, settled.balanceUnits, settled.isPaidOff]).toEqual([0, 0, true]);
   });
 
@@ -984,13 +992,13 @@ describe('PUT /sales/:id/return', () => {
     ],
   ])('refuses a return of %s and changes nothing', async (_, setUp, status, message) => {
     const { saleId, body, token } = await setUp();
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const { res, json } = await returnOf(saleId, body, {
       token: token ?? f.tokens.owner,
       key: crypto.randomUUID(),
     });
     expect([res.status, json.message]).toEqual([status, message]);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it('answers a retried return with the first refund', async () => {
@@ -1034,7 +1042,7 @@ describe('GET /sales', () => {
       const res = await call(f.server, 'GET', path, { token });
       const { sales } = (await res.json()) as { sales: Record<string, unknown>[] };
       const records = sales.map((s) => Sale.fromJSON(s));
-      expect(records.length).toBe(recordsSnapshot(f.server).sales - countOtherStoreSales());
+      expect(records.length).toBe((await recordsSnapshot(f.server)).sales - (await countOtherStoreSales()));
       expect(records[0]!.isRefund).toBe(true);
       expect(records[1]!.id).toBe(sale.id);
       const times = records.map((r) => r.createdAt.getTime());
@@ -1051,10 +1059,12 @@ describe('GET /sales', () => {
   });
 });
 
-function countOtherStoreSales(): number {
-  return (
-    f.server.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE store_id <> ?').get(f.storeId) as { n: number }
-  ).n;
+async function countOtherStoreSales(): Promise<number> {
+  const row = await prepared<[string], { n: number }>(
+    f.server.db,
+    'SELECT COUNT(*) AS n FROM sales WHERE store_id <> ?',
+  ).get(f.storeId);
+  return row!.n;
 }
 
 describe('linking a receipt', () => {
@@ -1111,7 +1121,7 @@ describe('linking a receipt', () => {
     [
       'an eCard sale to another reference',
       async () => {
-        const { sale } = await sell(ecardBody([lineOf(f.service)], newCard(50)));
+        const { sale } = await sell(ecardBody([lineOf(f.service)], await newCard(50)));
         return { path: `${sale.id}/payment-reference`, body: { paymentReference: 'x' } };
       },
       400,
@@ -1119,10 +1129,10 @@ describe('linking a receipt', () => {
     ],
   ])('refuses %s', async (_, setUp, status, message) => {
     const { path, body, token } = await setUp();
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const res = await send('PUT', `${OWNER_SALES}/${path}`, { body, token: token ?? f.tokens.owner });
     expect([res.status, await res.json()]).toEqual([status, { message }]);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });
 
@@ -1167,7 +1177,7 @@ describe('sharing a receipt', () => {
       channel,
       recipient,
     });
-    expect(countSaleShares(f.server.db, f.storeId, sale.id!)).toBe(1);
+    expect(await countSaleShares(f.server.db, f.storeId, sale.id!)).toBe(1);
   });
 
   it.each([
@@ -1178,7 +1188,7 @@ describe('sharing a receipt', () => {
     const { sale } = await sell(saleBodyOf([lineOf(f.service)]));
     const res = await send('POST', `${OWNER_SALES}/${sale.id}/share/${channel}`, { body });
     expect([res.status, await res.json()]).toEqual([400, { message }]);
-    expect(countSaleShares(f.server.db, f.storeId, sale.id!)).toBe(0);
+    expect(await countSaleShares(f.server.db, f.storeId, sale.id!)).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
-import type { Db } from '../db/database';
+import type { Db, Tx } from '../db/database';
 import { listTags, type ListName } from '../db/list_revisions';
 import {
   findSale,
@@ -18,8 +18,9 @@ import {
   toSaleJSON,
   type SaleJSON,
 } from '../db/sales';
+import { transaction } from '../db/statements';
 import { badRequest, notFound } from '../http_error';
-import { requestContext } from '../sales/context';
+import { requestContext, saleContextOf } from '../sales/context';
 import { answeredNotModified, ITEMS_TAG_CHANGE_HEADER, SALES_TAG_CHANGE_HEADER } from './conditional_list';
 import { inGroupCommit } from '../sales/group_commit';
 import {
@@ -297,7 +298,7 @@ async function* salesListJSON(db: Db, storeId: string): AsyncGenerator<string> {
   yield '{"sales":[';
   let separator = '';
   for (let before = Number.MAX_SAFE_INTEGER; ;) {
-    const page = saleJSONPage(db, storeId, before, SALES_PAGE);
+    const page = await saleJSONPage(db, storeId, before, SALES_PAGE);
     if (page.texts.length > 0) yield separator + page.texts.join(',');
     separator = ',';
     if (page.next === undefined) break;
@@ -307,7 +308,8 @@ async function* salesListJSON(db: Db, storeId: string): AsyncGenerator<string> {
   yield ']}';
 }
 
-type Work = (request: FastifyRequest) => { sale: SaleJSON };
+/** A sale operation: every statement on `tx`, the transaction it runs in. */
+type Work = (tx: Tx) => Promise<{ sale: SaleJSON }>;
 
 /**
  * The lists a sale operation writes to, each with the header that tells the app the list's tag
@@ -332,11 +334,11 @@ async function sendIdempotent(
   const key = idempotencyKeyOf(request.headers[IDEMPOTENCY_KEY_HEADER]);
   const db = request.server.db;
   let changes: string[][] = [];
-  const result = await inGroupCommit(db, () =>
-    runIdempotent(db, auth.storeId, key, operation, request.body, () => {
-      const before = listTags(db, auth.storeId);
-      const done = work(request);
-      const after = listTags(db, auth.storeId);
+  const result = await inGroupCommit(db, (tx) =>
+    runIdempotent(tx, auth.storeId, key, operation, request.body, async () => {
+      const before = await listTags(tx, auth.storeId);
+      const done = await work(tx);
+      const after = await listTags(tx, auth.storeId);
       changes = CHANGED_LISTS.map(([list]) => [before[list], after[list]]);
       return done;
     }),
@@ -350,7 +352,7 @@ async function sendIdempotent(
 function registerSales(app: FastifyInstance, base: string, preHandler: preHandlerAsyncHookHandler): void {
   app.get(base, { preHandler }, async (request, reply) => {
     const { storeId } = sessionOf(request);
-    if (answeredNotModified(request, reply, storeId, 'sales')) return reply;
+    if (await answeredNotModified(request, reply, storeId, 'sales')) return reply;
     return reply.type('application/json; charset=utf-8').send(Readable.from(salesListJSON(app.db, storeId)));
   });
 
@@ -358,8 +360,8 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     base,
     { preHandler, schema: { body: saleBody, response: saleReply } },
     async (request, reply) =>
-      sendIdempotent(request, reply, 'sale', () => ({
-        sale: toSaleJSON(recordSale(app.db, requestContext(request), request.body)),
+      sendIdempotent(request, reply, 'sale', async (tx) => ({
+        sale: toSaleJSON(await recordSale(tx, await saleContextOf(tx, sessionOf(request)), request.body)),
       })),
   );
 
@@ -367,8 +369,10 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     `${base}/quick-sale`,
     { preHandler, schema: { body: quickSaleBody, response: saleReply } },
     async (request, reply) =>
-      sendIdempotent(request, reply, 'quick-sale', () => ({
-        sale: toSaleJSON(recordQuickSale(app.db, requestContext(request), request.body)),
+      sendIdempotent(request, reply, 'quick-sale', async (tx) => ({
+        sale: toSaleJSON(
+          await recordQuickSale(tx, await saleContextOf(tx, sessionOf(request)), request.body),
+        ),
       })),
   );
 
@@ -376,8 +380,15 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     `${base}/:id/return`,
     { preHandler, schema: { params: idParams, body: returnBody, response: saleReply } },
     async (request, reply) =>
-      sendIdempotent(request, reply, `return ${request.params.id}`, () => ({
-        sale: toSaleJSON(recordReturn(app.db, requestContext(request), request.params.id, request.body)),
+      sendIdempotent(request, reply, `return ${request.params.id}`, async (tx) => ({
+        sale: toSaleJSON(
+          await recordReturn(
+            tx,
+            await saleContextOf(tx, sessionOf(request)),
+            request.params.id,
+            request.body,
+          ),
+        ),
       })),
   );
 
@@ -395,25 +406,25 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     async (request) => {
       const { storeId } = sessionOf(request);
       const customerId = request.body.customerId?.trim() ? request.body.customerId : null;
-      const sale = app.db.transaction(() => {
-        if (!findSale(app.db, storeId, request.params.id)) throw notFound(MESSAGE_SALE_NOT_FOUND);
+      const sale = await transaction(app.db, async (tx) => {
+        if (!(await findSale(tx, storeId, request.params.id))) throw notFound(MESSAGE_SALE_NOT_FOUND);
         if (customerId === null) {
-          return setSaleCustomer(app.db, storeId, request.params.id, {
+          return setSaleCustomer(tx, storeId, request.params.id, {
             customerId: null,
             customerName: null,
             customerPhone: null,
             customerEmail: null,
           });
         }
-        const contact = findContact(app.db, storeId, customerId);
+        const contact = await findContact(tx, storeId, customerId);
         if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
-        return setSaleCustomer(app.db, storeId, request.params.id, {
+        return setSaleCustomer(tx, storeId, request.params.id, {
           customerId: contact.id,
           customerName: contact.name,
           customerPhone: contact.phoneNumber ?? request.body.customerPhone ?? null,
           customerEmail: contact.email ?? request.body.customerEmail ?? null,
         });
-      })();
+      });
       return { sale: toSaleJSON(sale!) };
     },
   );
@@ -423,13 +434,13 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
     { preHandler, schema: { params: idParams, body: paymentReferenceBody, response: saleReply } },
     async (request) => {
       const { storeId } = sessionOf(request);
-      const sale = app.db.transaction(() => {
-        const current = findSale(app.db, storeId, request.params.id);
+      const sale = await transaction(app.db, async (tx) => {
+        const current = await findSale(tx, storeId, request.params.id);
         if (!current) throw notFound(MESSAGE_SALE_NOT_FOUND);
         // The app finds the card of an eCard sale by its reference: it stays the card number.
         if (current.paymentType === 'STORE ECARD') throw badRequest(MESSAGE_ECARD_REFERENCE);
-        return setSalePaymentReference(app.db, storeId, current.id, request.body.paymentReference);
-      })();
+        return setSalePaymentReference(tx, storeId, current.id, request.body.paymentReference);
+      });
       return { sale: toSaleJSON(sale!) };
     },
   );
@@ -441,9 +452,9 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
       const auth = sessionOf(request);
       // The receipt prints the sale's time on the device's clock, as the exports do.
       const zone = readTimeZone(request.query.timezone);
-      const sale = findSale(app.db, auth.storeId, request.params.id);
+      const sale = await findSale(app.db, auth.storeId, request.params.id);
       if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
-      const pdf = await receiptPdf(sale, requestContext(request).store, zone);
+      const pdf = await receiptPdf(sale, (await requestContext(request)).store, zone);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="receipt-${receiptOf(sale)}.pdf"`)
@@ -457,7 +468,7 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
       `${base}/:id/share/${channel}`,
       { preHandler, schema: { params: idParams, body: shareBody, response: shareReply } },
       async (request) => {
-        const { storeId } = sessionOf(request);
+        const auth = sessionOf(request);
         let recipient: string;
         if (channel === 'sms') {
           recipient = (request.body.phoneNumber ?? '').trim();
@@ -467,13 +478,15 @@ function registerSales(app: FastifyInstance, base: string, preHandler: preHandle
           recipient = (request.body.email ?? '').trim();
           if (!EMAIL_SHAPE.test(recipient)) throw badRequest(MESSAGE_VALID_EMAIL);
         }
-        const sale = findSale(app.db, storeId, request.params.id);
-        if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
-        const share = insertSaleShare(app.db, storeId, {
-          saleId: sale.id,
-          channel,
-          recipient,
-          agentName: requestContext(request).agentName,
+        const share = await transaction(app.db, async (tx) => {
+          const sale = await findSale(tx, auth.storeId, request.params.id);
+          if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
+          return insertSaleShare(tx, auth.storeId, {
+            saleId: sale.id,
+            channel,
+            recipient,
+            agentName: (await saleContextOf(tx, auth)).agentName,
+          });
         });
         return { share: { _id: share.id, channel, recipient, createdAt: share.createdAt } };
       },

@@ -27,7 +27,7 @@ let archived: SaleTax;
 beforeAll(async () => {
   f = await startSalesFixture();
   const { db } = f.server;
-  shirt = createItem(db, f.storeId, {
+  shirt = await createItem(db, f.storeId, {
     name: 'Shirt',
     price: 20,
     variants: [
@@ -36,9 +36,9 @@ beforeAll(async () => {
       { name: 'Large', price: 23 },
     ],
   });
-  melon = createItem(db, f.storeId, { name: 'Melon', price: 1.25, hasDynamicPrice: true });
-  archived = createSaleTax(db, f.storeId, { code: 'OLD', name: 'Old tax', taxRate: 8 });
-  archiveSaleTax(db, f.storeId, archived.id);
+  melon = await createItem(db, f.storeId, { name: 'Melon', price: 1.25, hasDynamicPrice: true });
+  archived = await createSaleTax(db, f.storeId, { code: 'OLD', name: 'Old tax', taxRate: 8 });
+  await archiveSaleTax(db, f.storeId, archived.id);
 });
 afterAll(() => f.close());
 
@@ -99,9 +99,9 @@ describe('a line of a catalogue item', () => {
       'The price of Shirt has changed',
     ],
   ])('is refused with 409 %s, and nothing is written', async (_, line, message) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     expect(await post([line()])).toEqual({ status: 409, message });
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it.each<[string, () => SaleLineBody]>([
@@ -125,7 +125,7 @@ describe('a line of a catalogue item', () => {
   it('is refused once its modifier group is deleted, and the store user reads why', async () => {
     const line = lineOf(f.cola, { modifiers: [f.extra(2.5)] });
     expect((await post([line], STORE_USER_SALES, f.tokens.storeUser)).status).toBe(200);
-    deleteModifierGroup(f.server.db, f.storeId, f.extras.id);
+    await deleteModifierGroup(f.server.db, f.storeId, f.extras.id);
     expect(await post([line], STORE_USER_SALES, f.tokens.storeUser)).toEqual({
       status: 409,
       message: colaChanged,
@@ -190,23 +190,23 @@ describe('figures outside their bounds', () => {
       'Cash received is too large',
     ],
   ])('a sale with %s is refused and nothing is written', async (_, body, message) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const res = await call(f.server, 'POST', OWNER_SALES, { token: f.tokens.owner, body: body() });
     expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([400, message]);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it.each([
     ['a quick refund of 999,999,999,999', 999_999_999_999, true],
     ['a quick sale of 1e300', 1e300, false],
   ])('%s is refused', async (_, amount, isRefund) => {
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     const res = await quickSale(amount, isRefund);
     expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([
       400,
       'Amount is too large',
     ]);
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 
   it('takes a quick sale of the largest amount', async () => {

@@ -119,12 +119,12 @@ describe('refunds in parts', () => {
     const second = await reload(sale);
     // 21.67 again, where what remains after 21.67 makes this part 21.66.
     const body = { ...returnBody(second, { [id]: 1 }), netRefund: 21.67, discount: 3.33 };
-    const before = recordsSnapshot(f.server);
+    const before = await recordsSnapshot(f.server);
     expect(await refund(second, { [id]: 1 }, body)).toEqual({
       status: 400,
       body: { message: MESSAGE_REFUND_MISMATCH },
     });
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });
 
@@ -136,7 +136,7 @@ describe('a refund of a pay-later sale', () => {
   type Step = ['pay', string] | ['refund', number];
 
   async function run(sale: Sale, step: Step) {
-    const credit = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
+    const credit = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
     if (step[0] === 'pay') {
       return request('PUT', `/api/pos/m/credit-book/${credit.id}/payments`, { amount: step[1] });
     }
@@ -214,7 +214,7 @@ describe('a refund of a pay-later sale', () => {
       expect(status, String(body.message)).toBe(200);
       if (step[0] === 'refund') refunds.push(Sale.fromJSON(body.sale as Json));
     }
-    const credit = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
+    const credit = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
     expect({
       amount: credit.amountUnits,
       paid: credit.totalPaidUnits,
@@ -234,7 +234,7 @@ describe('a refund of a pay-later sale', () => {
       // The payment lands before the refund, or finds the credit settled by it.
       expect([200, 409]).toContain(payment.status);
       const refundRecord = Sale.fromJSON(returned.body.sale as Json);
-      const credit = findCreditOfSale(f.server.db, f.storeId, sale.id!)!;
+      const credit = (await findCreditOfSale(f.server.db, f.storeId, sale.id!))!;
       expect(refundRecord.changeReturned).toBe(payment.status === 200 ? 4 : 0);
       expect(credit.balanceUnits).toBe(0);
       expectNothingLost(sale, credit, [refundRecord]);
@@ -243,7 +243,7 @@ describe('a refund of a pay-later sale', () => {
 });
 
 describe('a refund of an eCard sale', () => {
-  function newCard(): StoreCard {
+  function newCard(): Promise<StoreCard> {
     return createStoreCard(f.server.db, f.storeId, {
       customerId: f.customer.id,
       customerName: f.customer.name,
@@ -263,7 +263,7 @@ describe('a refund of an eCard sale', () => {
   }
 
   it('puts the money back on an open card', async () => {
-    const card = newCard();
+    const card = await newCard();
     const sale = await cardSale(card);
     const { status, body } = await refund(sale, { [sale.items[0]!.id!]: 1 });
     expect(status).toBe(200);
@@ -271,15 +271,15 @@ describe('a refund of an eCard sale', () => {
       paymentType: 'STORE ECARD',
       paymentReference: card.number,
     });
-    expect(findStoreCard(f.server.db, f.storeId, card.id)!.balanceUnits).toBe(50000 - 5000 + 2500);
+    expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(50000 - 5000 + 2500);
   });
 
   it('gives a closed card money back in cash, naming the card, and leaves the card as it is', async () => {
-    const card = newCard();
+    const card = await newCard();
     const sale = await cardSale(card);
-    setStoreCardState(f.server.db, f.storeId, card.id, { isActive: false, isClosed: true });
-    const closed = findStoreCard(f.server.db, f.storeId, card.id)!;
-    const activities = listStoreCardActivities(f.server.db, f.storeId, card.id).length;
+    await setStoreCardState(f.server.db, f.storeId, card.id, { isActive: false, isClosed: true });
+    const closed = (await findStoreCard(f.server.db, f.storeId, card.id))!;
+    const activities = (await listStoreCardActivities(f.server.db, f.storeId, card.id)).length;
     const { status, body } = await refund(sale, { [sale.items[0]!.id!]: 2 });
     expect(status, String(body.message)).toBe(200);
     expect(Sale.fromJSON(body.sale as Json)).toMatchObject({
@@ -287,22 +287,22 @@ describe('a refund of an eCard sale', () => {
       paymentReference: card.number,
       totalPaid: 50,
     });
-    expect(findStoreCard(f.server.db, f.storeId, card.id)).toEqual(closed);
-    expect(listStoreCardActivities(f.server.db, f.storeId, card.id)).toHaveLength(activities);
+    expect(await findStoreCard(f.server.db, f.storeId, card.id)).toEqual(closed);
+    expect(await listStoreCardActivities(f.server.db, f.storeId, card.id)).toHaveLength(activities);
   });
 
   it.each([
     ['inactive', { isActive: false }],
     ['locked', { isSysLocked: true }],
   ])('refuses while the card is %s, and writes nothing', async (_, state) => {
-    const card = newCard();
+    const card = await newCard();
     const sale = await cardSale(card);
-    setStoreCardState(f.server.db, f.storeId, card.id, state);
-    const before = recordsSnapshot(f.server);
+    await setStoreCardState(f.server.db, f.storeId, card.id, state);
+    const before = await recordsSnapshot(f.server);
     expect(await refund(sale, { [sale.items[0]!.id!]: 1 })).toEqual({
       status: 400,
       body: { message: MESSAGE_CARD_UNAVAILABLE },
     });
-    expect(recordsSnapshot(f.server)).toEqual(before);
+    expect(await recordsSnapshot(f.server)).toEqual(before);
   });
 });

@@ -23,6 +23,7 @@ import type { Db } from '../db/database';
 import { toOwnerJSON, type Owner } from '../db/owners';
 import { nowIso } from '../db/records';
 import { endSessionAt, findLiveSession, revokeSessionByHash } from '../db/sessions';
+import { transaction } from '../db/statements';
 import { toStoreJSON, type Store } from '../db/stores';
 import { unauthorized } from '../http_error';
 import { storeJsonSchema } from './stores';
@@ -70,11 +71,15 @@ const SEAL_POS_IN_ACCOUNT = 'pos-token-in-account';
 const SEAL_ACCOUNT_IN_POS = 'account-token-in-pos';
 
 /** Links a POS session to the account session of the same sign-in, both ways. */
-export function linkSessions(db: Db, accountToken: string, posToken: string): void {
+export function linkSessions(db: Db, accountToken: string, posToken: string): Promise<void> {
   const accountHash = hashToken(accountToken);
   const posHash = hashToken(posToken);
-  setLinkedPosSession(db, accountHash, posHash, sealToken(accountToken, SEAL_POS_IN_ACCOUNT, posToken));
-  insertPosSessionLink(db, posHash, accountHash, sealToken(posToken, SEAL_ACCOUNT_IN_POS, accountToken));
+  const posBox = sealToken(accountToken, SEAL_POS_IN_ACCOUNT, posToken);
+  const accountBox = sealToken(posToken, SEAL_ACCOUNT_IN_POS, accountToken);
+  return transaction(db, async (tx) => {
+    await setLinkedPosSession(tx, accountHash, posHash, posBox);
+    await insertPosSessionLink(tx, posHash, accountHash, accountBox);
+  });
 }
 
 /** The POS token linked to an account session, if it has one. */
@@ -97,30 +102,32 @@ export function moveOwnerSession(
   storeId: string,
   limits: { graceMs: number; maxLive: number },
   now: Date = new Date(),
-): string {
-  return db.transaction(() => {
+): Promise<string> {
+  // One transaction: two refreshes of one old token at once give one new token, not two.
+  return transaction(db, async (tx) => {
     const posHash = hashToken(posToken);
-    const link = findPosSessionLink(db, posHash);
+    const link = await findPosSessionLink(tx, posHash);
     const accountToken = link && openToken(posToken, SEAL_ACCOUNT_IN_POS, link.accountTokenBox);
-    const account = accountToken && findLiveAccountSession(db, hashToken(accountToken), now.toISOString());
+    const account =
+      accountToken && (await findLiveAccountSession(tx, hashToken(accountToken), now.toISOString()));
     if (account && account.posTokenHash !== null && account.posTokenHash !== posHash) {
       // Moved before: the token given then is given again while it serves this store; else it ends.
       const given = linkedPosToken(account, accountToken!);
-      const live = findLiveSession(db, account.posTokenHash, now.toISOString());
+      const live = await findLiveSession(tx, account.posTokenHash, now.toISOString());
       if (given !== undefined && live?.storeId === storeId) return given;
-      revokeSessionByHash(db, account.posTokenHash, now.toISOString());
+      await revokeSessionByHash(tx, account.posTokenHash, now.toISOString());
     }
-    const { token } = issueSession(db, {
+    const { token } = await issueSession(tx, {
       kind: 'owner',
       userId: session.userId,
       storeId,
       deviceId: session.deviceId,
       maxLive: limits.maxLive,
     });
-    endSessionAt(db, posHash, new Date(now.getTime() + limits.graceMs).toISOString());
-    if (account) linkSessions(db, accountToken!, token);
+    await endSessionAt(tx, posHash, new Date(now.getTime() + limits.graceMs).toISOString());
+    if (account) await linkSessions(tx, accountToken!, token);
     return token;
-  })();
+  });
 }
 
 /** Ends every session of an owner: the POS sessions on every device and the account sessions. */
@@ -134,9 +141,11 @@ export function endAllOwnerSessions(
   ownerId: string,
   now: Date = new Date(),
   signingOutPosHash: string | null = null,
-): void {
-  revokeAllSessions(db, 'owner', ownerId, now);
-  revokeAccountSessionsOfOwner(db, ownerId, now.toISOString(), signingOutPosHash);
+): Promise<void> {
+  return transaction(db, async (tx) => {
+    await revokeAllSessions(tx, 'owner', ownerId, now);
+    await revokeAccountSessionsOfOwner(tx, ownerId, now.toISOString(), signingOutPosHash);
+  });
 }
 
 // --- The account-service token check -------------------------------------------------------
@@ -148,7 +157,7 @@ export async function requireAccountSession(request: FastifyRequest, _reply: Fas
   const token = bearerToken(request);
   if (token === undefined) throw unauthorized(MESSAGE_NO_TOKEN);
   const session = isTokenShaped(token)
-    ? findLiveAccountSession(request.server.db, hashToken(token), nowIso())
+    ? await findLiveAccountSession(request.server.db, hashToken(token), nowIso())
     : undefined;
   if (!session) throw unauthorized(MESSAGE_BAD_TOKEN);
   accountSessions.set(request, { session, token });

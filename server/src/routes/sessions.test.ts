@@ -5,6 +5,7 @@ import { listRecoveryRequests, setCurrentStore } from '../db/owner_accounts';
 import { createOwner, findOwnerById, findOwnerByEmail } from '../db/owners';
 import { findStoreDevice } from '../db/store_devices';
 import { createStore, listStores, type Store } from '../db/stores';
+import { prepared } from '../db/statements';
 import { createStoreUser } from '../db/store_users';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { ACCOUNTS_BASE, POS_BASE, STORE_USER_BASE } from './bases';
@@ -54,8 +55,12 @@ const demo: Demo = {} as Demo;
 const PASSCODE = '2468';
 
 async function makeOwner(email: string, password: string, storeName: string) {
-  const owner = createOwner(server.db, { email, passwordHash: await hashSecret(password), firstname: 'Ann' });
-  const store = createStore(server.db, owner.id, { name: storeName });
+  const owner = await createOwner(server.db, {
+    email,
+    passwordHash: await hashSecret(password),
+    firstname: 'Ann',
+  });
+  const store = await createStore(server.db, owner.id, { name: storeName });
   return { owner, store };
 }
 
@@ -108,7 +113,7 @@ let badgeCounter = 2000;
 /** A store user of the demo store with a badge no other test uses. */
 async function newStoreUser(storeId = demo.store.id) {
   const badge = String(badgeCounter++);
-  const user = createStoreUser(server.db, storeId, {
+  const user = await createStoreUser(server.db, storeId, {
     name: 'Sam',
     badge,
     passcodeHash: await hashSecret(PASSCODE),
@@ -135,7 +140,7 @@ beforeAll(async () => {
   const { owner, store } = await makeOwner(demo.email, demo.password, 'Main');
   demo.ownerId = owner.id;
   demo.store = store;
-  demo.other = createStore(server.db, owner.id, { name: 'Second' });
+  demo.other = await createStore(server.db, owner.id, { name: 'Second' });
 });
 
 afterAll(() => server.close());
@@ -174,9 +179,9 @@ describe('owner sign-in', () => {
 
   it('refuses an expired access ticket', async () => {
     const first = await accountLogin();
-    server.db
-      .prepare('UPDATE access_tickets SET expires_at = ?')
-      .run(new Date(Date.now() - 1000).toISOString());
+    await prepared(server.db, 'UPDATE access_tickets SET expires_at = ?').run(
+      new Date(Date.now() - 1000).toISOString(),
+    );
     const res = await post(`${POS_BASE}/users/account/login`, { accessTicket: first.body.accessTicket });
     expect(res).toEqual({ status: 401, body: { message: MESSAGE_BAD_TICKET } });
   });
@@ -186,7 +191,7 @@ describe('owner sign-in', () => {
     const same = await call('GET', `${POS_BASE}/users/account/auth`, undefined, token);
     expect(same.body).toMatchObject({ token, store: { _id: demo.store.id } });
 
-    setCurrentStore(server.db, demo.ownerId, demo.other.id);
+    await setCurrentStore(server.db, demo.ownerId, demo.other.id);
     try {
       const moved = await call('GET', `${POS_BASE}/users/account/auth`, undefined, token);
       expect(moved.status).toBe(200);
@@ -211,22 +216,19 @@ describe('owner sign-in', () => {
       );
       expect(profile.body).toMatchObject({ token: newToken, store: { _id: demo.other.id } });
     } finally {
-      setCurrentStore(server.db, demo.ownerId, demo.store.id);
+      await setCurrentStore(server.db, demo.ownerId, demo.store.id);
     }
   });
 
   it('refreshing the old token again inside the grace mints no more sessions', async () => {
     const { token } = await ownerSignIn();
-    const live = () =>
-      (
-        server.db
-          .prepare(
-            "SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
-          )
-          .get(demo.ownerId) as { n: number }
-      ).n;
-    const before = live();
-    setCurrentStore(server.db, demo.ownerId, demo.other.id);
+    const live = async () =>
+      (await prepared<[string], { n: number }>(
+        server.db,
+        "SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+      ).get(demo.ownerId))!.n;
+    const before = await live();
+    await setCurrentStore(server.db, demo.ownerId, demo.other.id);
     try {
       const given = new Set<string>();
       for (let i = 0; i < 5; i++) {
@@ -235,11 +237,11 @@ describe('owner sign-in', () => {
         given.add(moved.body.token as string);
       }
       expect(given.size).toBe(1);
-      expect(live()).toBe(before + 1);
+      expect(await live()).toBe(before + 1);
       // The old token itself still serves its store until its grace is over.
       expect((await call('GET', `${POS_BASE}/stores`, undefined, token)).status).toBe(200);
     } finally {
-      setCurrentStore(server.db, demo.ownerId, demo.store.id);
+      await setCurrentStore(server.db, demo.ownerId, demo.store.id);
     }
   });
 });
@@ -264,8 +266,8 @@ describe('sign-up', () => {
 
   it('creates the account at once and makes the first store from its country and currency', async () => {
     expect((await signup('new@example.com')).status).toBe(200);
-    const owner = findOwnerByEmail(server.db, 'new@example.com')!;
-    expect(listStores(server.db, owner.id)).toEqual([]);
+    const owner = (await findOwnerByEmail(server.db, 'new@example.com'))!;
+    expect(await listStores(server.db, owner.id)).toEqual([]);
 
     const { reply } = await ownerSignIn('new@example.com', 'new-owner-pass');
     expect(reply.store).toMatchObject({
@@ -278,14 +280,14 @@ describe('sign-up', () => {
     });
     // A second sign-in finds the store and makes no other.
     await ownerSignIn('new@example.com', 'new-owner-pass');
-    expect(listStores(server.db, owner.id)).toHaveLength(1);
+    expect(await listStores(server.db, owner.id)).toHaveLength(1);
   });
 
   it('answers an address that has an account like any other and changes nothing', async () => {
-    const before = findOwnerByEmail(server.db, demo.email)!;
+    const before = (await findOwnerByEmail(server.db, demo.email))!;
     const res = await signup(demo.email.toUpperCase());
     expect(res.status).toBe(200);
-    expect(findOwnerByEmail(server.db, demo.email)!.passwordHash).toBe(before.passwordHash);
+    expect((await findOwnerByEmail(server.db, demo.email))!.passwordHash).toBe(before.passwordHash);
   });
 
   it.each([
@@ -308,7 +310,7 @@ describe('recovery, profile, QR scan', () => {
     const unknown = await post(`${ACCOUNTS_BASE}/recovery`, { email: 'ghost@example.com', service: 'POS' });
     expect(known).toEqual(unknown);
     expect(known.status).toBe(200);
-    expect(listRecoveryRequests(server.db).slice(-2)).toMatchObject([
+    expect((await listRecoveryRequests(server.db)).slice(-2)).toMatchObject([
       { email: demo.email, ownerId: demo.ownerId, deviceId: 'd9', service: 'POS' },
       { email: 'ghost@example.com', ownerId: null },
     ]);
@@ -365,7 +367,9 @@ describe('recovery, profile, QR scan', () => {
     const reply = await call('PUT', `${ACCOUNTS_BASE}/profile`, { ...body, currentPassword }, accountToken);
     expect(reply.status).toBe(status);
     if (status === 400) expect(reply.body).toEqual({ message: 'Current password is incorrect' });
-    expect(findOwnerById(server.db, owner.id)!.email).toBe(status === 200 ? `new-${address}` : address);
+    expect((await findOwnerById(server.db, owner.id))!.email).toBe(
+      status === 200 ? `new-${address}` : address,
+    );
   });
 
   it('a profile edit that keeps the e-mail and the password needs no current password', async () => {
@@ -379,7 +383,7 @@ describe('recovery, profile, QR scan', () => {
       password: '',
     };
     expect((await call('PUT', `${ACCOUNTS_BASE}/profile`, body, accountToken)).status).toBe(200);
-    expect(findOwnerById(server.db, owner.id)!.firstname).toBe('Nia');
+    expect((await findOwnerById(server.db, owner.id))!.firstname).toBe('Nia');
   });
 
   it('the account sign-out ends the account token only', async () => {
@@ -403,7 +407,7 @@ describe('device pairing and store-user sign-in', () => {
       color: 'FF3D5AFE',
     });
     expect(
-      findStoreDevice(server.db, demo.store.id, (paired.body.device as { _id: string })._id),
+      await findStoreDevice(server.db, demo.store.id, (paired.body.device as { _id: string })._id),
     ).toBeDefined();
 
     const { badge, user } = await newStoreUser();
@@ -484,7 +488,7 @@ describe('device pairing and store-user sign-in', () => {
       intruderToken,
     );
     expect(registered.status).toBe(200);
-    createStoreUser(server.db, intruder.store.id, {
+    await createStoreUser(server.db, intruder.store.id, {
       name: 'Eve',
       badge,
       passcodeHash: await hashSecret('9999'),
@@ -535,7 +539,7 @@ describe('device pairing and store-user sign-in', () => {
     // Long enough not to turn up by chance in an id or a time.
     const passcode = '86420975';
     const badge = String(badgeCounter++);
-    createStoreUser(server.db, demo.store.id, {
+    await createStoreUser(server.db, demo.store.id, {
       name: 'Lou',
       badge,
       passcodeHash: await hashSecret(passcode),
@@ -564,7 +568,8 @@ describe('security rules', () => {
 
     // A second owner with a device of his own store.
     const { owner: rival, store } = await makeOwner('rival@example.com', 'rival-password', 'Rival');
-    const rivalToken = issueSession(server.db, { kind: 'owner', userId: rival.id, storeId: store.id }).token;
+    const rivalToken = (await issueSession(server.db, { kind: 'owner', userId: rival.id, storeId: store.id }))
+      .token;
     otherStoreDevice = ((await pairDevice(rivalToken, 'rival-till')).paired.body.device as { _id: string })
       ._id;
   });
@@ -612,8 +617,8 @@ describe('security rules', () => {
     if (message !== undefined) expect(res.body).toEqual({ message });
   });
 
-  it("does not find another store's device by id", () => {
-    expect(findStoreDevice(server.db, demo.store.id, otherStoreDevice)).toBeUndefined();
+  it("does not find another store's device by id", async () => {
+    expect(await findStoreDevice(server.db, demo.store.id, otherStoreDevice)).toBeUndefined();
   });
 
   it('keeps at most 5 live pairing codes per store: a new one ends the oldest', async () => {
@@ -640,9 +645,9 @@ describe('security rules', () => {
 
     const fresh = (await post(`${POS_BASE}/store-devices/sessions`, undefined, tokens.owner)).body
       .code as string;
-    server.db
-      .prepare('UPDATE pairing_codes SET expires_at = ? WHERE used_at IS NULL')
-      .run(new Date(Date.now() - 1).toISOString());
+    await prepared(server.db, 'UPDATE pairing_codes SET expires_at = ? WHERE used_at IS NULL').run(
+      new Date(Date.now() - 1).toISOString(),
+    );
     const expired = await post(`${POS_BASE}/store-devices/sessions/${fresh}`, { deviceId: 'till-late' });
     expect(expired).toEqual({ status: 404, body: { message: MESSAGE_BAD_CODE } });
   });

@@ -52,7 +52,7 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
       if (request.params.id !== storeId) throw notFound(MESSAGE_STORE_NOT_FOUND);
       const limit = overLimit(request.body);
       if (limit) throw badRequest(limit);
-      if (!saveReceiptSettings(request.server.db, storeId, request.body))
+      if (!(await saveReceiptSettings(request.server.db, storeId, request.body)))
         throw notFound(MESSAGE_STORE_NOT_FOUND);
       return {};
     },

@@ -1,6 +1,7 @@
 // Stores, switching with its grace, store settings and verification, against the stand-in.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentStoreOf } from '../db/owner_accounts';
+import { prepared } from '../db/statements';
 import { verifiedLocationOf } from '../db/store_settings';
 import { findStore, listStores } from '../db/stores';
 import { callJson, startStoreFixture, type Json, type StoreFixture } from '../testing/store_fixture';
@@ -16,13 +17,12 @@ const STORES = '/api/pos/m/stores';
 const STORE = '/api/pos/m/store';
 const call = (method: string, path: string, token?: string, body?: unknown) =>
   callJson(fixture.server, method, path, token, body);
-const ownerOf = () =>
-  (
-    fixture.server.db.prepare('SELECT owner_id FROM stores WHERE id = ?').get(fixture.stores.shop) as {
-      owner_id: string;
-    }
-  ).owner_id;
-const storeCount = () => listStores(fixture.server.db, ownerOf()).length;
+const ownerOf = async () =>
+  (await prepared<[string], { owner_id: string }>(
+    fixture.server.db,
+    'SELECT owner_id FROM stores WHERE id = ?',
+  ).get(fixture.stores.shop))!.owner_id;
+const storeCount = async () => (await listStores(fixture.server.db, await ownerOf())).length;
 
 const newStore = (changes: Json = {}) => ({
   name: 'Beta',
@@ -37,7 +37,8 @@ const newStore = (changes: Json = {}) => ({
 describe('POST /stores', () => {
   it('creates the next store, unverified and not current, in the country and format of the token store', async () => {
     const db = fixture.server.db;
-    db.prepare(
+    await prepared(
+      db,
       `UPDATE stores SET country_code = 'CH', country_name = 'Switzerland', currency_code = 'CHF', currency_symbol = 'CHF',
          currency_decimal_digits = 2, currency_rounding = '0.05', thousands_separator = '-', decimal_separator = ','
        WHERE id = ?`,
@@ -61,7 +62,7 @@ describe('POST /stores', () => {
       thousandsSeparator: '-',
       decimalSeparator: ',',
     });
-    expect(currentStoreOf(db, ownerOf())!.id).toBe(fixture.stores.shop);
+    expect((await currentStoreOf(db, await ownerOf()))!.id).toBe(fixture.stores.shop);
   });
 
   it.each([
@@ -74,14 +75,14 @@ describe('POST /stores', () => {
   ])('refuses %s and writes nothing', async (_what, changes, message) => {
     const reply = await call('POST', STORES, fixture.tokens.owner, newStore(changes));
     expect(reply).toEqual({ status: 400, body: { message } });
-    expect(storeCount()).toBe(2);
+    expect(await storeCount()).toBe(2);
   });
 
   it('refuses a name longer than the form takes, with a message of its own', async () => {
     const reply = await call('POST', STORES, fixture.tokens.owner, newStore({ name: 'x'.repeat(21) }));
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
-    expect(storeCount()).toBe(2);
+    expect(await storeCount()).toBe(2);
   });
 
   it('refuses a sixth store', async () => {
@@ -92,13 +93,13 @@ describe('POST /stores', () => {
       status: 400,
       body: { message: 'There is a limit of 5 stores per account' },
     });
-    expect(storeCount()).toBe(5);
+    expect(await storeCount()).toBe(5);
   });
 
   it('refuses a token whose store is not verified', async () => {
     const reply = await call('POST', STORES, fixture.tokens.fresh, newStore());
     expect(reply).toEqual({ status: 403, body: { message: 'Business verification required' } });
-    expect(storeCount()).toBe(2);
+    expect(await storeCount()).toBe(2);
   });
 
   it.each([
@@ -106,7 +107,7 @@ describe('POST /stores', () => {
     ['no token', () => undefined, 401],
   ])('refuses %s', async (_who, token, status) => {
     expect((await call('POST', STORES, token(), newStore())).status).toBe(status);
-    expect(storeCount()).toBe(2);
+    expect(await storeCount()).toBe(2);
   });
 });
 
@@ -117,7 +118,7 @@ describe('PUT /stores/:id/actions', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.body.store).toMatchObject({ _id: fixture.stores.fresh, name: 'Fresh' });
-    expect(currentStoreOf(fixture.server.db, ownerOf())!.id).toBe(fixture.stores.fresh);
+    expect((await currentStoreOf(fixture.server.db, await ownerOf()))!.id).toBe(fixture.stores.fresh);
   });
 
   it.each([
@@ -127,7 +128,7 @@ describe('PUT /stores/:id/actions', () => {
   ])('refuses %s and switches nothing', async (_what, id, body, status, message) => {
     const reply = await call('PUT', `${STORES}/${id()}/actions`, fixture.tokens.owner, body);
     expect(reply).toEqual({ status, body: { message } });
-    expect(currentStoreOf(fixture.server.db, ownerOf())!.id).toBe(fixture.stores.shop);
+    expect((await currentStoreOf(fixture.server.db, await ownerOf()))!.id).toBe(fixture.stores.shop);
   });
 
   it('refuses a store user', async () => {
@@ -186,7 +187,7 @@ const verification = (changes: Json = {}) => ({
   ...changes,
 });
 
-const storeRow = (id: string) => findStore(fixture.server.db, ownerOf(), id)!;
+const storeRow = async (id: string) => (await findStore(fixture.server.db, await ownerOf(), id))!;
 
 describe('PUT /store/:id/details', () => {
   it("saves any of the owner's stores, a colour only where it has none, never a country", async () => {
@@ -195,7 +196,7 @@ describe('PUT /store/:id/details', () => {
       countryCode: 'JP',
     });
     expect(reply.status).toBe(200);
-    expect(storeRow(fixture.stores.fresh)).toMatchObject({
+    expect(await storeRow(fixture.stores.fresh)).toMatchObject({
       name: 'Shop Two',
       currencyDecimalDigits: 3,
       thousandsSeparator: '-',
@@ -211,7 +212,7 @@ describe('PUT /store/:id/details', () => {
       fixture.tokens.owner,
       details({ color: 'FF654321' }),
     );
-    expect(storeRow(fixture.stores.fresh).color).toBe('FF123456');
+    expect((await storeRow(fixture.stores.fresh)).color).toBe('FF123456');
   });
 
   it.each([
@@ -221,7 +222,7 @@ describe('PUT /store/:id/details', () => {
     ['no phone', { phoneNumber: '' }, 'Phone Number required'],
     ['a bad e-mail', { email: 'shop@' }, 'Valid email required'],
   ])('refuses %s and writes nothing', async (_what, changes, message) => {
-    const before = storeRow(fixture.stores.shop);
+    const before = await storeRow(fixture.stores.shop);
     const reply = await call(
       'PUT',
       `${STORE}/${fixture.stores.shop}/details`,
@@ -229,7 +230,7 @@ describe('PUT /store/:id/details', () => {
       details(changes),
     );
     expect(reply).toEqual({ status: 400, body: { message } });
-    expect(storeRow(fixture.stores.shop)).toEqual(before);
+    expect(await storeRow(fixture.stores.shop)).toEqual(before);
   });
 
   it.each([
@@ -238,7 +239,7 @@ describe('PUT /store/:id/details', () => {
     ['another category', { businessCategory: 'Casino' }],
     ['a name past 20 characters', { name: 'x'.repeat(21) }],
   ])('refuses %s with a message, writing nothing', async (_what, changes) => {
-    const before = storeRow(fixture.stores.shop);
+    const before = await storeRow(fixture.stores.shop);
     const reply = await call(
       'PUT',
       `${STORE}/${fixture.stores.shop}/details`,
@@ -247,7 +248,7 @@ describe('PUT /store/:id/details', () => {
     );
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
-    expect(storeRow(fixture.stores.shop)).toEqual(before);
+    expect(await storeRow(fixture.stores.shop)).toEqual(before);
   });
 
   it.each([
@@ -279,7 +280,7 @@ describe('PUT /store/:id/verify', () => {
       thousandsSeparator: '-',
     });
     expect(JSON.stringify(reply.body)).not.toMatch(/46\.2|latitude/);
-    expect(verifiedLocationOf(fixture.server.db, fixture.stores.fresh)).toEqual({
+    expect(await verifiedLocationOf(fixture.server.db, fixture.stores.fresh)).toEqual({
       latitude: 46.2,
       longitude: 6.1,
     });
@@ -300,7 +301,7 @@ describe('PUT /store/:id/verify', () => {
     ["another country's currency", { currencyCode: 'EUR' }, "The currency is not the selected country's"],
     ['the same separators', { thousandsSeparator: '.', decimalSeparator: '.' }, 'Separators must differ'],
   ])('refuses %s and writes nothing', async (_what, changes, message) => {
-    const before = storeRow(fixture.stores.fresh);
+    const before = await storeRow(fixture.stores.fresh);
     const reply = await call(
       'PUT',
       `${STORE}/${fixture.stores.fresh}/verify`,
@@ -308,7 +309,7 @@ describe('PUT /store/:id/verify', () => {
       verification(changes),
     );
     expect(reply).toEqual({ status: 400, body: { message } });
-    expect(storeRow(fixture.stores.fresh)).toEqual(before);
+    expect(await storeRow(fixture.stores.fresh)).toEqual(before);
   });
 
   it.each([
@@ -318,7 +319,7 @@ describe('PUT /store/:id/verify', () => {
     ['a location of text', { location: { latitude: '46', longitude: '6' } }],
     ['the position of no position, 0/0', { location: { latitude: 0, longitude: 0 } }],
   ])('refuses %s with a message, writing nothing', async (_what, changes) => {
-    const before = storeRow(fixture.stores.fresh);
+    const before = await storeRow(fixture.stores.fresh);
     const reply = await call(
       'PUT',
       `${STORE}/${fixture.stores.fresh}/verify`,
@@ -327,8 +328,8 @@ describe('PUT /store/:id/verify', () => {
     );
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
-    expect(storeRow(fixture.stores.fresh)).toEqual(before);
-    expect(verifiedLocationOf(fixture.server.db, fixture.stores.fresh)).toBeUndefined();
+    expect(await storeRow(fixture.stores.fresh)).toEqual(before);
+    expect(await verifiedLocationOf(fixture.server.db, fixture.stores.fresh)).toBeUndefined();
   });
 
   it("refuses another owner's store and a store user", async () => {
@@ -340,6 +341,6 @@ describe('PUT /store/:id/verify', () => {
       (await call('PUT', `${STORE}/${fixture.stores.fresh}/verify`, fixture.tokens.storeUser, verification()))
         .status,
     ).toBe(403);
-    expect(storeRow(fixture.stores.fresh).isVerified).toBe(false);
+    expect((await storeRow(fixture.stores.fresh)).isVerified).toBe(false);
   });
 });

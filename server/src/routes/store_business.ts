@@ -153,10 +153,10 @@ export const storeBusinessRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request: IdRequest<DetailsBody>) => {
       const { ownerId } = sessionOf(request);
-      const store = findStore(db, ownerId, request.params.id);
+      const store = await findStore(db, ownerId, request.params.id);
       if (!store) throw notFound(MESSAGE_STORE_NOT_FOUND);
-      saveStoreDetails(db, store.id, readDetails(request.body, store.color !== null));
-      return { store: toStoreJSON(findStore(db, ownerId, store.id)!) };
+      await saveStoreDetails(db, store.id, readDetails(request.body, store.color !== null));
+      return { store: toStoreJSON((await findStore(db, ownerId, store.id))!) };
     },
   );
 
@@ -169,7 +169,7 @@ export const storeBusinessRoutes: FastifyPluginAsync = async (app) => {
     async (request: IdRequest<VerifyBody>) => {
       const { ownerId } = sessionOf(request);
       const body = request.body;
-      const store = findStore(db, ownerId, request.params.id);
+      const store = await findStore(db, ownerId, request.params.id);
       if (!store) throw notFound(MESSAGE_STORE_NOT_FOUND);
       if (store.isVerified) throw conflict(MESSAGE_ALREADY_VERIFIED);
       const details = readDetails(body, store.color !== null);
@@ -178,7 +178,7 @@ export const storeBusinessRoutes: FastifyPluginAsync = async (app) => {
       if (body.currencyCode !== country.currency.code) throw badRequest(MESSAGE_CURRENCY_MISMATCH);
       const { latitude, longitude } = body.location;
       if (!isPlausiblePosition(latitude, longitude)) throw badRequest(MESSAGE_BAD_LOCATION);
-      const saved = saveVerification(db, store.id, {
+      const saved = await saveVerification(db, store.id, {
         ...details,
         countryCode: country.isoCode,
         countryName: body.countryName.trim() || country.name,
@@ -191,7 +191,7 @@ export const storeBusinessRoutes: FastifyPluginAsync = async (app) => {
       });
       // Two submissions at once: the second finds the store verified.
       if (!saved) throw conflict(MESSAGE_ALREADY_VERIFIED);
-      return { store: toStoreJSON(findStore(db, ownerId, store.id)!) };
+      return { store: toStoreJSON((await findStore(db, ownerId, store.id))!) };
     },
   );
 };

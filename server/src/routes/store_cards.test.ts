@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContact } from '../db/contacts';
+import { execScript } from '../db/database';
 import { setStoreCardState } from '../db/store_cards';
 import {
   callJson,
@@ -28,14 +29,15 @@ beforeAll(async () => {
     isCustomer: true,
     isSupplier: false,
   };
-  customers.shop = createContact(db, stores.shop, anna).id;
-  customers.fresh = createContact(db, stores.fresh, anna).id;
-  customers.other = createContact(db, stores.other, anna).id;
+  customers.shop = (await createContact(db, stores.shop, anna)).id;
+  customers.fresh = (await createContact(db, stores.fresh, anna)).id;
+  customers.other = (await createContact(db, stores.other, anna)).id;
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.db.exec(
+  execScript(
+    server.db,
     'DELETE FROM store_card_activities; DELETE FROM sale_items; DELETE FROM sales; DELETE FROM store_cards',
   );
 });
@@ -133,7 +135,10 @@ describe('opening a card', () => {
     const first = await openCard(0, tokens.fresh, customers.fresh);
     await openCard(0, tokens.fresh, customers.fresh);
     await openCard(0, tokens.fresh, customers.fresh);
-    setStoreCardState(server.db, stores.fresh, String(first['_id']), { isActive: false, isClosed: true });
+    await setStoreCardState(server.db, stores.fresh, String(first['_id']), {
+      isActive: false,
+      isClosed: true,
+    });
     expect(await call('POST', BASE, tokens.fresh, newCardBody(0, customers.fresh))).toEqual({
       status: 403,
       body: { message: 'Business verification required' },
@@ -207,7 +212,9 @@ describe('listing and reading cards', () => {
       description: 'Cash back',
       agentName: 'Olga Owner',
     });
-    expect(() => server.db.exec('UPDATE store_card_activities SET amount_units = 0')).toThrow(/immutable/);
+    expect(() => execScript(server.db, 'UPDATE store_card_activities SET amount_units = 0')).toThrow(
+      /immutable/,
+    );
   });
 });
 
@@ -224,7 +231,7 @@ async function cardIn(state: State): Promise<string> {
     closed: { isActive: false, isClosed: true },
     processing: { isSysLocked: true },
   }[state];
-  setStoreCardState(server.db, stores.shop, id, flags);
+  await setStoreCardState(server.db, stores.shop, id, flags);
   return id;
 }
 

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, preHandlerAsyncHookHandler } from 'fastify';
 import { MESSAGE_OWNER_ONLY, sessionOf } from '../auth/index';
 import { findContact } from '../db/contacts';
+import { transaction } from '../db/statements';
 import {
   MESSAGE_CARD_NOT_FOUND,
   openStoreCard,
@@ -181,24 +182,27 @@ function registerStoreCards(
   const db = app.db;
 
   app.get(base, { preHandler, schema: { response: cardListReply } }, async (request) => ({
-    storeCards: listStoreCards(db, sessionOf(request).storeId).map(cardJSON),
+    storeCards: (await listStoreCards(db, sessionOf(request).storeId)).map(cardJSON),
   }));
 
   app.post<{ Body: CreateBody }>(
     base,
     { preHandler, schema: { body: createBody, response: cardReply(201) } },
     async (request, reply: FastifyReply) => {
-      const ctx = requestContext(request);
+      const ctx = await requestContext(request);
       const { body } = request;
-      const contact = findContact(db, ctx.storeId, body.customerId);
-      if (!contact) throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
-      const card = openStoreCard(db, ctx.storeId, cardStoreOf(ctx), {
-        customerId: contact.id,
-        customerName: blankToNull(body.customerName) ?? contact.name,
-        customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
-        customerEmail: blankToNull(body.customerEmail) ?? contact.email,
-        createdBy: ctx.agentName,
-        amount: body.amount,
+      // Looked up in the card's own transaction: the customer cannot be deleted in between.
+      const card = await transaction(db, async (tx) => {
+        const contact = await findContact(tx, ctx.storeId, body.customerId);
+        if (!contact) throw notFound(MESSAGE_CUSTOMER_NOT_FOUND);
+        return openStoreCard(tx, ctx.storeId, cardStoreOf(ctx), {
+          customerId: contact.id,
+          customerName: blankToNull(body.customerName) ?? contact.name,
+          customerPhone: blankToNull(body.customerPhone) ?? contact.phoneNumber,
+          customerEmail: blankToNull(body.customerEmail) ?? contact.email,
+          createdBy: ctx.agentName,
+          amount: body.amount,
+        });
       });
       return reply.code(201).send({ storeCard: cardJSON(card) });
     },
@@ -208,7 +212,7 @@ function registerStoreCards(
     `${base}/:id`,
     { preHandler, schema: { params: idParams, response: cardReply() } },
     async (request: IdRequest) => {
-      const card = findStoreCard(db, sessionOf(request).storeId, request.params.id);
+      const card = await findStoreCard(db, sessionOf(request).storeId, request.params.id);
       if (!card) throw notFound(MESSAGE_CARD_NOT_FOUND);
       return { storeCard: cardJSON(card) };
     },
@@ -219,10 +223,9 @@ function registerStoreCards(
     { preHandler, schema: { params: idParams, response: activitiesReply } },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      if (!findStoreCard(db, storeId, request.params.id)) throw notFound(MESSAGE_CARD_NOT_FOUND);
-      return {
-        activities: listStoreCardActivities(db, storeId, request.params.id).map(toStoreCardActivityJSON),
-      };
+      if (!(await findStoreCard(db, storeId, request.params.id))) throw notFound(MESSAGE_CARD_NOT_FOUND);
+      const activities = await listStoreCardActivities(db, storeId, request.params.id);
+      return { activities: activities.map(toStoreCardActivityJSON) };
     },
   );
 
@@ -233,8 +236,8 @@ function registerStoreCards(
       const { body } = request;
       // The app only hides the close button from store users; the refusal is made here.
       if (body.action === 'CLOSE' && sessionOf(request).kind !== 'owner') throw forbidden(MESSAGE_OWNER_ONLY);
-      const ctx = requestContext(request);
-      const card = runStoreCardAction(db, ctx.storeId, cardStoreOf(ctx), request.params.id, {
+      const ctx = await requestContext(request);
+      const card = await runStoreCardAction(db, ctx.storeId, cardStoreOf(ctx), request.params.id, {
         action: body.action,
         amount: body.amount,
         description: body.description,

@@ -22,8 +22,8 @@ function addDevice(storeId: string, deviceId: string, name: string) {
 
 describe('the store devices list', () => {
   it("lists the token's store's devices only, as the app reads them", async () => {
-    const mine = addDevice(fx.stores.shop, 'list-1', 'Front till');
-    addDevice(fx.stores.other, 'list-2', 'Not yours');
+    const mine = await addDevice(fx.stores.shop, 'list-1', 'Front till');
+    await addDevice(fx.stores.other, 'list-2', 'Not yours');
     const reply = await call('GET', '', fx.tokens.owner);
     expect(reply.status).toBe(200);
     const devices = reply.body.devices as Record<string, unknown>[];
@@ -51,11 +51,11 @@ describe('the store devices list', () => {
 
 describe('renaming a device', () => {
   it('stores the trimmed name and answers the device', async () => {
-    const device = addDevice(fx.stores.shop, 'rename-1', 'Old name');
+    const device = await addDevice(fx.stores.shop, 'rename-1', 'Old name');
     const reply = await call('PUT', `/${device.id}`, fx.tokens.owner, { name: '  Back office  ' });
     expect(reply.status).toBe(200);
     expect(reply.body.device).toMatchObject({ _id: device.id, name: 'Back office' });
-    expect(findStoreDevice(fx.server.db, fx.stores.shop, device.id)?.name).toBe('Back office');
+    expect((await findStoreDevice(fx.server.db, fx.stores.shop, device.id))?.name).toBe('Back office');
   });
 
   it.each([
@@ -65,54 +65,53 @@ describe('renaming a device', () => {
     ['a number', { name: 42 }, 'The name is required'],
     ['no name', {}, 'The name is required'],
   ])('refuses %s with its message and keeps the old name', async (_label, body, message) => {
-    const device = addDevice(fx.stores.shop, `refused-${message}-${JSON.stringify(body)}`, 'Kept');
+    const device = await addDevice(fx.stores.shop, `refused-${message}-${JSON.stringify(body)}`, 'Kept');
     const reply = await call('PUT', `/${device.id}`, fx.tokens.owner, body);
     expect(reply).toEqual({ status: 400, body: { message } });
-    expect(findStoreDevice(fx.server.db, fx.stores.shop, device.id)?.name).toBe('Kept');
+    expect((await findStoreDevice(fx.server.db, fx.stores.shop, device.id))?.name).toBe('Kept');
   });
 
   it("cannot reach another store's device", async () => {
-    const theirs = addDevice(fx.stores.other, 'rename-theirs', 'Theirs');
+    const theirs = await addDevice(fx.stores.other, 'rename-theirs', 'Theirs');
     const reply = await call('PUT', `/${theirs.id}`, fx.tokens.owner, { name: 'Mine now' });
     expect(reply).toEqual({ status: 404, body: { message: 'Device not found' } });
-    expect(findStoreDevice(fx.server.db, fx.stores.other, theirs.id)?.name).toBe('Theirs');
+    expect((await findStoreDevice(fx.server.db, fx.stores.other, theirs.id))?.name).toBe('Theirs');
   });
 });
 
 describe('deleting a device', () => {
   it("removes it and ends the store users' sessions opened on it, not those on other devices", async () => {
-    const device = addDevice(fx.stores.shop, 'till-7', 'Till 7');
-    const clerk = createStoreUser(fx.server.db, fx.stores.shop, {
+    const device = await addDevice(fx.stores.shop, 'till-7', 'Till 7');
+    const clerk = await createStoreUser(fx.server.db, fx.stores.shop, {
       name: 'Tia',
       badge: '3003',
       passcodeHash: 'x',
     });
-    const onIt = issueSession(fx.server.db, {
-      kind: 'store_user',
-      userId: clerk.id,
-      storeId: fx.stores.shop,
-      deviceId: 'till-7',
-    }).token;
-    const elsewhere = issueSession(fx.server.db, {
-      kind: 'store_user',
-      userId: clerk.id,
-      storeId: fx.stores.shop,
-      deviceId: 'till-8',
-    }).token;
+    const signedInOn = async (deviceId: string) =>
+      (
+        await issueSession(fx.server.db, {
+          kind: 'store_user',
+          userId: clerk.id,
+          storeId: fx.stores.shop,
+          deviceId,
+        })
+      ).token;
+    const onIt = await signedInOn('till-7');
+    const elsewhere = await signedInOn('till-8');
     const probe = (token: string) =>
       callJson(fx.server, 'GET', `${POS_BASE}/store-user/contacts`, token).then((r) => r.status);
     expect(await probe(onIt)).toBe(200);
 
     const reply = await call('DELETE', `/${device.id}`, fx.tokens.owner);
     expect(reply).toEqual({ status: 200, body: { message: 'Device deleted' } });
-    expect(findStoreDevice(fx.server.db, fx.stores.shop, device.id)).toBeUndefined();
+    expect(await findStoreDevice(fx.server.db, fx.stores.shop, device.id)).toBeUndefined();
     expect(await probe(onIt)).toBe(401);
     expect(await probe(elsewhere)).toBe(200);
   });
 
   it("answers 404 for another store's device and leaves it", async () => {
-    const theirs = addDevice(fx.stores.other, 'delete-theirs', 'Theirs');
+    const theirs = await addDevice(fx.stores.other, 'delete-theirs', 'Theirs');
     expect((await call('DELETE', `/${theirs.id}`, fx.tokens.owner)).status).toBe(404);
-    expect(findStoreDevice(fx.server.db, fx.stores.other, theirs.id)).toBeDefined();
+    expect(await findStoreDevice(fx.server.db, fx.stores.other, theirs.id)).toBeDefined();
   });
 });

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { validateDeviceName } from '../../../src/domain/device_name';
 import { hashToken, requireOwner, sessionOf } from '../auth/index';
 import { nowIso } from '../db/records';
+import { transaction } from '../db/statements';
 import {
   deleteStoreDevice,
   insertPairingCode,
@@ -111,7 +112,7 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { response: listReply('devices', deviceJsonSchema) } },
     async (request) => {
       const { storeId } = sessionOf(request);
-      return { devices: listStoreDevices(db, storeId).map(toStoreDeviceJSON) };
+      return { devices: (await listStoreDevices(db, storeId)).map(toStoreDeviceJSON) };
     },
   );
 
@@ -130,7 +131,7 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
       const name = invalid ? '' : request.body.name;
       const refusal = validateDeviceName(name);
       if (refusal !== true) throw badRequest(refusal);
-      const device = renameStoreDevice(db, storeId, request.params.id, name.trim());
+      const device = await renameStoreDevice(db, storeId, request.params.id, name.trim());
       if (!device) throw notFound(MESSAGE_DEVICE_NOT_FOUND);
       return { device: toStoreDeviceJSON(device) };
     },
@@ -149,7 +150,8 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request: IdRequest) => {
       const { storeId } = sessionOf(request);
-      if (!deleteStoreDevice(db, storeId, request.params.id)) throw notFound(MESSAGE_DEVICE_NOT_FOUND);
+      if (!(await deleteStoreDevice(db, storeId, request.params.id)))
+        throw notFound(MESSAGE_DEVICE_NOT_FOUND);
       return { message: 'Device deleted' };
     },
   );
@@ -174,11 +176,11 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
       const expiresAt = new Date(now.getTime() + PAIRING_CODE_LIFETIME_MS).toISOString();
       let code = generatePairingCode();
       while (
-        !insertPairingCode(db, storeId, {
+        !(await insertPairingCode(db, storeId, {
           codeHash: pairingCodeHash(code),
           createdAt: now.toISOString(),
           expiresAt,
-        })
+        }))
       ) {
         code = generatePairingCode();
       }
@@ -202,10 +204,17 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      const device = db.transaction(() => {
-        const redeemed = redeemPairingCode(db, pairingCodeHash(request.params.code), body.deviceId, nowIso());
-        return redeemed && upsertStoreDevice(db, redeemed.storeId, registrationOf(body));
-      })();
+      // The code is spent and the device registered in one transaction: a failed registration
+      // leaves the code usable.
+      const device = await transaction(db, async (tx) => {
+        const redeemed = await redeemPairingCode(
+          tx,
+          pairingCodeHash(request.params.code),
+          body.deviceId,
+          nowIso(),
+        );
+        return redeemed && upsertStoreDevice(tx, redeemed.storeId, registrationOf(body));
+      });
       if (!device) throw notFound(MESSAGE_BAD_CODE);
       return { device: toStoreDeviceJSON(device) };
     },
@@ -216,7 +225,8 @@ export const storeDevicesRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { body: registrationBody, response: { 200: deviceReply } } },
     async (request) => {
       const { storeId } = sessionOf(request);
-      return { device: toStoreDeviceJSON(upsertStoreDevice(db, storeId, registrationOf(request.body))) };
+      const device = await upsertStoreDevice(db, storeId, registrationOf(request.body));
+      return { device: toStoreDeviceJSON(device) };
     },
   );
 };

@@ -4,6 +4,7 @@ import { issueSession, placeholderHash, requireStoreUser, sessionOf, verifySecre
 import { nowIso } from '../db/records';
 import { revokeSessionByHash } from '../db/sessions';
 import { clearFailures, forgiveAttempt, recordFailures } from '../db/sign_in_failures';
+import { transaction } from '../db/statements';
 import { ownerOfStore, storesOfDevice } from '../db/store_devices';
 import { findStore, toStoreJSON } from '../db/stores';
 import { findStoreUserByBadge, toStoreUserJSON, type StoreUser } from '../db/store_users';
@@ -68,21 +69,21 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
       async (request) => {
         const { passcode, deviceId } = request.body;
         const badge = request.body.badge.trim();
-        const stores = storesOfDevice(db, deviceId);
+        const stores = await storesOfDevice(db, deviceId);
         if (stores.length === 0) throw forbidden(MESSAGE_DEVICE_NOT_REGISTERED);
 
         // Each attempt counts as failed in every store of the device until its passcode is found
         // right, so that attempts sent in parallel cannot slip under the lock while their
         // passcodes are being checked. A store whose count has reached the lock is not tried.
-        const counts = recordFailures(db, stores, deviceId, badge, nowIso());
+        const counts = await recordFailures(db, stores, deviceId, badge, nowIso());
         const open = stores.filter((storeId) => counts.get(storeId)! - 1 < LOCK_AFTER_FAILURES);
         if (open.length === 0) throw new HttpError(429, MESSAGE_BADGE_LOCKED);
         const wait = delayMs(Math.max(...open.map((storeId) => counts.get(storeId)! - 1)));
         if (wait > 0) await sleep(wait);
 
-        const candidates = open
-          .map((storeId) => findStoreUserByBadge(db, storeId, badge))
-          .filter((user): user is StoreUser => user !== undefined);
+        const candidates = (
+          await Promise.all(open.map((storeId) => findStoreUserByBadge(db, storeId, badge)))
+        ).filter((user): user is StoreUser => user !== undefined);
         let user: StoreUser | undefined;
         for (const candidate of candidates) {
           if (await verifySecret(passcode, candidate.passcodeHash)) {
@@ -93,30 +94,34 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
         // Checking a passcode costs the same whether or not the badge exists.
         if (candidates.length === 0) await verifySecret(passcode, await placeholderHash());
         if (!user) {
-          const lockedHere = stores.some(
-            (storeId) => !open.includes(storeId) && findStoreUserByBadge(db, storeId, badge) !== undefined,
-          );
+          const locked = stores.filter((storeId) => !open.includes(storeId));
+          const lockedHere = (
+            await Promise.all(locked.map((storeId) => findStoreUserByBadge(db, storeId, badge)))
+          ).some((found) => found !== undefined);
           throw lockedHere
             ? new HttpError(429, MESSAGE_BADGE_LOCKED)
             : unauthorized(MESSAGE_BAD_BADGE_OR_PASSCODE);
         }
 
-        clearFailures(db, user.storeId, deviceId, badge);
-        forgiveAttempt(
-          db,
-          stores.filter((storeId) => storeId !== user.storeId),
-          deviceId,
-          badge,
-        );
-        const store = findStore(db, ownerOfStore(db, user.storeId)!, user.storeId)!;
-        const { token } = issueSession(db, {
-          kind: 'store_user',
-          userId: user.id,
-          storeId: user.storeId,
-          deviceId,
-          maxLive: app.settings.maxSessions,
+        const signedIn = user;
+        return transaction(db, async (tx) => {
+          await clearFailures(tx, signedIn.storeId, deviceId, badge);
+          await forgiveAttempt(
+            tx,
+            stores.filter((storeId) => storeId !== signedIn.storeId),
+            deviceId,
+            badge,
+          );
+          const store = (await findStore(tx, (await ownerOfStore(tx, signedIn.storeId))!, signedIn.storeId))!;
+          const { token } = await issueSession(tx, {
+            kind: 'store_user',
+            userId: signedIn.id,
+            storeId: signedIn.storeId,
+            deviceId,
+            maxLive: app.settings.maxSessions,
+          });
+          return { user: toStoreUserJSON(signedIn), store: toStoreJSON(store), token };
         });
-        return { user: toStoreUserJSON(user), store: toStoreJSON(store), token };
       },
     );
 
@@ -124,7 +129,7 @@ export function createStoreUserAccountRoutes(options: StoreUserAccountOptions = 
       '/account/logout',
       { preHandler: requireStoreUser, schema: { response: { 200: messageReplySchema } } },
       async (request) => {
-        revokeSessionByHash(db, sessionOf(request).tokenHash, nowIso());
+        await revokeSessionByHash(db, sessionOf(request).tokenHash, nowIso());
         return { message: MESSAGE_SIGNED_OUT };
       },
     );

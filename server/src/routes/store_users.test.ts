@@ -1,6 +1,7 @@
 // The owner's store users against the stand-in: the checks, the owner's scope and the sessions.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifySecret } from '../auth/index';
+import { prepared } from '../db/statements';
 import { upsertStoreDevice } from '../db/store_devices';
 import { listStoreUsersOfOwner, type StoreUser } from '../db/store_users';
 import { callJson, startStoreFixture, type Json, type StoreFixture } from '../testing/store_fixture';
@@ -9,20 +10,19 @@ let fixture: StoreFixture;
 beforeEach(async () => {
   fixture = await startStoreFixture();
   for (const storeId of [fixture.stores.shop, fixture.stores.fresh])
-    upsertStoreDevice(fixture.server.db, storeId, { deviceId: 'till-1' } as never);
+    await upsertStoreDevice(fixture.server.db, storeId, { deviceId: 'till-1' } as never);
 });
 afterEach(() => fixture.server.close());
 
 const USERS = '/api/pos/m/store-users';
 const call = (method: string, path: string, token?: string, body?: unknown) =>
   callJson(fixture.server, method, path, token, body);
-const ownerId = () =>
-  (
-    fixture.server.db.prepare('SELECT owner_id FROM stores WHERE id = ?').get(fixture.stores.shop) as {
-      owner_id: string;
-    }
-  ).owner_id;
-const users = (): StoreUser[] => listStoreUsersOfOwner(fixture.server.db, ownerId());
+const ownerId = async () =>
+  (await prepared<[string], { owner_id: string }>(
+    fixture.server.db,
+    'SELECT owner_id FROM stores WHERE id = ?',
+  ).get(fixture.stores.shop))!.owner_id;
+const users = async (): Promise<StoreUser[]> => listStoreUsersOfOwner(fixture.server.db, await ownerId());
 
 const newUser = (changes: Json = {}) => ({
   name: ' Nina ',
@@ -50,7 +50,7 @@ describe('POST /store-users', () => {
       refunds: false,
     });
     expect(JSON.stringify(reply.body)).not.toMatch(/1234|passcode|scrypt/);
-    const saved = users().find((u) => u.badge === 'NINA1')!;
+    const saved = (await users()).find((u) => u.badge === 'NINA1')!;
     expect(saved.passcodeHash).toMatch(/^scrypt\$/);
     expect(await verifySecret('1234', saved.passcodeHash)).toBe(true);
     expect((await signIn('NINA1', '1234')).status).toBe(200);
@@ -73,7 +73,7 @@ describe('POST /store-users', () => {
     const reply = await call('POST', USERS, fixture.tokens.owner, newUser(changes));
     expect(reply.body).toEqual({ message });
     expect(reply.status).toBe(message === 'This badge is already in use' ? 409 : 400);
-    expect(users()).toHaveLength(1);
+    expect(await users()).toHaveLength(1);
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('POST /store-users', () => {
     const reply = await call('POST', USERS, fixture.tokens.owner, newUser(changes));
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
-    expect(users()).toHaveLength(1);
+    expect(await users()).toHaveLength(1);
   });
 
   it("refuses another owner's store, and the other owner's users are his own", async () => {
@@ -126,7 +126,7 @@ describe('GET /store-users', () => {
 });
 
 describe('PUT /store-users/:id', () => {
-  const samId = () => users().find((u) => u.name === 'Sam')!.id;
+  const samId = async () => (await users()).find((u) => u.name === 'Sam')!.id;
   const edit = (changes: Json = {}) => ({
     name: 'Samuel',
     phoneNumber: '5550111',
@@ -138,12 +138,12 @@ describe('PUT /store-users/:id', () => {
   });
 
   it('keeps the passcode when none is sent, and the sessions with it', async () => {
-    const sam = samId();
+    const sam = await samId();
     const reply = await call('PUT', `${USERS}/${sam}`, fixture.tokens.owner, edit());
     expect(reply.status).toBe(200);
     expect(reply.body.account).toMatchObject({ name: 'Samuel', email: 'sam@example.com', badge: '1001' });
     expect(JSON.stringify(reply.body)).not.toMatch(/passcode|scrypt/);
-    expect(users().find((u) => u.id === sam)!.passcodeHash).toBe('x');
+    expect((await users()).find((u) => u.id === sam)!.passcodeHash).toBe('x');
     expect((await call('GET', '/api/pos/m/store-user/inventory', fixture.tokens.storeUser)).status).not.toBe(
       401,
     );
@@ -154,13 +154,13 @@ describe('PUT /store-users/:id', () => {
     ['another store', { store: 'fresh' }],
   ])("%s ends the user's sessions", async (_what, changes) => {
     const body = edit((changes as Json).store === 'fresh' ? { store: fixture.stores.fresh } : changes);
-    expect((await call('PUT', `${USERS}/${samId()}`, fixture.tokens.owner, body)).status).toBe(200);
+    expect((await call('PUT', `${USERS}/${await samId()}`, fixture.tokens.owner, body)).status).toBe(200);
     expect((await call('GET', '/api/pos/m/store-user/inventory', fixture.tokens.storeUser)).status).toBe(401);
   });
 
   it('the new passcode signs in, the old one no longer does', async () => {
     await call('POST', USERS, fixture.tokens.owner, newUser({ store: fixture.stores.shop }));
-    const nina = users().find((u) => u.badge === 'NINA1')!;
+    const nina = (await users()).find((u) => u.badge === 'NINA1')!;
     await call(
       'PUT',
       `${USERS}/${nina.id}`,
@@ -177,19 +177,19 @@ describe('PUT /store-users/:id', () => {
     ['a short name', { name: 'Sa' }, 400, 'At least 3 characters required'],
     ["another owner's store", { store: 'elsewhere' }, 404, 'Store not found'],
   ])('refuses %s and writes nothing', async (_what, changes, status, message) => {
-    const before = users();
+    const before = await users();
     const body = edit((changes as Json).store === 'elsewhere' ? { store: fixture.stores.other } : changes);
-    expect(await call('PUT', `${USERS}/${samId()}`, fixture.tokens.owner, body)).toEqual({
+    expect(await call('PUT', `${USERS}/${await samId()}`, fixture.tokens.owner, body)).toEqual({
       status,
       body: { message },
     });
-    expect(users()).toEqual(before);
+    expect(await users()).toEqual(before);
   });
 
   it("refuses another owner's user", async () => {
     const reply = await call(
       'PUT',
-      `${USERS}/${samId()}`,
+      `${USERS}/${await samId()}`,
       fixture.tokens.other,
       edit({ store: fixture.stores.other }),
     );
@@ -199,11 +199,11 @@ describe('PUT /store-users/:id', () => {
 
 describe('DELETE /store-users/:id', () => {
   it("deletes the user and ends its sessions; another owner's id is not found", async () => {
-    const sam = users()[0]!.id;
+    const sam = (await users())[0]!.id;
     expect((await call('DELETE', `${USERS}/${sam}`, fixture.tokens.other)).status).toBe(404);
-    expect(users()).toHaveLength(1);
+    expect(await users()).toHaveLength(1);
     expect((await call('DELETE', `${USERS}/${sam}`, fixture.tokens.owner)).status).toBe(200);
-    expect(users()).toHaveLength(0);
+    expect(await users()).toHaveLength(0);
     expect((await call('GET', '/api/pos/m/store-user/inventory', fixture.tokens.storeUser)).status).toBe(401);
     expect((await call('DELETE', `${USERS}/${sam}`, fixture.tokens.owner)).status).toBe(404);
   });

@@ -10,6 +10,7 @@ import {
   validateStoreUserPhone,
 } from '../../../src/domain/store_user_rules';
 import { hashSecret, requireOwner, revokeAllSessions, sessionOf } from '../auth/index';
+import { transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import {
   createStoreUser,
@@ -101,8 +102,8 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   /** The store of the body, one of the owner's. */
-  const storeOf = (ownerId: string, storeId: string) => {
-    const store = findStore(db, ownerId, storeId);
+  const storeOf = async (ownerId: string, storeId: string) => {
+    const store = await findStore(db, ownerId, storeId);
     if (!store) throw notFound(MESSAGE_STORE_NOT_FOUND);
     return store;
   };
@@ -111,7 +112,7 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
     '/',
     { preHandler: requireOwner, schema: { response: listReply('accounts', storeUserSchema) } },
     async (request) => ({
-      accounts: listStoreUsersOfOwner(db, sessionOf(request).ownerId).map(toStoreUserJSON),
+      accounts: (await listStoreUsersOfOwner(db, sessionOf(request).ownerId)).map(toStoreUserJSON),
     }),
   );
 
@@ -127,13 +128,13 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
       checkTexts(body);
       checked(validateBadge(body.badge));
       checked(validatePasscode(body.passcode ?? ''));
-      const store = storeOf(ownerId, body.store);
+      const store = await storeOf(ownerId, body.store);
       const badge = body.badge.trim();
       const passcodeHash = await hashSecret(body.passcode!.trim());
-      const created = db.transaction(() => {
+      const created = await transaction(db, async (tx) => {
         // Checked again after the hashing's wait, inside the write.
-        if (isBadgeTakenByOwner(db, ownerId, badge)) throw conflict(MESSAGE_BADGE_TAKEN);
-        return createStoreUser(db, store.id, {
+        if (await isBadgeTakenByOwner(tx, ownerId, badge)) throw conflict(MESSAGE_BADGE_TAKEN);
+        return createStoreUser(tx, store.id, {
           name: body.name.trim(),
           badge,
           passcodeHash,
@@ -142,7 +143,7 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
           title: body.title.trim(),
           refunds: body.refunds === true,
         });
-      })();
+      });
       return { accounts: toStoreUserJSON(created) };
     },
   );
@@ -156,15 +157,15 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
     async (request: IdRequest<UserBody>) => {
       const { ownerId } = sessionOf(request);
       const body = request.body;
-      const user = findStoreUserOfOwner(db, ownerId, request.params.id);
+      const user = await findStoreUserOfOwner(db, ownerId, request.params.id);
       if (!user) throw notFound(MESSAGE_USER_NOT_FOUND);
       checkTexts(body);
       if (body.badge.trim() !== user.badge) throw badRequest(MESSAGE_BADGE_FIXED);
       if (body.passcode !== undefined) checked(validatePasscode(body.passcode));
-      const store = storeOf(ownerId, body.store);
+      const store = await storeOf(ownerId, body.store);
       const passcodeHash = body.passcode === undefined ? undefined : await hashSecret(body.passcode.trim());
-      const updated = db.transaction(() => {
-        const saved = updateStoreUser(db, user.storeId, user.id, {
+      const updated = await transaction(db, async (tx) => {
+        const saved = await updateStoreUser(tx, user.storeId, user.id, {
           name: body.name.trim(),
           email: body.email.trim() || null,
           phone: body.phoneNumber.trim(),
@@ -175,9 +176,9 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
         if (!saved) throw notFound(MESSAGE_USER_NOT_FOUND);
         // A new passcode or another store: the sessions opened with the old ones end.
         if (passcodeHash !== undefined || store.id !== user.storeId)
-          revokeAllSessions(db, 'store_user', user.id);
-        return findStoreUserOfOwner(db, ownerId, user.id)!;
-      })();
+          await revokeAllSessions(tx, 'store_user', user.id);
+        return (await findStoreUserOfOwner(tx, ownerId, user.id))!;
+      });
       return { account: toStoreUserJSON(updated) };
     },
   );
@@ -187,12 +188,12 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireOwner, schema: { params: idParams } },
     async (request: IdRequest) => {
       const { ownerId } = sessionOf(request);
-      const user = findStoreUserOfOwner(db, ownerId, request.params.id);
+      const user = await findStoreUserOfOwner(db, ownerId, request.params.id);
       if (!user) throw notFound(MESSAGE_USER_NOT_FOUND);
-      db.transaction(() => {
-        revokeAllSessions(db, 'store_user', user.id);
-        deleteStoreUser(db, user.storeId, user.id);
-      })();
+      await transaction(db, async (tx) => {
+        await revokeAllSessions(tx, 'store_user', user.id);
+        await deleteStoreUser(tx, user.storeId, user.id);
+      });
       return {};
     },
   );

@@ -13,21 +13,29 @@ describe('GET /api/pos/m/stores', () => {
   beforeAll(async () => {
     server = await startTestServer();
     const { db } = server;
-    const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x', firstname: 'Olive' });
-    const shop = createStore(db, owner.id, {
+    const owner = await createOwner(db, {
+      email: 'owner@example.com',
+      passwordHash: 'x',
+      firstname: 'Olive',
+    });
+    const shop = await createStore(db, owner.id, {
       name: 'Shop',
       color: '#FF5722',
       receiptSettings: { header: 'Hello', includeCode: true },
       isVerified: true,
     });
-    const kiosk = createStore(db, owner.id, { name: 'Kiosk' });
+    const kiosk = await createStore(db, owner.id, { name: 'Kiosk' });
     ids = { shop: shop.id, kiosk: kiosk.id };
-    const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-    const otherStore = createStore(db, other.id, { name: 'Elsewhere' });
-    const clerk = createStoreUser(db, shop.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-    tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: shop.id }).token;
-    tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: otherStore.id }).token;
-    tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: shop.id }).token;
+    const other = await createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+    const otherStore = await createStore(db, other.id, { name: 'Elsewhere' });
+    const clerk = await createStoreUser(db, shop.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+    tokens.owner = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: shop.id })).token;
+    tokens.other = (
+      await issueSession(db, { kind: 'owner', userId: other.id, storeId: otherStore.id })
+    ).token;
+    tokens.storeUser = (
+      await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: shop.id })
+    ).token;
   });
   afterAll(() => server.close());
 

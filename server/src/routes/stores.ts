@@ -9,6 +9,7 @@ import {
 import { requireOwner, sessionOf } from '../auth/index';
 import { MESSAGE_VERIFICATION_REQUIRED } from '../db/items';
 import { setCurrentStore } from '../db/owner_accounts';
+import { transaction } from '../db/statements';
 import { createStore, findStore, listStores, toStoreJSON } from '../db/stores';
 import { badRequest, forbidden, notFound } from '../http_error';
 import { EMAIL_SHAPE } from '../texts';
@@ -109,7 +110,7 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { ownerId } = sessionOf(request);
-      return { stores: listStores(db, ownerId).map(toStoreJSON) };
+      return { stores: (await listStores(db, ownerId)).map(toStoreJSON) };
     },
   );
 
@@ -124,13 +125,14 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const refusal = checkNewStore(body);
       if (refusal) throw badRequest(refusal);
-      const created = db.transaction(() => {
-        const current = findStore(db, ownerId, storeId)!;
+      // The count and the new store are one transaction: stores made at once stay within the limit.
+      const created = await transaction(db, async (tx) => {
+        const current = (await findStore(tx, ownerId, storeId))!;
         // Further stores come with a verified business only, and never more than the limit.
         if (!current.isVerified) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
-        if (listStores(db, ownerId).length >= MAX_STORES) throw badRequest(MESSAGE_STORE_LIMIT);
+        if ((await listStores(tx, ownerId)).length >= MAX_STORES) throw badRequest(MESSAGE_STORE_LIMIT);
         // The new store starts in the country and number format of the store it was made from.
-        return createStore(db, ownerId, {
+        return createStore(tx, ownerId, {
           name: body.name.trim(),
           address: body.address.trim(),
           email: body.email.trim(),
@@ -149,7 +151,7 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
           thousandsSeparator: current.thousandsSeparator,
           decimalSeparator: current.decimalSeparator,
         });
-      })();
+      });
       return { store: toStoreJSON(created) };
     },
   );
@@ -162,10 +164,10 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request: IdRequest<{ action: string }>) => {
       const { ownerId } = sessionOf(request);
-      const store = findStore(db, ownerId, request.params.id);
+      const store = await findStore(db, ownerId, request.params.id);
       if (!store) throw notFound(MESSAGE_STORE_NOT_FOUND);
       if (request.body.action !== 'SWITCH') throw badRequest('Unknown store action');
-      setCurrentStore(db, ownerId, store.id);
+      await setCurrentStore(db, ownerId, store.id);
       return { store: toStoreJSON(store) };
     },
   );

@@ -12,7 +12,7 @@ let tokens: StoreTokens;
 
 beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
-  insertTaxBookEntries(server.db, stores.shop, [
+  await insertTaxBookEntries(server.db, stores.shop, [
     taxBookEntry({ transactionNumber: '1002', createdAt: '2024-03-03T09:00:00.000Z', amountUnits: 300 }),
     taxBookEntry({ transactionNumber: '1001' }),
     taxBookEntry({
@@ -23,7 +23,7 @@ beforeAll(async () => {
       createdAt: '2024-03-04T09:00:00.000Z',
     }),
   ]);
-  insertTaxBookEntries(server.db, stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
+  await insertTaxBookEntries(server.db, stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
 });
 afterAll(() => server.close());
 

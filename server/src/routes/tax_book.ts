@@ -32,7 +32,7 @@ export const taxBookRoutes: FastifyPluginAsync = async (app) => {
     '/transactions',
     { preHandler: requireOwner, schema: { response: listReply('transactions', entrySchema) } },
     async (request) => ({
-      transactions: listTaxBookEntries(db, sessionOf(request).storeId).map(toTaxBookEntryJSON),
+      transactions: (await listTaxBookEntries(db, sessionOf(request).storeId)).map(toTaxBookEntryJSON),
     }),
   );
 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { prepared } from '../db/statements';
 import { MESSAGE_TOO_MANY_ATTEMPTS } from '../http_error';
 import { startStoreFixture, type StoreFixture } from '../testing/store_fixture';
 import { MESSAGE_STORAGE_FULL, storedPictureBytes } from '../upload_limits';
@@ -12,9 +13,9 @@ beforeAll(async () => {
   fixture = await startStoreFixture({ STORE_QUOTA_MB: '3', OWNER_UPLOAD_MB_PER_MINUTE: '4' });
 });
 afterAll(() => fixture.server.close());
-beforeEach(() => {
-  fixture.server.db.prepare('DELETE FROM items').run();
-  fixture.server.db.prepare('DELETE FROM pictures').run();
+beforeEach(async () => {
+  await prepared(fixture.server.db, 'DELETE FROM items').run();
+  await prepared(fixture.server.db, 'DELETE FROM pictures').run();
 });
 
 /** A JPEG's leading bytes padded to `bytes`. */
@@ -69,12 +70,12 @@ describe('picture storage', () => {
   it("refuses a picture past the store's quota and keeps nothing of it, while another store still uploads", async () => {
     expect((await createItem('One', picture(1.5 * MIB))).status).toBe(201);
     expect((await createItem('Two', picture(1.4 * MIB))).status).toBe(201);
-    const before = storedPictureBytes(fixture.server.db, fixture.stores.shop);
+    const before = await storedPictureBytes(fixture.server.db, fixture.stores.shop);
     expect(await createItem('Three', picture(0.2 * MIB))).toMatchObject({
       status: 413,
       body: { message: MESSAGE_STORAGE_FULL },
     });
-    expect(storedPictureBytes(fixture.server.db, fixture.stores.shop)).toBe(before);
+    expect(await storedPictureBytes(fixture.server.db, fixture.stores.shop)).toBe(before);
     // An item without a picture is still made.
     expect((await createItem('Four', undefined)).status).toBe(201);
     expect((await createItem('Theirs', picture(MIB), fixture.tokens.other)).status).toBe(201);

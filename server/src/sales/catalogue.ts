@@ -23,15 +23,17 @@ export class SaleCatalogue {
   /** Variant prices by item id, then by variant name. */
   private readonly variants = new Map<string, Map<string, number[]>>();
 
-  /** Reads the items of `itemIds` and their variants at once: one query per table for the sale. */
-  constructor(
+  private constructor(
     private readonly db: Db,
     private readonly storeId: string,
-    itemIds: readonly string[],
-  ) {
-    if (itemIds.length === 0) return;
+  ) {}
+
+  /** Reads the items of `itemIds` and their variants at once: one query per table for the sale. */
+  static async read(db: Db, storeId: string, itemIds: readonly string[]): Promise<SaleCatalogue> {
+    const catalogue = new SaleCatalogue(db, storeId);
+    if (itemIds.length === 0) return catalogue;
     const ids = JSON.stringify([...new Set(itemIds)]);
-    const rows = prepared<
+    const rows = await prepared<
       [string, string],
       { id: string; name: string; price: number; has_dynamic_price: number; is_trackable: number }
     >(
@@ -40,7 +42,7 @@ export class SaleCatalogue {
         'WHERE store_id = ? AND id IN (SELECT value FROM json_each(?))',
     ).all(storeId, ids);
     for (const row of rows) {
-      this.items.set(row.id, {
+      catalogue.items.set(row.id, {
         id: row.id,
         name: row.name,
         price: row.price,
@@ -48,18 +50,19 @@ export class SaleCatalogue {
         isTrackable: row.is_trackable === 1,
       });
     }
-    const variantRows = prepared<[string, string], { item_id: string; name: string; price: number }>(
+    const variantRows = await prepared<[string, string], { item_id: string; name: string; price: number }>(
       db,
       'SELECT item_id, name, price FROM item_variants ' +
         'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
     ).all(storeId, ids);
     for (const row of variantRows) {
-      let byName = this.variants.get(row.item_id);
-      if (!byName) this.variants.set(row.item_id, (byName = new Map()));
+      let byName = catalogue.variants.get(row.item_id);
+      if (!byName) catalogue.variants.set(row.item_id, (byName = new Map()));
       const prices = byName.get(row.name);
       if (prices) prices.push(row.price);
       else byName.set(row.name, [row.price]);
     }
+    return catalogue;
   }
 
   /** The item, if it was named when the catalogue was read; undefined when the store has no such item. */
@@ -73,15 +76,15 @@ export class SaleCatalogue {
   }
 
   /** The modifier of the store's group; undefined when either is gone. */
-  modifier(groupId: string, modifierId: string): Modifier | undefined {
+  async modifier(groupId: string, modifierId: string): Promise<Modifier | undefined> {
     if (!this.groups.has(groupId))
-      this.groups.set(groupId, findModifierGroup(this.db, this.storeId, groupId));
+      this.groups.set(groupId, await findModifierGroup(this.db, this.storeId, groupId));
     return this.groups.get(groupId)?.modifiers.find((m) => m.id === modifierId);
   }
 
   /** The store's sale tax, archived ones included. */
-  saleTax(taxId: string): SaleTax | undefined {
-    if (!this.taxes.has(taxId)) this.taxes.set(taxId, findSaleTax(this.db, this.storeId, taxId));
+  async saleTax(taxId: string): Promise<SaleTax | undefined> {
+    if (!this.taxes.has(taxId)) this.taxes.set(taxId, await findSaleTax(this.db, this.storeId, taxId));
     return this.taxes.get(taxId);
   }
 }
@@ -91,12 +94,17 @@ export class SaleCatalogue {
  * is recorded even when it takes an item below 0 (the goods left the shop; the counter already
  * warned): the stock then shows what is to be counted.
  */
-export function moveStock(db: Db, storeId: string, itemId: string, delta: number, now: string): boolean {
-  return (
-    prepared<[number, string, string, string]>(
-      db,
-      // Rounded far below any unit a shop weighs in, so 0.1 + 0.2 stays 0.3.
-      'UPDATE items SET quantity = ROUND(quantity + ?, 9), updated_at = ? WHERE store_id = ? AND id = ?',
-    ).run(delta, now, storeId, itemId).changes > 0
-  );
+export async function moveStock(
+  db: Db,
+  storeId: string,
+  itemId: string,
+  delta: number,
+  now: string,
+): Promise<boolean> {
+  const { changes } = await prepared<[number, string, string, string]>(
+    db,
+    // Rounded far below any unit a shop weighs in, so 0.1 + 0.2 stays 0.3.
+    'UPDATE items SET quantity = ROUND(quantity + ?, 9), updated_at = ? WHERE store_id = ? AND id = ?',
+  ).run(delta, now, storeId, itemId);
+  return changes > 0;
 }

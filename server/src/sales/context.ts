@@ -17,19 +17,20 @@ export interface SaleContext {
   readonly agentName: string | null;
 }
 
-export function saleContextOf(db: Db, auth: SessionAuth): SaleContext {
-  const store = findStore(db, auth.ownerId, auth.storeId);
+/** The context of session `auth`, read on `db` (the operation's transaction when it runs in one). */
+export async function saleContextOf(db: Db, auth: SessionAuth): Promise<SaleContext> {
+  const store = await findStore(db, auth.ownerId, auth.storeId);
   if (!store) throw unauthorized(MESSAGE_BAD_TOKEN);
   let agentName: string | null;
   if (auth.kind === 'owner') {
-    const owner = findOwnerById(db, auth.userId);
+    const owner = await findOwnerById(db, auth.userId);
     const name = [owner?.firstname, owner?.lastname]
       .filter((part) => part && part.trim())
       .join(' ')
       .trim();
     agentName = name || owner?.email || null;
   } else {
-    agentName = findStoreUser(db, auth.storeId, auth.userId)?.name ?? null;
+    agentName = (await findStoreUser(db, auth.storeId, auth.userId))?.name ?? null;
   }
   return {
     storeId: store.id,
@@ -40,7 +41,10 @@ export function saleContextOf(db: Db, auth: SessionAuth): SaleContext {
   };
 }
 
-/** The context of a request whose pre-handler resolved its session. */
-export function requestContext(request: FastifyRequest): SaleContext {
+/**
+ * The context of a request whose pre-handler resolved its session, read outside any transaction;
+ * inside one, use saleContextOf with the transaction.
+ */
+export function requestContext(request: FastifyRequest): Promise<SaleContext> {
   return saleContextOf(request.server.db, sessionOf(request));
 }

@@ -26,28 +26,29 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
 }
 
 /**
- * Runs `work` in a transaction (a savepoint when one is open) and answers its reply as JSON text. With a key, a stored reply of the same request is returned
+ * Runs `work` in the open transaction `tx` (its statements go on `tx`) and answers its reply as
+ * JSON text. With a key, a stored reply of the same request is returned
  * instead, a stored reply of another request (other operation or body) is refused with 422, and
  * a new reply is stored in the transaction of the work, so a failure keeps neither.
  */
-export function runIdempotent(
-  db: Db,
+export async function runIdempotent(
+  tx: Db,
   storeId: string,
   key: string | undefined,
   operation: string,
   body: unknown,
-  work: () => unknown,
+  work: () => Promise<unknown>,
   statusCode = 200,
-): IdempotentResult {
-  if (!db.inTransaction) throw new Error('runIdempotent needs a transaction');
-  if (key === undefined) return { replyText: JSON.stringify(work()), statusCode, replayed: false };
+): Promise<IdempotentResult> {
+  if (!tx.isTransaction) throw new Error('runIdempotent needs a transaction');
+  if (key === undefined) return { replyText: JSON.stringify(await work()), statusCode, replayed: false };
   const fingerprint = requestFingerprint(operation, body);
-  const stored = findStoredReply(db, storeId, key);
+  const stored = await findStoredReply(tx, storeId, key);
   if (stored) {
     if (stored.fingerprint !== fingerprint) throw new HttpError(422, MESSAGE_KEY_REUSED);
     return { replyText: stored.replyText, statusCode: stored.statusCode, replayed: true };
   }
-  const replyText = JSON.stringify(work());
-  storeReply(db, storeId, key, fingerprint, statusCode, replyText);
+  const replyText = JSON.stringify(await work());
+  await storeReply(tx, storeId, key, fingerprint, statusCode, replyText);
   return { replyText, statusCode, replayed: false };
 }

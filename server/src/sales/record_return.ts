@@ -1,7 +1,8 @@
 // Recording a return against a sale: the refund record, the sale's refund figures, and the undoing
-// of what the sale moved (stock, eCard money, the pay-later credit, the tax book). The caller runs
-// it inside one transaction; the quantity left to refund on each line is the only guard against
-// refunding a line twice, so it is checked against the stored lines, never against the body.
+// of what the sale moved (stock, eCard money, the pay-later credit, the tax book), all in one
+// transaction (the caller's when it has one). The quantity left to refund on each line is the only
+// guard against refunding a line twice, so it is read in that transaction and checked against the
+// stored lines, never against the body.
 import {
   fromMinorUnits,
   matchesWithinHalfMinorUnit,
@@ -13,6 +14,7 @@ import {
 import { findCreditOfSale, lowerCreditByRefund } from '../db/credits';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/records';
+import { transaction } from '../db/statements';
 import {
   addLineRefund,
   addSaleRefund,
@@ -128,10 +130,10 @@ interface RefundPayment {
  * back; a closed card never opens again, so the money goes back in cash; a card that is inactive
  * or locked (states that change) refuses the refund until it is usable again.
  */
-function refundPaymentOf(db: Db, storeId: string, sale: SaleRecord): RefundPayment {
+async function refundPaymentOf(tx: Db, storeId: string, sale: SaleRecord): Promise<RefundPayment> {
   const plain = { paymentType: sale.paymentType, paymentReference: sale.paymentReference, card: undefined };
   if (sale.paymentType !== 'STORE ECARD') return plain;
-  const card = sale.storeCardId === null ? undefined : findStoreCard(db, storeId, sale.storeCardId);
+  const card = sale.storeCardId === null ? undefined : await findStoreCard(tx, storeId, sale.storeCardId);
   if (!card) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
   if (card.isClosed) return { paymentType: 'CASH', paymentReference: card.number, card: undefined };
   if (!isUsableCard(card)) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
@@ -144,9 +146,23 @@ function refundPaymentOf(db: Db, storeId: string, sale: SaleRecord): RefundPayme
  * within half a minor unit. A pay-later sale's refund first lowers what the customer still owes;
  * the part the customer had already paid is given back, and the refund records it as change.
  */
-export function recordReturn(db: Db, context: SaleContext, saleId: string, body: ReturnBody): SaleRecord {
+export function recordReturn(
+  db: Db,
+  context: SaleContext,
+  saleId: string,
+  body: ReturnBody,
+): Promise<SaleRecord> {
+  return transaction(db, (tx) => recordReturnIn(tx, context, saleId, body));
+}
+
+async function recordReturnIn(
+  tx: Db,
+  context: SaleContext,
+  saleId: string,
+  body: ReturnBody,
+): Promise<SaleRecord> {
   const { storeId } = context;
-  const sale = findSale(db, storeId, saleId);
+  const sale = await findSale(tx, storeId, saleId);
   if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
   if (sale.isRefund) throw badRequest(MESSAGE_REFUND_OF_REFUND);
   if (sale.isCancelled) throw badRequest(MESSAGE_SALE_CANCELLED);
@@ -164,17 +180,17 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
   if (!sent.every(([value, computed]) => matchesWithinHalfMinorUnit(value, computed, digits))) {
     throw badRequest(MESSAGE_REFUND_MISMATCH);
   }
-  const payment = refundPaymentOf(db, storeId, sale);
+  const payment = await refundPaymentOf(tx, storeId, sale);
 
   const subtotalUnits = toMinorUnits(figures.subtotal, digits);
   const taxUnits = toMinorUnits(figures.totalTaxes, digits);
   const netUnits = toMinorUnits(figures.netRefund, digits);
   const createdAt = nowIso();
-  const credit = sale.paymentType === 'PAY LATER' ? findCreditOfSale(db, storeId, sale.id) : undefined;
+  const credit = sale.paymentType === 'PAY LATER' ? await findCreditOfSale(tx, storeId, sale.id) : undefined;
   const givenBackUnits = credit
-    ? lowerCreditByRefund(db, storeId, credit, { digits, amountUnits: netUnits, taxUnits }, createdAt)
+    ? await lowerCreditByRefund(tx, storeId, credit, { digits, amountUnits: netUnits, taxUnits }, createdAt)
     : 0;
-  const refund = insertSale(db, storeId, {
+  const refund = await insertSale(tx, storeId, {
     digits,
     note: body.note ?? null,
     customerId: sale.customerId,
@@ -204,15 +220,15 @@ export function recordReturn(db: Db, context: SaleContext, saleId: string, body:
   const receipt = receiptOf(refund);
   let refundedQuantity = 0;
   for (const { line, quantity } of given) {
-    addLineRefund(db, storeId, line.id, quantity, receipt);
+    await addLineRefund(tx, storeId, line.id, quantity, receipt);
     refundedQuantity += quantity;
   }
-  addSaleRefund(db, storeId, sale.id, tidy(refundedQuantity), netUnits, createdAt);
-  writeSideRecords(db, storeId, refund);
+  await addSaleRefund(tx, storeId, sale.id, tidy(refundedQuantity), netUnits, createdAt);
+  await writeSideRecords(tx, storeId, refund);
 
   if (payment.card && netUnits > 0) {
-    refundToStoreCard(
-      db,
+    await refundToStoreCard(
+      tx,
       storeId,
       payment.card,
       toMinorUnits(fromMinorUnits(netUnits, digits), payment.card.digits),

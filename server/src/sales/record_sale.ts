@@ -1,6 +1,6 @@
 // Recording a sale or a quick sale: the checks of what the cart posted, then every record the
-// sale changes. The caller runs it inside one transaction (see idempotent.ts): any refusal or
-// failure part-way leaves no record changed.
+// sale changes, all in one transaction (the caller's when it has one, see idempotent.ts): any
+// refusal or failure part-way leaves no record changed.
 import {
   fromMinorUnits,
   isMoneyWithinBound,
@@ -16,6 +16,7 @@ import { findContact } from '../db/contacts';
 import type { Db } from '../db/database';
 import { createCredit, payLaterDueDate } from '../db/credits';
 import { nowIso } from '../db/records';
+import { transaction } from '../db/statements';
 import {
   PAYMENT_TYPES,
   insertSale,
@@ -120,13 +121,15 @@ interface Payer {
 }
 
 /** The sale's customer and, for an eCard sale, its card: both as this store keeps them. */
-function payerOf(db: Db, storeId: string, body: SaleBody, paymentType: PaymentType): Payer {
+async function payerOf(tx: Db, storeId: string, body: SaleBody, paymentType: PaymentType): Promise<Payer> {
   if (paymentType === 'STORE ECARD') {
     const cardId = blankToNull(body.storeCardId);
     const cardNumber = blankToNull(body.storeCardNumber);
     if (cardId === null && cardNumber === null) throw badRequest(MESSAGE_SELECT_ECARD);
     const card =
-      cardId !== null ? findStoreCard(db, storeId, cardId) : findStoreCardByNumber(db, storeId, cardNumber!);
+      cardId !== null
+        ? await findStoreCard(tx, storeId, cardId)
+        : await findStoreCardByNumber(tx, storeId, cardNumber!);
     if (!card || !isUsableCard(card)) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
     // The card holder is the customer of the sale, whatever the cart held.
     return {
@@ -148,7 +151,7 @@ function payerOf(db: Db, storeId: string, body: SaleBody, paymentType: PaymentTy
       customerEmail: null,
     };
   }
-  const contact = findContact(db, storeId, customerId);
+  const contact = await findContact(tx, storeId, customerId);
   if (!contact) throw badRequest(MESSAGE_CUSTOMER_NOT_FOUND);
   return {
     card: undefined,
@@ -163,16 +166,16 @@ function payerOf(db: Db, storeId: string, body: SaleBody, paymentType: PaymentTy
  * Writes what every sale and refund writes besides itself: the stock of its lines (out for a
  * sale, back in for a refund) and its tax-book entries.
  */
-export function writeSideRecords(db: Db, storeId: string, record: SaleRecord): void {
+export async function writeSideRecords(tx: Db, storeId: string, record: SaleRecord): Promise<void> {
   const direction = record.isRefund ? 1 : -1;
   for (const line of record.items) {
     // An item deleted since the sale has no stock to take the units back.
     if (line.movedStock && line.inventoryItem !== null) {
-      moveStock(db, storeId, line.inventoryItem, direction * line.quantity, record.createdAt);
+      await moveStock(tx, storeId, line.inventoryItem, direction * line.quantity, record.createdAt);
     }
   }
-  insertTaxBookEntries(
-    db,
+  await insertTaxBookEntries(
+    tx,
     storeId,
     taxBookEntries(
       {
@@ -192,7 +195,11 @@ export function writeSideRecords(db: Db, storeId: string, record: SaleRecord): v
  * Checks a posted sale against the store's records and the shared arithmetic, and records it:
  * the sale, its stock moves, the eCard payment or the pay-later credit, and its tax entries.
  */
-export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRecord {
+export function recordSale(db: Db, context: SaleContext, body: SaleBody): Promise<SaleRecord> {
+  return transaction(db, (tx) => recordSaleIn(tx, context, body));
+}
+
+async function recordSaleIn(tx: Db, context: SaleContext, body: SaleBody): Promise<SaleRecord> {
   const { storeId, digits } = context;
   if (body.items.length === 0) throw badRequest(MESSAGE_NO_ITEMS);
   if (!isPaymentType(body.paymentType)) throw badRequest(MESSAGE_UNKNOWN_PAYMENT_TYPE);
@@ -202,7 +209,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
   if (discountRate < 0 || discountRate > 100) throw badRequest(MESSAGE_DISCOUNT_RATE_RANGE);
   const discountAmount = body.discount ?? 0;
   checkMoney(discountAmount, digits, 'Discount');
-  const lines = checkedSaleLines(db, storeId, digits, body.items);
+  const lines = await checkedSaleLines(tx, storeId, digits, body.items);
 
   // The same arithmetic as the cart's: a cart the app built always passes.
   const totals = orderTotals(
@@ -219,7 +226,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
   if (!sentMatches) throw badRequest(MESSAGE_TOTALS_MISMATCH);
   const totalUnits = toMinorUnits(totals.grandTotal, digits);
 
-  const payer = payerOf(db, storeId, body, paymentType);
+  const payer = await payerOf(tx, storeId, body, paymentType);
   let cashReceivedUnits = 0;
   let changeReturnedUnits = 0;
   if (paymentType === 'CASH') {
@@ -246,7 +253,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
   }
 
   const createdAt = nowIso();
-  const sale = insertSale(db, storeId, {
+  const sale = await insertSale(tx, storeId, {
     digits,
     note: body.note ?? null,
     customerId: payer.customerId,
@@ -272,12 +279,12 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
     createdAt,
     items: lines,
   });
-  writeSideRecords(db, storeId, sale);
+  await writeSideRecords(tx, storeId, sale);
 
   const receipt = receiptOf(sale);
   if (card) {
-    const charged = chargeStoreCard(
-      db,
+    const charged = await chargeStoreCard(
+      tx,
       storeId,
       card,
       toMinorUnits(totals.grandTotal, card.digits),
@@ -294,7 +301,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
     if (!charged) throw badRequest(MESSAGE_NOT_ENOUGH_FUNDS);
   }
   if (paymentType === 'PAY LATER') {
-    createCredit(db, storeId, {
+    await createCredit(tx, storeId, {
       customerId: payer.customerId,
       customerName: payer.customerName,
       customerPhone: payer.customerPhone,
@@ -314,7 +321,11 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): SaleRe
 }
 
 /** A quick sale (or quick refund) of free amounts: cash, one line per amount, no stock and no tax. */
-export function recordQuickSale(db: Db, context: SaleContext, body: QuickSaleBody): SaleRecord {
+export async function recordQuickSale(
+  db: Db,
+  context: SaleContext,
+  body: QuickSaleBody,
+): Promise<SaleRecord> {
   const { storeId, digits } = context;
   if (body.items.length === 0) throw badRequest(MESSAGE_NO_ITEMS);
   const lines: NewSaleLine[] = body.items.map((entry) => {

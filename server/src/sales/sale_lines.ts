@@ -105,13 +105,13 @@ function allowedPrices(catalogue: SaleCatalogue, item: CatalogueItem, variantNam
 }
 
 /** Refuses with 409 a catalogue line whose price, modifiers or taxes are not the store's as recorded. */
-function checkAgainstCatalogue(
+async function checkAgainstCatalogue(
   catalogue: SaleCatalogue,
   item: CatalogueItem,
   body: SaleLineBody,
   line: { taxes: readonly SoldTax[]; modifiers: readonly SoldModifier[] },
   digits: number,
-): void {
+): Promise<void> {
   const changed = () => conflict(messagePriceChanged(item.name));
   const prices = item.hasDynamicPrice
     ? [body.price]
@@ -121,11 +121,11 @@ function checkAgainstCatalogue(
     const recorded =
       m.modifierGroupId === null || m.modifierId === null
         ? undefined
-        : catalogue.modifier(m.modifierGroupId, m.modifierId);
+        : await catalogue.modifier(m.modifierGroupId, m.modifierId);
     if (!recorded || !sameMoney(recorded.amount, m.modifierAmount, digits)) throw changed();
   }
   for (const tax of line.taxes) {
-    const recorded = tax.taxId === null ? undefined : catalogue.saleTax(tax.taxId);
+    const recorded = tax.taxId === null ? undefined : await catalogue.saleTax(tax.taxId);
     if (tax.taxId !== null && !recorded) throw badRequest(MESSAGE_SALE_TAX_NOT_FOUND);
     const matches =
       recorded !== undefined &&
@@ -140,15 +140,16 @@ function checkAgainstCatalogue(
  * The lines of a sale as they are recorded, each checked: its figures within their bounds, its
  * item the store's, a catalogue line as the catalogue has it, and a free line's taxes the store's.
  */
-export function checkedSaleLines(
+export async function checkedSaleLines(
   db: Db,
   storeId: string,
   digits: number,
   bodies: readonly SaleLineBody[],
-): NewSaleLine[] {
+): Promise<NewSaleLine[]> {
   const itemIds = bodies.map((body) => blankToNull(body.inventoryItem)).filter((id) => id !== null);
-  const catalogue = new SaleCatalogue(db, storeId, itemIds);
-  return bodies.map((body): NewSaleLine => {
+  const catalogue = await SaleCatalogue.read(db, storeId, itemIds);
+  const lines: NewSaleLine[] = [];
+  for (const body of bodies) {
     const { taxes, modifiers } = boundedFigures(body, digits);
     const itemId = blankToNull(body.inventoryItem);
     const item = itemId === null ? undefined : catalogue.item(itemId);
@@ -156,13 +157,14 @@ export function checkedSaleLines(
       throw badRequest(body.name ? `${MESSAGE_ITEM_NOT_FOUND}: ${body.name}` : MESSAGE_ITEM_NOT_FOUND);
     }
     if (item) {
-      checkAgainstCatalogue(catalogue, item, body, { taxes, modifiers }, digits);
+      await checkAgainstCatalogue(catalogue, item, body, { taxes, modifiers }, digits);
     } else {
       for (const tax of taxes) {
-        if (tax.taxId !== null && !catalogue.saleTax(tax.taxId)) throw badRequest(MESSAGE_SALE_TAX_NOT_FOUND);
+        if (tax.taxId !== null && !(await catalogue.saleTax(tax.taxId)))
+          throw badRequest(MESSAGE_SALE_TAX_NOT_FOUND);
       }
     }
-    return {
+    lines.push({
       pid: body.pid ?? null,
       name: body.name ?? null,
       code: body.code ?? null,
@@ -182,6 +184,7 @@ export function checkedSaleLines(
       taxes,
       modifiers,
       refundedLineId: null,
-    };
-  });
+    });
+  }
+  return lines;
 }

@@ -6,6 +6,7 @@ import { createContact, type Contact } from '../db/contacts';
 import { createItem, type Item } from '../db/items';
 import { createModifierGroup, type ModifierGroup } from '../db/modifier_groups';
 import { createSaleTax, type SaleTax } from '../db/sale_taxes';
+import { prepared } from '../db/statements';
 import { createStoreCard, type StoreCard } from '../db/store_cards';
 import { startStoreFixture } from '../testing/store_fixture';
 import type { TestServer } from '../testing/test_server';
@@ -48,8 +49,13 @@ export async function startSalesFixture(): Promise<SalesFixture> {
   const { db } = server;
   const storeId = stores.shop;
 
-  const vat = createSaleTax(db, storeId, { code: 'VAT', name: 'VAT', taxRate: 10, isIncludedInPrice: true });
-  const levy = createSaleTax(db, storeId, { code: 'LEV', name: 'Levy', taxRate: 5 });
+  const vat = await createSaleTax(db, storeId, {
+    code: 'VAT',
+    name: 'VAT',
+    taxRate: 10,
+    isIncludedInPrice: true,
+  });
+  const levy = await createSaleTax(db, storeId, { code: 'LEV', name: 'Levy', taxRate: 5 });
   const entry = (tax: SaleTax) => ({
     taxId: tax.id,
     taxName: tax.name,
@@ -57,7 +63,7 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     code: tax.code,
     taxIncludedInPrice: tax.isIncludedInPrice,
   });
-  const cola = createItem(db, storeId, {
+  const cola = await createItem(db, storeId, {
     name: 'Cola',
     code: '5000112',
     pid: 'P1',
@@ -67,7 +73,7 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     isSoldPerUnit: true,
     taxes: [entry(vat)],
   });
-  const cheese = createItem(db, storeId, {
+  const cheese = await createItem(db, storeId, {
     name: 'Cheese',
     pid: 'P2',
     price: 100,
@@ -75,8 +81,13 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     isTrackable: true,
     taxes: [entry(vat), entry(levy)],
   });
-  const service = createItem(db, storeId, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true });
-  const extras = createModifierGroup(db, storeId, {
+  const service = await createItem(db, storeId, {
+    name: 'Gift wrap',
+    pid: 'P3',
+    price: 25,
+    isSoldPerUnit: true,
+  });
+  const extras = await createModifierGroup(db, storeId, {
     name: 'Extras',
     displayName: 'Extras',
     modifiers: EXTRA_AMOUNTS.map((amount) => ({ name: `Extra ${amount}`, amount })),
@@ -92,14 +103,14 @@ export async function startSalesFixture(): Promise<SalesFixture> {
       modifierGroupName: extras.name,
     };
   };
-  const customer = createContact(db, storeId, {
+  const customer = await createContact(db, storeId, {
     name: 'Anna',
     isCustomer: true,
     isSupplier: false,
     phoneNumber: '5550101',
     email: 'anna@example.com',
   });
-  const card = createStoreCard(db, storeId, {
+  const card = await createStoreCard(db, storeId, {
     customerId: customer.id,
     customerName: customer.name,
     customerPhone: customer.phoneNumber,
@@ -107,13 +118,13 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     digits: 2,
     deposit: 200,
   });
-  const foreignItem = createItem(db, stores.other, { name: 'Foreign', price: 5 });
-  const foreignCustomer = createContact(db, stores.other, {
+  const foreignItem = await createItem(db, stores.other, { name: 'Foreign', price: 5 });
+  const foreignCustomer = await createContact(db, stores.other, {
     name: 'Bo',
     isCustomer: true,
     isSupplier: false,
   });
-  const foreignCard = createStoreCard(db, stores.other, {
+  const foreignCard = await createStoreCard(db, stores.other, {
     customerId: foreignCustomer.id,
     digits: 2,
     deposit: 500,
@@ -251,22 +262,23 @@ export function call(
 }
 
 /** Everything a sale or a return may change, to show that a refused one changed nothing. */
-export function recordsSnapshot(server: TestServer) {
+export async function recordsSnapshot(server: TestServer) {
   const db = server.db;
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = async (table: string) =>
+    (await prepared<[], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${table}`).get())!.n;
+  const rows = (sql: string) => prepared(db, sql).all();
   return {
-    sales: count('sales'),
-    lines: count('sale_items'),
-    credits: count('credits'),
-    taxEntries: count('tax_book_entries'),
-    cardActivities: count('store_card_activities'),
-    replies: count('idempotent_replies'),
-    stock: db.prepare('SELECT id, quantity FROM items ORDER BY id').all(),
-    cards: db.prepare('SELECT id, balance_units, purchase_count FROM store_cards ORDER BY id').all(),
-    saleRefunds: db
-      .prepare('SELECT id, refund_quantity, refunded_units, was_refunded FROM sales ORDER BY id')
-      .all(),
-    creditAmounts: db.prepare('SELECT id, amount_units, is_paid_off FROM credits ORDER BY id').all(),
+    sales: await count('sales'),
+    lines: await count('sale_items'),
+    credits: await count('credits'),
+    taxEntries: await count('tax_book_entries'),
+    cardActivities: await count('store_card_activities'),
+    replies: await count('idempotent_replies'),
+    stock: await rows('SELECT id, quantity FROM items ORDER BY id'),
+    cards: await rows('SELECT id, balance_units, purchase_count FROM store_cards ORDER BY id'),
+    saleRefunds: await rows(
+      'SELECT id, refund_quantity, refunded_units, was_refunded FROM sales ORDER BY id',
+    ),
+    creditAmounts: await rows('SELECT id, amount_units, is_paid_off FROM credits ORDER BY id'),
   };
 }

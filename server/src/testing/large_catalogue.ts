@@ -3,6 +3,7 @@
 import type { Db } from '../db/database';
 import { createItem, type ItemData } from '../db/items';
 import { createModifierGroup, setGroupItems } from '../db/modifier_groups';
+import { transaction } from '../db/statements';
 
 export const CATALOGUE_SIZE = 10_000;
 
@@ -50,15 +51,20 @@ export function benchItemData(i: number): ItemData {
 }
 
 /** Adds `count` items to the store in one transaction, one in fifteen carried by a modifier group. */
-export function addBenchCatalogue(db: Db, storeId: string, count = CATALOGUE_SIZE): void {
-  db.transaction(() => {
-    const ids = Array.from({ length: count }, (_, i) => createItem(db, storeId, benchItemData(i)).id);
-    const group = createModifierGroup(db, storeId, { name: 'Extras', displayName: 'Extras', modifiers: [] });
-    setGroupItems(
-      db,
+export async function addBenchCatalogue(db: Db, storeId: string, count = CATALOGUE_SIZE): Promise<void> {
+  await transaction(db, async (tx) => {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) ids.push((await createItem(tx, storeId, benchItemData(i))).id);
+    const group = await createModifierGroup(tx, storeId, {
+      name: 'Extras',
+      displayName: 'Extras',
+      modifiers: [],
+    });
+    await setGroupItems(
+      tx,
       storeId,
       group.id,
       ids.filter((_, i) => i % 15 === 0),
     );
-  })();
+  });
 }

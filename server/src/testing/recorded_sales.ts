@@ -14,7 +14,12 @@ export interface RecordedSale {
   readonly paymentType?: 'CASH' | 'CARD';
 }
 
-export function insertRecordedSale(db: Db, storeId: string, sale: RecordedSale, digits = 2): SaleRecord {
+export function insertRecordedSale(
+  db: Db,
+  storeId: string,
+  sale: RecordedSale,
+  digits = 2,
+): Promise<SaleRecord> {
   const units = (amount: number) => toMinorUnits(amount, digits);
   const taxes = sale.totalTaxes ?? 0;
   const discount = sale.discount ?? 0;

@@ -35,36 +35,35 @@ export interface StoreFixture {
 }
 
 /** Creates the owners, stores and store user in `db` and signs each in. */
-export function createStoreFixture(db: Db): { stores: StoreIds; tokens: StoreTokens } {
-  const owner = createOwner(db, {
+export async function createStoreFixture(db: Db): Promise<{ stores: StoreIds; tokens: StoreTokens }> {
+  const owner = await createOwner(db, {
     email: 'owner@example.com',
     passwordHash: 'x',
     firstname: 'Olga',
     lastname: 'Owner',
   });
-  const shop = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  const fresh = createStore(db, owner.id, { name: 'Fresh' }).id;
-  const otherOwner = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  const other = createStore(db, otherOwner.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  const ownerIn = (userId: string, storeId: string) =>
-    issueSession(db, { kind: 'owner', userId, storeId }).token;
+  const shop = (await createStore(db, owner.id, { name: 'Shop', isVerified: true })).id;
+  const fresh = (await createStore(db, owner.id, { name: 'Fresh' })).id;
+  const otherOwner = await createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+  const other = (await createStore(db, otherOwner.id, { name: 'Elsewhere', isVerified: true })).id;
+  const clerk = await createStoreUser(db, shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  const ownerIn = async (userId: string, storeId: string) =>
+    (await issueSession(db, { kind: 'owner', userId, storeId })).token;
   return {
     stores: { shop, fresh, other },
     tokens: {
-      owner: ownerIn(owner.id, shop),
-      storeUser: issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: shop }).token,
-      fresh: ownerIn(owner.id, fresh),
-      other: ownerIn(otherOwner.id, other),
+      owner: await ownerIn(owner.id, shop),
+      storeUser: (await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: shop })).token,
+      fresh: await ownerIn(owner.id, fresh),
+      other: await ownerIn(otherOwner.id, other),
     },
   };
 }
 
-/** A fresh test server holding the fixture. */
-/** `env`: extra settings, as for `startTestServer`. */
+/** A fresh test server holding the fixture; `env`: extra settings, as for `startTestServer`. */
 export async function startStoreFixture(env?: Record<string, string>): Promise<StoreFixture> {
   const server = await startTestServer({ env });
-  return { server, ...createStoreFixture(server.db) };
+  return { server, ...(await createStoreFixture(server.db)) };
 }
 
 /** Sends a request with the bearer token and JSON body, when given. */

@@ -1,9 +1,7 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../../../server/src/auth/index';
+import { createStoreFixture } from '../../../server/src/testing/store_fixture';
 import { createContact } from '../../../server/src/db/contacts';
-import { createOwner } from '../../../server/src/db/owners';
-import { createStore } from '../../../server/src/db/stores';
-import { createStoreUser } from '../../../server/src/db/store_users';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { AppContact } from '../../models/app_contact';
 import { JsonReadError } from '../../models/json_readers';
@@ -34,16 +32,9 @@ beforeAll(async () => {
     },
   });
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh' }).id;
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, other.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.unverified = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
+  const fixture = await createStoreFixture(db);
+  Object.assign(stores, fixture.stores);
+  Object.assign(tokens, { ...fixture.tokens, unverified: fixture.tokens.fresh });
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -52,7 +43,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM contacts');
+  execScript(server.db, 'DELETE FROM contacts');
   requests.length = 0;
 });
 
@@ -165,7 +156,7 @@ describe('ContactService creating and loading', () => {
   });
 
   it('hands out copies of its list', async () => {
-    createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
+    await createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
     const contacts = service(tokens.owner);
     await contacts.fetchContacts();
     contacts.contacts.pop();
@@ -175,7 +166,7 @@ describe('ContactService creating and loading', () => {
   });
 
   it('does not notify when told not to', async () => {
-    createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
+    await createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
     const contacts = service(tokens.owner);
     const notified = countNotifications(contacts);
     await contacts.fetchContacts({ notify: false });
@@ -194,7 +185,7 @@ describe('ContactService creating and loading', () => {
   });
 
   it("fails with the server's message and keeps its list on a refused load", async () => {
-    createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
+    await createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
     const contacts = service(tokens.owner);
     await contacts.fetchContacts();
     const stale = new ContactService('bad-token', false, contacts.contacts);
@@ -213,7 +204,7 @@ describe('ContactService creating and loading', () => {
     const first = holds.holdNext('GET', '/api/pos/m/contacts');
     const older = contacts.fetchContacts();
     await first.handled;
-    createContact(server.db, stores.shop, { name: 'Newer', isCustomer: true, isSupplier: false });
+    await createContact(server.db, stores.shop, { name: 'Newer', isCustomer: true, isSupplier: false });
     await contacts.fetchContacts();
     first.release();
     await older;
@@ -346,7 +337,11 @@ describe('ContactService in a store-user session', () => {
   });
 
   it("sends edits and role changes to the owner's base, which refuses them", async () => {
-    const anna = createContact(server.db, stores.shop, { name: 'Anna', isCustomer: true, isSupplier: false });
+    const anna = await createContact(server.db, stores.shop, {
+      name: 'Anna',
+      isCustomer: true,
+      isSupplier: false,
+    });
     const contacts = service(tokens.storeUser, true);
     expect(await messageOf(contacts.updateContact(anna.id, { name: 'Hacked' }))).toBe(
       'Only the store owner can do this',
@@ -365,12 +360,13 @@ describe('ContactService in a store-user session', () => {
 });
 
 describe('ContactService limits of an unverified store', () => {
-  function fill(storeId: string, count: number, roles: { isCustomer: boolean; isSupplier: boolean }) {
-    for (let i = 0; i < count; i++) createContact(server.db, storeId, { name: `Contact ${i}`, ...roles });
+  async function fill(storeId: string, count: number, roles: { isCustomer: boolean; isSupplier: boolean }) {
+    for (let i = 0; i < count; i++)
+      await createContact(server.db, storeId, { name: `Contact ${i}`, ...roles });
   }
 
   it('allows the fifteenth customer and refuses the sixteenth', async () => {
-    fill(stores.fresh, 14, CUSTOMER);
+    await fill(stores.fresh, 14, CUSTOMER);
     const contacts = service(tokens.unverified);
     await contacts.addNewContact(imported('Fifteenth', '15', CUSTOMER));
     expect(await messageOf(contacts.addNewContact(imported('Sixteenth', '16', CUSTOMER)))).toBe(
@@ -381,7 +377,7 @@ describe('ContactService limits of an unverified store', () => {
   });
 
   it('counts suppliers apart from customers, and a contact of both roles for both', async () => {
-    fill(stores.fresh, 15, CUSTOMER);
+    await fill(stores.fresh, 15, CUSTOMER);
     const contacts = service(tokens.unverified);
     const supplier = await contacts.addNewContact(imported('Supplier', '1', SUPPLIER));
     expect(supplier?.isSupplier).toBe(true);
@@ -394,7 +390,7 @@ describe('ContactService limits of an unverified store', () => {
   });
 
   it('frees a place when a customer stops being one', async () => {
-    fill(stores.fresh, 15, CUSTOMER);
+    await fill(stores.fresh, 15, CUSTOMER);
     const contacts = service(tokens.unverified);
     await contacts.fetchContacts();
     await contacts.doContactAction(contacts.customers[0]!.id!, { action: 'DELETE_AS_CUSTOMER' });
@@ -402,7 +398,7 @@ describe('ContactService limits of an unverified store', () => {
   });
 
   it('never limits a verified store', async () => {
-    fill(stores.shop, 15, { isCustomer: true, isSupplier: true });
+    await fill(stores.shop, 15, { isCustomer: true, isSupplier: true });
     const contacts = service(tokens.owner);
     expect(
       await contacts.addNewContact(imported('Sixteenth', '16', { isCustomer: true, isSupplier: true })),
@@ -412,8 +408,12 @@ describe('ContactService limits of an unverified store', () => {
 
 describe('ContactService store scoping', () => {
   it("neither lists nor changes another store's contacts", async () => {
-    const ours = createContact(server.db, stores.shop, { name: 'Ours', isCustomer: true, isSupplier: false });
-    createContact(server.db, stores.other, { name: 'Theirs', isCustomer: true, isSupplier: false });
+    const ours = await createContact(server.db, stores.shop, {
+      name: 'Ours',
+      isCustomer: true,
+      isSupplier: false,
+    });
+    await createContact(server.db, stores.other, { name: 'Theirs', isCustomer: true, isSupplier: false });
     const theirs = service(tokens.other);
     await theirs.fetchContacts();
     expect(names(theirs.contacts)).toEqual(['Theirs']);
@@ -428,7 +428,7 @@ describe('ContactService store scoping', () => {
   });
 
   it('numbers each store on its own', async () => {
-    createContact(server.db, stores.other, { name: 'Theirs', isCustomer: true, isSupplier: false });
+    await createContact(server.db, stores.other, { name: 'Theirs', isCustomer: true, isSupplier: false });
     const first = await service(tokens.owner).addNewContact(imported('Ours', '1', CUSTOMER));
     expect(first?.number).toBe('1');
   });

@@ -1,10 +1,8 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueSession } from '../../../server/src/auth/index';
+import { createStoreFixture } from '../../../server/src/testing/store_fixture';
 import { createContact } from '../../../server/src/db/contacts';
 import { createItem } from '../../../server/src/db/items';
-import { createOwner } from '../../../server/src/db/owners';
-import { createStore } from '../../../server/src/db/stores';
-import { createStoreUser } from '../../../server/src/db/store_users';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { JsonReadError } from '../../models/json_readers';
 import { Sale } from '../../models/sale';
@@ -50,21 +48,18 @@ beforeAll(async () => {
     },
   });
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x', firstname: 'Olga' });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh' }).id;
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, other.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.unverified = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
+  const fixture = await createStoreFixture(db);
+  Object.assign(stores, fixture.stores);
+  Object.assign(tokens, { ...fixture.tokens, unverified: fixture.tokens.fresh });
   const anna = { name: 'Anna', isCustomer: true, isSupplier: false, phoneNumber: '5550101' };
-  customers.anna = createContact(db, stores.shop, anna).id;
-  customers.bo = createContact(db, stores.shop, { name: 'Bo', isCustomer: true, isSupplier: false }).id;
-  customers.freshAnna = createContact(db, stores.fresh, anna).id;
-  giftWrap = createItem(db, stores.shop, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true }).id;
+  customers.anna = (await createContact(db, stores.shop, anna)).id;
+  customers.bo = (
+    await createContact(db, stores.shop, { name: 'Bo', isCustomer: true, isSupplier: false })
+  ).id;
+  customers.freshAnna = (await createContact(db, stores.fresh, anna)).id;
+  giftWrap = (
+    await createItem(db, stores.shop, { name: 'Gift wrap', pid: 'P3', price: 25, isSoldPerUnit: true })
+  ).id;
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -73,7 +68,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+  execScript(server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
   requests.length = 0;
   replacements.clear();
 });
@@ -207,7 +202,7 @@ describe('CreditBookService against the stand-in', () => {
     const credit = credits.findCreditById(id)!;
     expect(credits.paidOffCredits).toEqual([credit]);
     expect(credit.payments.map((p) => p.amount)).toEqual([49.5, 100.5]);
-    expect(credit.payments.every((p) => p.author === 'Olga')).toBe(true);
+    expect(credit.payments.every((p) => p.author === 'Olga Owner')).toBe(true);
   });
 
   it('refuses a payment above the balance with the balance as plain decimal', async () => {

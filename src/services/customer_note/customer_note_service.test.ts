@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContact } from '../../../server/src/db/contacts';
 import { createStoreFixture, type StoreTokens } from '../../../server/src/testing/store_fixture';
@@ -36,12 +37,12 @@ beforeAll(async () => {
       });
     },
   });
-  const fixture = createStoreFixture(server.db);
+  const fixture = await createStoreFixture(server.db);
   tokens = fixture.tokens;
-  const customer = (name: string) =>
-    createContact(server.db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false }).id;
-  customers.ann = customer('Ann');
-  customers.bob = customer('Bob');
+  const customer = async (name: string) =>
+    (await createContact(server.db, fixture.stores.shop, { name, isCustomer: true, isSupplier: false })).id;
+  customers.ann = await customer('Ann');
+  customers.bob = await customer('Bob');
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -50,7 +51,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM customer_notes');
+  execScript(server.db, 'DELETE FROM customer_notes');
   requests.length = 0;
   dropKey = null;
 });

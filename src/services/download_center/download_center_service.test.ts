@@ -32,8 +32,8 @@ beforeAll(async () => {
       });
     },
   });
-  ({ stores, tokens } = createStoreFixture(server.db));
-  createContact(server.db, stores.shop, { name: 'Crème brûlée', isCustomer: true, isSupplier: false });
+  ({ stores, tokens } = await createStoreFixture(server.db));
+  await createContact(server.db, stores.shop, { name: 'Crème brûlée', isCustomer: true, isSupplier: false });
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});

@@ -1,3 +1,5 @@
+import { prepared } from '../../../server/src/db/statements';
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContact } from '../../../server/src/db/contacts';
 import { createIncomeExpense } from '../../../server/src/db/income_expenses';
@@ -36,8 +38,9 @@ beforeAll(async () => {
       app.addHook('onSend', async (request, reply, payload) => replacements.take(request, reply, payload));
     },
   });
-  ({ stores, tokens } = createStoreFixture(server.db));
-  ann = createContact(server.db, stores.shop, { name: 'Ann', isCustomer: true, isSupplier: false }).id;
+  ({ stores, tokens } = await createStoreFixture(server.db));
+  ann = (await createContact(server.db, stores.shop, { name: 'Ann', isCustomer: true, isSupplier: false }))
+    .id;
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -45,7 +48,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM income_expenses');
+  execScript(server.db, 'DELETE FROM income_expenses');
   requests.length = 0;
   replacements.clear();
 });
@@ -67,9 +70,9 @@ interface Row {
 const march = (day: number) => new Date(Date.UTC(2024, 2, 1 + day)).toISOString();
 
 /** Records straight into the shop's database, entered on the given days. */
-function seed(rows: readonly Row[]): void {
+async function seed(rows: readonly Row[]): Promise<void> {
   for (const row of rows) {
-    const record = createIncomeExpense(server.db, stores.shop, {
+    const record = await createIncomeExpense(server.db, stores.shop, {
       title: row.title,
       description: '',
       contactId: row.contact?.[0] ?? null,
@@ -81,9 +84,10 @@ function seed(rows: readonly Row[]): void {
       now: march(row.entered),
     });
     if (row.cancelled)
-      server.db
-        .prepare('UPDATE income_expenses SET cancellation_date = ? WHERE id = ?')
-        .run(march(20), record.id);
+      await prepared(server.db, 'UPDATE income_expenses SET cancellation_date = ? WHERE id = ?').run(
+        march(20),
+        record.id,
+      );
   }
 }
 
@@ -100,7 +104,7 @@ const body = (overrides: Partial<NewIncomeExpenseBody> = {}): NewIncomeExpenseBo
 
 describe('loading', () => {
   it('lists every record, cancelled ones too, newest entry first', async () => {
-    seed([
+    await seed([
       { title: 'Rent', amount: 500, entered: 1, effective: 1 },
       { title: 'Cable', amount: 75, entered: 3, effective: 0, cancelled: true },
       { title: 'Bread', amount: 20, entered: 2, effective: 2, isIncome: true },
@@ -117,7 +121,7 @@ describe('loading', () => {
   });
 
   it('reads a reply without "incomes" as an empty book', async () => {
-    seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
+    await seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
     const records = service();
     await records.fetchRecentIncomeExpenses();
     replacements.set('GET', BASE, {});
@@ -138,7 +142,7 @@ describe('loading', () => {
     ['a list that is not a list', { incomes: { _id: 'x' } }],
     ['a reply that is not an object', ['Rent']],
   ])('keeps the previous list and notifies nobody when the reply holds %s', async (_case, reply) => {
-    seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
+    await seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
     const records = service();
     await records.fetchRecentIncomeExpenses();
     const notes = countNotifications(records);
@@ -159,14 +163,14 @@ describe('loading', () => {
     replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchIncome())).toBe('Down');
     expect(failing.lazyFetched).toBe(false);
-    seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
+    await seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
     await failing.lazyFetchIncome();
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(4);
     expect(titles(failing)).toEqual(['Rent']);
   });
 
   it("starts from the previous instance's records and loads them again", async () => {
-    seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
+    await seed([{ title: 'Rent', amount: 500, entered: 1, effective: 1 }]);
     const first = service();
     await first.fetchRecentIncomeExpenses();
     const next = new IncomeExpenseService(tokens.owner, first.incomeExpenses);
@@ -200,7 +204,7 @@ describe('sorting', () => {
     ['sortByType', ['apples', 'rent', 'Cable', 'Bread']],
     ['sortByStatus', ['apples', 'Cable', 'rent', 'Bread']],
   ] as const)('%s orders a fresh sort, and the same choice again reverses it', async (sort, order) => {
-    seed(rows);
+    await seed(rows);
     const records = service();
     await records.fetchRecentIncomeExpenses();
     // A key other than the current one first, so the title sort is a fresh one too.
@@ -214,7 +218,7 @@ describe('sorting', () => {
   });
 
   it('sorts a fresh load by title, the key it starts with; amount sorts, and again reverses', async () => {
-    seed([
+    await seed([
       { title: 'Rent', amount: 500, entered: 1, effective: 1 },
       { title: 'Bread', amount: 20, entered: 2, effective: 1 },
       { title: 'Cable', amount: 75, entered: 3, effective: 1 },

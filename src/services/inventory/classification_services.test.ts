@@ -1,4 +1,5 @@
 // The shape the three classification services share, run against the stand-in for each.
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCategory } from '../../../server/src/db/categories';
 import type { Db } from '../../../server/src/db/database';
@@ -22,7 +23,7 @@ interface Subject<S> {
   readonly lazy: (service: S, options?: { forced?: boolean; notify?: boolean }) => Promise<void>;
   readonly lazyFlag: (service: S) => boolean;
   readonly list: (service: S) => Named[];
-  readonly seed: (db: Db, storeId: string, name: string) => void;
+  readonly seed: (db: Db, storeId: string, name: string) => Promise<unknown>;
   readonly writes: (service: S, id: string) => Promise<unknown>[];
 }
 
@@ -95,10 +96,10 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
   const names = (service: AnyService) => subject.list(service).map((r) => r.name);
   const owner = () => subject.make(stand.tokens.owner, false);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const { db } = stand.server;
-    db.exec('DELETE FROM modifier_groups; DELETE FROM categories; DELETE FROM sale_taxes');
-    for (const name of ['banana', 'Apple', 'cherry']) subject.seed(db, stand.storeId, name);
+    execScript(db, 'DELETE FROM modifier_groups; DELETE FROM categories; DELETE FROM sale_taxes');
+    for (const name of ['banana', 'Apple', 'cherry']) await subject.seed(db, stand.storeId, name);
     stand.requests.length = 0;
   });
 
@@ -161,7 +162,7 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
   it('shows the carried-over list in a new instance until its own lazy load replaces it', async () => {
     const before = owner();
     await subject.load(before);
-    subject.seed(stand.server.db, stand.storeId, 'date');
+    await subject.seed(stand.server.db, stand.storeId, 'date');
     const after = subject.make(stand.tokens.owner, false, subject.list(before));
     expect(subject.lazyFlag(after)).toBe(false);
     expect(names(after)).toEqual(['Apple', 'banana', 'cherry']);
@@ -205,7 +206,7 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
       const earlierHold = stand.holdNext('GET', ownerPath);
       const earlier = subject.load(service);
       await earlierHold.handled;
-      subject.seed(stand.server.db, stand.storeId, 'date');
+      await subject.seed(stand.server.db, stand.storeId, 'date');
       const laterHold = stand.holdNext('GET', ownerPath);
       const later = subject.load(service);
       await laterHold.handled;

@@ -37,20 +37,20 @@ export async function startClassificationServer(): Promise<ClassificationServer>
     },
   });
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  const store = createStore(db, owner.id, { name: 'Shop', isVerified: true });
-  const clerk = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  const otherStore = createStore(db, other.id, { name: 'Elsewhere', isVerified: true });
+  const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
+  const store = await createStore(db, owner.id, { name: 'Shop', isVerified: true });
+  const clerk = await createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  const other = await createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+  const otherStore = await createStore(db, other.id, { name: 'Elsewhere', isVerified: true });
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
   return {
     server,
     storeId: store.id,
     otherStoreId: otherStore.id,
     tokens: {
-      owner: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
-      storeUser: issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id }).token,
-      otherOwner: issueSession(db, { kind: 'owner', userId: other.id, storeId: otherStore.id }).token,
+      owner: (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id })).token,
+      storeUser: (await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id })).token,
+      otherOwner: (await issueSession(db, { kind: 'owner', userId: other.id, storeId: otherStore.id })).token,
     },
     requests,
     holdNext: (method, path) => holds.holdNext(method, path),

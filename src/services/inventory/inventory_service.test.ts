@@ -1,3 +1,4 @@
+import { prepared } from '../../../server/src/db/statements';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_OWNER_ONLY } from '../../../server/src/auth/index';
 import {
@@ -28,18 +29,19 @@ beforeAll(async () => {
   stand = await startClassificationServer();
 });
 afterAll(() => stand.close());
-beforeEach(() => {
+beforeEach(async () => {
   preferences = new MemoryPreferencesBackend();
   setPreferencesBackend(preferences);
   stand.requests.length = 0;
-  stand.server.db.prepare('DELETE FROM items').run();
+  await prepared(stand.server.db, 'DELETE FROM items').run();
 });
 afterEach(() => {
   setPreferencesBackend(null);
   vi.useRealTimers();
 });
 
-const add = (data: ItemData, storeId = stand.storeId) => createItem(stand.server.db, storeId, data);
+const add = async (data: ItemData, storeId = stand.storeId) =>
+  await createItem(stand.server.db, storeId, data);
 const names = (items: readonly InventoryItem[]) => items.map((item) => item.name);
 const owner = () => new InventoryService(stand.tokens.owner, false);
 const gets = (path: string) => stand.requests.filter((r) => r === `GET ${path}`).length;
@@ -53,10 +55,10 @@ function listening(service: InventoryService) {
 
 describe('loading the list from the stand-in', () => {
   it("replaces the list by the store's items in lower-case name order and notifies", async () => {
-    add({ name: 'banana', price: 1 });
-    add({ name: 'Date' });
-    add({ name: 'apple', variants: [{ name: 'Big', price: 2 }], taxes: [] });
-    add({ name: 'Elsewhere' }, stand.otherStoreId);
+    await add({ name: 'banana', price: 1 });
+    await add({ name: 'Date' });
+    await add({ name: 'apple', variants: [{ name: 'Big', price: 2 }], taxes: [] });
+    await add({ name: 'Elsewhere' }, stand.otherStoreId);
     const service = new InventoryService(stand.tokens.owner, false, [InventoryItem.fromJSON(oldItem)]);
     const listener = listening(service);
     await service.fetchInventory();
@@ -75,9 +77,9 @@ describe('loading the list from the stand-in', () => {
   });
 
   it('keeps the sort code: after a reload in name order, the current sort sorts again', async () => {
-    add({ name: 'b', price: 1 });
-    add({ name: 'a', price: 2 });
-    add({ name: 'c', price: 3 });
+    await add({ name: 'b', price: 1 });
+    await add({ name: 'a', price: 2 });
+    await add({ name: 'c', price: 3 });
     const service = owner();
     await service.fetchInventory();
     service.sortBySellingPrice();
@@ -92,7 +94,7 @@ describe('loading the list from the stand-in', () => {
   });
 
   it('reads the store-user list in a store-user session, but writes to the owner base', async () => {
-    const item = add({ name: 'Cola' });
+    const item = await add({ name: 'Cola' });
     const service = new InventoryService(stand.tokens.storeUser, true);
     await service.lazyFetchInventory();
     expect(names(service.inventoryItems)).toEqual(['Cola']);
@@ -118,7 +120,7 @@ describe('loading the list from the stand-in', () => {
 
 describe('lazyFetchInventory', () => {
   it('loads once per instance; forced loads again; a new instance loads again', async () => {
-    add({ name: 'Cola' });
+    await add({ name: 'Cola' });
     const service = owner();
     await service.lazyFetchInventory();
     await service.lazyFetchInventory();
@@ -161,13 +163,13 @@ describe('lazyFetchInventory', () => {
 
 describe('overlapping loads', () => {
   it('keep the reply of the later-started load even when it arrives first', async () => {
-    add({ name: 'First' });
+    await add({ name: 'First' });
     const service = owner();
     const listener = listening(service);
     const held = stand.holdNext('GET', LIST);
     const earlier = service.fetchInventory();
     await held.handled; // its reply (one item) is built but held back
-    add({ name: 'Second' });
+    await add({ name: 'Second' });
     await service.fetchInventory();
     expect(names(service.inventoryItems)).toEqual(['First', 'Second']);
     held.release();
@@ -214,7 +216,7 @@ describe('item actions and delete', () => {
     ['FAVORITE flips the favourite flag', { action: 'FAVORITE' }, { isFavorite: true, quantity: 5 }],
     ['STOCK_ITEM flips the store-stock flag', { action: 'STOCK_ITEM' }, { isStockItem: false, quantity: 5 }],
   ])('%s and answers the changed item, leaving the cached list alone', async (_, body, expected) => {
-    const item = add({ name: 'Cola', quantity: 5, isTrackable: true, isStockItem: true });
+    const item = await add({ name: 'Cola', quantity: 5, isTrackable: true, isStockItem: true });
     const service = owner();
     await service.fetchInventory();
     const cached = service.inventoryItems[0]!;
@@ -227,31 +229,31 @@ describe('item actions and delete', () => {
   });
 
   it('FAVORITE sent twice flips the flag back', async () => {
-    const item = add({ name: 'Cola' });
+    const item = await add({ name: 'Cola' });
     const service = owner();
     expect((await service.doItemQuickAction(item.id, { action: 'FAVORITE' }))!.isFavorite).toBe(true);
     expect((await service.doItemQuickAction(item.id, { action: 'FAVORITE' }))!.isFavorite).toBe(false);
   });
 
   it('a stock out above the stock is refused with the server message and changes nothing', async () => {
-    const item = add({ name: 'Cola', quantity: 5, isTrackable: true });
+    const item = await add({ name: 'Cola', quantity: 5, isTrackable: true });
     const service = owner();
     await expect(service.doItemQuickAction(item.id, { quantity: 6, action: 'STOCK_OUT' })).rejects.toThrow(
       MESSAGE_STOCK_OUT_ABOVE_STOCK,
     );
-    expect(findItem(stand.server.db, stand.storeId, item.id)!.quantity).toBe(5);
+    expect((await findItem(stand.server.db, stand.storeId, item.id))!.quantity).toBe(5);
   });
 
   it("an unknown item, or another store's, is not found", async () => {
-    const theirs = add({ name: 'Theirs' }, stand.otherStoreId);
+    const theirs = await add({ name: 'Theirs' }, stand.otherStoreId);
     const service = owner();
     await expect(service.doItemQuickAction('nope', { action: 'FAVORITE' })).rejects.toThrow('Item not found');
     await expect(service.deleteItem(theirs.id)).rejects.toThrow('Item not found');
-    expect(findItem(stand.server.db, stand.otherStoreId, theirs.id)).toBeDefined();
+    expect(await findItem(stand.server.db, stand.otherStoreId, theirs.id)).toBeDefined();
   });
 
   it('deletes on the server; the cached list waits for the reload', async () => {
-    const item = add({ name: 'Cola' });
+    const item = await add({ name: 'Cola' });
     const service = owner();
     await service.fetchInventory();
     const reply = await service.deleteItem(item.id);

@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCategory, listCategories } from '../../../server/src/db/categories';
 import { createItem, findItem } from '../../../server/src/db/items';
@@ -12,9 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => stand.close());
 
-beforeEach(() => {
-  stand.server.db.exec('DELETE FROM categories');
-  for (const name of ['banana', 'Apple', 'cherry']) createCategory(stand.server.db, stand.storeId, { name });
+beforeEach(async () => {
+  execScript(stand.server.db, 'DELETE FROM categories');
+  for (const name of ['banana', 'Apple', 'cherry'])
+    await createCategory(stand.server.db, stand.storeId, { name });
 });
 
 const names = (service: ItemCategoryService) => service.itemCategories.map((c) => c.name);
@@ -85,14 +87,18 @@ describe('ItemCategoryService writes', () => {
     const service = owner();
     await service.getMyItemCategories();
     const apple = service.itemCategories[0]!;
-    const pie = createItem(db, stand.storeId, { name: 'Pie', categoryId: apple.id, categoryName: 'Apple' });
+    const pie = await createItem(db, stand.storeId, {
+      name: 'Pie',
+      categoryId: apple.id,
+      categoryName: 'Apple',
+    });
 
-    const foreign = createCategory(db, stand.otherStoreId, { name: 'Theirs' });
+    const foreign = await createCategory(db, stand.otherStoreId, { name: 'Theirs' });
     const refused = await service.deleteCategory(foreign.id).catch((e: unknown) => e);
     expect((refused as HttpError).message).toBe('Category not found');
-    expect(listCategories(db, stand.otherStoreId)).toHaveLength(1);
+    expect(await listCategories(db, stand.otherStoreId)).toHaveLength(1);
 
     await service.deleteCategory(apple.id!);
-    expect(findItem(db, stand.storeId, pie.id)).toMatchObject({ categoryId: null, categoryName: null });
+    expect(await findItem(db, stand.storeId, pie.id)).toMatchObject({ categoryId: null, categoryName: null });
   });
 });

@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createItem, findItem } from '../../../server/src/db/items';
 import { createModifierGroup, setGroupItems } from '../../../server/src/db/modifier_groups';
@@ -13,18 +14,19 @@ beforeAll(async () => {
   stand = await startClassificationServer();
   const { db, storeId } = { db: stand.server.db, storeId: stand.storeId };
   items = {
-    tea: createItem(db, storeId, { name: 'Tea' }).id,
-    cake: createItem(db, storeId, { name: 'Cake' }).id,
+    tea: (await createItem(db, storeId, { name: 'Tea' })).id,
+    cake: (await createItem(db, storeId, { name: 'Cake' })).id,
   };
 });
 afterAll(() => stand.close());
 
 beforeEach(() => {
-  stand.server.db.exec('DELETE FROM modifier_groups');
+  execScript(stand.server.db, 'DELETE FROM modifier_groups');
 });
 
 const owner = () => new ItemModifierService(stand.tokens.owner, false);
-const groupsOf = (itemId: string) => findItem(stand.server.db, stand.storeId, itemId)!.modifiers;
+const groupsOf = async (itemId: string) =>
+  (await findItem(stand.server.db, stand.storeId, itemId))!.modifiers;
 
 async function loadGroup(service: ItemModifierService, name: string) {
   await service.fetchItemModifiers({ notify: false });
@@ -51,8 +53,8 @@ describe('ItemModifierService', () => {
       ['None', 0, milk.id, 'Milk'],
     ]);
     expect(milk.modifiers.every((m) => /^[0-9a-f]{24}$/.test(m.id!))).toBe(true);
-    expect(groupsOf(items.tea)).toEqual([milk.id]);
-    expect(groupsOf(items.cake)).toEqual([]);
+    expect(await groupsOf(items.tea)).toEqual([milk.id]);
+    expect(await groupsOf(items.cake)).toEqual([]);
   });
 
   it('keeps the ids of kept modifiers on update and moves the group to the items chosen', async () => {
@@ -81,8 +83,8 @@ describe('ItemModifierService', () => {
       [true, 'Large', 1.5],
       [false, 'Small', -0.25],
     ]);
-    expect(groupsOf(items.tea)).toEqual([]);
-    expect(groupsOf(items.cake)).toEqual([size.id]);
+    expect(await groupsOf(items.tea)).toEqual([]);
+    expect(await groupsOf(items.cake)).toEqual([size.id]);
   });
 
   it('keeps the items of a group when an update leaves "itemIds" out, and takes them all off with an empty list', async () => {
@@ -94,25 +96,25 @@ describe('ItemModifierService', () => {
       itemIds: [items.tea, items.cake],
     });
     const sugar = await loadGroup(service, 'Sugar');
-    expect(groupsOf(items.cake)).toEqual([sugar.id]);
+    expect(await groupsOf(items.cake)).toEqual([sugar.id]);
 
     const fields = { name: 'Sugar', displayName: 'Sg', description: 'Sweet', modifiers: [] };
     await service.updateModifier(sugar.id!, fields);
-    expect(groupsOf(items.tea)).toEqual([sugar.id]);
-    expect(groupsOf(items.cake)).toEqual([sugar.id]);
+    expect(await groupsOf(items.tea)).toEqual([sugar.id]);
+    expect(await groupsOf(items.cake)).toEqual([sugar.id]);
     expect((await loadGroup(service, 'Sugar')).description).toBe('Sweet');
 
     await service.updateModifier(sugar.id!, { ...fields, itemIds: [] });
-    expect(groupsOf(items.tea)).toEqual([]);
-    expect(groupsOf(items.cake)).toEqual([]);
+    expect(await groupsOf(items.tea)).toEqual([]);
+    expect(await groupsOf(items.cake)).toEqual([]);
   });
 
   it('refuses a fourth group on an item with the server message, and deleting a group frees its items', async () => {
     const { db, storeId } = { db: stand.server.db, storeId: stand.storeId };
-    const three = ['A', 'B', 'C'].map((name) =>
-      createModifierGroup(db, storeId, { name, displayName: name, modifiers: [] }),
-    );
-    for (const group of three) setGroupItems(db, storeId, group.id, [items.tea]);
+    const three = [];
+    for (const name of ['A', 'B', 'C'])
+      three.push(await createModifierGroup(db, storeId, { name, displayName: name, modifiers: [] }));
+    for (const group of three) await setGroupItems(db, storeId, group.id, [items.tea]);
     const service = owner();
 
     const refused = await service
@@ -123,13 +125,13 @@ describe('ItemModifierService', () => {
     expect(service.modifiers.map((g) => g.name)).toEqual(['A', 'B', 'C']);
 
     await service.deleteItemModifiers(three[1]!.id);
-    expect(groupsOf(items.tea)).toEqual([three[0]!.id, three[2]!.id]);
+    expect(await groupsOf(items.tea)).toEqual([three[0]!.id, three[2]!.id]);
     await service.addNewModifier({ name: 'Fourth', displayName: 'Fo', modifiers: [], itemIds: [items.tea] });
-    expect(groupsOf(items.tea)).toHaveLength(3);
+    expect(await groupsOf(items.tea)).toHaveLength(3);
   });
 
   it("finds no other store's group", async () => {
-    const theirs = createModifierGroup(stand.server.db, stand.otherStoreId, {
+    const theirs = await createModifierGroup(stand.server.db, stand.otherStoreId, {
       name: 'X',
       displayName: 'X',
       modifiers: [],

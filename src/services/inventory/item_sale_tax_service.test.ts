@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSaleTax } from '../../../server/src/db/sale_taxes';
 import type { HttpError } from '../../utils/http_error';
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 
 beforeEach(() => {
-  stand.server.db.exec('DELETE FROM sale_taxes');
+  execScript(stand.server.db, 'DELETE FROM sale_taxes');
 });
 
 const owner = () => new ItemSaleTaxService(stand.tokens.owner, false);
@@ -45,8 +46,8 @@ describe('ItemSaleTaxService', () => {
 
   it('archives on delete: the tax stays listed, marked archived, and is no longer offered', async () => {
     const { db, storeId } = { db: stand.server.db, storeId: stand.storeId };
-    const city = createSaleTax(db, storeId, { code: 'CT', name: 'City', taxRate: 1 });
-    createSaleTax(db, storeId, { code: 'ST', name: 'State', taxRate: 6 });
+    const city = await createSaleTax(db, storeId, { code: 'CT', name: 'City', taxRate: 1 });
+    await createSaleTax(db, storeId, { code: 'ST', name: 'State', taxRate: 6 });
     const service = owner();
 
     await service.deleteSaleTax(city.id);
@@ -63,7 +64,7 @@ describe('ItemSaleTaxService', () => {
   });
 
   it('offers nothing when every tax is archived, and finds no tax by an unknown id', async () => {
-    const tax = createSaleTax(stand.server.db, stand.storeId, { code: 'X', name: 'Gone', taxRate: 2 });
+    const tax = await createSaleTax(stand.server.db, stand.storeId, { code: 'X', name: 'Gone', taxRate: 2 });
     const service = owner();
     await service.deleteSaleTax(tax.id);
     await service.getAllSaleTaxes();
@@ -74,7 +75,7 @@ describe('ItemSaleTaxService', () => {
   });
 
   it("finds no other store's tax", async () => {
-    const theirs = createSaleTax(stand.server.db, stand.otherStoreId, {
+    const theirs = await createSaleTax(stand.server.db, stand.otherStoreId, {
       code: 'T',
       name: 'Theirs',
       taxRate: 3,

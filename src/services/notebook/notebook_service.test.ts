@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNote, setNoteReminder } from '../../../server/src/db/notes';
 import {
@@ -33,7 +34,7 @@ beforeAll(async () => {
       app.addHook('onSend', async (request, reply, payload) => replacements.take(request, reply, payload));
     },
   });
-  ({ stores, tokens } = createStoreFixture(server.db));
+  ({ stores, tokens } = await createStoreFixture(server.db));
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -41,7 +42,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM notes');
+  execScript(server.db, 'DELETE FROM notes');
   requests.length = 0;
   replacements.clear();
 });
@@ -55,24 +56,26 @@ const body = (overrides: Partial<NoteBody> = {}): NoteBody => ({
 });
 
 /** Notes straight into the shop, oldest first, so the list shows them the other way round. */
-function seed(...notes: { title: string; archived?: boolean; reminder?: string }[]): string[] {
-  return notes.map((note, i) => {
-    const created = createNote(
+async function seed(...notes: { title: string; archived?: boolean; reminder?: string }[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const [i, note] of notes.entries()) {
+    const created = await createNote(
       server.db,
       stores.shop,
       { title: note.title, content: 'x', color: 'ff666666' },
       { isArchived: note.archived ?? false, now: new Date(Date.UTC(2024, 2, 1 + i)).toISOString() },
     );
-    if (note.reminder) setNoteReminder(server.db, stores.shop, created.id, note.reminder);
-    return created.id;
-  });
+    if (note.reminder) await setNoteReminder(server.db, stores.shop, created.id, note.reminder);
+    ids.push(created.id);
+  }
+  return ids;
 }
 
 const titlesOf = (notes: { title: string | null }[]) => notes.map((note) => note.title);
 
 describe('loading', () => {
   it("holds the back end's notes newest first, split into archived and active", async () => {
-    seed(
+    await seed(
       { title: 'Old' },
       { title: 'Done', archived: true, reminder: '2024-03-05T14:00:00.000Z' },
       { title: 'New' },
@@ -93,7 +96,7 @@ describe('loading', () => {
     ['no "notes"', {}, []],
     ['null "notes"', { notes: null }, []],
   ])('reads a reply with %s as an empty notebook', async (_case, reply, expected) => {
-    seed({ title: 'Old' });
+    await seed({ title: 'Old' });
     const notes = service();
     await notes.getAllNotes();
     replacements.set('GET', BASE, reply);
@@ -107,7 +110,7 @@ describe('loading', () => {
     ['a reminder that is not a date', { notes: [{ _id: 'n', title: 'x', content: 'x', reminder: 'soon' }] }],
     ['a flag as text', { notes: [{ _id: 'n', title: 'x', content: 'x', isArchived: 'no' }] }],
   ])('keeps the previous notes and notifies nobody on %s', async (_case, reply) => {
-    seed({ title: 'Old' });
+    await seed({ title: 'Old' });
     const notes = service();
     await notes.getAllNotes();
     replacements.set('GET', BASE, reply);
@@ -129,7 +132,7 @@ describe('loading', () => {
     const failing = service();
     replacements.set('GET', BASE, { message: 'Down' }, 500);
     expect(await messageOf(failing.lazyFetchNotes(true))).toBe('Down');
-    seed({ title: 'Old' });
+    await seed({ title: 'Old' });
     await failing.lazyFetchNotes(true);
     expect(requests).toHaveLength(5);
     expect(titlesOf(failing.notes)).toEqual(['Old']);
@@ -167,7 +170,7 @@ describe('writing', () => {
   });
 
   it('reads an edit or an action whose reply has no note as none', async () => {
-    const [id] = seed({ title: 'Old' });
+    const [id] = await seed({ title: 'Old' });
     const notes = service();
     replacements.set('PUT', `${BASE}/${id!}`, {});
     expect(await notes.updateNote(id!, body())).toBeNull();

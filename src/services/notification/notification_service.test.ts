@@ -1,3 +1,5 @@
+import { prepared } from '../../../server/src/db/statements';
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNotification } from '../../../server/src/db/notifications';
 import { createStoreFixture, type StoreTokens } from '../../../server/src/testing/store_fixture';
@@ -33,10 +35,11 @@ beforeAll(async () => {
       app.addHook('onSend', async (request, reply, payload) => replacements.take(request, reply, payload));
     },
   });
-  ({ tokens } = createStoreFixture(server.db));
-  ownerId = server.db
-    .prepare<[], { id: string }>("SELECT id FROM owners WHERE email = 'owner@example.com'")
-    .get()!.id;
+  ({ tokens } = await createStoreFixture(server.db));
+  ownerId = (await prepared<[], { id: string }>(
+    server.db,
+    "SELECT id FROM owners WHERE email = 'owner@example.com'",
+  ).get())!.id;
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -44,26 +47,27 @@ afterAll(async () => {
 });
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec('DELETE FROM notifications');
+  execScript(server.db, 'DELETE FROM notifications');
   requests.length = 0;
   replacements.clear();
 });
 
 const service = () => new NotificationService(tokens.owner);
-const seed = (...times: string[]) =>
-  times.forEach((createdAt, i) =>
-    createNotification(server.db, ownerId, {
+const seed = async (...times: string[]) => {
+  for (const [i, createdAt] of times.entries()) {
+    await createNotification(server.db, ownerId, {
       title: `at ${createdAt}`,
       content: `n${i}`,
       type: 'INFO',
       createdAt,
-    }),
-  );
+    });
+  }
+};
 const times = (notifications: { createdAt: Date }[]) => notifications.map((n) => n.createdAt.toISOString());
 
 describe('NotificationService', () => {
   it('loads with the bearer token and keeps the list newest first, to the millisecond', async () => {
-    seed('2024-03-05T09:00:00.000Z', '2024-03-05T11:30:00.000Z', '2024-03-05T10:15:00.000Z');
+    await seed('2024-03-05T09:00:00.000Z', '2024-03-05T11:30:00.000Z', '2024-03-05T10:15:00.000Z');
     replacements.set('GET', URL, {
       notifications: [
         { _id: 'a', title: 'a', content: '', type: 'INFO', createdAt: '2024-03-05T10:00:00.001Z' },
@@ -89,7 +93,7 @@ describe('NotificationService', () => {
     ['no "notifications"', {}],
     ['null "notifications"', { notifications: null }],
   ])('reads a reply with %s as no notifications', async (_, reply) => {
-    seed('2024-03-05T09:00:00.000Z');
+    await seed('2024-03-05T09:00:00.000Z');
     const notifications = service();
     await notifications.getMyNotifications();
     replacements.set('GET', URL, reply);
@@ -103,7 +107,7 @@ describe('NotificationService', () => {
     ['no "createdAt"', { createdAt: undefined }],
     ['a "createdAt" that is not a date', { createdAt: 'today' }],
   ])('fails the whole load on %s and keeps the previous list', async (_, fault) => {
-    seed('2024-03-05T09:00:00.000Z');
+    await seed('2024-03-05T09:00:00.000Z');
     const notifications = service();
     await notifications.getMyNotifications();
     const element = {
@@ -127,14 +131,14 @@ describe('NotificationService', () => {
     const first = notifications.lazyFetchNotifications();
     expect(notifications.isFetched).toBe(true);
     expect(await messageOf(first)).toBe('Down');
-    seed('2024-03-05T09:00:00.000Z');
+    await seed('2024-03-05T09:00:00.000Z');
     await Promise.all([notifications.lazyFetchNotifications(), notifications.lazyFetchNotifications()]);
     expect(requests).toHaveLength(2);
     expect(notifications.notifications).toHaveLength(1);
   });
 
   it('a new instance starts with the previous list and loads again', async () => {
-    seed('2024-03-05T09:00:00.000Z');
+    await seed('2024-03-05T09:00:00.000Z');
     const first = service();
     await first.lazyFetchNotifications();
     const next = new NotificationService(tokens.fresh, first.notifications);

@@ -40,41 +40,44 @@ const shops: Shop[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
+  const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
   for (const digits of [0, 2, 3]) {
-    const store = createStore(db, owner.id, {
+    const store = await createStore(db, owner.id, {
       name: `Shop ${digits}`,
       currencyDecimalDigits: digits,
       isVerified: true,
     });
-    const taxes = [
+    const taxInputs = [
       { code: 'A', name: 'Included 10', taxRate: 10, isIncludedInPrice: true },
       { code: 'B', name: 'Included 7.5', taxRate: 7.5, isIncludedInPrice: true },
       { code: 'C', name: 'On top 5', taxRate: 5 },
       { code: 'D', name: 'On top 16', taxRate: 16 },
       { code: 'E', name: 'Tiny', taxRate: 0.01 },
-    ].map((input) => ItemSaleTax.fromJSON(toSaleTaxJSON(createSaleTax(db, store.id, input))));
+    ];
+    const taxes: ItemSaleTax[] = [];
+    for (const input of taxInputs)
+      taxes.push(ItemSaleTax.fromJSON(toSaleTaxJSON(await createSaleTax(db, store.id, input))));
     const made: Item[] = [
-      createItem(db, store.id, {
+      await createItem(db, store.id, {
         name: 'Tracked',
         price: fromMinorUnits(1250, digits),
         quantity: 1e6,
         isTrackable: true,
         isSoldPerUnit: true,
       }),
-      createItem(db, store.id, {
+      await createItem(db, store.id, {
         name: 'Weighed',
         price: fromMinorUnits(399, digits),
         quantity: 1e6,
         isTrackable: true,
       }),
-      createItem(db, store.id, {
+      await createItem(db, store.id, {
         name: 'Untracked',
         price: fromMinorUnits(10, digits),
         hasDynamicPrice: true,
       }),
     ];
-    const extras = createModifierGroup(db, store.id, {
+    const extras = await createModifierGroup(db, store.id, {
       name: 'Extras',
       displayName: 'Extras',
       // One takes money off; at 0 digits they are whole amounts.
@@ -83,13 +86,13 @@ beforeAll(async () => {
         amount: fromMinorUnits(units, digits),
       })),
     });
-    const contact = createContact(db, store.id, {
+    const contact = await createContact(db, store.id, {
       name: 'Anna',
       isCustomer: true,
       isSupplier: false,
       phoneNumber: '555',
     });
-    const card = createStoreCard(db, store.id, {
+    const card = await createStoreCard(db, store.id, {
       customerId: contact.id,
       customerName: 'Anna',
       digits,
@@ -98,7 +101,7 @@ beforeAll(async () => {
     shops.push({
       digits,
       storeId: store.id,
-      token: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
+      token: (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id })).token,
       items: made.map((item) => InventoryItem.fromJSON(toItemJSON(item))),
       taxes,
       modifiers: ItemModifierGroup.fromJSON(toModifierGroupJSON(extras, [])).modifiers,
@@ -190,7 +193,9 @@ describe('a cart built by the app', () => {
       fc.asyncProperty(cartArb, async (spec) => {
         const { cart, shop } = buildCart(spec);
         const card =
-          spec.payment === 'STORE ECARD' ? findStoreCard(server.db, shop.storeId, shop.cardId)! : null;
+          spec.payment === 'STORE ECARD'
+            ? (await findStoreCard(server.db, shop.storeId, shop.cardId))!
+            : null;
         const cardJSON = card && toStoreCardJSON(card);
         const request = cart.orderRequest({
           paidInFull: spec.payment !== 'CASH_WITH_CHANGE',
@@ -207,9 +212,9 @@ describe('a cart built by the app', () => {
             cart.grandTotal,
           ]);
           expect(sale.cashReceived).toBe(request.paymentType === 'CASH' ? request.cashReceived : 0);
-          const stored = findSale(server.db, shop.storeId, sale.id!)!;
+          const stored = (await findSale(server.db, shop.storeId, sale.id!))!;
           expect(toSaleJSON(stored).totalPaid).toBe(cart.grandTotal);
-          const entries = listTaxBookEntriesOf(server.db, shop.storeId, sale.id!);
+          const entries = await listTaxBookEntriesOf(server.db, shop.storeId, sale.id!);
           expect(entries.reduce((sum, e) => sum + e.amountUnits, 0)).toBe(stored.totalTaxesUnits);
         } finally {
           service.dispose();
@@ -222,7 +227,7 @@ describe('a cart built by the app', () => {
   it('moves the stock of the catalogue lines it sells', async () => {
     const shop = shops[1]!;
     const tracked = shop.items[0]!;
-    const before = findItem(server.db, shop.storeId, tracked.id!)!.quantity;
+    const before = (await findItem(server.db, shop.storeId, tracked.id!))!.quantity;
     const cart = ShoppingCartService.empty();
     cart.addItem(tracked.clone(), { increment: 2 });
     cart.addItem(tracked.clone(), { increment: 1 });
@@ -230,6 +235,6 @@ describe('a cart built by the app', () => {
     const service = new OrderService(shop.token, false);
     await service.submitOrder(request.items, request);
     service.dispose();
-    expect(findItem(server.db, shop.storeId, tracked.id!)!.quantity).toBe(before - 3);
+    expect((await findItem(server.db, shop.storeId, tracked.id!))!.quantity).toBe(before - 3);
   });
 });

@@ -171,7 +171,7 @@ describe('PrinterService.collectDeviceData', () => {
   it("records the chosen printer in the owner's store", async () => {
     const { server, stores, tokens } = fixture;
     await new PrinterService(tokens.owner).collectDeviceData(registration);
-    expect(countConnectedDevices(server.db, stores.shop)).toBe(1);
+    expect(await countConnectedDevices(server.db, stores.shop)).toBe(1);
   });
 
   it("fails with the stand-in's message for a store user's token", async () => {

@@ -86,12 +86,12 @@ function addSalesRoutes(app: FastifyInstance) {
 beforeAll(async () => {
   server = await startTestServer({ routes: [], setup: addSalesRoutes });
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  const store = createStore(db, owner.id, { name: 'Shop', isVerified: true });
-  const clerk = createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
+  const store = await createStore(db, owner.id, { name: 'Shop', isVerified: true });
+  const clerk = await createStoreUser(db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
   tokens = {
-    owner: issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id }).token,
-    storeUser: issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id }).token,
+    owner: (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: store.id })).token,
+    storeUser: (await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: store.id })).token,
   };
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });

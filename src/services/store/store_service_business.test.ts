@@ -18,10 +18,12 @@ let token = '';
 
 beforeAll(async () => {
   server = await startTestServer();
-  ownerId = createOwner(server.db, { email: 's@example.com', passwordHash: 'x' }).id;
-  ids.main = createStore(server.db, ownerId, { name: 'Main', isVerified: true, color: 'FF0069AA' }).id;
-  ids.beta = createStore(server.db, ownerId, { name: 'Beta' }).id;
-  token = issueSession(server.db, { kind: 'owner', userId: ownerId, storeId: ids.main }).token;
+  ownerId = (await createOwner(server.db, { email: 's@example.com', passwordHash: 'x' })).id;
+  ids.main = (
+    await createStore(server.db, ownerId, { name: 'Main', isVerified: true, color: 'FF0069AA' })
+  ).id;
+  ids.beta = (await createStore(server.db, ownerId, { name: 'Beta' })).id;
+  token = (await issueSession(server.db, { kind: 'owner', userId: ownerId, storeId: ids.main })).token;
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 afterAll(async () => {
@@ -48,7 +50,7 @@ describe('StoreService', () => {
   it('updateStoreInfo saves the details of the store it is given', async () => {
     const service = new StoreService(testStore('Main', ids.main), token);
     await service.updateStoreInfo(ids.main, detailsBody(texts, format));
-    expect(findStore(server.db, ownerId, ids.main)).toMatchObject({
+    expect(await findStore(server.db, ownerId, ids.main)).toMatchObject({
       name: 'Main Two',
       currencyDecimalDigits: 0,
       thousandsSeparator: '-',
@@ -64,13 +66,13 @@ describe('StoreService', () => {
       CountryEntity.findByIsoCode('CH'),
     );
     await service.verifyBusiness(body, ids.beta);
-    expect(findStore(server.db, ownerId, ids.beta)).toMatchObject({
+    expect(await findStore(server.db, ownerId, ids.beta)).toMatchObject({
       isVerified: true,
       countryCode: 'CH',
       currencyCode: 'CHF',
       color: 'FF112233',
     });
-    expect(verifiedLocationOf(server.db, ids.beta)).toEqual({ latitude: 46.2, longitude: 6.1 });
+    expect(await verifiedLocationOf(server.db, ids.beta)).toEqual({ latitude: 46.2, longitude: 6.1 });
     expect(await messageOf(service.verifyBusiness(body, ids.beta))).toBe('This business is already verified');
   });
 

@@ -1,3 +1,5 @@
+import { prepared } from '../../../server/src/db/statements';
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSession } from '../../../server/src/auth/index';
 import { createContact } from '../../../server/src/db/contacts';
@@ -53,22 +55,27 @@ beforeAll(async () => {
     },
   });
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x', firstname: 'Olga' });
-  stores.shop = createStore(db, owner.id, { name: 'Shop', isVerified: true, currencyDecimalDigits: 2 }).id;
-  stores.fresh = createStore(db, owner.id, { name: 'Fresh', currencyDecimalDigits: 2 }).id;
-  const other = createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
-  stores.other = createStore(db, other.id, { name: 'Elsewhere', isVerified: true }).id;
-  const clerk = createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop }).token;
-  tokens.fresh = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh }).token;
-  tokens.other = issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop }).token;
-  const contact = (storeId: string, name: string) =>
-    createContact(db, storeId, { name, phoneNumber: '5550100', isCustomer: true, isSupplier: false }).id;
-  customers.anna = contact(stores.shop, 'Anna');
-  customers.ben = contact(stores.shop, 'Ben');
-  customers.fresh = contact(stores.fresh, 'Fay');
-  customers.other = contact(stores.other, 'Otto');
+  const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x', firstname: 'Olga' });
+  stores.shop = (
+    await createStore(db, owner.id, { name: 'Shop', isVerified: true, currencyDecimalDigits: 2 })
+  ).id;
+  stores.fresh = (await createStore(db, owner.id, { name: 'Fresh', currencyDecimalDigits: 2 })).id;
+  const other = await createOwner(db, { email: 'other@example.com', passwordHash: 'x' });
+  stores.other = (await createStore(db, other.id, { name: 'Elsewhere', isVerified: true })).id;
+  const clerk = await createStoreUser(db, stores.shop, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  tokens.owner = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.shop })).token;
+  tokens.fresh = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.fresh })).token;
+  tokens.other = (await issueSession(db, { kind: 'owner', userId: other.id, storeId: stores.other })).token;
+  tokens.storeUser = (
+    await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: stores.shop })
+  ).token;
+  const contact = async (storeId: string, name: string) =>
+    (await createContact(db, storeId, { name, phoneNumber: '5550100', isCustomer: true, isSupplier: false }))
+      .id;
+  customers.anna = await contact(stores.shop, 'Anna');
+  customers.ben = await contact(stores.shop, 'Ben');
+  customers.fresh = await contact(stores.fresh, 'Fay');
+  customers.other = await contact(stores.other, 'Otto');
 });
 afterAll(async () => {
   ApiEndpoints.configureHosts({});
@@ -77,7 +84,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  server.db.exec(
+  execScript(
+    server.db,
     'DELETE FROM store_card_activities; DELETE FROM sale_items; DELETE FROM sales; DELETE FROM store_cards',
   );
   requests.length = 0;
@@ -94,12 +102,12 @@ function rewriteNext(method: string, path: string, rewrite: (body: Json) => unkn
 }
 
 /** A card of the shop put straight into the database, changed last at `at`. */
-function seedCard(
+async function seedCard(
   customerId: string,
   { deposit = 0, at = '2024-03-01T10:00:00.000Z', storeId = stores.shop } = {},
   state: { isActive?: boolean; isClosed?: boolean; isSysLocked?: boolean } = {},
 ) {
-  const card = createStoreCard(server.db, storeId, {
+  const card = await createStoreCard(server.db, storeId, {
     customerId,
     customerName: 'Holder',
     digits: 2,
@@ -107,9 +115,9 @@ function seedCard(
     now: at,
   });
   if (Object.keys(state).length === 0) return card;
-  setStoreCardState(server.db, storeId, card.id, state);
+  await setStoreCardState(server.db, storeId, card.id, state);
   // The state change moved its change time; put it back so the list order stays the one chosen.
-  server.db.prepare('UPDATE store_cards SET updated_at = ? WHERE id = ?').run(at, card.id);
+  await prepared(server.db, 'UPDATE store_cards SET updated_at = ? WHERE id = ?').run(at, card.id);
   return card;
 }
 
@@ -120,8 +128,8 @@ const ids = (cards: readonly StoreCard[]) => cards.map((card) => card.id);
 
 describe('StoreCardService loading the list', () => {
   it('loads the cards, newest change first, with the bearer token, and notifies', async () => {
-    const old = seedCard(customers.anna, { at: '2024-03-01T10:00:00.000Z' });
-    const recent = seedCard(customers.ben, { at: '2024-03-05T10:00:00.000Z' });
+    const old = await seedCard(customers.anna, { at: '2024-03-01T10:00:00.000Z' });
+    const recent = await seedCard(customers.ben, { at: '2024-03-05T10:00:00.000Z' });
     // The service orders the list itself, whatever order the reply has.
     rewriteNext('GET', OWNER_BASE, (body) => ({ storeCards: [...(body['storeCards'] as Json[])].reverse() }));
     const cards = service(tokens.owner);
@@ -136,7 +144,7 @@ describe('StoreCardService loading the list', () => {
   });
 
   it('loads quietly when told not to notify', async () => {
-    seedCard(customers.anna);
+    await seedCard(customers.anna);
     const cards = service(tokens.owner);
     const notified = countNotifications(cards);
     await cards.fetchRecentCards({ notify: false });
@@ -145,7 +153,7 @@ describe('StoreCardService loading the list', () => {
   });
 
   it("goes to the store user's variant in a store-user session", async () => {
-    seedCard(customers.anna);
+    await seedCard(customers.anna);
     const cards = service(tokens.storeUser, true);
     await cards.fetchRecentCards();
     expect(cards.activeStoreCards).toHaveLength(1);
@@ -153,7 +161,7 @@ describe('StoreCardService loading the list', () => {
   });
 
   it('empties the list and notifies on a reply without "storeCards"', async () => {
-    seedCard(customers.anna);
+    await seedCard(customers.anna);
     const cards = service(tokens.owner);
     await cards.fetchRecentCards();
     rewriteNext('GET', OWNER_BASE, () => ({}));
@@ -164,10 +172,10 @@ describe('StoreCardService loading the list', () => {
   });
 
   it('keeps the previous list when one card of the reply lacks its balance', async () => {
-    const kept = seedCard(customers.anna);
+    const kept = await seedCard(customers.anna);
     const cards = service(tokens.owner);
     await cards.fetchRecentCards();
-    seedCard(customers.ben, { at: '2024-04-01T10:00:00.000Z' });
+    await seedCard(customers.ben, { at: '2024-04-01T10:00:00.000Z' });
     rewriteNext('GET', OWNER_BASE, (body) => {
       const [first, ...rest] = body['storeCards'] as Json[];
       const broken: Json = { ...first };
@@ -191,7 +199,7 @@ describe('StoreCardService loading the list', () => {
   });
 
   it('starts with the list handed over, and hands out copies of it', async () => {
-    seedCard(customers.anna);
+    await seedCard(customers.anna);
     const loader = service(tokens.owner);
     await loader.fetchRecentCards();
     const next = service(tokens.owner, false, loader.activeStoreCards);
@@ -201,12 +209,12 @@ describe('StoreCardService loading the list', () => {
   });
 
   it('keeps the reply of the later-started load, whichever reply arrives last', async () => {
-    const first = seedCard(customers.anna);
+    const first = await seedCard(customers.anna);
     const cards = service(tokens.owner);
     const held = holds.holdNext('GET', OWNER_BASE);
     const earlier = cards.fetchRecentCards();
     await held.handled;
-    const second = seedCard(customers.ben, { at: '2024-04-01T10:00:00.000Z' });
+    const second = await seedCard(customers.ben, { at: '2024-04-01T10:00:00.000Z' });
     await cards.fetchRecentCards();
     expect(ids(cards.activeStoreCards)).toEqual([second.id, first.id]);
     held.release();
@@ -274,15 +282,19 @@ describe('StoreCardService.fetchRecentCardsWithDelay', () => {
 describe('StoreCardService look-ups', () => {
   async function loaded() {
     // Newest first: closed, processing, then the valid one, then Ben's inactive card.
-    const closed = seedCard(
+    const closed = await seedCard(
       customers.anna,
       { at: '2024-03-09T10:00:00.000Z' },
       { isActive: true, isClosed: true },
     );
-    const processing = seedCard(customers.anna, { at: '2024-03-08T10:00:00.000Z' }, { isSysLocked: true });
-    const valid = seedCard(customers.anna, { at: '2024-03-07T10:00:00.000Z' });
-    const older = seedCard(customers.anna, { at: '2024-03-01T10:00:00.000Z' });
-    const inactive = seedCard(customers.ben, { at: '2024-03-06T10:00:00.000Z' }, { isActive: false });
+    const processing = await seedCard(
+      customers.anna,
+      { at: '2024-03-08T10:00:00.000Z' },
+      { isSysLocked: true },
+    );
+    const valid = await seedCard(customers.anna, { at: '2024-03-07T10:00:00.000Z' });
+    const older = await seedCard(customers.anna, { at: '2024-03-01T10:00:00.000Z' });
+    const inactive = await seedCard(customers.ben, { at: '2024-03-06T10:00:00.000Z' }, { isActive: false });
     const cards = service(tokens.owner);
     await cards.fetchRecentCards();
     return { cards, closed, processing, valid, older, inactive };
@@ -311,7 +323,7 @@ describe('StoreCardService look-ups', () => {
 
 describe('StoreCardService card details and actions', () => {
   it('reads one card, leaving the list and the listeners alone', async () => {
-    const card = seedCard(customers.anna, { deposit: 12.5 });
+    const card = await seedCard(customers.anna, { deposit: 12.5 });
     const cards = service(tokens.owner);
     const notified = countNotifications(cards);
     const details = await cards.fetchCardDetails(card.id);
@@ -323,7 +335,7 @@ describe('StoreCardService card details and actions', () => {
   });
 
   it("does not find another store's card", async () => {
-    const foreign = seedCard(customers.other, { storeId: stores.other, deposit: 50 });
+    const foreign = await seedCard(customers.other, { storeId: stores.other, deposit: 50 });
     const cards = service(tokens.owner);
     expect(await messageOf(cards.fetchCardDetails(foreign.id))).toBe('Card not found');
     expect(await messageOf(cards.fetchCardActivities(foreign.id))).toBe('Card not found');
@@ -332,7 +344,7 @@ describe('StoreCardService card details and actions', () => {
   });
 
   it('sends an action with its exact body and gives the card after it; the list stays as loaded', async () => {
-    const card = seedCard(customers.anna, { deposit: 10 });
+    const card = await seedCard(customers.anna, { deposit: 10 });
     const cards = service(tokens.owner);
     await cards.fetchRecentCards();
     requests.length = 0;
@@ -359,21 +371,21 @@ describe('StoreCardService card details and actions', () => {
   });
 
   it('fails with the refusal of the back end', async () => {
-    const card = seedCard(customers.anna, { deposit: 10 });
+    const card = await seedCard(customers.anna, { deposit: 10 });
     const cards = service(tokens.owner);
     const body = { amount: 10.01, description: '', action: 'WITHDRAW' } as const;
     expect(await messageOf(cards.doStoreCardAction(card.id, body))).toBe('Maximum amount = 10.00');
   });
 
   it('completes with nothing when the action reply holds no card', async () => {
-    const card = seedCard(customers.anna);
+    const card = await seedCard(customers.anna);
     const cards = service(tokens.owner);
     rewriteNext('PUT', `${OWNER_BASE}/${card.id}/actions`, () => ({}));
     expect(await cards.doStoreCardAction(card.id, { action: 'DEACTIVATE' })).toBeNull();
   });
 
   it("sends a store user's actions to the store user's variant", async () => {
-    const card = seedCard(customers.anna);
+    const card = await seedCard(customers.anna);
     const cards = service(tokens.storeUser, true);
     await cards.doStoreCardAction(card.id, { action: 'DEACTIVATE' });
     await cards.fetchCardDetails(card.id);
@@ -420,8 +432,8 @@ describe('StoreCardService creating cards', () => {
 
 describe('StoreCardService activities', () => {
   it('merges the fetched entries, newest first, without duplicates, and picks one card out', async () => {
-    const anna = seedCard(customers.anna, { deposit: 10 });
-    const ben = seedCard(customers.ben, { deposit: 5 });
+    const anna = await seedCard(customers.anna, { deposit: 10 });
+    const ben = await seedCard(customers.ben, { deposit: 5 });
     const cards = service(tokens.owner);
     await cards.doStoreCardAction(anna.id, { amount: 1, description: 'one', action: 'WITHDRAW' });
     await cards.fetchCardActivities(anna.id);
@@ -445,7 +457,7 @@ describe('StoreCardService activities', () => {
   });
 
   it('keeps a cached entry as it was when a later reply changes it', async () => {
-    const card = seedCard(customers.anna, { deposit: 10 });
+    const card = await seedCard(customers.anna, { deposit: 10 });
     const cards = service(tokens.owner);
     await cards.fetchCardActivities(card.id);
     const path = `${OWNER_BASE}/${card.id}/activities`;
@@ -457,7 +469,7 @@ describe('StoreCardService activities', () => {
   });
 
   it('changes nothing and notifies nobody on a reply without "activities" or with an unreadable entry', async () => {
-    const card = seedCard(customers.anna, { deposit: 10 });
+    const card = await seedCard(customers.anna, { deposit: 10 });
     const cards = service(tokens.owner);
     const path = `${OWNER_BASE}/${card.id}/activities`;
     const notified = countNotifications(cards);
@@ -472,7 +484,7 @@ describe('StoreCardService activities', () => {
   });
 
   it('shows an eCard sale and its refund as entries of the card', async () => {
-    const card = seedCard(customers.anna, { deposit: 100 });
+    const card = await seedCard(customers.anna, { deposit: 100 });
     const post = async (method: string, path: string, payload: unknown) => {
       const res = await fetch(`${server.baseUrl}${path}`, {
         method,

@@ -33,15 +33,19 @@ const pointAt = (baseUrl: string) => ApiEndpoints.configureHosts({ posApi: baseU
 
 beforeAll(async () => {
   server = await startTestServer();
-  const owner = createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
-  store = createStore(server.db, owner.id, { name: 'Main' });
-  const clerk = createStoreUser(server.db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id }).token;
-  tokens.storeUser = issueSession(server.db, {
-    kind: 'store_user',
-    userId: clerk.id,
-    storeId: store.id,
-  }).token;
+  const owner = await createOwner(server.db, { email: 'o@example.com', passwordHash: 'x' });
+  store = await createStore(server.db, owner.id, { name: 'Main' });
+  const clerk = await createStoreUser(server.db, store.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  tokens.owner = (
+    await issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id })
+  ).token;
+  tokens.storeUser = (
+    await issueSession(server.db, {
+      kind: 'store_user',
+      userId: clerk.id,
+      storeId: store.id,
+    })
+  ).token;
 
   headerProbe = await startTestServer({
     routes: [],
@@ -72,7 +76,7 @@ describe('StoreDeviceService', () => {
 
     const service = new StoreDeviceService(undefined);
     await service.pairDevice(code!, body('tablet-1'));
-    expect(listStoreDevices(server.db, store.id)).toMatchObject([
+    expect(await listStoreDevices(server.db, store.id)).toMatchObject([
       { deviceId: 'tablet-1', name: 'Pixel 8', brand: 'Pixel', model: 'Pixel 8', color: 'FF564592' },
     ]);
 
@@ -108,7 +112,7 @@ describe('StoreDeviceService', () => {
   it('registers the device in hand for the owner', async () => {
     pointAt(server.baseUrl);
     await new StoreDeviceService(tokens.owner).registerThisDevice(body('owner-phone'));
-    expect(listStoreDevices(server.db, store.id).map((d) => d.deviceId)).toContain('owner-phone');
+    expect((await listStoreDevices(server.db, store.id)).map((d) => d.deviceId)).toContain('owner-phone');
   });
 });
 
@@ -121,14 +125,14 @@ function someDevice(id: string, name: string): StoreDevice {
 const names = (service: StoreDeviceService) => service.devices.map((d) => d.name);
 
 describe('StoreDeviceService: the list', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     pointAt(server.baseUrl);
     for (const [deviceId, name] of [
       ['list-b', 'b'],
       ['list-A', 'A'],
       ['list-c', 'c'],
     ]) {
-      upsertStoreDevice(server.db, store.id, { deviceId, name });
+      await upsertStoreDevice(server.db, store.id, { deviceId, name });
     }
   });
 
@@ -179,7 +183,7 @@ describe('StoreDeviceService: rename and delete', () => {
   beforeEach(() => pointAt(server.baseUrl));
 
   it('renames through the server without touching the cache; a refetch shows the new name', async () => {
-    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'rename-me', name: 'Before' });
+    const row = await upsertStoreDevice(server.db, store.id, { deviceId: 'rename-me', name: 'Before' });
     const service = new StoreDeviceService(tokens.owner);
     await service.fetchStoreDevices();
     const notified = countNotifications(service);
@@ -195,7 +199,7 @@ describe('StoreDeviceService: rename and delete', () => {
   });
 
   it("shows the server's refusal of a rename", async () => {
-    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'rename-short', name: 'Before' });
+    const row = await upsertStoreDevice(server.db, store.id, { deviceId: 'rename-short', name: 'Before' });
     const service = new StoreDeviceService(tokens.owner);
     expect(await messageOf(service.updateStoreDevice(row.id, { name: 'ab' }))).toBe(
       'At least 3 characters required',
@@ -203,11 +207,11 @@ describe('StoreDeviceService: rename and delete', () => {
   });
 
   it('deletes through the server without touching the cache', async () => {
-    const row = upsertStoreDevice(server.db, store.id, { deviceId: 'delete-me', name: 'Gone soon' });
+    const row = await upsertStoreDevice(server.db, store.id, { deviceId: 'delete-me', name: 'Gone soon' });
     const service = new StoreDeviceService(tokens.owner);
     await service.fetchStoreDevices();
     await service.deleteStoreDevice(row.id);
-    expect(findStoreDevice(server.db, store.id, row.id)).toBeUndefined();
+    expect(await findStoreDevice(server.db, store.id, row.id)).toBeUndefined();
     expect(service.findDeviceById(row.id)).not.toBeNull();
     await service.fetchStoreDevices();
     expect(service.findDeviceById(row.id)).toBeNull();

@@ -16,14 +16,16 @@ const stores = { main: '', beta: '' };
 beforeAll(async () => {
   server = await startTestServer();
   const { db } = server;
-  const owner = createOwner(db, { email: 'u@example.com', passwordHash: 'x' });
-  stores.main = createStore(db, owner.id, { name: 'Main' }).id;
-  stores.beta = createStore(db, owner.id, { name: 'Beta' }).id;
-  const bob = createStoreUser(db, stores.main, { name: 'bob', badge: 'BOB1', passcodeHash: 'x' });
-  createStoreUser(db, stores.beta, { name: 'Alice', badge: 'ALI1', passcodeHash: 'x' });
-  createStoreUser(db, stores.main, { name: 'carl', badge: 'CAR1', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.main }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: bob.id, storeId: stores.main }).token;
+  const owner = await createOwner(db, { email: 'u@example.com', passwordHash: 'x' });
+  stores.main = (await createStore(db, owner.id, { name: 'Main' })).id;
+  stores.beta = (await createStore(db, owner.id, { name: 'Beta' })).id;
+  const bob = await createStoreUser(db, stores.main, { name: 'bob', badge: 'BOB1', passcodeHash: 'x' });
+  await createStoreUser(db, stores.beta, { name: 'Alice', badge: 'ALI1', passcodeHash: 'x' });
+  await createStoreUser(db, stores.main, { name: 'carl', badge: 'CAR1', passcodeHash: 'x' });
+  tokens.owner = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: stores.main })).token;
+  tokens.storeUser = (
+    await issueSession(db, { kind: 'store_user', userId: bob.id, storeId: stores.main })
+  ).token;
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 afterAll(async () => {

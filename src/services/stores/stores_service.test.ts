@@ -16,13 +16,15 @@ const tokens = { owner: '', storeUser: '' };
 beforeAll(async () => {
   server = await startTestServer();
   const { db } = server;
-  const owner = createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
-  const first = createStore(db, owner.id, { name: 'banana', color: '#FF5722' });
-  createStore(db, owner.id, { name: 'Apple' });
-  createStore(db, owner.id, { name: 'cherry' });
-  const clerk = createStoreUser(db, first.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
-  tokens.owner = issueSession(db, { kind: 'owner', userId: owner.id, storeId: first.id }).token;
-  tokens.storeUser = issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: first.id }).token;
+  const owner = await createOwner(db, { email: 'owner@example.com', passwordHash: 'x' });
+  const first = await createStore(db, owner.id, { name: 'banana', color: '#FF5722' });
+  await createStore(db, owner.id, { name: 'Apple' });
+  await createStore(db, owner.id, { name: 'cherry' });
+  const clerk = await createStoreUser(db, first.id, { name: 'Sam', badge: '1001', passcodeHash: 'x' });
+  tokens.owner = (await issueSession(db, { kind: 'owner', userId: owner.id, storeId: first.id })).token;
+  tokens.storeUser = (
+    await issueSession(db, { kind: 'store_user', userId: clerk.id, storeId: first.id })
+  ).token;
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 
@@ -163,9 +165,10 @@ describe('StoresService writes', () => {
 
   beforeAll(async () => {
     writes = await startTestServer();
-    const owner = createOwner(writes.db, { email: 'w@example.com', passwordHash: 'x' });
-    verified = createStore(writes.db, owner.id, { name: 'Main', isVerified: true }).id;
-    ownerToken = issueSession(writes.db, { kind: 'owner', userId: owner.id, storeId: verified }).token;
+    const owner = await createOwner(writes.db, { email: 'w@example.com', passwordHash: 'x' });
+    verified = (await createStore(writes.db, owner.id, { name: 'Main', isVerified: true })).id;
+    ownerToken = (await issueSession(writes.db, { kind: 'owner', userId: owner.id, storeId: verified }))
+      .token;
   });
   afterAll(() => writes.close());
   afterEach(() => ApiEndpoints.configureHosts({ posApi: server.baseUrl }));

@@ -1,3 +1,4 @@
+import { execScript } from '../../../server/src/db/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   insertTaxBookEntries,
@@ -41,7 +42,7 @@ beforeAll(async () => {
       });
     },
   });
-  f = createStoreFixture(server.db);
+  f = await createStoreFixture(server.db);
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 afterAll(async () => {
@@ -49,12 +50,12 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   requests.length = 0;
   replacements.clear();
-  server.db.exec('DELETE FROM tax_book_entries');
+  execScript(server.db, 'DELETE FROM tax_book_entries');
   // Written newest first, as a late writer could: the book reads oldest first all the same.
-  insertTaxBookEntries(server.db, f.stores.shop, [
+  await insertTaxBookEntries(server.db, f.stores.shop, [
     taxBookEntry({ transactionNumber: '1003', createdAt: '2024-03-04T09:00:00.000Z', amountUnits: 300 }),
     taxBookEntry({
       transactionNumber: '1002',
@@ -64,7 +65,7 @@ beforeEach(() => {
     }),
     taxBookEntry({ transactionNumber: '1001' }),
   ]);
-  insertTaxBookEntries(server.db, f.stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
+  await insertTaxBookEntries(server.db, f.stores.other, [taxBookEntry({ transactionNumber: '9001' })]);
 });
 
 const owner = () => new TaxBookService(f.tokens.owner);

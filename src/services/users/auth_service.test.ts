@@ -61,21 +61,23 @@ beforeAll(async () => {
       });
     },
   });
-  const owner = createOwner(server.db, {
+  const owner = await createOwner(server.db, {
     email: OWNER.email,
     passwordHash: await hashSecret(OWNER.password),
     firstname: 'Ann',
     lastname: 'Lee',
   });
   ownerId = owner.id;
-  mainStore = createStore(server.db, owner.id, { name: 'Main', phone: '555 0100' });
-  secondStore = createStore(server.db, owner.id, { name: 'Second' });
-  storeUserId = createStoreUser(server.db, mainStore.id, {
-    name: 'Sam',
-    badge: BADGE,
-    passcodeHash: await hashSecret(PASSCODE),
-    phone: '555 0101',
-  }).id;
+  mainStore = await createStore(server.db, owner.id, { name: 'Main', phone: '555 0100' });
+  secondStore = await createStore(server.db, owner.id, { name: 'Second' });
+  storeUserId = (
+    await createStoreUser(server.db, mainStore.id, {
+      name: 'Sam',
+      badge: BADGE,
+      passcodeHash: await hashSecret(PASSCODE),
+      phone: '555 0101',
+    })
+  ).id;
 
   scripted = await startTestServer({
     routes: [],
@@ -418,7 +420,7 @@ describe('automatic sign-in', () => {
   it('fails with the server message when the stored token was ended, and leaves it in place', async () => {
     await signedInOwner();
     const stored = secure.values.get('userData');
-    revokeAllSessions(server.db, 'owner', ownerId);
+    await revokeAllSessions(server.db, 'owner', ownerId);
     const failure = await new AuthService().tryAutoLogin().catch((e: unknown) => e);
     expect(errorMessage(failure)).toBe('Session expired or invalid. Please sign in again');
     expect(secure.values.get('userData')).toBe(stored);
@@ -429,7 +431,7 @@ describe('account refresh and edits', () => {
   it('after a store switch takes the new token and the current store, and stores them', async () => {
     const auth = await signedInOwner();
     const { authToken, accountToken } = auth.authUser!;
-    setCurrentStore(server.db, ownerId, secondStore.id);
+    await setCurrentStore(server.db, ownerId, secondStore.id);
     try {
       const listener = watched(auth);
       await auth.refreshUserPOSAccount();
@@ -442,7 +444,7 @@ describe('account refresh and edits', () => {
       expect(await tokenWorks(auth.authUser!.authToken)).toBe(true);
       await vi.waitFor(() => expect(storedRecord('userData').authToken).toBe(auth.authUser!.authToken));
     } finally {
-      setCurrentStore(server.db, ownerId, mainStore.id);
+      await setCurrentStore(server.db, ownerId, mainStore.id);
     }
   });
 
@@ -503,8 +505,8 @@ describe('sign-up and recovery', () => {
     expect(secure.values.has('offlineUserDataPrefKey')).toBe(true);
     expect(listener).not.toHaveBeenCalled();
 
-    const owner = findOwnerByEmail(server.db, 'new-owner@example.com')!;
-    expect(listStores(server.db, owner.id)).toEqual([]);
+    const owner = (await findOwnerByEmail(server.db, 'new-owner@example.com'))!;
+    expect(await listStores(server.db, owner.id)).toEqual([]);
     await auth.login({ ...ownerBody(), email: 'new-owner@example.com', password: 'new-password' });
     expect(auth.store).toMatchObject({
       countryName: 'United States',
@@ -534,7 +536,7 @@ describe('sign-up and recovery', () => {
       expect(body.service).toBe('POS');
       expect([...preferences.items.entries()]).toEqual(device);
       if (!refusal)
-        expect(listRecoveryRequests(server.db).at(-1)).toMatchObject({
+        expect((await listRecoveryRequests(server.db)).at(-1)).toMatchObject({
           email: OWNER.email,
           ownerId,
           deviceId: 'device-1',
@@ -711,7 +713,7 @@ describe('sign-out', () => {
   it('a server that cannot be reached at all counts as offline', async () => {
     const gone = await startTestServer();
     try {
-      createOwner(gone.db, { email: OWNER.email, passwordHash: await hashSecret(OWNER.password) });
+      await createOwner(gone.db, { email: OWNER.email, passwordHash: await hashSecret(OWNER.password) });
       pointAt(gone.baseUrl);
       const auth = new AuthService();
       await auth.login(ownerBody());
@@ -726,7 +728,7 @@ describe('sign-out', () => {
   it('a token the server has already ended signs out here, as a completed logout', async () => {
     const auth = await signedInOwner();
     await withSavedRow();
-    revokeAllSessions(server.db, 'owner', ownerId);
+    await revokeAllSessions(server.db, 'owner', ownerId);
     const listener = watched(auth);
 
     expect(await auth.logout(false)).toEqual({ offline: false });

@@ -41,17 +41,17 @@ export async function startStandIn(): Promise<StandIn> {
         requests.push(request.method + ' ' + request.url);
       }),
   });
-  const owner = createOwner(server.db, {
+  const owner = await createOwner(server.db, {
     email: OWNER.email,
     passwordHash: await hashSecret(OWNER.password),
   });
-  const store = createStore(server.db, owner.id, { name: 'Main Street' });
-  createStoreUser(server.db, store.id, {
+  const store = await createStore(server.db, owner.id, { name: 'Main Street' });
+  await createStoreUser(server.db, store.id, {
     name: STORE_USER.name,
     badge: STORE_USER.badge,
     passcodeHash: await hashSecret(STORE_USER.passcode),
   });
-  upsertStoreDevice(server.db, store.id, { deviceId: PAIRED_DEVICE_ID });
+  await upsertStoreDevice(server.db, store.id, { deviceId: PAIRED_DEVICE_ID });
   return { server, ownerId: owner.id, storeId: store.id, requests };
 }
 

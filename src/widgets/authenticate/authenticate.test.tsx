@@ -255,7 +255,7 @@ describe('registration form', () => {
     press('Agree and Sign Up');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('1 of 2 Completed')).toBeTruthy();
-    expect(findOwnerByEmail(standIn.server.db, email)).toBeDefined();
+    expect(await findOwnerByEmail(standIn.server.db, email)).toBeDefined();
   });
 
   it('signs up with the country of the app\'s locale, and "Continue" shows an empty sign-in form', async () => {
@@ -289,9 +289,9 @@ describe('registration form', () => {
       versionCode: 274,
       service: 'POS',
     });
-    const owner = findOwnerByEmail(standIn.server.db, email);
+    const owner = await findOwnerByEmail(standIn.server.db, email);
     expect(owner).toBeDefined();
-    expect(findSignupSettings(standIn.server.db, owner!.id)).toMatchObject({
+    expect(await findSignupSettings(standIn.server.db, owner!.id)).toMatchObject({
       countryCode: 'US',
       currencyCode: 'USD',
     });

@@ -63,7 +63,7 @@ describe('RecoveryForm', () => {
     expect(Object.keys(body).slice(0, 4)).toEqual(['email', 'deviceId', 'deviceData', 'version']);
     expect(body).toMatchObject({ email: OWNER.email, version: '0.27.4', service: 'POS' });
     expect(body).not.toHaveProperty('versionCode');
-    expect(listRecoveryRequests(standIn.server.db).at(-1)).toMatchObject({
+    expect((await listRecoveryRequests(standIn.server.db)).at(-1)).toMatchObject({
       email: OWNER.email,
       service: 'POS',
     });

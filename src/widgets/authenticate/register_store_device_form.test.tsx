@@ -13,11 +13,13 @@ let ownerToken = '';
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  ownerToken = issueSession(standIn.server.db, {
-    kind: 'owner',
-    userId: standIn.ownerId,
-    storeId: standIn.storeId,
-  }).token;
+  ownerToken = (
+    await issueSession(standIn.server.db, {
+      kind: 'owner',
+      userId: standIn.ownerId,
+      storeId: standIn.storeId,
+    })
+  ).token;
 });
 
 afterAll(async () => {

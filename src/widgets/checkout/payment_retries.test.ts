@@ -42,11 +42,13 @@ beforeAll(async () => {
       });
     },
   });
-  const owner = createOwner(server.db, { email: 'owner@example.com', passwordHash: 'x' });
-  const store = createStore(server.db, owner.id, { name: 'Shop', isVerified: true });
+  const owner = await createOwner(server.db, { email: 'owner@example.com', passwordHash: 'x' });
+  const store = await createStore(server.db, owner.id, { name: 'Shop', isVerified: true });
   storeId = store.id;
-  token = issueSession(server.db, { kind: 'owner', userId: owner.id, storeId }).token;
-  item = InventoryItem.fromJSON(toItemJSON(createItem(server.db, storeId, { name: 'Tea', price: 2.5 })));
+  token = (await issueSession(server.db, { kind: 'owner', userId: owner.id, storeId })).token;
+  item = InventoryItem.fromJSON(
+    toItemJSON(await createItem(server.db, storeId, { name: 'Tea', price: 2.5 })),
+  );
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 
@@ -93,10 +95,10 @@ describe('a charge retried after a time-out', () => {
 
 describe('a charge refused because the catalogue changed', () => {
   it('is told apart, and once the cart follows the catalogue the same payment is recorded once', async () => {
-    const sold = createItem(server.db, storeId, { name: 'Rice', price: 4 });
+    const sold = await createItem(server.db, storeId, { name: 'Rice', price: 4 });
     const cart = ShoppingCartService.empty();
     cart.addItem(InventoryItem.fromJSON(toItemJSON(sold)));
-    const repriced = updateItem(server.db, storeId, sold.id, { name: 'Rice', price: 4.5 })!;
+    const repriced = (await updateItem(server.db, storeId, sold.id, { name: 'Rice', price: 4.5 }))!;
     const service = new OrderService(token, false);
     const before = (await recordedSales()).length;
     const first = cart.orderRequest({ paidInFull: true });

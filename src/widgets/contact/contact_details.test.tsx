@@ -41,7 +41,7 @@ async function openDetails(
   fields: Record<string, unknown> = {},
   { storeUser = false, store = storeOf() }: { storeUser?: boolean; store?: ReturnType<typeof storeOf> } = {},
 ) {
-  const stored = storeContact(standIn, standIn.stores.shop, {
+  const stored = await storeContact(standIn, standIn.stores.shop, {
     ...JANE,
     isCustomer: which === 'customer',
     isSupplier: which === 'supplier',
@@ -184,7 +184,7 @@ describe('CustomerDetails and SupplierDetails', () => {
   it("lists the customer's credits on the Credits tab; a row opens the credit's details", async () => {
     const { contact, scope } = await openDetails('customer');
     for (const day of [3, 1, 2]) {
-      openManualCredit(standIn.server.db, standIn.stores.shop, {
+      await openManualCredit(standIn.server.db, standIn.stores.shop, {
         customerId: contact.id!,
         customerName: 'Jane Doe',
         customerPhone: null,

@@ -61,19 +61,19 @@ describe('the counts of the rows', () => {
 
 describe('CustomerDirectory and SupplierDirectory', () => {
   it('lists the customers with their orders, the business name and a phone link', async () => {
-    const jane = storeContact(standIn, standIn.stores.shop, {
+    const jane = await storeContact(standIn, standIn.stores.shop, {
       name: 'Jane Doe',
       businessName: 'Corner Cafe',
       phoneNumber: '+15551234567',
       isCustomer: true,
     });
-    const ann = storeContact(standIn, standIn.stores.shop, {
+    const ann = await storeContact(standIn, standIn.stores.shop, {
       name: 'Ann',
       phoneNumber: '5550001',
       isCustomer: true,
     });
-    storeContact(standIn, standIn.stores.shop, { name: 'Bob', isCustomer: true, isSupplier: true });
-    storeContact(standIn, standIn.stores.shop, { name: 'Sue Supplier', isSupplier: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Bob', isCustomer: true, isSupplier: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Sue Supplier', isSupplier: true });
     const scope = signedInScope(standIn.tokens.owner);
     vi.spyOn(scope.get(SaleService), 'sales', 'get').mockReturnValue([
       saleOf('1', jane.id),
@@ -97,8 +97,8 @@ describe('CustomerDirectory and SupplierDirectory', () => {
   });
 
   it("counts a supplier's products from the loaded inventory", async () => {
-    const sue = storeContact(standIn, standIn.stores.shop, { name: 'Sue', isSupplier: true });
-    storeContact(standIn, standIn.stores.shop, { name: 'Tom', isSupplier: true });
+    const sue = await storeContact(standIn, standIn.stores.shop, { name: 'Sue', isSupplier: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Tom', isSupplier: true });
     const scope = signedInScope(standIn.tokens.owner);
     vi.spyOn(scope.get(InventoryService), 'inventoryItems', 'get').mockReturnValue([
       item('i1', { supplierId: sue.id }),
@@ -109,12 +109,12 @@ describe('CustomerDirectory and SupplierDirectory', () => {
   });
 
   it('shows the search only with a customer, and opens the details of the one found', async () => {
-    storeContact(standIn, standIn.stores.shop, { name: 'Sue', isSupplier: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Sue', isSupplier: true });
     const { scope } = await openDirectory('customers');
     expect(screen.getByText('No record found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
 
-    storeContact(standIn, standIn.stores.shop, { name: 'Jane Doe', isCustomer: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Jane Doe', isCustomer: true });
     await act(() => scope.get(ContactService).fetchContacts());
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Search in Customers' }), {
@@ -146,9 +146,9 @@ describe('CustomerDirectory and SupplierDirectory', () => {
     'an unverified store with 15 of the role refuses both entries (%s, %i customers, %i suppliers)',
     async (which, customers, suppliers, allowed) => {
       for (let i = 0; i < customers; i++)
-        storeContact(standIn, standIn.stores.shop, { name: `C${i}`, isCustomer: true });
+        await storeContact(standIn, standIn.stores.shop, { name: `C${i}`, isCustomer: true });
       for (let i = 0; i < suppliers; i++)
-        storeContact(standIn, standIn.stores.shop, { name: `S${i}`, isSupplier: true });
+        await storeContact(standIn, standIn.stores.shop, { name: `S${i}`, isSupplier: true });
       await openDirectory(which, { verified: false });
       for (const entry of ['New Contact', 'Add from Contacts']) {
         await chooseFromMenu(entry);
@@ -220,7 +220,7 @@ describe('CustomerDirectory and SupplierDirectory', () => {
     ['suppliers', { isSupplier: true }, 'Supplier already exist'],
     ['customers', { isSupplier: true }, null],
   ])('importing the number of a stored contact into the %s (%j)', async (which, roles, warning) => {
-    storeContact(standIn, standIn.stores.shop, { name: 'Stored', phoneNumber: '5550101234', ...roles });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Stored', phoneNumber: '5550101234', ...roles });
     standIn.picker.willAnswer({ fullName: 'Jane', phoneNumber: '555-010-1234' });
     await openDirectory(which);
     await chooseFromMenu('Add from Contacts');
@@ -255,7 +255,7 @@ describe('CustomerDirectory and SupplierDirectory', () => {
     standIn.picker.willAnswer({ fullName: 'Jane', phoneNumber: '5550101' });
     await openDirectory('customers', { token: standIn.tokens.fresh, verified: true });
     for (let i = 0; i < 15; i++)
-      storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
+      await storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
     await chooseFromMenu('Add from Contacts');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Business verification required')).toBeTruthy();

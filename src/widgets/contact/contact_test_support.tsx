@@ -1,6 +1,7 @@
 // Test support for the contact screens: the stand-in in-process with the route tests' stores, a
 // scope signed in with a real token over a store of the test's choosing, the phone's picker and the
 // country names faked.
+import { execScript } from '../../../server/src/db/database';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
@@ -59,13 +60,14 @@ export function startContactsStandIn(): ContactsStandIn {
         });
       },
     });
-    Object.assign(holder, { server, ...createStoreFixture(server.db) });
+    Object.assign(holder, { server, ...(await createStoreFixture(server.db)) });
     axios.defaults.adapter = 'http';
     setConnectivitySource(new FakeConnectivitySource('wifi'));
   });
   beforeEach(() => {
     ApiEndpoints.configureHosts({ posApi: holder.server.baseUrl });
-    holder.server.db.exec(
+    execScript(
+      holder.server.db,
       'DELETE FROM customer_notes; DELETE FROM store_card_activities; DELETE FROM store_cards; DELETE FROM contacts',
     );
     holder.requests.length = 0;
@@ -124,12 +126,16 @@ export function signedInScope(
 }
 
 /** Creates a contact straight in the stand-in's store. */
-export function storeContact(
+export async function storeContact(
   standIn: ContactsStandIn,
   storeId: string,
   contact: Partial<NewContact> & { name: string },
 ) {
-  return createContact(standIn.server.db, storeId, { isCustomer: false, isSupplier: false, ...contact });
+  return await createContact(standIn.server.db, storeId, {
+    isCustomer: false,
+    isSupplier: false,
+    ...contact,
+  });
 }
 
 /** A contact record as the app reads it. */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { execScript } from '../../../server/src/db/database';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
@@ -193,7 +194,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
 
   it('keeps what a failed submit saved: the billing keys go with the second submit though the card was closed', async () => {
     for (let i = 0; i < 15; i++)
-      storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
+      await storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
     await openForm('customer', { token: standIn.tokens.fresh, verified: false });
     fillRequired();
     toggleCard('Billing');
@@ -205,7 +206,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
     // Everything typed is still there.
     expect((field('Contact Name *') as HTMLInputElement).value).toBe('Jane Doe');
     toggleCard('Billing');
-    standIn.server.db.exec('DELETE FROM contacts');
+    execScript(standIn.server.db, 'DELETE FROM contacts');
     add();
     await screen.findByText('Customer added');
     const [, second] = posts() as [string, Record<string, unknown>][];
@@ -275,7 +276,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
 
   it('keeps the picked country through a dismissed dialog and a failed submit; the field works while busy', async () => {
     for (let i = 0; i < 15; i++)
-      storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
+      await storeContact(standIn, standIn.stores.fresh, { name: `C${i}`, isCustomer: true });
     await openForm('customer', { token: standIn.tokens.fresh, verified: false });
     fillRequired();
     await pickCountry('GB', 'United Kingdom');
@@ -285,7 +286,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
     add();
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
-    standIn.server.db.exec('DELETE FROM contacts');
+    execScript(standIn.server.db, 'DELETE FROM contacts');
     const held = standIn.holds.holdNext('POST', '/api/pos/m/contacts');
     add();
     await held.handled;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { prepared } from '../../../server/src/db/statements';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContact } from '../../models/app_contact';
@@ -33,9 +34,9 @@ describe('SelectContact', () => {
   });
 
   it('lists every contact by name, with the search; a tap hands the contact over', async () => {
-    storeContact(standIn, standIn.stores.shop, { name: 'bob', phoneNumber: '2', isSupplier: true });
-    storeContact(standIn, standIn.stores.shop, { name: 'Alice', phoneNumber: '1', isCustomer: true });
-    storeContact(standIn, standIn.stores.shop, { name: 'Nobody', phoneNumber: '3' });
+    await storeContact(standIn, standIn.stores.shop, { name: 'bob', phoneNumber: '2', isSupplier: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Alice', phoneNumber: '1', isCustomer: true });
+    await storeContact(standIn, standIn.stores.shop, { name: 'Nobody', phoneNumber: '3' });
     const { onContactSelected } = await openPicker();
     const rows = within(screen.getByRole('list', { name: 'Contacts' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['AAlice1', 'Bbob2', 'NNobody3']);
@@ -94,7 +95,11 @@ describe('SelectContact', () => {
     ['a supplier', { isSupplier: true }],
     ['a contact of no role', {}],
   ])('hands over %s stored with the number exactly, sending nothing', async (_, roles) => {
-    storeContact(standIn, standIn.stores.shop, { name: 'Stored', phoneNumber: '+15551234567', ...roles });
+    await storeContact(standIn, standIn.stores.shop, {
+      name: 'Stored',
+      phoneNumber: '+15551234567',
+      ...roles,
+    });
     standIn.picker.willAnswer({ fullName: 'Other Name', phoneNumber: '+1 555-123-4567' });
     const { onContactSelected } = await openPicker();
     fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
@@ -105,10 +110,11 @@ describe('SelectContact', () => {
   });
 
   it('creates anew when the stored number differs by its separators', async () => {
-    const stored = storeContact(standIn, standIn.stores.shop, { name: 'Stored', isCustomer: true });
-    standIn.server.db
-      .prepare('UPDATE contacts SET phone_number = ? WHERE id = ?')
-      .run('+1 5551234567', stored.id);
+    const stored = await storeContact(standIn, standIn.stores.shop, { name: 'Stored', isCustomer: true });
+    await prepared(standIn.server.db, 'UPDATE contacts SET phone_number = ? WHERE id = ?').run(
+      '+1 5551234567',
+      stored.id,
+    );
     standIn.picker.willAnswer({ fullName: 'Jane', phoneNumber: '+15551234567' });
     const { onContactSelected } = await openPicker();
     fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
@@ -158,10 +164,12 @@ describe('SelectContact', () => {
   });
 
   it('shows a refusal in the error dialog and stays open, handing nothing over', async () => {
-    standIn.server.db.prepare('UPDATE stores SET is_verified = 0 WHERE id = ?').run(standIn.stores.shop);
+    await prepared(standIn.server.db, 'UPDATE stores SET is_verified = 0 WHERE id = ?').run(
+      standIn.stores.shop,
+    );
     try {
       for (let i = 0; i < 15; i++)
-        storeContact(standIn, standIn.stores.shop, { name: `C${i}`, isCustomer: true });
+        await storeContact(standIn, standIn.stores.shop, { name: `C${i}`, isCustomer: true });
       standIn.picker.willAnswer({ fullName: 'Sixteen', phoneNumber: '555 0016' });
       const { onContactSelected } = await openPicker();
       fireEvent.click(screen.getByRole('button', { name: 'Add from Contacts' }));
@@ -172,7 +180,9 @@ describe('SelectContact', () => {
       expect(onContactSelected).not.toHaveBeenCalled();
       expect(screen.getByRole('heading', { name: 'Contacts' })).toBeTruthy();
     } finally {
-      standIn.server.db.prepare('UPDATE stores SET is_verified = 1 WHERE id = ?').run(standIn.stores.shop);
+      await prepared(standIn.server.db, 'UPDATE stores SET is_verified = 1 WHERE id = ?').run(
+        standIn.stores.shop,
+      );
     }
   });
 

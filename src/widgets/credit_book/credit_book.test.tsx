@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { execScript } from '../../../server/src/db/database';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import axios from 'axios';
@@ -14,7 +15,7 @@ const standIn = startStandIn(startStoreFixture);
 const f = () => standIn.fixture;
 
 beforeEach(() => {
-  f().server.db.exec('DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+  execScript(f().server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
 });
 
 /** A call to the stand-in beside the app (the page's fetch would refuse its origin). */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { execScript } from '../../../server/src/db/database';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createCustomerNote } from '../../../server/src/db/customer_notes';
@@ -11,8 +12,8 @@ import { ARCHIVED_TEXT, CustomerNotes } from './customer_notes';
 const standIn = startContactsStandIn();
 
 async function openNotes({ notes = [] as { title: string; content: string }[], cached = false } = {}) {
-  const stored = storeContact(standIn, standIn.stores.shop, { name: 'Jane Doe', isCustomer: true });
-  for (const note of notes) createCustomerNote(standIn.server.db, standIn.stores.shop, stored.id, note);
+  const stored = await storeContact(standIn, standIn.stores.shop, { name: 'Jane Doe', isCustomer: true });
+  for (const note of notes) await createCustomerNote(standIn.server.db, standIn.stores.shop, stored.id, note);
   const scope = signedInScope(standIn.tokens.owner);
   await scope.get(ContactService).fetchContacts();
   const customer = scope.get(ContactService).findContactById(stored.id)!;
@@ -83,7 +84,7 @@ describe('CustomerNotes', () => {
     const { load } = await openNotes({ notes: [{ title: 'Birthday', content: 'Likes the blue paper' }] });
     load.release();
     const list = await screen.findByRole('list', { name: 'Notes' });
-    standIn.server.db.exec('DELETE FROM customer_notes');
+    execScript(standIn.server.db, 'DELETE FROM customer_notes');
     fireEvent.click(within(list).getByText('Birthday'));
     fireEvent.click(screen.getByRole('button', { name: 'Archive' }));
     expect(await screen.findByText('Note not found')).toBeTruthy();

@@ -25,7 +25,7 @@ beforeAll(async () => {
     setup: (app) =>
       app.addHook('onRequest', async (request) => void requests.push(`${request.method} ${request.url}`)),
   });
-  tokens = createStoreFixture(server.db).tokens;
+  tokens = (await createStoreFixture(server.db)).tokens;
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
 });
 afterAll(async () => {

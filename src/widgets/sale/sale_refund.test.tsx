@@ -96,7 +96,7 @@ describe('refunding part of a stored sale', () => {
 
   it('keeps its figures after a refusal and retries with the same payment attempt', async () => {
     const sale = await sell(saleBodyOf([lineOf(f.cola, { quantity: 1 })]));
-    const before = findItem(f.server.db, f.storeId, f.cola.id)!.quantity;
+    const before = (await findItem(f.server.db, f.storeId, f.cola.id))!.quantity;
     await openRefund(sale);
     // One unit left: ticked at once, no dialog.
     fireEvent.click(screen.getByRole('checkbox', { name: 'Cola' }));
@@ -117,6 +117,6 @@ describe('refunding part of a stored sale', () => {
     const [first, second] = posted();
     expect(second!.attempt).toBe(first!.attempt);
     expect(second!.returnAll).toBe(true);
-    expect(findItem(f.server.db, f.storeId, f.cola.id)!.quantity).toBe(before + 1);
+    expect((await findItem(f.server.db, f.storeId, f.cola.id))!.quantity).toBe(before + 1);
   });
 });

@@ -29,7 +29,7 @@ const standIn = startStandIn(async () => {
         if (failing) await reply.code(503).send({ message: 'Out of service' });
       }),
   });
-  return { server, ...createStoreFixture(server.db) };
+  return { server, ...(await createStoreFixture(server.db)) };
 });
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { prepared } from '../../../server/src/db/statements';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findStoreDevice, upsertStoreDevice } from '../../../server/src/db/store_devices';
@@ -25,9 +26,9 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareDevice(standIn, { deviceId: 'owner-phone' });
-  standIn.server.db.prepare('DELETE FROM store_devices').run();
+  await prepared(standIn.server.db, 'DELETE FROM store_devices').run();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -49,8 +50,8 @@ async function ownerScope(): Promise<AppScope> {
   return scope;
 }
 
-function addDevice(deviceId: string, name: string, createdAt?: string) {
-  const device = upsertStoreDevice(standIn.server.db, standIn.storeId, {
+async function addDevice(deviceId: string, name: string, createdAt?: string) {
+  const device = await upsertStoreDevice(standIn.server.db, standIn.storeId, {
     deviceId,
     name,
     brand: 'Pixel',
@@ -58,9 +59,10 @@ function addDevice(deviceId: string, name: string, createdAt?: string) {
     color: 'FF4EA8DE',
   });
   if (createdAt) {
-    standIn.server.db
-      .prepare('UPDATE store_devices SET created_at = ? WHERE id = ?')
-      .run(createdAt, device.id);
+    await prepared(standIn.server.db, 'UPDATE store_devices SET created_at = ? WHERE id = ?').run(
+      createdAt,
+      device.id,
+    );
   }
   return device;
 }
@@ -84,7 +86,7 @@ describe('StoreDevices', () => {
     expect(screen.getByRole('heading', { name: 'Registered Devices' })).toBeTruthy();
     await waitFor(() => expect(requests(/^GET \/api\/pos\/m\/store-devices$/)).toHaveLength(1));
 
-    addDevice('late', 'Late comer');
+    await addDevice('late', 'Late comer');
     const list = screen.getByText('No record found').closest('div')!.parentElement!;
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
@@ -94,9 +96,9 @@ describe('StoreDevices', () => {
   });
 
   it('lists the devices in name order with the day they were registered, loading once per session', async () => {
-    addDevice('b', 'b');
-    addDevice('a', 'A', '2024-03-05T12:00:00.000Z');
-    addDevice('c', 'c');
+    await addDevice('b', 'b');
+    await addDevice('a', 'A', '2024-03-05T12:00:00.000Z');
+    await addDevice('c', 'c');
     const { scope } = await openList();
     await waitFor(() => expect(cardNames()).toEqual(['A', 'b', 'c']));
     expect(screen.getByText('Since March 05, 2024')).toBeTruthy();
@@ -118,7 +120,7 @@ async function openDetails(name: string) {
 
 describe('StoreDeviceDetails', () => {
   it('shows the brand, the model and the day it was added', async () => {
-    addDevice('till', 'Front till', '2024-03-05T12:00:00.000Z');
+    await addDevice('till', 'Front till', '2024-03-05T12:00:00.000Z');
     await openDetails('Front till');
     expect(screen.getByText('Brand: Pixel')).toBeTruthy();
     expect(screen.getByText('Model: Pixel 8')).toBeTruthy();
@@ -130,7 +132,7 @@ describe('StoreDeviceDetails', () => {
     ['two letters', 'ab', 'At least 3 characters required'],
     ['blanks only', '   ', 'The name is required'],
   ])('refuses a name of %s and sends nothing', async (_label, typed, message) => {
-    addDevice('till', 'Front till');
+    await addDevice('till', 'Front till');
     await openDetails('Front till');
     fireEvent.click(screen.getByRole('button', { name: 'Rename' }));
     const field = await screen.findByRole('textbox', { name: 'Name *' });
@@ -143,7 +145,7 @@ describe('StoreDeviceDetails', () => {
   });
 
   it('renames with the trimmed name; the list, the title and the card follow the refetch', async () => {
-    const device = addDevice('till', 'Front till');
+    const device = await addDevice('till', 'Front till');
     const { navigator } = await openDetails('Front till');
     fireEvent.click(screen.getByRole('button', { name: 'Rename' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Name *' }), {
@@ -151,13 +153,13 @@ describe('StoreDeviceDetails', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(2));
-    expect(findStoreDevice(standIn.server.db, standIn.storeId, device.id)?.name).toBe('Back till');
+    expect((await findStoreDevice(standIn.server.db, standIn.storeId, device.id))?.name).toBe('Back till');
     expect(await screen.findByRole('heading', { name: 'Back till' })).toBeTruthy();
     expect(screen.getAllByText('Back till').length).toBeGreaterThan(1);
   });
 
   it('deletes after the question, with a toast, back on the list without it', async () => {
-    addDevice('till', 'Front till');
+    await addDevice('till', 'Front till');
     const { navigator } = await openDetails('Front till');
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog');
@@ -172,7 +174,7 @@ describe('StoreDeviceDetails', () => {
   });
 
   it('while deleting, both buttons are off; a failed deletion says why and turns them on again', async () => {
-    addDevice('till', 'Front till');
+    await addDevice('till', 'Front till');
     const { scope } = await openDetails('Front till');
     const held = deferred<unknown>();
     vi.spyOn(scope.get(StoreDeviceService), 'deleteStoreDevice').mockReturnValue(held.promise);
@@ -195,9 +197,9 @@ describe('StoreDeviceDetails', () => {
   });
 
   it('keeps showing the device it was opened with once a refetch no longer has it', async () => {
-    const device = addDevice('till', 'Front till');
+    const device = await addDevice('till', 'Front till');
     const { scope } = await openDetails('Front till');
-    standIn.server.db.prepare('DELETE FROM store_devices WHERE id = ?').run(device.id);
+    await prepared(standIn.server.db, 'DELETE FROM store_devices WHERE id = ?').run(device.id);
     await act(() => scope.get(StoreDeviceService).fetchStoreDevices());
     expect(screen.getByRole('heading', { name: 'Front till' })).toBeTruthy();
     expect(screen.getByText('Brand: Pixel')).toBeTruthy();

@@ -4,8 +4,8 @@ import type { Migration } from './migration';
 export const accountsMigration: Migration = {
   id: 1,
   name: 'accounts',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE owners (
         id            TEXT PRIMARY KEY,
         email         TEXT NOT NULL COLLATE NOCASE UNIQUE,

@@ -6,8 +6,8 @@ import type { Migration } from './migration';
 export const sessionsMigration: Migration = {
   id: 2,
   name: 'sessions',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       -- Account-service sessions. Like POS sessions they are found by the token's SHA-256. The POS
       -- token of the same sign-in is kept sealed under the account token (the profile reply
       -- carries it), so the database alone opens neither.

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const classificationsMigration: Migration = {
   id: 3,
   name: 'classifications',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE categories (
         id          TEXT PRIMARY KEY,
         store_id    TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -4,8 +4,8 @@ import type { Migration } from './migration';
 export const itemsMigration: Migration = {
   id: 4,
   name: 'items',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE items (
         id                 TEXT PRIMARY KEY,
         store_id           TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -4,8 +4,8 @@ import type { Migration } from './migration';
 export const contactsMigration: Migration = {
   id: 5,
   name: 'contacts',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE contacts (
         id                TEXT PRIMARY KEY,
         store_id          TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

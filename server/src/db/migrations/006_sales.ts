@@ -11,8 +11,8 @@ import type { Migration } from './migration';
 export const salesMigration: Migration = {
   id: 6,
   name: 'sales',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE store_cards (
         id                         TEXT PRIMARY KEY,
         store_id                   TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const creditBookMigration: Migration = {
   id: 7,
   name: 'credit_book',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE credit_reminders (
         id          TEXT PRIMARY KEY,
         store_id    TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const storeCardsMigration: Migration = {
   id: 8,
   name: 'store_cards',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TRIGGER store_card_activities_immutable
       BEFORE UPDATE ON store_card_activities
       BEGIN

@@ -9,8 +9,8 @@ export const LIVE_PAIRING_CODES = 5;
 export const signInLimitsMigration: Migration = {
   id: 9,
   name: 'sign_in_limits',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE store_device_sign_in_failures (
         store_id       TEXT NOT NULL,
         device_id      TEXT NOT NULL,

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const itemListingMigration: Migration = {
   id: 10,
   name: 'item listing',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE INDEX items_in_listing_order ON items (store_id, created_at, id);
       CREATE INDEX item_variants_in_listing_order ON item_variants (store_id, item_id, position);
     `);

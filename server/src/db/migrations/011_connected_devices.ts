@@ -4,8 +4,8 @@ import type { Migration } from './migration';
 export const connectedDevicesMigration: Migration = {
   id: 11,
   name: 'connected_devices',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE connected_devices (
         id           TEXT PRIMARY KEY,
         store_id     TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const webpPicturesMigration: Migration = {
   id: 15,
   name: 'webp pictures',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE pictures_next (
         key          TEXT PRIMARY KEY,
         store_id     TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

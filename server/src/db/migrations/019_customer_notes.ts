@@ -4,8 +4,8 @@ import type { Migration } from './migration';
 export const customerNotesMigration: Migration = {
   id: 19,
   name: 'customer notes',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE customer_notes (
         id          TEXT PRIMARY KEY,
         store_id    TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const storeAdministrationMigration: Migration = {
   id: 20,
   name: 'store administration',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       ALTER TABLE stores ADD COLUMN verified_latitude REAL
         CHECK (verified_latitude IS NULL OR verified_latitude BETWEEN -90 AND 90);
       ALTER TABLE stores ADD COLUMN verified_longitude REAL

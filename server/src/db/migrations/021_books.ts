@@ -5,8 +5,8 @@ import type { Migration } from './migration';
 export const booksMigration: Migration = {
   id: 21,
   name: 'books',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE income_expenses (
         id                 TEXT PRIMARY KEY,
         store_id           TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

@@ -6,8 +6,8 @@ import type { Migration } from './migration';
 export const notificationsQrSessionsMigration: Migration = {
   id: 23,
   name: 'notifications and qr sessions',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE notifications (
         id            TEXT PRIMARY KEY,
         owner_id      TEXT NOT NULL REFERENCES owners(id) ON DELETE CASCADE,

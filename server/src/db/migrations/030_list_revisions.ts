@@ -16,8 +16,8 @@ function raise(list: string, row: 'NEW' | 'OLD'): string {
 export const listRevisionsMigration: Migration = {
   id: 30,
   name: 'list revisions',
-  up(db) {
-    db.exec(`CREATE TABLE list_revisions (
+  async up(db) {
+    await db.exec(`CREATE TABLE list_revisions (
       store_id  TEXT NOT NULL,
       list      TEXT NOT NULL,
       revision  INTEGER NOT NULL,
@@ -25,7 +25,7 @@ export const listRevisionsMigration: Migration = {
     ) WITHOUT ROWID`);
     for (const [list, tables] of Object.entries(LIST_TABLES)) {
       for (const table of tables) {
-        db.exec(`
+        await db.exec(`
           CREATE TRIGGER ${table}_insert_revision AFTER INSERT ON ${table} BEGIN ${raise(list, 'NEW')} END;
           CREATE TRIGGER ${table}_update_revision AFTER UPDATE ON ${table} BEGIN ${raise(list, 'NEW')} END;
           CREATE TRIGGER ${table}_delete_revision AFTER DELETE ON ${table} BEGIN ${raise(list, 'OLD')} END;

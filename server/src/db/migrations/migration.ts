@@ -1,4 +1,7 @@
-import type { Db } from '../database';
+/** What a schema step may do: run a script of statements. */
+export interface SchemaTarget {
+  exec(script: string): Promise<void>;
+}
 
 /**
  * One schema step. `id` orders the steps and never changes once released; `up` runs inside
@@ -8,5 +11,5 @@ import type { Db } from '../database';
 export interface Migration {
   readonly id: number;
   readonly name: string;
-  up(db: Db): void;
+  up(db: SchemaTarget): Promise<void>;
 }
