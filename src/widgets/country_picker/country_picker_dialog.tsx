@@ -13,7 +13,12 @@ import { debugPrint } from '../../utils/debug_print';
 import { VirtualList } from '../shared/virtual_list';
 import { CountryEntity } from './country_entity';
 import { CountryFlag } from './country_flag';
-import { currencyLabel, localizedCountries, matchesCountry } from './localized_countries';
+import {
+  currencyLabel,
+  matchesCountry,
+  readySessionCountries,
+  sessionCountries,
+} from './localized_countries';
 
 /**
  * Opens the country dialog; resolves with the tapped country, or undefined when it was dismissed
@@ -23,16 +28,21 @@ export function showCountryPicker(): Promise<CountryEntity | undefined> {
   return showOverlay<CountryEntity>((close) => <CountryPickerDialog onClose={close} />);
 }
 
-/** The searchable country list: the English table at once, the localised one when it arrives. */
+/**
+ * The searchable country list: the localised one when the session has it (the country field reads
+ * it ahead), else the English table at once and the localised one when it arrives.
+ */
 export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEntity) => void }) {
-  const [countries, setCountries] = useState<readonly CountryEntity[]>(CountryEntity.countries);
+  const [countries, setCountries] = useState<readonly CountryEntity[]>(
+    () => readySessionCountries() ?? CountryEntity.countries,
+  );
   const [search, setSearch] = useState('');
 
   useEffect(() => {
     let open = true;
-    localizedCountries().then(
+    sessionCountries().then(
       (list) => {
-        // A reply after the dialog closed is dropped.
+        // A reply after the dialog closed is dropped; the list it opened on draws nothing again.
         if (open) setCountries(list);
       },
       (error: unknown) => debugPrint('country names failed:', error),
