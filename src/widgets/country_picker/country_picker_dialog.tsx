@@ -1,7 +1,6 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -12,7 +11,7 @@ import { showOverlay } from '../../platform/overlays/overlay_host';
 import { debugPrint } from '../../utils/debug_print';
 import { VirtualList } from '../shared/virtual_list';
 import { CountryEntity } from './country_entity';
-import { CountryFlag } from './country_flag';
+import { flagStyle } from './country_flag';
 import {
   currencyLabel,
   matchesCountry,
@@ -93,7 +92,7 @@ export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEn
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <ListPane>
         <VirtualList
           scroll="self"
           aria-label="Country list"
@@ -102,36 +101,45 @@ export function CountryPickerDialog({ onClose }: { onClose: (country?: CountryEn
           getKey={(country) => country.isoCode}
           renderItem={(country) => <CountryRow country={country} onPick={pick} />}
         />
-      </Box>
+      </ListPane>
     </Dialog>
   );
 }
 
-// The rows are styled once for the module: a list of rows would otherwise resolve the same
-// styles for every row on every keystroke.
-const RowButton = styled(ButtonBase)(({ theme }) => ({
-  width: '100%',
-  minHeight: 56,
-  padding: theme.spacing(0, 2),
-  gap: theme.spacing(2),
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-}));
-
-const RowName = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
+// The rows are plain elements styled once by the list's pane: a row of styled components resolves
+// its styles again for every row drawn, which at a phone's speed costs more than the row itself.
+const ListPane = styled('div')(({ theme }) => ({
   flex: 1,
-  minWidth: 0,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
-
-const RowCurrency = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  color: theme.palette.text.secondary,
-  whiteSpace: 'nowrap',
+  minHeight: 0,
+  '& .country-row': {
+    ...theme.typography.body1,
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 56,
+    padding: theme.spacing(0, 2),
+    gap: theme.spacing(2),
+    border: 0,
+    margin: 0,
+    background: 'none',
+    color: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 0,
+    '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+  },
+  '& .country-flag': flagStyle(theme),
+  '& .country-name': {
+    flex: 1,
+    minWidth: 0,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .country-currency': { color: theme.palette.text.secondary, whiteSpace: 'nowrap' },
 }));
 
 /** A country row; the same country with the same handler is not drawn again. */
@@ -143,10 +151,10 @@ const CountryRow = memo(function CountryRow({
   onPick: (country: CountryEntity) => void;
 }) {
   return (
-    <RowButton onClick={() => onPick(country)}>
-      <CountryFlag country={country} />
-      <RowName>{country.name}</RowName>
-      <RowCurrency>{currencyLabel(country)}</RowCurrency>
-    </RowButton>
+    <button type="button" className="country-row" onClick={() => onPick(country)}>
+      <img className="country-flag" src={country.flag} alt="" loading="lazy" />
+      <span className="country-name">{country.name}</span>
+      <span className="country-currency">{currencyLabel(country)}</span>
+    </button>
   );
 });

@@ -10,7 +10,7 @@ import { EmptyRecords } from '../shared/empty_records';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { VirtualList } from '../shared/virtual_list';
 import { StoreUserDetails } from './user_details_view';
-import { UserCard } from './user_card';
+import { UserCard, UserCardList } from './user_card';
 
 /** The users in name order, or the empty state; pulling down reloads either way. */
 export function StoreUserList() {
@@ -29,19 +29,21 @@ export function StoreUserList() {
             fontSize={DeviceScreenUtil.getMediumFontSize(height) * 1.5}
           />
         ) : (
-          <VirtualList
-            aria-label="Store users"
-            items={users}
-            estimateSize={84}
-            getKey={(user, index) => user.id ?? index}
-            renderItem={(user) => (
-              <UserCard
-                user={user}
-                onTap={(tapped) => void navigator.push(() => <StoreUserDetails user={tapped} />)}
-              />
-            )}
-            style={{ width: 'min(100% - 16px, 800px)', margin: '8px auto 0' }}
-          />
+          <UserCardList>
+            <VirtualList
+              aria-label="Store users"
+              items={users}
+              estimateSize={88}
+              getKey={(user, index) => user.id ?? index}
+              renderItem={(user) => (
+                <UserCard
+                  user={user}
+                  onTap={(tapped) => void navigator.push(() => <StoreUserDetails user={tapped} />)}
+                />
+              )}
+              style={{ width: 'min(100% - 16px, 800px)', margin: '8px auto 0' }}
+            />
+          </UserCardList>
         )}
       </Box>
     </PullToRefresh>
