@@ -1,10 +1,18 @@
 // The stand-in under a busy till room: 20 clients on loopback post sales as fast as the server
 // answers them (cash, pay-later and eCard sales of three lines with taxes, each with its own
 // Idempotency-Key). Prints sales per second and the latency spread; the budget is at least
-// 500 sales per second with a p99 under 50 ms. Then the unpaged sales list of a store of 4,000
+// 500 sales per second with a p99 under 50 ms. Beside it, this machine's SQLite write limit for
+// the same writes: the inserts and updates one sale of each kind made, caught as the server ran
+// them, replayed by a plain loop on a copy of the database, one transaction per sale; the goal
+// is the server at 0.6 of that limit or more. Then the unpaged sales list of a store of 4,000
 // sales, and how long another store's requests wait while it is being read.
+import { randomBytes, randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import type { Statement } from 'better-sqlite3';
 import { resolveSession } from '../server/src/auth/index';
+import { closeDatabase, openDatabase, type Db } from '../server/src/db/database';
 import { createStoreCard } from '../server/src/db/store_cards';
 import { saleContextOf } from '../server/src/sales/context';
 import { recordSale } from '../server/src/sales/record_sale';
@@ -26,6 +34,10 @@ const LISTED_SALES = 4000;
 const LIST_RUNS = 10;
 /** Another store's request waits at most this long behind a list being read. */
 const BUDGET_WAIT_MS = 50;
+/** The server's sales per second against the write limit for the same writes. */
+const GOAL_LIMIT_SHARE = 0.6;
+/** The share measured before the sales path was made faster. */
+const EARLIER_LIMIT_SHARE = 0.39;
 
 function bodies(f: SalesFixture): unknown[] {
   const card = createStoreCard(f.server.db, f.storeId, {
@@ -182,12 +194,123 @@ async function timeSalesList(f: SalesFixture): Promise<void> {
   );
 }
 
+/** One write a sale made: its statement's text and what was bound to it. */
+interface CaughtWrite {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+}
+
+const WRITE = /^\s*(INSERT|UPDATE|DELETE)\b/i;
+
+/** The inserts, updates and deletes the server runs while `work` goes on. */
+async function catchWrites(db: Db, work: () => Promise<void>): Promise<CaughtWrite[]> {
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Statement;
+  const original = Object.getOwnPropertyDescriptor(proto, 'run')!;
+  const caught: CaughtWrite[] = [];
+  Object.defineProperty(proto, 'run', {
+    ...original,
+    value(this: Statement, ...params: unknown[]) {
+      if (WRITE.test(this.source)) caught.push({ sql: this.source, params });
+      return (original.value as (...args: unknown[]) => unknown).apply(this, params);
+    },
+  });
+  try {
+    await work();
+  } finally {
+    Object.defineProperty(proto, 'run', original);
+  }
+  return caught;
+}
+
+/** What one sale of each payload wrote, posted one at a time. */
+async function salesWrites(f: SalesFixture, payloads: readonly unknown[]): Promise<CaughtWrite[][]> {
+  const post = async (body: unknown) => {
+    const res = await fetch(`${f.server.baseUrl}${OWNER_SALES}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${f.tokens.owner}`,
+        'content-type': 'application/json',
+        'idempotency-key': randomUUID(),
+      },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`a sale answered ${res.status}`);
+    await res.arrayBuffer();
+  };
+  const writes: CaughtWrite[][] = [];
+  for (const body of payloads) writes.push(await catchWrites(f.server.db, () => post(body)));
+  return writes;
+}
+
+/**
+ * The writes of the `n`-th replayed sale: the new rows' ids, the Idempotency-Key and the numbers
+ * the database holds unique (receipt, credit) made anew, every other value as it was.
+ */
+function renewed(writes: readonly CaughtWrite[], n: number): unknown[][] {
+  const fresh = new Map<string, string>();
+  for (const { sql, params } of writes) {
+    const named = params[0];
+    if (/^\s*INSERT/i.test(sql) && typeof named === 'object' && named !== null && 'id' in named)
+      fresh.set(String(named.id), randomBytes(12).toString('hex'));
+    if (/INSERT INTO idempotent_replies/i.test(sql)) fresh.set(String(params[1]), randomUUID());
+  }
+  const counter = 10_000_000 + n;
+  const renew = (value: unknown, key?: string): unknown => {
+    if (key === 'receipt_number' || key === 'seq') return counter;
+    if (key === 'number' && typeof value === 'string') return String(counter);
+    return typeof value === 'string' ? (fresh.get(value) ?? value) : value;
+  };
+  return writes.map(({ params }) =>
+    params.map((param) =>
+      typeof param === 'object' && param !== null
+        ? Object.fromEntries(Object.entries(param).map(([key, value]) => [key, renew(value, key)]))
+        : renew(param),
+    ),
+  );
+}
+
+/**
+ * This machine's SQLite write limit for the writes of the sales: the caught writes replayed on a
+ * copy of the server's database (same schema, indexes, triggers and settings) by a plain loop,
+ * one transaction per sale, cycling through the kinds as the clients do. Sales per second.
+ */
+async function writeLimit(f: SalesFixture, writes: readonly CaughtWrite[][], sales: number): Promise<number> {
+  const file = path.join(f.server.dataDir, 'write-limit.sqlite');
+  await f.server.db.backup(file);
+  const db = openDatabase(file);
+  try {
+    const statements = new Map<string, Statement>();
+    const statementOf = (sql: string) => {
+      let statement = statements.get(sql);
+      if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+      return statement;
+    };
+    const plans = Array.from({ length: sales }, (_, n) => {
+      const sale = writes[n % writes.length]!;
+      return { statements: sale.map(({ sql }) => statementOf(sql)), params: renewed(sale, n) };
+    });
+    const write = db.transaction((plan: (typeof plans)[number]) =>
+      plan.statements.forEach((statement, i) => statement.run(...plan.params[i]!)),
+    );
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM sales').get() as { n: number }).n;
+    const before = count();
+    const start = performance.now();
+    for (const plan of plans) write.immediate(plan);
+    const seconds = (performance.now() - start) / 1000;
+    if (count() - before !== sales) throw new Error('the replay did not record every sale');
+    return sales / seconds;
+  } finally {
+    await closeDatabase(db);
+  }
+}
+
 export default async function run(): Promise<void> {
   const f = await startSalesFixture();
   try {
     f.server.db.prepare('UPDATE items SET quantity = 1e9').run();
     const payloads = bodies(f);
     await runClients(f, WARM_UP_SALES, payloads);
+    const writes = await salesWrites(f, payloads);
     const { latencies, seconds } = await runClients(f, MEASURED_SALES, payloads);
     latencies.sort((a, b) => a - b);
     const rate = latencies.length / seconds;
@@ -200,6 +323,16 @@ export default async function run(): Promise<void> {
       `latency ms  p50 ${percentile(latencies, 50).toFixed(2)}  p95 ${percentile(latencies, 95).toFixed(2)}  ` +
         `p99 ${p99.toFixed(2)} (budget < ${BUDGET_P99_MS}) ${p99 < BUDGET_P99_MS ? 'ok' : 'OVER BUDGET'}  ` +
         `max ${latencies[latencies.length - 1]!.toFixed(2)}`,
+    );
+    const limit = await writeLimit(f, writes, MEASURED_SALES);
+    const share = rate / limit;
+    console.info(
+      `SQLite write limit for the same writes (${writes.map((w) => w.length).join('/')} statements a sale, ` +
+        `one transaction each): ${limit.toFixed(0)} sales/s`,
+    );
+    console.info(
+      `server / write limit ${share.toFixed(2)} (goal >= ${GOAL_LIMIT_SHARE}, ${EARLIER_LIMIT_SHARE} before) ` +
+        `${share >= GOAL_LIMIT_SHARE ? 'ok' : 'UNDER GOAL'}`,
     );
     await timeSalesList(f);
   } finally {
