@@ -17,7 +17,7 @@ export function StoreUserList() {
   const service = useWatch(StoreUserService);
   const navigator = useNavigator();
   const { height } = useScreenMetrics();
-  const users = service.users;
+  const users = service.userRecords;
   // A failed pull shows nothing and keeps the list.
   const refresh = () => service.fetchStoreUsers().catch((error: unknown) => debugPrint(error));
   return (
