@@ -6,6 +6,8 @@ import { debugPrint } from '../../utils/debug_print';
 import { VirtualList } from '../shared/virtual_list';
 import { CountryEntity } from './country_entity';
 import { flagStyle } from './country_flag';
+import flagSprite from './flag_sprite.png';
+import { FLAG_SPRITE_SIZE, flagSpritePosition } from './flag_sprite_layout';
 import {
   currencyLabel,
   matchesCountry,
@@ -175,7 +177,13 @@ const Body = styled('div')(({ theme }) => ({
     '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
     '&:active': { backgroundColor: theme.palette.action.selected },
   },
-  '& .country-flag': flagStyle(theme),
+  // One picture of every flag: the rows draw from it rather than each parsing a vector picture.
+  '& .country-flag': {
+    ...flagStyle(theme),
+    display: 'block',
+    backgroundImage: `url(${flagSprite})`,
+    backgroundSize: FLAG_SPRITE_SIZE,
+  },
   '& .country-name': {
     flex: 1,
     minWidth: 0,
@@ -197,7 +205,7 @@ const CountryRow = memo(function CountryRow({
 }) {
   return (
     <button type="button" className="country-row" onClick={() => onPick(country)}>
-      <img className="country-flag" src={country.flag} alt="" loading="lazy" />
+      <span className="country-flag" style={{ backgroundPosition: flagSpritePosition(country.isoCode) }} />
       <span className="country-name">{country.name}</span>
       <span className="country-currency">{currencyLabel(country)}</span>
     </button>
