@@ -3,6 +3,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { showOverlay } from '../../platform/overlays/overlay_host';
 import { debugPrint } from '../../utils/debug_print';
+import { PathIcon, plainButton } from '../shared/plain_controls';
 import { VirtualList } from '../shared/virtual_list';
 import { CountryEntity } from './country_entity';
 import { flagStyle } from './country_flag';
@@ -100,11 +101,7 @@ const CLEAR_PATH =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 function Icon({ path }: { path: string }) {
-  return (
-    <svg className="country-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path d={path} />
-    </svg>
-  );
+  return <PathIcon className="country-icon" path={path} />;
 }
 
 // The search field and the rows are plain elements styled once by the dialog's body: styled
@@ -143,22 +140,18 @@ const Body = styled('div')(({ theme }) => ({
   },
   '& .country-icon': { width: 24, height: 24, flexShrink: 0, fill: 'currentColor' },
   '& .country-clear': {
+    ...plainButton(theme),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     width: 40,
     height: 40,
     padding: 0,
-    border: 0,
     borderRadius: '50%',
-    background: 'none',
-    color: 'inherit',
-    cursor: 'pointer',
-    outline: 0,
-    '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
   },
   '& .country-list': { flex: 1, minHeight: 0 },
   '& .country-row': {
+    ...plainButton(theme),
     ...theme.typography.body1,
     display: 'flex',
     alignItems: 'center',
@@ -166,16 +159,7 @@ const Body = styled('div')(({ theme }) => ({
     minHeight: 56,
     padding: theme.spacing(0, 2),
     gap: theme.spacing(2),
-    border: 0,
-    margin: 0,
-    background: 'none',
-    color: 'inherit',
     textAlign: 'left',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    outline: 0,
-    '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
-    '&:active': { backgroundColor: theme.palette.action.selected },
   },
   // One picture of every flag: the rows draw from it rather than each parsing a vector picture.
   '& .country-flag': {
