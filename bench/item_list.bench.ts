@@ -1,15 +1,20 @@
 // The 10 000-item list on the stand-in: the list query (budget 60 ms) beside the record-by-record
 // road it replaced, the compression of its reply at several levels (goal: at least 5 times
 // smaller in under 50 ms; the server's choice is marked), and 20 clients asking for it at once
-// as the app does (Brotli, the app's 30 s time-out).
+// as the app does (Brotli, the app's 30 s time-out). Then a store of 50 000 items beside the
+// 10 000: the list's time and how far it grows past linear, and the longest the server's thread
+// is held while it serves the larger list (goal: no task over 100 ms).
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { issueSession } from '../server/src/auth/index';
-import { listItems, listItemsJson, toItemJSON } from '../server/src/db/items';
+import type { Db } from '../server/src/db/database';
+import { transaction } from '../server/src/db/statements';
+import { createItem, listItems, listItemsJson, toItemJSON } from '../server/src/db/items';
 import { createOwner } from '../server/src/db/owners';
 import { createStore } from '../server/src/db/stores';
 import { REPLY_BROTLI_QUALITY, REPLY_GZIP_LEVEL } from '../server/src/delivery';
-import { addBenchCatalogue, CATALOGUE_SIZE } from '../server/src/testing/large_catalogue';
+import { addBenchCatalogue, benchItemData, CATALOGUE_SIZE } from '../server/src/testing/large_catalogue';
 import { startTestServer } from '../server/src/testing/test_server';
 import { measure, measureAsync, percentile, printTimings } from './bench_utils';
 import { closeServed } from './served_app';
@@ -20,6 +25,10 @@ const GOAL_RATIO = 5;
 const CLIENTS = 20;
 const REQUESTS = 200;
 const TIMEOUT_MS = 30_000;
+const LARGE_CATALOGUE = 50_000;
+const LARGE_LIST_RUNS = 5;
+/** The longest the server's thread may be held while it serves the large list. */
+const BUDGET_TASK_MS = 100;
 
 function compressionTable(text: string): void {
   const bytes = Buffer.from(text);
@@ -110,10 +119,10 @@ interface LoadResult {
   seconds: number;
 }
 
-function runClients(url: string, token: string): Promise<LoadResult> {
+function runClients(url: string, token: string, requests = REQUESTS, clients = CLIENTS): Promise<LoadResult> {
   const worker = new Worker(CLIENT_SOURCE, {
     eval: true,
-    workerData: { url, token, requests: REQUESTS, clients: CLIENTS, timeoutMs: TIMEOUT_MS },
+    workerData: { url, token, requests, clients, timeoutMs: TIMEOUT_MS },
   });
   return new Promise((resolve, reject) => {
     worker.once('message', (result: LoadResult) => {
@@ -122,6 +131,78 @@ function runClients(url: string, token: string): Promise<LoadResult> {
     });
     worker.once('error', reject);
   });
+}
+
+/** The bench catalogue, then items of the same mix with names and codes of their own up to `count`. */
+async function addLargeCatalogue(db: Db, storeId: string, count: number): Promise<void> {
+  await addBenchCatalogue(db, storeId);
+  await transaction(db, async (tx) => {
+    for (let i = CATALOGUE_SIZE; i < count; i++) {
+      const data = benchItemData(i);
+      await createItem(tx, storeId, {
+        ...data,
+        name: `${data.name} ${i}`,
+        pid: `P${i}`,
+        code: String(3_000_000_000_000 + i),
+      });
+    }
+  });
+}
+
+/**
+ * The list of LARGE_CATALOGUE items beside that of CATALOGUE_SIZE: the query's time and its growth
+ * per item (1.00 is linear), then the served list asked for one at a time, with the longest delay
+ * of the server's event loop meanwhile.
+ */
+async function largeList(
+  server: Awaited<ReturnType<typeof startTestServer>>,
+  owner: { id: string },
+  small: { storeId: string; token: string },
+): Promise<void> {
+  const store = await createStore(server.db, owner.id, { name: 'Large', isVerified: true });
+  await addLargeCatalogue(server.db, store.id, LARGE_CATALOGUE);
+  const { token } = await issueSession(server.db, { kind: 'owner', userId: owner.id, storeId: store.id });
+  const timings = [];
+  for (const [i, storeId] of [small.storeId, store.id].entries()) {
+    const timing = await measureAsync(
+      `listItemsJson, ${i === 0 ? CATALOGUE_SIZE : LARGE_CATALOGUE} items`,
+      i === 0 ? QUERY_BUDGET_MS : (QUERY_BUDGET_MS * LARGE_CATALOGUE) / CATALOGUE_SIZE,
+      () => undefined,
+      () => listItemsJson(server.db, storeId),
+      { runs: LARGE_LIST_RUNS, warmUp: 1 },
+    );
+    timings.push(timing);
+  }
+  const [smallQuery, largeQuery] = timings;
+  console.info(`
+${LARGE_CATALOGUE} items against ${CATALOGUE_SIZE}`);
+  printTimings([smallQuery!, largeQuery!]);
+  const growth = (largeQuery!.medianMs / smallQuery!.medianMs) * (CATALOGUE_SIZE / LARGE_CATALOGUE);
+  console.info(
+    `time per item at ${LARGE_CATALOGUE} / at ${CATALOGUE_SIZE}: ${growth.toFixed(2)} (1.00 is linear)`,
+  );
+
+  const served = async (label: string, listToken: string) => {
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    const result = await runClients(`${server.baseUrl}/api/pos/m/inventory`, listToken, LARGE_LIST_RUNS, 1);
+    delay.disable();
+    const longest = delay.max / 1e6;
+    result.latencies.sort((a, b) => a - b);
+    console.info(
+      `GET the list, ${label}: median ${percentile(result.latencies, 50).toFixed(0)} ms, ` +
+        `${(result.wireBytes / Math.max(1, result.latencies.length) / 1e6).toFixed(2)} MB on the wire; ` +
+        `the server's thread held at most ${longest.toFixed(0)} ms (budget ${BUDGET_TASK_MS}) ` +
+        `${longest <= BUDGET_TASK_MS ? 'ok' : 'OVER BUDGET'}`,
+    );
+    return percentile(result.latencies, 50);
+  };
+  const smallServed = await served(`${CATALOGUE_SIZE} items`, small.token);
+  const largeServed = await served(`${LARGE_CATALOGUE} items`, token);
+  console.info(
+    `served time per item at ${LARGE_CATALOGUE} / at ${CATALOGUE_SIZE}: ` +
+      `${((largeServed / smallServed) * (CATALOGUE_SIZE / LARGE_CATALOGUE)).toFixed(2)} (1.00 is linear)`,
+  );
 }
 
 export default async function run(): Promise<void> {
@@ -163,6 +244,7 @@ export default async function run(): Promise<void> {
       `  latency ms  p50 ${percentile(latencies, 50).toFixed(0)}  p95 ${percentile(latencies, 95).toFixed(0)}  ` +
         `max ${(latencies[latencies.length - 1] ?? NaN).toFixed(0)}`,
     );
+    await largeList(server, owner, { storeId: store.id, token });
   } finally {
     await closeServed(server);
   }

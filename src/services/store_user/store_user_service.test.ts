@@ -66,6 +66,17 @@ describe('StoreUserService loads', () => {
     expect(service.users).toHaveLength(3);
   });
 
+  it('userRecords is the same list until a load replaces it', async () => {
+    const service = new StoreUserService(tokens.owner);
+    await service.fetchStoreUsers();
+    const held = service.userRecords;
+    expect(service.userRecords).toBe(held);
+    expect(held.map((u) => u.name)).toEqual(['Alice', 'bob', 'carl']);
+    await service.fetchStoreUsers();
+    expect(service.userRecords).not.toBe(held);
+    expect(service.userRecords).toEqual(held);
+  });
+
   it('lazyFetchUsers loads once per instance, again when forced', async () => {
     const service = new StoreUserService(tokens.owner);
     const fetch = vi.spyOn(service, 'fetchStoreUsers');

@@ -24,6 +24,11 @@ export class StoreUserService extends FeatureService {
     return this.list.copy();
   }
 
+  /** The cached users themselves: the same list until the next load, so a list drawing them lays its rows out once. */
+  get userRecords(): readonly StoreUser[] {
+    return this.list.records;
+  }
+
   /** Whether a lazy load has started on this instance. */
   get usersLazyFetched(): boolean {
     return this.list.lazyFetched;

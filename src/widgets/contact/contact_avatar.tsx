@@ -5,6 +5,11 @@ import { Utils } from '../../utils/utils';
 
 const GREY = '#9E9E9E';
 
+/** The avatar's background: the profile colour of the name, or grey where the view is not coloured. */
+export function avatarColor(name: string | null, colored = true): string {
+  return colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY;
+}
+
 /**
  * A person's round avatar: the initials of the name in bold white, on the profile colour of the
  * name (names of equal length share it), or on grey where the view is not coloured.
@@ -25,7 +30,7 @@ export function ContactAvatar({
     <Avatar
       {...(label === undefined ? { 'aria-hidden': true } : { 'aria-label': label })}
       sx={{
-        bgcolor: colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY,
+        bgcolor: avatarColor(name, colored),
         color: '#FFFFFF',
         fontWeight: 'bold',
         ...(size === undefined ? {} : { width: size, height: size, fontSize: size * 0.4 }),

@@ -3,6 +3,8 @@ import { execScript } from '../../../server/src/db/database';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing/render_screen';
+import { setCountryNames } from '../../platform/country_names/country_names_platform';
+import { FakeCountryNames } from '../../platform/country_names/fake_country_names';
 import { NewCustomerForm } from '../customer/new_customer_form';
 import { NewSupplierForm } from '../supplier/new_supplier_form';
 import {
@@ -250,7 +252,8 @@ describe('NewCustomerForm and NewSupplierForm', () => {
       'customer',
       'US',
       () => {
-        standIn.countryNames.names = { CH: 'Suisse' };
+        // A source of its own: the list of the first one was read when the form opened.
+        setCountryNames(new FakeCountryNames({ CH: 'Suisse' }));
         return pickCountry('sui', 'Suisse');
       },
       { countryCode: 'CH', countryName: 'Suisse', currencyCode: 'CHF', currencySymbol: 'CHF' },

@@ -2,9 +2,11 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { debugPrint } from '../../utils/debug_print';
 import { CountryEntity } from './country_entity';
 import { CountryFlag } from './country_flag';
-import { currencyLabel } from './localized_countries';
+import { currencyLabel, sessionCountries } from './localized_countries';
 import { showCountryPicker } from './country_picker_dialog';
 
 /** Region codes that were withdrawn, with the ones that replaced them. */
@@ -36,9 +38,26 @@ export interface LightCountryPickerProps {
   readOnly?: boolean;
 }
 
+/** Runs `work` once the page is idle, or soon where the browser cannot say; the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
+}
+
 /** The compact country field: flag, name and currency; a tap opens the country dialog. */
 export function LightCountryPicker({ selected, onChanged, readOnly = false }: LightCountryPickerProps) {
   const theme = useTheme();
+  // The dialog's localised list is read while the form is looked at, so that it opens on it.
+  useEffect(() => {
+    if (readOnly) return;
+    return whenIdle(() =>
+      sessionCountries().catch((error: unknown) => debugPrint('country names failed:', error)),
+    );
+  }, [readOnly]);
   const shown = selected ?? localeCountry();
   const pick = async () => {
     const picked = await showCountryPicker();

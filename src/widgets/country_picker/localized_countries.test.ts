@@ -3,7 +3,14 @@ import { CountryNamesPlatformError } from '../../platform/country_names/country_
 import { BrowserCountryNames } from '../../platform/country_names/browser_country_names';
 import { FakeCountryNames } from '../../platform/country_names/fake_country_names';
 import { CountryEntity } from './country_entity';
-import { currencyLabel, localizedCountries, matchesCountry, sortByName } from './localized_countries';
+import {
+  currencyLabel,
+  localizedCountries,
+  matchesCountry,
+  readySessionCountries,
+  sessionCountries,
+  sortByName,
+} from './localized_countries';
 
 const names = (list: readonly CountryEntity[]) => list.map((c) => c.name);
 
@@ -69,6 +76,31 @@ describe('localizedCountries', () => {
     ['a name that is not text', async () => ({ FR: 12 })],
   ])('fails on %s', async (_what, reply) => {
     await expect(localizedCountries({ getCountryNames: reply as never })).rejects.toThrow();
+  });
+});
+
+describe('sessionCountries', () => {
+  it('reads a source once, is ready once read, and reads a new source anew', async () => {
+    const first = new FakeCountryNames({ DE: 'Allemagne' });
+    expect(readySessionCountries(first)).toBeUndefined();
+    const list = await sessionCountries(first);
+    expect(await sessionCountries(first)).toBe(list);
+    expect(readySessionCountries(first)).toBe(list);
+    expect(first.calls).toHaveLength(1);
+    const second = new FakeCountryNames({ DE: 'Deutschland' });
+    expect(readySessionCountries(second)).toBeUndefined();
+    const other = await sessionCountries(second);
+    expect(other.find((c) => c.isoCode === 'DE')!.name).toBe('Deutschland');
+    expect(readySessionCountries(first)).toBeUndefined();
+  });
+
+  it('reads again after a failed read', async () => {
+    const source = new FakeCountryNames({ DE: 'Allemagne' });
+    source.fail = new Error('no handler');
+    await expect(sessionCountries(source)).rejects.toThrow('no handler');
+    source.fail = null;
+    expect((await sessionCountries(source)).find((c) => c.isoCode === 'DE')!.name).toBe('Allemagne');
+    expect(source.calls).toHaveLength(2);
   });
 });
 

@@ -58,3 +58,39 @@ export function matchesCountry(country: CountryEntity, text: string): boolean {
 export function currencyLabel(country: CountryEntity): string {
   return `${country.currency.code} (${country.currency.symbol})`;
 }
+
+/** The list of the current name source once read: the dialog opens on it without waiting. */
+let session: {
+  source: CountryNames;
+  list: Promise<readonly CountryEntity[]>;
+  ready?: readonly CountryEntity[];
+} | null = null;
+
+/**
+ * The localised list, read and sorted once for a name source (the device's language does not
+ * change under a running app); a failed read is tried again at the next call.
+ */
+export function sessionCountries(
+  source: CountryNames = getCountryNames(),
+): Promise<readonly CountryEntity[]> {
+  if (session?.source === source) return session.list;
+  const entry: NonNullable<typeof session> = {
+    source,
+    list: localizedCountries(source).then(
+      (list) => (entry.ready = list),
+      (error: unknown) => {
+        if (session === entry) session = null;
+        throw error;
+      },
+    ),
+  };
+  session = entry;
+  return entry.list;
+}
+
+/** The session's list when it has been read for the current name source, else undefined. */
+export function readySessionCountries(
+  source: CountryNames = getCountryNames(),
+): readonly CountryEntity[] | undefined {
+  return session?.source === source ? session.ready : undefined;
+}

@@ -10,14 +10,14 @@ import { EmptyRecords } from '../shared/empty_records';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { VirtualList } from '../shared/virtual_list';
 import { StoreUserDetails } from './user_details_view';
-import { UserCard } from './user_card';
+import { UserCard, UserCardList } from './user_card';
 
 /** The users in name order, or the empty state; pulling down reloads either way. */
 export function StoreUserList() {
   const service = useWatch(StoreUserService);
   const navigator = useNavigator();
   const { height } = useScreenMetrics();
-  const users = service.users;
+  const users = service.userRecords;
   // A failed pull shows nothing and keeps the list.
   const refresh = () => service.fetchStoreUsers().catch((error: unknown) => debugPrint(error));
   return (
@@ -29,19 +29,21 @@ export function StoreUserList() {
             fontSize={DeviceScreenUtil.getMediumFontSize(height) * 1.5}
           />
         ) : (
-          <VirtualList
-            aria-label="Store users"
-            items={users}
-            estimateSize={84}
-            getKey={(user, index) => user.id ?? index}
-            renderItem={(user) => (
-              <UserCard
-                user={user}
-                onTap={(tapped) => void navigator.push(() => <StoreUserDetails user={tapped} />)}
-              />
-            )}
-            style={{ width: 'min(100% - 16px, 800px)', margin: '8px auto 0' }}
-          />
+          <UserCardList>
+            <VirtualList
+              aria-label="Store users"
+              items={users}
+              estimateSize={88}
+              getKey={(user, index) => user.id ?? index}
+              renderItem={(user) => (
+                <UserCard
+                  user={user}
+                  onTap={(tapped) => void navigator.push(() => <StoreUserDetails user={tapped} />)}
+                />
+              )}
+              style={{ width: 'min(100% - 16px, 800px)', margin: '8px auto 0' }}
+            />
+          </UserCardList>
         )}
       </Box>
     </PullToRefresh>
