@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import { ownerToken } from '../e2e/stand_in_api';
 import { median, percentile } from './bench_utils';
+import { signIn } from './browser_steps';
 import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const CPU_SLOWDOWN = 4;
@@ -57,15 +58,6 @@ async function plainItemNames(page: Page): Promise<Set<string>> {
   );
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started Here' }).click();
-  await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
-  await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('heading', { name: /^Counter/ }).waitFor();
-}
-
 /** Taps the first cards of the grid in turn; the duration of each tap's interaction. */
 async function tapCards(page: Page, plain: Set<string>): Promise<number[]> {
   const grid = page.getByRole('list', { name: 'Stock items' });
@@ -105,7 +97,7 @@ async function phoneTaps(browser: Browser, baseURL: string): Promise<number[]> {
   try {
     const page = await context.newPage();
     await page.addInitScript(observeInteractions);
-    await signIn(page);
+    await signIn(page, baseURL);
     const plain = await plainItemNames(page);
     await page.getByRole('button', { name: 'Stock', exact: true }).click();
     // The start-up loads settle before the taps.

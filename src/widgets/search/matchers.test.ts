@@ -129,9 +129,9 @@ describe('searchOn', () => {
     { customerName: 'Cy', amount: 2 },
   ];
 
-  it.each([
+  it.each<{ list: readonly never[]; matches: Matcher; typing: string[] }>([
     {
-      list: items,
+      list: items as never[],
       matches: itemMatches,
       typing: [
         'c',
@@ -152,20 +152,17 @@ describe('searchOn', () => {
       ],
     },
     {
-      list: credits,
+      list: credits as never[],
       matches: creditMatches,
       typing: ['2', '25', '250', '25', '2', 'b', 'bo', 'Bob 2', 'x', ''],
     },
-  ] as { list: never[]; matches: Matcher; typing: string[] }[])(
-    'finds, keystroke by keystroke, what a search of the whole list finds',
-    ({ list, matches, typing }) => {
-      let last: SearchResult<never> | null = null;
-      for (const text of typing) {
-        last = searchOn(last, list, text, matches);
-        expect(last.found, text).toEqual(searchRecords(list, text, matches));
-      }
-    },
-  );
+  ])('finds, keystroke by keystroke, what a search of the whole list finds', ({ list, matches, typing }) => {
+    let last: SearchResult<never> | null = null;
+    for (const text of typing) {
+      last = searchOn(last, list, text, matches);
+      expect(last.found, text).toEqual(searchRecords(list, text, matches));
+    }
+  });
 
   it('tests again only what the last query found while the query grows', () => {
     const seen: string[] = [];
