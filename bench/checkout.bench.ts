@@ -51,20 +51,26 @@ function scanUntilShown(page: Page, code: string): Promise<number> {
   }, code);
 }
 
-/** Taps "Charge" and times it until the confirmation's title is on screen, polled each frame. */
-async function chargeUntilConfirmed(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as { chargedAt: number }).chargedAt = performance.now();
-    [...document.querySelectorAll('button')].find((b) => b.textContent === 'Charge')!.click();
-  });
-  const shown = await page.waitForFunction(
+/**
+ * Taps "Charge" and times it until the frame that draws the confirmation's title, seen by the page
+ * itself: a poll from the test would put the compiling of its own script into the first sale.
+ */
+function chargeUntilConfirmed(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
-      [...document.querySelectorAll('h1')].some((h) => /^Order #\d+$/.test(h.textContent ?? '')) &&
-      performance.now() - (window as unknown as { chargedAt: number }).chargedAt,
-    undefined,
-    { polling: 'raf' },
+      new Promise<number>((resolve) => {
+        // No named functions in here: the bundler would name them with a helper the page lacks.
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const titles = [...document.querySelectorAll('h1')];
+          if (!titles.some((h) => /^Order #\d+$/.test(h.textContent ?? ''))) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'Charge')!.click();
+      }),
   );
-  return (await shown.jsonValue()) as number;
 }
 
 /** The demo store's plain items (no variant, modifier or typed price), which a scan puts in at once. */
@@ -111,6 +117,13 @@ async function afterSale(page: Page, code: string) {
     performance.clearResourceTimings();
   });
   const chargeMs = await chargeUntilConfirmed(page);
+  // The sale's post is the first request after the tap: its time is the server's and the loopback's.
+  const postMs = await page.evaluate(() => {
+    const post = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+      entry.name.endsWith('/api/pos/m/sales'),
+    );
+    return post ? post.responseEnd - post.requestStart : NaN;
+  });
   const confirmationTaskMs = await page.evaluate(() => {
     const tasks = (window as unknown as { __tasks: { longest: number } }).__tasks;
     const longest = tasks.longest;
@@ -127,7 +140,7 @@ async function afterSale(page: Page, code: string) {
   }));
   await page.getByRole('button', { name: 'New Sale' }).click();
   await page.getByText('Your cart is empty').waitFor();
-  return { chargeMs, confirmationTaskMs, ...seen };
+  return { chargeMs, postMs, confirmationTaskMs, ...seen };
 }
 
 async function largeStore(): Promise<void> {
@@ -152,7 +165,7 @@ async function largeStore(): Promise<void> {
     for (const run of runs) {
       const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER GOAL');
       console.info(
-        `  Charge -> confirmation ${run.chargeMs.toFixed(0).padStart(5)} ms (goal ${GOALS.chargeMs}, peer 49 local only) ${verdict(run.chargeMs <= GOALS.chargeMs)}, its longest task ${run.confirmationTaskMs.toFixed(0)} ms` +
+        `  Charge -> confirmation ${run.chargeMs.toFixed(0).padStart(5)} ms (goal ${GOALS.chargeMs}, peer 49 local only) ${verdict(run.chargeMs <= GOALS.chargeMs)} (the post ${run.postMs.toFixed(0)} ms of it), its longest task ${run.confirmationTaskMs.toFixed(0)} ms` +
           `; next 6 s: longest task ${run.longestTaskMs.toFixed(0).padStart(4)} ms (goal ${GOALS.taskMs}) ${verdict(run.longestTaskMs <= GOALS.taskMs)}` +
           `, fetched ${run.fetchedKb.toFixed(1).padStart(7)} KB (goal ${GOALS.fetchedKb}) ${verdict(run.fetchedKb < GOALS.fetchedKb)}`,
       );

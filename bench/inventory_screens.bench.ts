@@ -199,10 +199,7 @@ export default async function run(): Promise<void> {
       .first()
       .waitFor({ timeout: 60_000 });
 
-    const photo = await createWithPhoto(page, server.baseUrl);
-    await page.getByRole('heading', { name: 'Inventory' }).waitFor();
-
-    // The list reloads after the create: let that settle before the timings.
+    // The start-up loads settle before the timings.
     await page.waitForTimeout(3_000);
 
     const cdp = await context.newCDPSession(page);
@@ -254,6 +251,7 @@ export default async function run(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    const photo = await createWithPhoto(page, server.baseUrl);
     const side = photo.size ? Math.max(photo.size.width, photo.size.height) : NaN;
     console.info(
       `12-megapixel photo (a ${(photo.photo.png / 1e6).toFixed(1)} MB PNG of 4000 x 3000): uploaded as a ` +

@@ -18,6 +18,7 @@ import { DeviceScreenService } from './services/device_screen/device_screen_serv
 import { AuthService } from './services/users/auth_service';
 import { debugPrint } from './utils/debug_print';
 import { showWarningToast } from './widgets/shared/show_toast';
+import { ToastFade } from './widgets/shared/toast_fade';
 
 export interface AppRoot {
   scope: AppScope;
@@ -75,6 +76,7 @@ function AppScreen({ navigator, historyHost }: { navigator: Navigator; historyHo
       <CssBaseline />
       <SnackbarProvider
         maxSnack={3}
+        TransitionComponent={ToastFade}
         classes={{
           containerAnchorOriginTopCenter: 'toast-centre',
           containerAnchorOriginBottomCenter: 'toast-bottom',

@@ -145,6 +145,14 @@ export class InventoryService extends FeatureService {
     return this.list.copy();
   }
 
+  /**
+   * The cached items themselves, in the current order, for views that only read them: a new list
+   * whenever the list changes, so a view can tell a change by the list alone.
+   */
+  get heldItems(): readonly InventoryItem[] {
+    return this.list.records;
+  }
+
   /** The cached items that belong to the store stock, in the current order. */
   get stockItems(): InventoryItem[] {
     return this.list.records.filter((item) => item.isStockItem);

@@ -7,6 +7,7 @@ import { OrderService } from '../../services/order/order_service';
 import { CASH, STORE_ECARD } from '../../services/shopping_cart/payment_types';
 import { ShoppingCartService } from '../../services/shopping_cart/shopping_cart_service';
 import { StoreCardService } from '../../services/store_card/store_card_service';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { debugPrint } from '../../utils/debug_print';
 import { errorMessage } from '../../utils/request_exception';
 import { showErrorDialog } from '../shared/show_error_dialog';
@@ -141,7 +142,10 @@ export function usePaymentPage(openConfirmation: (args: ConfirmationArgs) => voi
         showCashDetails: cashTyped,
       });
       navigator.popPage(page.key);
-      reloadAfterSale(scope, { paymentType: request.paymentType, totalTaxes: request.totalTaxes, sale });
+      // The confirmation is drawn before the lists the sale changed start to reload.
+      afterNextPaint(() =>
+        reloadAfterSale(scope, { paymentType: request.paymentType, totalTaxes: request.totalTaxes, sale }),
+      );
     } catch (error) {
       debugPrint('order not posted', error);
       void showErrorDialog({ message: errorMessage(error) ?? 'Unknown error' });

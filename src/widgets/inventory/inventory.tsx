@@ -8,6 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScope, useWatch } from '../../platform/state/hooks';
+import { useSelect } from '../../platform/state/use_select';
 import type { ServiceLookup } from '../../platform/state/service_scope';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
@@ -85,8 +86,9 @@ const TABS: readonly InventoryTab[] = [
 export function Inventory() {
   const scope = useScope();
   const auth = useWatch(AuthService);
-  const items = useWatch(InventoryService).inventoryItems;
-  const categories = useWatch(ItemCategoryService).itemCategories;
+  // A sort or a reload of the items redraws their list only, not the whole screen.
+  const hasItems = useSelect(InventoryService, (inventory) => inventory.heldItems.length > 0);
+  const hasCategories = useSelect(ItemCategoryService, (service) => service.itemCategories.length > 0);
   useWatch(ItemSaleTaxService);
   useWatch(ItemModifierService);
   const { width, height } = useScreenMetrics();
@@ -102,8 +104,7 @@ export function Inventory() {
     if (narrow) setTitle(TABS[index]!.title);
   };
 
-  const sortShown =
-    (current === ITEMS_TAB || current === CATEGORIES_TAB) && (items.length > 0 || categories.length > 0);
+  const sortShown = (current === ITEMS_TAB || current === CATEGORIES_TAB) && (hasItems || hasCategories);
   const refresh = tab.refresh;
   const actions = (
     <>

@@ -9,6 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { UNVERIFIED_QUOTAS } from '../../domain/verification_quotas';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useWatch } from '../../platform/state/hooks';
+import { useSelect } from '../../platform/state/use_select';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
@@ -40,7 +41,7 @@ export function InventoryFloatingBtnMenus() {
   // Archived taxes count too.
   const taxes = useWatch(ItemSaleTaxService).itemSaleTaxes.length;
   const categories = useWatch(ItemCategoryService).itemCategories.length;
-  const items = useWatch(InventoryService).inventoryItems.length;
+  const items = useSelect(InventoryService, (inventory) => inventory.heldItems.length);
   const [open, setOpen] = useState(false);
 
   const entries: AddEntry[] = [

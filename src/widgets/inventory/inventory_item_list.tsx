@@ -11,6 +11,7 @@ import type { InventoryItem } from '../../models/inventory_item';
 import type { Store } from '../../models/store';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useWatch } from '../../platform/state/hooks';
+import { useSelect } from '../../platform/state/use_select';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { AuthService } from '../../services/users/auth_service';
 import { useLongPress } from '../long_press';
@@ -134,10 +135,10 @@ function useSameList(items: readonly InventoryItem[]): readonly InventoryItem[] 
  * user sees store-stock items only.
  */
 export function InventoryItemList({ items }: { items?: readonly InventoryItem[] }) {
-  const inventory = useWatch(InventoryService);
+  const held = useSelect(InventoryService, (inventory) => inventory.heldItems);
   const auth = useWatch(AuthService);
   const { mediumFontSize } = useScreenMetrics();
-  const source = useSameList(items ?? inventory.inventoryItems);
+  const source = useSameList(items ?? held);
   const { isStoreUser, store } = auth;
   const shown = useMemo(
     () => (isStoreUser ? source.filter((item) => item.isStockItem) : source),

@@ -9,7 +9,8 @@ import type { ItemCategory } from '../../models/item_category';
 import type { ItemModifierGroup } from '../../models/item_modifier_group';
 import type { ItemSaleTax } from '../../models/item_sale_tax';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { useRead, useWatch } from '../../platform/state/hooks';
+import { useRead, useScope, useWatch } from '../../platform/state/hooks';
+import { useSelect } from '../../platform/state/use_select';
 import { InventoryService } from '../../services/inventory/inventory_service';
 import { ItemCategoryService } from '../../services/inventory/item_category_service';
 import { ItemModifierService } from '../../services/inventory/item_modifier_service';
@@ -35,8 +36,10 @@ interface SearchEntry {
  */
 export function InventorySearchMenu() {
   const navigator = useNavigator();
+  const scope = useScope();
   const auth = useRead(AuthService);
-  const items = useWatch(InventoryService).inventoryItems;
+  // A sort of the items leaves the menu as it is: the search reads them when it opens.
+  const hasItems = useSelect(InventoryService, (inventory) => inventory.heldItems.length > 0);
   const categories = useWatch(ItemCategoryService).itemCategories;
   const taxes = useWatch(ItemSaleTaxService).itemSaleTaxes;
   const groups = useWatch(ItemModifierService).modifiers;
@@ -56,8 +59,11 @@ export function InventorySearchMenu() {
   const entries: SearchEntry[] = [
     {
       label: 'Item',
-      enabled: items.length > 0,
-      open: () => void navigator.push(() => <InventoryItemSearch records={items} onSelect={onItem} />),
+      enabled: hasItems,
+      open: () => {
+        const items = scope.get(InventoryService).inventoryItems;
+        void navigator.push(() => <InventoryItemSearch records={items} onSelect={onItem} />);
+      },
     },
     {
       label: 'Category',
@@ -154,16 +160,17 @@ export function ItemSortMenu({
   selected: number;
   onSelected: (value: number) => void;
 }) {
-  const service = useWatch(InventoryService);
+  const scope = useScope();
+  const sortCode = useSelect(InventoryService, (inventory) => inventory.sortCode);
+  const empty = useSelect(InventoryService, (inventory) => inventory.heldItems.length === 0);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const empty = service.inventoryItems.length === 0;
   return (
     <>
       <IconButton
         color="inherit"
         aria-label="Sort"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={service.sortCode !== 1 ? { color: 'secondary.main' } : undefined}
+        sx={sortCode !== 1 ? { color: 'secondary.main' } : undefined}
       >
         <SortIcon />
       </IconButton>
@@ -177,7 +184,7 @@ export function ItemSortMenu({
             onClick={() => {
               setAnchor(null);
               onSelected(entry.value);
-              entry.sort(service);
+              entry.sort(scope.get(InventoryService));
             }}
             sx={entry.value === selected ? { fontWeight: 'bold', color: 'secondary.main' } : undefined}
           >

@@ -122,6 +122,8 @@ export function renderWithCatalogue(
   vi.spyOn(groups, 'modifiers', 'get').mockImplementation(() => [...lists.groups]);
   vi.spyOn(groups, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.groups);
   vi.spyOn(inventory, 'inventoryItems', 'get').mockImplementation(() => [...lists.items]);
+  // The held list itself: a test hands over a new one to change it.
+  vi.spyOn(inventory, 'heldItems', 'get').mockImplementation(() => lists.items);
   vi.spyOn(inventory, 'isLazyFetched', 'get').mockImplementation(() => lists.loaded.items);
   vi.spyOn(inventory, 'isListLoaded', 'get').mockImplementation(() => lists.loaded.items);
   vi.spyOn(inventory, 'findItemById').mockImplementation(

@@ -9,8 +9,10 @@ import {
   noteMatches,
   saleMatches,
   saleTaxMatches,
+  searchOn,
   searchRecords,
   storeCardMatches,
+  type SearchResult,
   storeUserMatches,
   supplierMatches,
   type SearchQuery,
@@ -112,5 +114,69 @@ describe('the searches match', () => {
   it('a missing field never matches', () => {
     const bare = { name: null, phoneNumber: null, email: null, number: null, billingStreet: null };
     expect(searchRecords([bare], 'null', supplierMatches)).toEqual([]);
+  });
+});
+
+describe('searchOn', () => {
+  const items = [
+    { name: 'Coffee 12', code: '4006381', pid: 'P-1', location: 'Aisle 2', keywords: ['hot'] },
+    { name: 'coffee beans', code: '4006382', pid: 'P-12', location: null, keywords: [] },
+    { name: 'Tea', code: '5001', pid: null, location: 'Aisle 12', keywords: ['Coffee-free'] },
+  ];
+  const credits = [
+    { customerName: 'Ann', amount: 250 },
+    { customerName: 'Bob 2', amount: 25.5 },
+    { customerName: 'Cy', amount: 2 },
+  ];
+
+  it.each<{ list: readonly never[]; matches: Matcher; typing: string[] }>([
+    {
+      list: items as never[],
+      matches: itemMatches,
+      typing: [
+        'c',
+        'co',
+        'cof',
+        'coffee',
+        'coffee ',
+        'coffee 1',
+        'coffee 12',
+        'coffee 1',
+        'e',
+        'ea',
+        ' ',
+        '40',
+        '400638',
+        'P-1',
+        'P-12',
+      ],
+    },
+    {
+      list: credits as never[],
+      matches: creditMatches,
+      typing: ['2', '25', '250', '25', '2', 'b', 'bo', 'Bob 2', 'x', ''],
+    },
+  ])('finds, keystroke by keystroke, what a search of the whole list finds', ({ list, matches, typing }) => {
+    let last: SearchResult<never> | null = null;
+    for (const text of typing) {
+      last = searchOn(last, list, text, matches);
+      expect(last.found, text).toEqual(searchRecords(list, text, matches));
+    }
+  });
+
+  it('tests again only what the last query found while the query grows', () => {
+    const seen: string[] = [];
+    const counting = (item: (typeof items)[number], query: SearchQuery) => {
+      seen.push(item.name);
+      return itemMatches(item, query);
+    };
+    const first = searchOn(null, items, 'bean', counting);
+    seen.length = 0;
+    searchOn(first, items, 'beans', counting);
+    expect(seen).toEqual(['coffee beans']);
+    seen.length = 0;
+    const wider = searchOn(first, items, 'bea', counting);
+    expect(seen).toHaveLength(3);
+    expect(wider.found.map((item) => item.name)).toEqual(['coffee beans']);
   });
 });

@@ -53,6 +53,35 @@ export function searchRecords<T>(
   return records.filter((record) => matches(record, query));
 }
 
+/** A search's list, test and query, and the records it found, which the next keystroke narrows. */
+export interface SearchResult<T> {
+  readonly records: readonly T[];
+  readonly matches: (record: T, query: SearchQuery) => boolean;
+  readonly typed: string;
+  readonly found: T[];
+}
+
+/**
+ * `searchRecords` as the user types on: every test looks for the query inside a field or at its
+ * start, so a query that extends the last one can only match what the last one found, and only
+ * those records are tested again.
+ */
+export function searchOn<T>(
+  last: SearchResult<T> | null,
+  records: readonly T[],
+  text: string,
+  matches: (record: T, query: SearchQuery) => boolean,
+): SearchResult<T> {
+  const typed = text.trim();
+  const narrows =
+    last !== null &&
+    last.records === records &&
+    last.matches === matches &&
+    last.typed !== '' &&
+    typed.startsWith(last.typed);
+  return { records, matches, typed, found: searchRecords(narrows ? last.found : records, text, matches) };
+}
+
 type Contact = Pick<AppContactFields, 'name' | 'phoneNumber' | 'email' | 'number' | 'billingStreet'>;
 
 /** Contacts and customers: the name only in lower case as typed (F). */

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode 
 import { useNavigator, usePage } from '../../platform/navigation/navigator_view';
 import { DialogPageAppBar } from '../shared/dialog_page_app_bar';
 import { VirtualList } from '../shared/virtual_list';
-import { searchRecords, type SearchQuery } from './matchers';
+import { searchOn, type SearchQuery, type SearchResult } from './matchers';
 
 export interface SearchPageProps<T> {
   /** A copy taken when the page opens: later changes of the list do not reach it. */
@@ -37,7 +37,11 @@ export function SearchPage<T>({
   const [searched, setSearched] = useState(false);
   const navigator = useNavigator();
   const page = usePage();
-  const results = useMemo(() => searchRecords(records, query, matches), [records, query, matches]);
+  const last = useRef<SearchResult<T> | null>(null);
+  const results = useMemo(() => {
+    last.current = searchOn(last.current, records, query, matches);
+    return last.current.found;
+  }, [records, query, matches]);
 
   // One choice for the page's life, so that the kept cards stay kept; it calls the latest onSelect.
   const selectRef = useRef(onSelect);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimatedExpand } from './animated_expand';
 
 function frame(): HTMLElement {
@@ -22,9 +22,26 @@ describe('AnimatedExpand', () => {
     expect(frame().hasAttribute('inert')).toBe(false);
   });
 
-  it('opens a view made open, and closes it again', () => {
+  it('never lays the page out to start its animation', async () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      render(<AnimatedExpand expand={false} duration={300} child={<span>Closed</span>} />);
+      render(<AnimatedExpand expand duration={300} child={<span>Open</span>} />);
+      await waitFor(() =>
+        expect(screen.getByText('Open').closest('[data-expanded]')!.getAttribute('data-expanded')).toBe(
+          'true',
+        ),
+      );
+      expect(measure).not.toHaveBeenCalled();
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
+  it('opens a view made open from closed, and closes it again', async () => {
     const { rerender } = render(<AnimatedExpand expand duration={200} child={<span>Totals</span>} />);
-    expect(frame().style.gridTemplateRows).toBe('1fr');
+    expect(frame().style.gridTemplateRows).toBe('0fr');
+    await waitFor(() => expect(frame().style.gridTemplateRows).toBe('1fr'));
     rerender(<AnimatedExpand expand={false} duration={200} child={<span>Totals</span>} />);
     expect(frame().style.gridTemplateRows).toBe('0fr');
     // The content stays mounted while closed, so the closing can be seen.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Fast-out-slow-in: quick start, gentle finish. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -17,19 +17,24 @@ export interface AnimatedExpandProps {
  */
 export function AnimatedExpand({ child, expand, duration }: AnimatedExpandProps) {
   const [fixedDuration] = useState(duration);
-  const [mounted, setMounted] = useState(false);
-  const rowRef = useRef<HTMLDivElement>(null);
+  // A view made closed is drawn closed as it is; only one made open starts closed for a moment.
+  const [mounted, setMounted] = useState(!expand);
 
-  useLayoutEffect(() => {
-    // Let the closed state reach the page first, so a view made open grows from nothing.
-    void rowRef.current?.getBoundingClientRect();
-    setMounted(true);
+  useEffect(() => {
+    if (mounted) return undefined;
+    // Open from the second frame on, once the closed state has been drawn, so a view made open
+    // grows from nothing without forcing a layout while the page around it is being built.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setMounted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only the first drawing starts closed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = mounted && expand;
   return (
     <div
-      ref={rowRef}
       data-expanded={open}
       inert={!expand}
       style={{

@@ -12,6 +12,7 @@ import {
   showSavedThenReload,
   showSuccessToast,
   showWarningToast,
+  TOAST_SHORT_MS,
 } from './show_toast';
 
 function backdrop(): Element {
@@ -93,6 +94,22 @@ describe('toasts', () => {
     const toast = message.closest('.notistack-MuiContent') as HTMLElement;
     expect(toast.style.backgroundColor.toUpperCase()).toBe(colour);
     expect(toast.style.color.toUpperCase()).toBe('#FFFFFF');
+  });
+
+  it('a toast fades in, then out after its time, and leaves the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderScreen(<p>home</p>);
+      act(() => void showSuccessToast({ message: 'Item added' }));
+      const toast = (await screen.findByText('Item added')).closest('.notistack-MuiContent') as HTMLElement;
+      expect(toast.style.animation).toContain('toast-fade-in');
+      await act(() => vi.advanceTimersByTimeAsync(TOAST_SHORT_MS + 50));
+      expect(toast.style.animation).toContain('toast-fade-out');
+      for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(screen.queryByText('Item added')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
