@@ -8,12 +8,6 @@ import { SignInPage } from './pages/sign_in_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { DEMO_OWNER, DEMO_STORE_USER, generatePairingCode, ownerToken } from './stand_in_api';
 
-/**
- * Rules left out of the sweep, each with what still breaks it: the drawer's account row is
- * named "My account" over the owner's name and email it shows.
- */
-const RULES_LEFT_OUT = ['label-content-name-mismatch'];
-
 /** Every violation on show, as "screen: rule (impact) on the first nodes", so a failure names them. */
 async function violations(page: Page, screen: string): Promise<string[]> {
   // Colours are read once transitions end: a button fading from disabled is not what stays on show.
@@ -25,7 +19,7 @@ async function violations(page: Page, screen: string): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).disableRules(RULES_LEFT_OUT).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map(
     (violation) =>
       `${screen}: ${violation.id} (${violation.impact ?? ''}) on ${violation.nodes
