@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** What a finger can use: buttons, links, fields, and the ARIA roles that act like them. */
 const CONTROLS = [
@@ -62,4 +62,22 @@ export function touchFaults(page: Page, min = 48): Promise<TouchFault[]> {
     },
     { selector: CONTROLS, min },
   );
+}
+
+/**
+ * One named control's fault, as the sweep words it, or none: a touch area under `min` pixels
+ * either way, or a place inside another control.
+ */
+export async function touchFaultOf(control: Locator, min = 48): Promise<string | undefined> {
+  const { width, height, nestedIn } = await control.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    const outer = element.parentElement?.closest(selector);
+    return {
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+      nestedIn: outer ? outer.outerHTML.slice(0, 60) : undefined,
+    };
+  }, CONTROLS);
+  if (width >= min && height >= min && !nestedIn) return undefined;
+  return `touch area ${width}x${height}` + (nestedIn ? ` inside ${nestedIn}` : '');
 }
