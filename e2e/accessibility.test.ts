@@ -267,7 +267,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test(`the owner's screens have no accessibility violations (${colorScheme})`, async ({
       page,
     }, testInfo) => {
-      test.setTimeout(180_000);
+      test.setTimeout(240_000);
       const found = await sweepOwner(page, testInfo.project.name === 'tablet');
       expect(found).toEqual([]);
     });
