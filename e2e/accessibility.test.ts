@@ -145,6 +145,16 @@ async function sweepOwner(page: Page, landscape: boolean): Promise<string[]> {
   await counter.showCart();
   await expect(counter.line('Cola 330ml Can')).toBeVisible();
   found.push(...(await violations(page, 'counter with a cart')));
+  await counter.line('Cola 330ml Can').click();
+  await expect(page.getByRole('heading', { name: 'Update Cart Item' })).toBeVisible();
+  found.push(...(await violations(page, 'cart line form')));
+  await page.getByRole('button', { name: 'Save & Return' }).click();
+  await counter.chooseOption('Add Discount');
+  await page.getByRole('button', { name: '10%' }).click();
+  await expect(page.getByText('Percentage 10%')).toBeVisible();
+  found.push(...(await violations(page, 'discount form')));
+  found.push(...(await fingertips(page, 'discount form', ['Remove'])));
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   const payment = new PaymentPage(page);
   await expect(payment.title).toBeVisible();
@@ -194,6 +204,12 @@ async function sweepOwnerPages(page: Page, request: APIRequestContext, tag: stri
     { name: 'Parts', price: 15, quantity: 2, isCustom: true },
   ]);
   await restartApp(page, ['credit-book', 'sales', 'store-cards']);
+
+  // A customer's row with the number that calls him.
+  await page.goto('/customers');
+  await expect(page.getByRole('button', { name: 'Call 5550100' })).toBeVisible();
+  await settle(page);
+  found.push(...(await violations(page, 'customers')));
 
   const book = new CreditBookPage(page);
   await book.open();

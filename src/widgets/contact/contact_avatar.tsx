@@ -1,13 +1,22 @@
 import Avatar from '@mui/material/Avatar';
+import { getContrastRatio } from '@mui/material/styles';
 import { hexColorToCss } from '../../utils/hex_color';
 import { getColorFromString } from '../../utils/profile_colors';
 import { Utils } from '../../utils/utils';
 
 const GREY = '#9E9E9E';
+const WHITE = '#FFFFFF';
+const INK = '#121212';
+
+/** White initials where they read on the colour, else dark ones: the pair that contrasts more. */
+function initialsColor(background: string): string {
+  return getContrastRatio(background, WHITE) >= getContrastRatio(background, INK) ? WHITE : INK;
+}
 
 /**
- * A person's round avatar: the initials of the name in bold white, on the profile colour of the
- * name (names of equal length share it), or on grey where the view is not coloured.
+ * A person's round avatar: the initials of the name in bold, white or dark as reads best, on the
+ * profile colour of the name (names of equal length share it), or on grey where the view is not
+ * coloured.
  */
 export function ContactAvatar({
   name,
@@ -21,12 +30,13 @@ export function ContactAvatar({
   /** Names the avatar where it stands for the person on its own, as in search results. */
   label?: string;
 }) {
+  const background = colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY;
   return (
     <Avatar
       {...(label === undefined ? { 'aria-hidden': true } : { 'aria-label': label })}
       sx={{
-        bgcolor: colored ? hexColorToCss(getColorFromString(name ?? '')) : GREY,
-        color: '#FFFFFF',
+        bgcolor: background,
+        color: initialsColor(background),
         fontWeight: 'bold',
         ...(size === undefined ? {} : { width: size, height: size, fontSize: size * 0.4 }),
       }}
