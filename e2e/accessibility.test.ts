@@ -16,7 +16,7 @@ import { StoreCardsPage } from './pages/store_cards_page';
 import { StoreUserSignInPage } from './pages/store_user_sign_in_page';
 import { postCashSale } from './sales_api';
 import { DEMO_OWNER, DEMO_STORE_USER, generatePairingCode, ownerToken } from './stand_in_api';
-import { touchFaultOf, touchFaults } from './touch_targets';
+import { describeTouchFault, touchFaultOf, touchFaults } from './touch_targets';
 
 /**
  * Every violation on show, as "screen: rule (impact) on the first nodes", and every control under a
@@ -42,11 +42,7 @@ async function violations(page: Page, screen: string): Promise<string[]> {
           .map((node) => `${node.html.slice(0, 100)} [${node.any[0]?.message ?? ''}]`)
           .join(', ')}`,
     ),
-    ...touch.map(
-      (fault) =>
-        `${screen}: touch area ${fault.width}x${fault.height} of ${fault.control}` +
-        (fault.nestedIn ? ` inside ${fault.nestedIn}` : ''),
-    ),
+    ...touch.map((fault) => `${screen}: ${describeTouchFault(fault)}`),
   ];
 }
 
@@ -61,8 +57,8 @@ async function fingertips(page: Page, screen: string, names: string[]): Promise<
   for (const name of names) {
     const control = page.getByRole('button', { name, exact: true });
     await expect(control).toBeVisible();
-    const fault = await touchFaultOf(control);
-    if (fault) found.push(`${screen}: ${fault} of ${name}`);
+    const fault = await touchFaultOf(control, name);
+    if (fault) found.push(`${screen}: ${describeTouchFault(fault)}`);
   }
   return found;
 }

@@ -64,12 +64,24 @@ export function touchFaults(page: Page, min = 48): Promise<TouchFault[]> {
   );
 }
 
+/** A fault as a failure names it: "touch area 30x24 of button[View more] inside div[...]". */
+export function describeTouchFault(fault: TouchFault): string {
+  return (
+    `touch area ${fault.width}x${fault.height} of ${fault.control}` +
+    (fault.nestedIn ? ` inside ${fault.nestedIn}` : '')
+  );
+}
+
 /**
- * One named control's fault, as the sweep words it, or none: a touch area under `min` pixels
- * either way, or a place inside another control.
+ * One named control's fault, or none: a touch area under `min` pixels either way, or a place
+ * inside another control.
  */
-export async function touchFaultOf(control: Locator, min = 48): Promise<string | undefined> {
-  const { width, height, nestedIn } = await control.evaluate((element, selector) => {
+export async function touchFaultOf(
+  control: Locator,
+  name: string,
+  min = 48,
+): Promise<TouchFault | undefined> {
+  const fault = await control.evaluate((element, selector) => {
     const box = element.getBoundingClientRect();
     const outer = element.parentElement?.closest(selector);
     return {
@@ -78,6 +90,6 @@ export async function touchFaultOf(control: Locator, min = 48): Promise<string |
       nestedIn: outer ? outer.outerHTML.slice(0, 60) : undefined,
     };
   }, CONTROLS);
-  if (width >= min && height >= min && !nestedIn) return undefined;
-  return `touch area ${width}x${height}` + (nestedIn ? ` inside ${nestedIn}` : '');
+  if (fault.width >= min && fault.height >= min && !fault.nestedIn) return undefined;
+  return { control: name, ...fault };
 }
