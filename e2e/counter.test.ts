@@ -68,7 +68,7 @@ test('the counter fills, edits, discounts and notes a cart, and "Continue" reach
   await page.getByLabel('Unit Price *').fill('2.50');
   await page.getByRole('button', { name: 'Select Sales Tax', exact: true }).click();
   await page.getByRole('button', { name: /^Beverage Excise/ }).click();
-  await expect(page.getByRole('button', { name: 'Sales Tax: Beverage Excise' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Beverage Excise Sales Tax: / })).toBeVisible();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await expect
     .poll(() => counter.lineNames())

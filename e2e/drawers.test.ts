@@ -81,12 +81,12 @@ test('the owner drawer reaches every route the owner may use, each screen with i
 
   // The pages the drawer opens on top come back to the open drawer.
   for (const { control, title } of [
-    { control: 'Legal', title: 'Legal' },
-    { control: 'Our Apps', title: 'Our Apps' },
-    { control: 'My account', title: 'My Account' },
+    { control: drawer.control('Legal'), title: 'Legal' },
+    { control: drawer.control('Our Apps'), title: 'Our Apps' },
+    { control: drawer.account(DEMO_OWNER.email), title: 'My Account' },
   ]) {
     await drawer.open();
-    await drawer.tap(control);
+    await control.click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.goBack();
     await expect(drawer.menu).toBeVisible();

@@ -79,10 +79,10 @@ test('an owner creates an item with a picture, variants, a tax and a modifier gr
   await page.getByRole('button', { name: 'More Options' }).click();
   await page.getByRole('button', { name: 'Select Category' }).click();
   await page.getByRole('button', { name: /^Drinks/ }).click();
-  await expect(page.getByRole('button', { name: 'Category: Drinks' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Drinks Category' })).toBeVisible();
   await page.getByRole('button', { name: 'Select Sales Tax', exact: true }).click();
   await page.getByRole('button', { name: /^Sales Tax/ }).click();
-  await expect(page.getByRole('button', { name: 'Sales Tax: Sales Tax' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sales Tax Sales Tax: / })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Select Sales Tax 2' })).toBeVisible();
 
   await inventory.submit('Add');
@@ -108,8 +108,8 @@ test('an owner creates an item with a picture, variants, a tax and a modifier gr
   await expect(inventory.textbox('Regular Price')).toHaveValue('2.5');
   await expect(page.getByRole('list', { name: 'Variants' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('list', { name: 'Modifiers' })).toContainText('Coffee Extras');
-  await expect(page.getByRole('button', { name: 'Category: Drinks' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sales Tax: Sales Tax' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Drinks Category' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sales Tax Sales Tax: / })).toBeVisible();
   await expect(inventory.textbox('Low Stock Quantity *')).toHaveValue('2');
   await inventory.textbox('Regular Price').fill('2.75');
   await inventory.submit('Save');

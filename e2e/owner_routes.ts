@@ -6,6 +6,8 @@ export const OWNER_ROUTES = [
   '/sale-directory',
   '/reports',
   '/credit-book',
+  '/store_card',
+  '/customers',
   '/income-expense',
   '/note-book',
   '/sale-tax',
@@ -21,4 +23,5 @@ export const OWNER_ROUTES = [
   '/support',
   '/tools',
   '/backoffice',
+  '/download-center',
 ];

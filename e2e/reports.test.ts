@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInOwnStore } from './books_api';
 import { DownloadCenterPage, ReportsPage } from './pages/reports_pages';
 
@@ -20,6 +20,23 @@ async function serveSales(page: Page, sales: ReturnType<typeof sale>[]): Promise
   await page.route('**/api/pos/m/sales', (route) =>
     route.request().method() === 'GET' ? route.fulfill({ json: { sales } }) : route.fallback(),
   );
+}
+
+/** The chart's last time label as shown: its text, and how far it runs past the chart's right edge. */
+function lastTimeLabel(chart: Locator): Promise<{ text: string; overhang: number }> {
+  return chart.evaluate((figure) => {
+    const labels = figure.querySelectorAll('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+    const last = labels[labels.length - 1]!;
+    const right = figure.querySelector('svg')!.getBoundingClientRect().right;
+    return { text: last.textContent ?? '', overhang: Math.round(last.getBoundingClientRect().right - right) };
+  });
+}
+
+/** The last time label is whole, neither cut short nor past the edge, a phone's too. */
+async function expectLastLabelWhole(chart: Locator): Promise<void> {
+  const label = await lastTimeLabel(chart);
+  expect(label.text).not.toContain('…');
+  expect(label.overhang).toBeLessThanOrEqual(0);
 }
 
 test("the reports add today's sale and refund, and the sales report charts each period", async ({
@@ -58,6 +75,7 @@ test("the reports add today's sale and refund, and the sales report charts each 
   await expect(reports.chart).toHaveAttribute('data-kind', 'line');
   await expect(reports.chart).toHaveAttribute('data-points', '31');
   await expect(reports.chart.locator('svg').first()).toBeVisible();
+  await expectLastLabelWhole(reports.chart);
   const figures: [string, string, string][] = [
     ['Sales', 'Sales', '2'],
     ['Sales', 'Gross Sales', '$150.00'],
@@ -87,16 +105,19 @@ test("the reports add today's sale and refund, and the sales report charts each 
   await reports.choosePeriod('December');
   await expect(reports.chart).toHaveAttribute('data-points', '31');
   await expect(reports.figure('Gross Sales', 'Sales')).toHaveText('$40.00');
+  await expectLastLabelWhole(reports.chart);
   await reports.periods('December');
   await reports.choosePeriod('Today');
   await expect(reports.chart).toHaveAttribute('data-kind', 'bars');
   await expect(reports.chart).toHaveAttribute('data-points', '24');
   await expect(reports.figure('Net Sales Less Taxes', 'Sales')).toHaveText('$100.00');
+  await expectLastLabelWhole(reports.chart);
   await page.screenshot({ path: testInfo.outputPath('sales-report-today.png'), fullPage: true });
   await reports.periods('Today');
   await reports.choosePeriod('This Year (2024)');
   await expect(reports.chart).toHaveAttribute('data-points', '12');
   await expect(reports.chart.locator('.MuiBarChart-element')).not.toHaveCount(0);
+  await expectLastLabelWhole(reports.chart);
 });
 
 test('the download center refuses empty lists and renders a sale-records PDF and CSV', async ({

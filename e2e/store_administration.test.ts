@@ -180,7 +180,7 @@ test('"My Account": the checks, a name change, then a password change that signs
 
   const drawer = new DrawerPage(page);
   await drawer.open();
-  await drawer.menu.getByRole('button', { name: 'My account' }).click();
+  await drawer.account(owner.email).click();
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
   await page.getByLabel('First Name *').fill('Nora');
   await page.getByLabel('Last Name *').fill('');
@@ -193,8 +193,8 @@ test('"My Account": the checks, a name change, then a password change that signs
   await page.getByRole('button', { name: 'Done' }).click();
 
   // The drawer the page was opened from shows again, with the new name.
-  await expect(drawer.menu.getByRole('button', { name: 'My account' })).toContainText('Nora');
-  await drawer.menu.getByRole('button', { name: 'My account' }).click();
+  await expect(drawer.account(owner.email)).toContainText('Nora');
+  await drawer.account(owner.email).click();
   await page.getByLabel('Email *').fill('y' + owner.email.slice(1));
   await expect(page.getByLabel('Current Password *')).toBeVisible();
   await page.getByLabel('Email *').fill(owner.email);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** What a finger can use: buttons, links, fields, and the ARIA roles that act like them. */
 const CONTROLS = [
@@ -62,4 +62,34 @@ export function touchFaults(page: Page, min = 48): Promise<TouchFault[]> {
     },
     { selector: CONTROLS, min },
   );
+}
+
+/** A fault as a failure names it: "touch area 30x24 of button[View more] inside div[...]". */
+export function describeTouchFault(fault: TouchFault): string {
+  return (
+    `touch area ${fault.width}x${fault.height} of ${fault.control}` +
+    (fault.nestedIn ? ` inside ${fault.nestedIn}` : '')
+  );
+}
+
+/**
+ * One named control's fault, or none: a touch area under `min` pixels either way, or a place
+ * inside another control.
+ */
+export async function touchFaultOf(
+  control: Locator,
+  name: string,
+  min = 48,
+): Promise<TouchFault | undefined> {
+  const fault = await control.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    const outer = element.parentElement?.closest(selector);
+    return {
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+      nestedIn: outer ? outer.outerHTML.slice(0, 60) : undefined,
+    };
+  }, CONTROLS);
+  if (fault.width >= min && fault.height >= min && !fault.nestedIn) return undefined;
+  return { control: name, ...fault };
 }

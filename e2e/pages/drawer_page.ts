@@ -26,6 +26,11 @@ export class DrawerPage {
     return this.menu.getByRole('button', { name, exact: true });
   }
 
+  /** The owner's account row, found as the owner sees it: by the e-mail address it shows. */
+  account(email: string): Locator {
+    return this.menu.getByRole('button', { name: email });
+  }
+
   /** The accessible names of the drawer's controls, top to bottom. */
   async controlNames(): Promise<string[]> {
     return this.menu

@@ -77,13 +77,13 @@ export class DownloadCenterPage {
   tiles(): Promise<(string | null)[]> {
     return this.page
       .getByRole('button', { name: /: / })
-      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+      .evaluateAll((tiles) => tiles.map((tile) => tile.textContent));
   }
 
   async choose(tile: string, choice: string): Promise<void> {
     await this.page.getByRole('button', { name: new RegExp(`^${tile}:`) }).click();
     const list = this.page.getByRole('dialog');
-    await list.getByRole('button', { name: choice, exact: true }).click();
+    await list.getByRole('radio', { name: choice, exact: true }).click();
     await expect(list).toHaveCount(0);
   }
 

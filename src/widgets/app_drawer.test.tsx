@@ -38,10 +38,17 @@ async function openDrawer(): Promise<HTMLElement> {
   return screen.findByRole('navigation');
 }
 
+/** What each control reads, top to bottom: its label, else its lines of text one after another. */
 function buttonNames(nav: HTMLElement): string[] {
+  const lines = (button: HTMLElement) => {
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    const texts: string[] = [];
+    while (walker.nextNode()) texts.push((walker.currentNode.textContent ?? '').trim());
+    return texts.filter(Boolean).join(' ');
+  };
   return within(nav)
     .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
+    .map((b) => b.getAttribute('aria-label') ?? lines(b));
 }
 
 const OWNER_ENTRIES = [
@@ -85,12 +92,12 @@ describe('the drawer of the session', () => {
     {
       kind: 'owner' as const,
       viewport: PORTRAIT,
-      expected: ['Store Corner Shop', 'My account', 'Logout', ...OWNER_ENTRIES],
+      expected: ['Store Corner Shop', 'Olive olive@example.com', 'Logout', ...OWNER_ENTRIES],
     },
     {
       kind: 'owner' as const,
       viewport: LANDSCAPE,
-      expected: ['Store Corner Shop', 'My account', 'Logout', ...withSales(OWNER_ENTRIES)],
+      expected: ['Store Corner Shop', 'Olive olive@example.com', 'Logout', ...withSales(OWNER_ENTRIES)],
     },
     { kind: 'storeUser' as const, viewport: PORTRAIT, expected: ['Logout', ...STORE_USER_ENTRIES] },
     {
@@ -116,6 +123,10 @@ describe('the drawer of the session', () => {
     expect(within(nav).getByText('Corner Shop')).toBeTruthy();
     expect(within(nav).getByText('Olive')).toBeTruthy();
     expect(within(nav).getByText('olive@example.com')).toBeTruthy();
+    // The row is named by what it shows and tells where it leads.
+    expect(
+      within(nav).getByRole('button', { name: 'Olive olive@example.com', description: 'My account' }),
+    ).toBeTruthy();
   });
 
   it('the store user drawer shows the user only, and the user row takes no tap', async () => {
@@ -125,7 +136,7 @@ describe('the drawer of the session', () => {
     expect(within(nav).queryByText('Corner Shop')).toBeNull();
     expect(within(nav).getByText('Sam')).toBeTruthy();
     expect(within(nav).getByText('sam@example.com')).toBeTruthy();
-    expect(within(nav).queryByRole('button', { name: 'My account' })).toBeNull();
+    expect(within(nav).queryByRole('button', { name: /sam@example\.com/ })).toBeNull();
   });
 
   it('follows the session: a store-user sign-in swaps the drawer', async () => {
@@ -202,7 +213,7 @@ describe('drawer taps', () => {
     expect(navigator.top.fullscreenDialog).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     nav = await screen.findByRole('navigation', { name: 'Owner menu' });
-    fireEvent.click(within(nav).getByRole('button', { name: 'My account' }));
+    fireEvent.click(within(nav).getByRole('button', { name: /olive@example\.com/ }));
     await waitFor(() => expect(navigator.top.name).toBe('/my-profile'));
     expect(navigator.pages).toHaveLength(2);
   });

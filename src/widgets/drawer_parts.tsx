@@ -16,6 +16,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
+  useId,
 } from 'react';
 import { AppProperties } from '../app_properties';
 import { BRAND_BLUE } from '../services/app_theme/custom_themes';
@@ -186,8 +187,12 @@ export function DrawerTitleBand({ isLoading }: { isLoading: boolean }) {
   );
 }
 
-/** The signed-in user's first name above the e-mail address; a tap is optional. */
+/**
+ * The signed-in user's first name above the e-mail address; a tap is optional. As a button it is
+ * named by what it shows, and says where it leads as its description.
+ */
 export function DrawerUserRow({ user, onTap }: { user: AuthUser | undefined; onTap?: () => void }) {
+  const descriptionId = useId();
   const content = (
     <Box sx={{ px: 2, py: 1.5, textAlign: 'left', width: '100%' }}>
       <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{user?.firstname ?? ''}</Typography>
@@ -198,9 +203,14 @@ export function DrawerUserRow({ user, onTap }: { user: AuthUser | undefined; onT
   );
   if (!onTap) return content;
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block' }} aria-label="My account">
-      {content}
-    </ButtonBase>
+    <>
+      <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block' }} aria-describedby={descriptionId}>
+        {content}
+      </ButtonBase>
+      <span id={descriptionId} hidden>
+        My account
+      </span>
+    </>
   );
 }
 

@@ -54,6 +54,8 @@ const touchControls: ThemeOptions['components'] = {
   MuiCheckbox: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   MuiRadio: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  // A link that acts (component="button") takes a fingertip too; links inside running text do not.
+  MuiLink: { styleOverrides: { button: { minWidth: 48, minHeight: 48 } } },
   // Small fields (a list's search) grow to a fingertip too.
   MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
   // A switch drawn at its usual size on a 48-pixel row, its hidden input covering the whole row.

@@ -171,7 +171,7 @@ function ContactList({ config, records }: { config: DirectoryConfig; records: Ap
   );
 }
 
-/** One row: the avatar, the title, the count and the phone number that calls it. */
+/** One row: the avatar, the title and the count, with the phone number that calls it beside them. */
 const ContactCard = memo(function ContactCard({
   contact,
   count,
@@ -185,8 +185,8 @@ const ContactCard = memo(function ContactCard({
 }) {
   const phone = contact.phoneNumber ?? '';
   return (
-    <Card variant="outlined" sx={{ mb: 1 }}>
-      <ListItemButton onClick={onOpen} sx={{ gap: 1 }}>
+    <Card variant="outlined" sx={{ mb: 1, display: 'flex', alignItems: 'center' }}>
+      <ListItemButton onClick={onOpen} sx={{ gap: 1, flexGrow: 1, minWidth: 0 }}>
         <ListItemAvatar sx={{ minWidth: 0 }}>
           <ContactAvatar name={contact.name} />
         </ListItemAvatar>
@@ -194,26 +194,22 @@ const ContactCard = memo(function ContactCard({
           <Typography noWrap sx={{ fontWeight: 'bold', fontSize: fontSize * 0.8 }}>
             {contactTitle(contact)}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontSize: fontSize * 0.7 }} color="text.secondary">
-              {count}
-            </Typography>
-            {phone !== '' && (
-              <ButtonBase
-                aria-label={`Call ${phone}`}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  void getLinkOpener().open(telLink(phone));
-                }}
-                sx={{ ml: 'auto', gap: 0.5, borderRadius: 1, px: 0.5 }}
-              >
-                <PhoneIcon sx={{ color: 'success.main', fontSize: fontSize * 0.8 }} />
-                <Typography sx={{ fontSize: fontSize * 0.7 }}>{phone}</Typography>
-              </ButtonBase>
-            )}
-          </Box>
+          <Typography sx={{ fontSize: fontSize * 0.7 }} color="text.secondary">
+            {count}
+          </Typography>
         </Box>
       </ListItemButton>
+      {/* Beside the row, not inside it: one control, one action. */}
+      {phone !== '' && (
+        <ButtonBase
+          aria-label={`Call ${phone}`}
+          onClick={() => void getLinkOpener().open(telLink(phone))}
+          sx={{ gap: 0.5, borderRadius: 1, px: 1, minHeight: 48, minWidth: 48, flexShrink: 0 }}
+        >
+          <PhoneIcon sx={{ color: 'success.main', fontSize: fontSize * 0.8 }} />
+          <Typography sx={{ fontSize: fontSize * 0.7 }}>{phone}</Typography>
+        </ButtonBase>
+      )}
     </Card>
   );
 });

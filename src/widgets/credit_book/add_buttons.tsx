@@ -17,14 +17,14 @@ export function AddCheckAction({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** A list screen's round add button: a white plus on the accent colour, in the corner. */
+/** A list screen's round add button: a plus on the accent colour in its paired text colour, in the corner. */
 export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <Fab
       color="secondary"
       aria-label={label}
       onClick={onClick}
-      sx={{ position: 'fixed', right: 16, bottom: 16, color: '#FFFFFF' }}
+      sx={{ position: 'fixed', right: 16, bottom: 16 }}
     >
       <AddIcon />
     </Fab>

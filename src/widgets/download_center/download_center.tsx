@@ -102,7 +102,7 @@ export function DownloadCenter() {
     <DrawerScaffold title="Download Center" drawer={<MainDrawer activeTab={DrawerTabIds.DOWNLOADCENTER} />}>
       <List sx={{ p: 1, maxWidth: 900, mx: 'auto' }}>
         {CARDS.map((card) => (
-          <Card key={card.title} sx={{ mb: 1 }}>
+          <Card key={card.title} component="li" sx={{ mb: 1 }}>
             <ListItemButton dense onClick={() => open(card)}>
               <ListItemText
                 primary={card.title}

@@ -68,19 +68,19 @@ const openCard = async (title: string, pageTitle: string) => {
   return screen.findByRole('heading', { name: pageTitle });
 };
 const choose = async (tile: string, choice: string) => {
-  const tileButton = () => screen.getByRole('button', { name: new RegExp(`^${tile}:`) });
-  const before = tileButton().getAttribute('aria-label');
+  // The test DOM leaves a space before the tile's unseen colon, which the browser does not.
+  const tileButton = () => screen.getByRole('button', { name: new RegExp(`^${tile} ?:`) });
+  const before = tileButton().textContent;
   fireEvent.click(tileButton());
   const list = await screen.findByRole('dialog');
-  fireEvent.click(within(list).getByRole('button', { name: choice }));
+  fireEvent.click(within(list).getByRole('radio', { name: choice }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   // The form takes the choice once the sheet's promise settles, after the tap itself.
-  await waitFor(() => expect(tileButton().getAttribute('aria-label')).not.toBe(before));
+  await waitFor(() => expect(tileButton().textContent).not.toBe(before));
 };
 const generate = () =>
   act(async () => fireEvent.click(screen.getByRole('button', { name: 'Generate File' })));
-const tiles = () =>
-  screen.getAllByRole('button', { name: /: / }).map((tile) => tile.getAttribute('aria-label'));
+const tiles = () => screen.getAllByRole('button', { name: /: / }).map((tile) => tile.textContent);
 const savedName = () => [...files.savedFiles.keys()].at(-1);
 
 describe('the download center', () => {

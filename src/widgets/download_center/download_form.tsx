@@ -120,7 +120,7 @@ export function DownloadForm({ kind }: { kind: DownloadFormKind }) {
           variant="contained"
           color="secondary"
           onClick={() => void submit()}
-          sx={{ mt: '30px', color: '#FFFFFF', fontWeight: 'bold', fontSize, textTransform: 'none' }}
+          sx={{ mt: '30px', fontWeight: 'bold', fontSize, textTransform: 'none' }}
         >
           Generate File
         </Button>

@@ -1,3 +1,5 @@
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -7,7 +9,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showOverlay } from '../../platform/overlays/overlay_host';
@@ -18,7 +19,10 @@ export interface Choice {
   subtitle?: string;
 }
 
-/** A single-choice list under its header; resolves with the chosen index, or nothing when dismissed. */
+/**
+ * A single-choice list under its header; resolves with the chosen index, or nothing when dismissed.
+ * Each row is one radio: its circle is drawn, not a control of its own inside the row.
+ */
 export function showChoiceList(
   theme: Theme,
   title: string,
@@ -30,35 +34,50 @@ export function showChoiceList(
   return showOverlay<number>((close) => (
     <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
       <DialogTitle sx={{ bgcolor: header.backgroundColor, ...header.titleStyle }}>{title}</DialogTitle>
-      <List>
-        {choices.map((choice, index) => (
-          <ListItemButton
-            key={`${index}-${choice.title}`}
-            onClick={() => close(index)}
-            selected={index === selected}
-          >
-            <ListItemIcon>
-              <Radio
-                checked={index === selected}
-                tabIndex={-1}
-                sx={style ? { color: style.color, '&.Mui-checked': { color: style.activeColor } } : undefined}
+      <List component="div" role="radiogroup" aria-label={title}>
+        {choices.map((choice, index) => {
+          const checked = index === selected;
+          const Circle = checked ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+          return (
+            <ListItemButton
+              key={`${index}-${choice.title}`}
+              role="radio"
+              aria-checked={checked}
+              onClick={() => close(index)}
+              selected={checked}
+            >
+              <ListItemIcon>
+                <Circle
+                  sx={{
+                    color: style
+                      ? checked
+                        ? style.activeColor
+                        : style.color
+                      : checked
+                        ? 'primary.main'
+                        : 'text.secondary',
+                  }}
+                />
+              </ListItemIcon>
+              <ListItemText
+                primary={choice.title}
+                secondary={choice.subtitle}
+                slotProps={
+                  style
+                    ? { primary: { color: style.titleColor }, secondary: { color: style.subtitleColor } }
+                    : {}
+                }
               />
-            </ListItemIcon>
-            <ListItemText
-              primary={choice.title}
-              secondary={choice.subtitle}
-              slotProps={
-                style
-                  ? { primary: { color: style.titleColor }, secondary: { color: style.subtitleColor } }
-                  : {}
-              }
-            />
-          </ListItemButton>
-        ))}
+            </ListItemButton>
+          );
+        })}
       </List>
     </Dialog>
   ));
 }
+
+/** Clipped away on screen yet inline, so the name runs on as "label: choice" with no gap before the colon. */
+const VISUALLY_HIDDEN = { clipPath: 'inset(50%)', whiteSpace: 'pre' } as const;
 
 /** A tile of a download form: its label at the left, the current choice at the right. */
 export function PickerTile({
@@ -80,11 +99,16 @@ export function PickerTile({
       <CardActionArea
         disabled={disabled}
         onClick={onTap}
-        aria-label={`${label}: ${value}`}
         sx={{ '&.Mui-disabled': { color: theme.palette.text.primary } }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, p: 2 }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: fontSize * 0.8 }}>{label}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: fontSize * 0.8 }}>
+            {label}
+            {/* Heard, not seen: the tile is named "label: choice". */}
+            <Box component="span" sx={VISUALLY_HIDDEN}>
+              {': '}
+            </Box>
+          </Typography>
           <Typography sx={{ fontSize: fontSize * 0.8, textAlign: 'right' }}>{value}</Typography>
         </Box>
       </CardActionArea>

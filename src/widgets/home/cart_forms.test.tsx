@@ -45,7 +45,7 @@ function catalogue({
 }
 
 /** Taps a tax tile and picks `tax` in the picker that opens. */
-async function pickTax(tile: string, tax: string) {
+async function pickTax(tile: string | RegExp, tax: string) {
   fireEvent.click(screen.getByRole('button', { name: tile }));
   fireEvent.click(within(await screen.findByRole('list', { name: 'Sales Taxes' })).getByText(tax));
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select a Tax' })).toBeNull());
@@ -66,12 +66,12 @@ describe('the line editor', () => {
     cart.addItem(tracked, { increment: 1, modifiers: [mod!] });
     const withModifier = cart.lines[1]!;
     renderScreen(<UpdateCartItem line={withModifier} />, { scope });
-    expect(screen.getByRole('checkbox', { name: 'Mod m1' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('checkbox', { name: /^Mod m1\b/ }).getAttribute('aria-checked')).toBe('true');
     fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '6' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save & Return' }));
     expect(await screen.findByText('Insufficient stock')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '3' } });
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Mod m1' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /^Mod m1\b/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Save & Return' }));
     expect(await screen.findByText('Item updated')).toBeTruthy();
     expect(cart.lines.map((line) => [line.quantity, line.modifiers.length])).toEqual([[5, 0]]);
@@ -82,11 +82,11 @@ describe('the line editor', () => {
     cart.addItem(stockItem({ taxes: [vat, city, green] }));
     renderScreen(<UpdateCartItem line={cart.lines[0]!} />, { scope });
     fireEvent.click(screen.getByRole('button', { name: 'Remove Sales Tax' }));
-    expect(screen.getByRole('button', { name: 'Sales Tax: City' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sales Tax 2: Green' })).toBeTruthy();
-    await pickTax('Sales Tax: City', 'Green');
-    expect(screen.getByRole('button', { name: 'Sales Tax: Green' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Sales Tax 2/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^City Sales Tax: / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Green Sales Tax 2: / })).toBeTruthy();
+    await pickTax(/^City Sales Tax: /, 'Green');
+    expect(screen.getByRole('button', { name: /^Green Sales Tax: / })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: / Sales Tax 2: / })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Save & Return' }));
     await waitFor(() => expect(cart.lines[0]!.taxes.map((tax) => tax.id)).toEqual(['green']));
   });

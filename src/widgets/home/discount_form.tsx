@@ -191,7 +191,7 @@ export function DiscountForm() {
                 color="secondary"
                 aria-pressed={active}
                 onClick={() => chooseMode(mode === 'Fixed')}
-                sx={{ textTransform: 'none', color: active ? '#FFFFFF' : undefined }}
+                sx={{ textTransform: 'none' }}
               >
                 {mode}
               </Button>

@@ -122,7 +122,6 @@ export function ChoiceTile({
     <ListItemButton
       role={mark === 'radio' ? 'radio' : 'checkbox'}
       aria-checked={chosen}
-      aria-label={label}
       onClick={onTap}
       dense
     >
@@ -262,10 +261,7 @@ function TaxTile({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <ListItemButton
-        onClick={onTap}
-        aria-label={tax ? `${SLOT_PREFIXES[index]}${tax.name ?? ''}` : SLOT_TITLES[index]}
-      >
+      <ListItemButton onClick={onTap}>
         <ListItemText
           primary={tax ? tax.name : SLOT_TITLES[index]}
           secondary={tax ? `${SLOT_PREFIXES[index]}${plainDecimalText(tax.taxRate)}%` : undefined}

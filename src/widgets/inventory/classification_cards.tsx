@@ -33,13 +33,13 @@ interface CardFrameProps {
   children: ReactNode;
 }
 
-/** One list row on a card, tappable when it has something to do. */
+/** One list row on a card, tappable when it has something to do: a button is named by all it shows. */
 function CardFrame({ label, flat = false, dense = true, onTap, children }: CardFrameProps) {
   const sx = { py: dense ? 0.25 : 1 };
   return (
     <Card elevation={0} sx={{ boxShadow: flat ? 'none' : RAISED, mb: '1px', borderRadius: 1 }}>
       {onTap ? (
-        <ListItemButton dense={dense} aria-label={label} onClick={onTap} sx={sx}>
+        <ListItemButton dense={dense} onClick={onTap} sx={sx}>
           {children}
         </ListItemButton>
       ) : (

@@ -146,7 +146,7 @@ describe('Inventory', () => {
       taxes: [saleTax('t1', { name: 'Old', isArchived: true })],
     });
     openTab('Taxes');
-    fireEvent.click(screen.getByRole('button', { name: 'Old' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Old\b/ }));
     expect(await screen.findByText('This tax category is archived')).toBeTruthy();
     expect(navigator.pages).toHaveLength(2);
   });
@@ -157,7 +157,7 @@ describe('Inventory', () => {
       categories: [category('c1', { name: 'Drinks' })],
     });
     openTab('Categories');
-    expect(screen.queryByRole('button', { name: 'Drinks' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Drinks\b/ })).toBeNull();
     fireEvent.click(screen.getByText('Drinks'));
     expect(navigator.pages).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
@@ -187,7 +187,7 @@ describe('Inventory', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: 'Search in Modifiers' }), {
       target: { value: 'ADD' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Extras' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Extras\b/ }));
     expect(await screen.findByRole('heading', { name: 'Extras' })).toBeTruthy();
     expect(navigator.pages).toHaveLength(2);
   });

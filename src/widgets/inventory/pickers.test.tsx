@@ -10,7 +10,9 @@ import { SelectItemModifier } from './select_item_modifier';
 
 afterEach(() => vi.restoreAllMocks());
 
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+// A record's row is named by all it shows: its name first, then what follows it.
+const press = (name: string) =>
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) }));
 const chosenNames = () =>
   screen.getAllByRole('button', { pressed: true }).map((row) => row.getAttribute('aria-label'));
 
@@ -33,7 +35,7 @@ describe('SalectItemCategory', () => {
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     lists.categories = [category('c1', { name: 'Drinks' })];
     notify(services.categories);
-    expect(screen.getByRole('button', { name: 'Drinks' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Drinks\b/ })).toBeTruthy();
   });
 
   it('hands over a category found by the search once, after the search closed', async () => {
@@ -45,7 +47,7 @@ describe('SalectItemCategory', () => {
     press('Search');
     const search = await screen.findByRole('textbox', { name: 'Search in Categories' });
     fireEvent.change(search, { target: { value: '   ' } });
-    expect(screen.queryByRole('button', { name: 'Drinks' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Drinks\b/ })).toBeNull();
     fireEvent.change(search, { target: { value: ' rIN ' } });
     press('Drinks');
     expect(navigator.pages).toHaveLength(1);
@@ -68,7 +70,7 @@ describe('SelectItemModifier', () => {
     press('Done');
     const [chosen, close] = onSelect.mock.calls[0]! as [ItemModifierGroup[], () => void];
     expect(chosen.map((g) => g.id)).toEqual(['a', 'c', 'd']);
-    expect(within(screen.getByRole('button', { name: 'Group a' })).getByLabelText('Chosen')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Group a\b/ })).getByLabelText('Chosen')).toBeTruthy();
     expect(typeof close).toBe('function');
   });
 
@@ -76,8 +78,10 @@ describe('SelectItemModifier', () => {
     const preselected = [groups[0]!, group('b', 0, { name: 'Copy of b' })];
     const onSelect = vi.fn();
     renderWithCatalogue(<SelectItemModifier onSelect={onSelect} selected={preselected} />, { groups });
-    expect(within(screen.getByRole('button', { name: 'Group a' })).queryByLabelText('Chosen')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'Group b' })).queryByLabelText('Chosen')).toBeNull();
+    expect(
+      within(screen.getByRole('button', { name: /^Group a\b/ })).queryByLabelText('Chosen'),
+    ).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Group b\b/ })).queryByLabelText('Chosen')).toBeNull();
     press('Group a');
     expect(preselected.map((g) => g.name)).toEqual(['Copy of b']);
     press('Done');

@@ -70,13 +70,13 @@ describe('SearchPage', () => {
     );
     const field = screen.getByRole('textbox', { name: 'Search in Sales Taxes' });
     fireEvent.change(field, { target: { value: 'va' } });
-    expect(screen.getByRole('button', { name: 'VAT' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^VAT\b/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(screen.queryByRole('button', { name: 'VAT' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^VAT\b/ })).toBeNull();
     fireEvent.change(field, { target: { value: 'v' } });
     const popped = vi.spyOn(navigator, 'popPage');
     onSelect.mockImplementation(() => expect(popped).toHaveBeenCalledOnce());
-    fireEvent.click(screen.getByRole('button', { name: 'VAT' }));
+    fireEvent.click(screen.getByRole('button', { name: /^VAT\b/ }));
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(vat);
   });
 });

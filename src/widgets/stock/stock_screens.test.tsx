@@ -56,7 +56,7 @@ describe('the option form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(await screen.findByText('Select a variant')).toBeTruthy();
     expect(cart.isEmpty).toBe(true);
-    fireEvent.click(screen.getByRole('radio', { name: 'Bag' }));
+    fireEvent.click(screen.getByRole('radio', { name: /^Bag\b/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
     await waitFor(() => expect(cart.lines[0]).toMatchObject({ price: 4, variantName: 'Bag' }));
   });
@@ -84,7 +84,7 @@ describe('the option form', () => {
     });
     const { scope, cart } = signedIn([cup, coffee]);
     renderScreen(<CartItemOptionForm item={coffee} offer />, { scope });
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Mod m1' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /^Mod m1\b/ }));
     fireEvent.click(screen.getByRole('switch', { name: /Add Associated Item/ }));
     fireEvent.change(screen.getByLabelText('Associated Item Quantity *'), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
@@ -107,7 +107,7 @@ describe('the option form', () => {
     expect(field.value).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(screen.getByText('Quantity required')).toBeTruthy();
-    fireEvent.click(screen.getByRole('radio', { name: 'Sesame' }));
+    fireEvent.click(screen.getByRole('radio', { name: /^Sesame\b/ }));
     expect(screen.getByRole('heading', { name: 'Bagel | $1.75' })).toBeTruthy();
   });
 });

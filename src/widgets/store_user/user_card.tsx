@@ -3,7 +3,7 @@ import type { StoreUser } from '../../models/store_user';
 import { useWatch } from '../../platform/state/hooks';
 import { StoresService } from '../../services/stores/stores_service';
 import { Utils } from '../../utils/utils';
-import { avatarColor } from '../contact/contact_avatar';
+import { avatarColor, initialsColor } from '../contact/contact_avatar';
 import { PathIcon, plainButton } from '../shared/plain_controls';
 import { callNumber, textNumber } from './contact_actions';
 
@@ -24,6 +24,13 @@ function Icon({ path }: { path: string }) {
  * The list of user cards: the cards are plain elements styled once here, as styled components
  * would resolve the same styles again for every row drawn.
  */
+
+/** The avatar's colour and the initials' colour that reads on it. */
+function avatarStyle(name: string | null) {
+  const background = avatarColor(name);
+  return { backgroundColor: background, color: initialsColor(background) };
+}
+
 export const UserCardList = styled('div')(({ theme }) => ({
   '& .user-card': {
     position: 'relative',
@@ -52,7 +59,6 @@ export const UserCardList = styled('div')(({ theme }) => ({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    color: '#FFFFFF',
     fontWeight: 'bold',
     fontSize: theme.typography.pxToRem(20),
   },
@@ -112,7 +118,7 @@ export function UserCard({ user, onTap }: { user: StoreUser; onTap: (user: Store
   return (
     <div className="user-card">
       <button type="button" className="user-card-main" onClick={() => onTap(user)}>
-        <span className="user-card-avatar" aria-hidden style={{ backgroundColor: avatarColor(user.name) }}>
+        <span className="user-card-avatar" aria-hidden style={avatarStyle(user.name)}>
           {Utils.generateInitials(user.name ?? '')}
         </span>
         <span className="user-card-text">

@@ -98,7 +98,7 @@ function TaxSheetSheet({ transaction, close }: { transaction: TaxSheetTransactio
         disableElevation
         color="secondary"
         onClick={viewTransaction}
-        sx={{ mt: '18px', mb: '8px', color: '#FFFFFF', fontWeight: 'bold', fontSize, textTransform: 'none' }}
+        sx={{ mt: '18px', mb: '8px', fontWeight: 'bold', fontSize, textTransform: 'none' }}
       >
         View Transaction
       </Button>

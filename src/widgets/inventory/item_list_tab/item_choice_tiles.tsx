@@ -122,7 +122,6 @@ export function SaleTaxTiles({ model }: { model: ItemFormModel }) {
             placeholder={SLOT_TITLES[index]}
             title={tax ? tax.name : undefined}
             subtitle={tax ? `${SLOT_PREFIXES[index]}${plainDecimalText(tax.taxRate)}%` : ''}
-            chosenLabel={tax ? `${SLOT_PREFIXES[index]}${tax.name ?? ''}` : undefined}
             onOpen={() => open(index)}
             onRemove={() => model.setTaxes(removeTax(slots, index))}
           />

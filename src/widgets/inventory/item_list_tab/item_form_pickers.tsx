@@ -21,12 +21,14 @@ export function useHintColor(): string {
   return useTheme().palette.mode === 'dark' ? '#BDBDBD' : '#757575';
 }
 
-/** A choice's row: the choice or a placeholder, opening its picker; a cross removes the choice. */
+/**
+ * A choice's row: the choice or a placeholder, opening its picker; a cross removes the choice. The
+ * row is named by what it shows ("Drinks Category"), so a voice command says what the eye reads.
+ */
 export function PickerTile({
   placeholder,
   title,
   subtitle,
-  chosenLabel,
   onOpen,
   onRemove,
 }: {
@@ -34,8 +36,6 @@ export function PickerTile({
   /** The chosen record's name; undefined while nothing is chosen. */
   title: string | null | undefined;
   subtitle: string;
-  /** The tile's name once chosen; "subtitle: title" without it. */
-  chosenLabel?: string;
   onOpen: () => void;
   onRemove: () => void;
 }) {
@@ -44,7 +44,6 @@ export function PickerTile({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <ListItemButton
-        aria-label={chosen ? (chosenLabel ?? `${subtitle}: ${title ?? ''}`) : placeholder}
         onClick={() => {
           dropFocus();
           onOpen();

@@ -138,7 +138,7 @@ function PictureCard({ model }: { model: ItemFormModel }) {
   if (pickedImage)
     content = <Box component="img" src={pickedImage.previewUrl} alt="Picked picture" sx={FILL} />;
   else if (editing && currentImageKey) content = <StoredPicture imageKey={currentImageKey} />;
-  else content = <Box aria-label="No picture" sx={{ ...FILL, bgcolor: fill }} />;
+  else content = <Box role="img" aria-label="No picture" sx={{ ...FILL, bgcolor: fill }} />;
   return (
     <Card elevation={3} sx={{ position: 'relative', width: 150, height: 120, flexShrink: 0 }}>
       {content}

@@ -157,7 +157,7 @@ describe('NewItemForm', () => {
     press('More Options Additional Item Options');
     press('Select Category');
     fireEvent.click(await screen.findByRole('button', { name: /^Fruit/ }));
-    await screen.findByRole('button', { name: 'Category: Fruit' });
+    await screen.findByRole('button', { name: 'Fruit Category' });
     press('Remove category');
     submit('Add');
     await waitFor(() => expect(calls.addItem).toHaveBeenCalledOnce());
@@ -426,6 +426,6 @@ describe('the associated item', () => {
     press('More Options Additional Item Options');
     press('Select Associated Item');
     fireEvent.click(await screen.findByRole('button', { name: 'Sugar' }));
-    expect(await screen.findByRole('button', { name: 'Associated Item: Sugar' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sugar Associated Item' })).toBeTruthy();
   });
 });

@@ -96,10 +96,10 @@ describe('UpdateItemForm', () => {
     ).toEqual(['Latte', 'L-1', '42', 'Milk coffee', '12.0', '5', 'Bar', '3.0', 'hot,milk']);
     expect(field('Description').getAttribute('placeholder')).toBe('Description of the article');
     expect(screen.getByRole('button', { name: /^More Options/ }).getAttribute('aria-expanded')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Category: Drinks' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Supplier: Acme' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sales Tax: VAT' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sales Tax 2: City' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Drinks Category' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Acme Supplier' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^VAT Sales Tax: / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^City Sales Tax 2: / })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Select Sales Tax 3' })).toBeTruthy();
     expect(within(screen.getByRole('list', { name: 'Modifiers' })).getByText('Extras')).toBeTruthy();
     expect(screen.getByRole('list', { name: 'Variants' }).textContent).toContain('$14.00');
@@ -175,10 +175,10 @@ describe('UpdateItemForm', () => {
     expect(calls.updateItem).not.toHaveBeenCalled();
     lists.taxes = [vat, city];
     await act(async () => taxLoad.resolve());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sales Tax 2: City' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^City Sales Tax 2: / })).toBeTruthy());
     // Still unknown: kept under the item's own names.
-    expect(screen.getByRole('button', { name: 'Category: Drinks' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Supplier: Acme' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Drinks Category' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Acme Supplier' })).toBeTruthy();
     submit('Save');
     await waitFor(() => expect(calls.updateItem).toHaveBeenCalledOnce());
     const body = calls.updateItem.mock.calls[0]![1];
