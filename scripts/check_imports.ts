@@ -8,8 +8,20 @@ import ts from 'typescript';
 
 /** The app's layers, highest first: a file imports only from its own layer or a lower one. */
 export const LAYERS: readonly (readonly string[])[] = [
-  ['src/main.tsx', 'src/main_app.tsx', 'src/app_root.tsx', 'src/service_registrations.ts'],
-  ['src/routes.tsx', 'src/connectivity_wrapper.tsx', 'src/route_guard.tsx', 'src/scope_wrapper.tsx'],
+  [
+    'src/main.tsx',
+    'src/main_app.tsx',
+    'src/app_root.tsx',
+    'src/service_registrations.ts',
+    'src/start_services.ts',
+  ],
+  [
+    'src/routes.tsx',
+    'src/route_pages.tsx',
+    'src/connectivity_wrapper.tsx',
+    'src/route_guard.tsx',
+    'src/scope_wrapper.tsx',
+  ],
   ['src/widgets/'],
   ['src/services/', 'src/helpers/'],
   // The platform layer shares the records' JSON readers, the log and the screen sizes with these.

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigator } from './platform/navigation/navigator_view';
-import { useScope, useWatch } from './platform/state/hooks';
+import { useWatch } from './platform/state/hooks';
 import { openStartRoute } from './route_guard';
 import { getScreenControl } from './platform/screen/screen_platform';
 import { getSecureContext } from './platform/secure_context/secure_context_platform';
@@ -44,7 +44,6 @@ function delay(ms: number): Promise<void> {
  * page that says so: the session could not be kept there.
  */
 export function ConnectivityWrapper({ child }: { child: ReactNode }) {
-  const scope = useScope();
   const navigator = useNavigator();
   const auth = useWatch(AuthService);
   const connectivity = useWatch(ConnectivityService);
@@ -85,7 +84,7 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
     again.current = false;
     const attempt = ++generation.current;
     const settled = Promise.resolve()
-      .then(() => scope.get(AuthService).tryAutoLogin())
+      .then(() => auth.tryAutoLogin())
       .then(
         () => true,
         (error: unknown) => {
@@ -101,7 +100,7 @@ export function ConnectivityWrapper({ child }: { child: ReactNode }) {
       // A later attempt owns the loader now.
       if (mounted.current && generation.current === attempt) setLoading(false);
     });
-  }, [scope]);
+  }, [auth]);
 
   const onStart = useEffectEvent(() => {
     if (secure && !signedIn && !offline) signInAutomatically();
