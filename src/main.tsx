@@ -49,6 +49,16 @@ async function prefetchNextScreens(root: AppRoot, container: HTMLElement): Promi
   offlineShell.value.registerServiceWorker();
 }
 
+/**
+ * A saved session opens on the dashboard once the server has checked it: the dashboard's code and
+ * the rest of the service table are fetched meanwhile, not after.
+ */
+async function prefetchSignedInScreen(root: AppRoot): Promise<void> {
+  const { SecureStorage } = await import('./utils/secure_storage');
+  if (!(await new SecureStorage().contains())) return;
+  await Promise.all([root.scope.whenComplete(), import('./widgets/dashboard/user_dashboard')]);
+}
+
 function main(): void {
   debugPrint('running main()...');
   const container = document.getElementById('root');
@@ -56,7 +66,9 @@ function main(): void {
   const root = startAppRoot();
   // The loader index.html painted is kept as it is: React adopts its nodes instead of replacing them.
   hydrateRoot(container, <MainApp root={root} />);
-  root.then((ready) => prefetchNextScreens(ready, container)).catch((error: unknown) => debugPrint(error));
+  root
+    .then((ready) => Promise.all([prefetchSignedInScreen(ready), prefetchNextScreens(ready, container)]))
+    .catch((error: unknown) => debugPrint(error));
 }
 
 main();
