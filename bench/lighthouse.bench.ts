@@ -11,7 +11,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import { median } from './bench_utils';
-import { BENCH_OWNER, chromiumPath, closeServed, serveBuiltApp } from './served_app';
+import { signIn } from './browser_steps';
+import { chromiumPath, closeServed, serveBuiltApp } from './served_app';
 
 const ROUNDS = 3;
 const GOAL_FIRST_SCREEN_SCORE = 98;
@@ -89,16 +90,11 @@ async function audit(url: string, port: number): Promise<Round> {
 }
 
 /** Signs the bench owner in through the sign-in screen of a tab of the audited browser. */
-async function signIn(base: string, port: number): Promise<void> {
+async function signInOnAuditedBrowser(base: string, port: number): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0]!.newPage();
-    await page.goto(base);
-    await page.getByRole('button', { name: 'Get Started Here' }).click();
-    await page.getByRole('textbox', { name: 'Email *' }).fill(BENCH_OWNER.email);
-    await page.getByLabel('Password *', { exact: true }).fill(BENCH_OWNER.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('heading', { name: /^Counter/ }).waitFor();
+    await signIn(page, base);
     await page.close();
   } finally {
     // Disconnects only: the browser is Lighthouse's.
@@ -147,7 +143,7 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) firstScreen.push(await audit(`${server.baseUrl}/`, chrome.port));
     // Lighthouse clears the origin's offline shell and caches before each round, not its storage:
     // the saved session stays, so the app opens on the dashboard.
-    await signIn(server.baseUrl, chrome.port);
+    await signInOnAuditedBrowser(server.baseUrl, chrome.port);
     for (let i = 0; i < ROUNDS; i++) dashboard.push(await audit(`${server.baseUrl}/`, chrome.port));
   } finally {
     await chrome.kill();
