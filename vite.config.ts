@@ -3,6 +3,19 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { screenChunks } from './scripts/screen_chunks.ts';
+
+const startScreens = screenChunks('/src/main.tsx', [
+  { name: 'first_screen', roots: ['/src/app_root.tsx', '/src/widgets/landing/get_started.tsx'] },
+  {
+    name: 'signed_in',
+    roots: [
+      '/src/widgets/dashboard/user_dashboard.tsx',
+      '/src/service_registrations.ts',
+      '/src/route_pages.tsx',
+    ],
+  },
+]);
 
 export default defineConfig({
   plugins: [
@@ -31,6 +44,7 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    startScreens.plugin,
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
@@ -40,7 +54,17 @@ export default defineConfig({
     },
   },
   // The manifest tells the benchmarks which chunks each screen needs.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: startScreens.groups },
+      },
+    },
+  },
   test: {
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],

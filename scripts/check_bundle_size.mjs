@@ -1,35 +1,46 @@
-// Prints every script chunk of the build with its gzipped size, and fails the build when the
-// entry (the scripts index.html loads before anything else) exceeds its gzip budget, or when a
-// chunk still reads the in-memory printers' page global, which only the e2e build may hold.
+// Prints every script chunk of the build with its gzipped size, and fails the build when the first
+// screen's script (the entry, the scripts index.html loads before anything else, and the first
+// screen's own chunk) exceeds its Brotli budget, or when a chunk still reads the in-memory
+// printers' page global, which only the e2e build may hold.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const BUDGET_KIB = 150;
+// The goal is 150 KB as transferred; each of the two responses carries about 1 KB of headers.
+const BUDGET_KB = 148;
 const dist = 'dist';
 const FAKE_PRINTERS_GLOBAL = '__venlorFakePrinters';
+const FIRST_SCREEN_CHUNK = /^assets\/first_screen-[^/]+\.js$/;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entry = new Set(
   [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
     (m) => m[1].replace(/^\//, ''),
   ),
 );
+const brotliKb = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1000;
 const chunks = readdirSync(join(dist, 'assets'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => {
     const file = `assets/${name}`;
-    return { file, kib: gzipSync(readFileSync(join(dist, file))).length / 1024, isEntry: entry.has(file) };
+    const bytes = readFileSync(join(dist, file));
+    const isEntry = entry.has(file);
+    const firstScreen = isEntry || FIRST_SCREEN_CHUNK.test(file);
+    return { file, kib: gzipSync(bytes).length / 1024, isEntry, brotliKb: firstScreen ? brotliKb(bytes) : 0 };
   })
   .sort((a, b) => b.kib - a.kib);
 
 console.info('script chunks, gzipped:');
 for (const chunk of chunks) {
-  console.info(`  ${chunk.kib.toFixed(1).padStart(7)} KiB  ${chunk.file}${chunk.isEntry ? '  (entry)' : ''}`);
+  const role = chunk.isEntry ? '  (entry)' : chunk.brotliKb > 0 ? '  (first screen)' : '';
+  console.info(`  ${chunk.kib.toFixed(1).padStart(7)} KiB  ${chunk.file}${role}`);
 }
-const kib = chunks.filter((c) => c.isEntry).reduce((sum, c) => sum + c.kib, 0);
-console.info(`entry JavaScript: ${kib.toFixed(1)} KiB gzipped (budget ${BUDGET_KIB} KiB)`);
-if (entry.size === 0 || kib > BUDGET_KIB) {
-  console.error(entry.size === 0 ? 'no entry script found in index.html' : 'the entry is over budget');
+const firstScreenKb = chunks.reduce((sum, c) => sum + c.brotliKb, 0);
+console.info(`first screen's script: ${firstScreenKb.toFixed(1)} KB Brotli (budget ${BUDGET_KB} KB)`);
+if (entry.size === 0 || firstScreenKb > BUDGET_KB) {
+  console.error(
+    entry.size === 0 ? 'no entry script found in index.html' : "the first screen's script is over budget",
+  );
   process.exit(1);
 }
 const withFakes = chunks.filter((c) =>

@@ -9,8 +9,11 @@ const SCRIPT = path.resolve('scripts/check_bundle_size.mjs');
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A build whose entry (and a lazy chunk) hold `kib` KiB that gzip cannot shrink. */
-function checkBuild(entryKib: number, lazyKib = 400, lazyText = '') {
+/**
+ * A build whose entry, first screen's chunk and a lazy chunk hold so many KiB that no compression
+ * can shrink.
+ */
+function checkBuild(entryKib: number, firstScreenKib: number, lazyKib = 400, lazyText = '') {
   dir = mkdtempSync(path.join(tmpdir(), 'pos-bundle-'));
   mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(
@@ -18,6 +21,7 @@ function checkBuild(entryKib: number, lazyKib = 400, lazyText = '') {
     '<script type="module" crossorigin src="/assets/index-AbC.js"></script>',
   );
   writeFileSync(path.join(dir, 'dist', 'assets', 'index-AbC.js'), randomBytes(entryKib * 1024));
+  writeFileSync(path.join(dir, 'dist', 'assets', 'first_screen-Q1.js'), randomBytes(firstScreenKib * 1024));
   writeFileSync(
     path.join(dir, 'dist', 'assets', 'lazy-XyZ.js'),
     Buffer.concat([randomBytes(lazyKib * 1024), Buffer.from(lazyText)]),
@@ -27,17 +31,23 @@ function checkBuild(entryKib: number, lazyKib = 400, lazyText = '') {
 
 describe('the bundle check', () => {
   it.each([
-    [140, 0],
-    [155, 1],
-  ])('with a %i KiB entry exits with %i, whatever the lazy chunks weigh', (kib, status) => {
-    const run = checkBuild(kib);
-    expect(run.status).toBe(status);
-    expect(run.stdout).toMatch(/assets\/index-AbC\.js {2}\(entry\)/);
-    expect(run.stdout).toMatch(/KiB {2}assets\/lazy-XyZ\.js\n/);
-  });
+    { entryKib: 60, firstScreenKib: 80, status: 0 },
+    { entryKib: 140, firstScreenKib: 0, status: 0 },
+    { entryKib: 60, firstScreenKib: 90, status: 1 },
+    { entryKib: 150, firstScreenKib: 0, status: 1 },
+  ])(
+    'with a $entryKib KiB entry and a $firstScreenKib KiB first screen exits with $status, whatever the lazy chunks weigh',
+    ({ entryKib, firstScreenKib, status }) => {
+      const run = checkBuild(entryKib, firstScreenKib);
+      expect(run.status).toBe(status);
+      expect(run.stdout).toMatch(/assets\/index-AbC\.js {2}\(entry\)/);
+      expect(run.stdout).toMatch(/assets\/first_screen-Q1\.js {2}\(first screen\)/);
+      expect(run.stdout).toMatch(/KiB {2}assets\/lazy-XyZ\.js\n/);
+    },
+  );
 
   it('fails a build that still reads the in-memory printers', () => {
-    const run = checkBuild(100, 10, 'const g = `__venlorFakePrinters`;');
+    const run = checkBuild(60, 20, 10, 'const g = `__venlorFakePrinters`;');
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('the in-memory printers are in the shipped build: assets/lazy-XyZ.js');
   });

@@ -8,9 +8,16 @@ import ts from 'typescript';
 
 /** The app's layers, highest first: a file imports only from its own layer or a lower one. */
 export const LAYERS: readonly (readonly string[])[] = [
-  ['src/main.tsx', 'src/main_app.tsx', 'src/app_root.tsx', 'src/service_registrations.ts'],
+  [
+    'src/main.tsx',
+    'src/main_app.tsx',
+    'src/app_root.tsx',
+    'src/service_registrations.ts',
+    'src/start_services.ts',
+  ],
   [
     'src/routes.tsx',
+    'src/route_pages.tsx',
     'src/connectivity_wrapper.tsx',
     'src/startup_gate.ts',
     'src/route_guard.tsx',

@@ -1,5 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the material one also carries the CSS-variables provider, which themes
+// without colour schemes (ours) never use, into the first screen's script.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -12,7 +14,7 @@ import { OverlayHost, overlays } from './platform/overlays/overlay_host';
 import { onOpenInAnotherTab } from './platform/sqlite/sqlite_platform';
 import { ScopeContext, useRead, useWatch } from './platform/state/hooks';
 import { buildRouteTable } from './routes';
-import { createAppScope, type AppScope } from './service_registrations';
+import { createStartScope, type AppScope } from './start_services';
 import { CustomThemes } from './services/app_theme/custom_themes';
 import { DeviceScreenService } from './services/device_screen/device_screen_service';
 import { AuthService } from './services/users/auth_service';
@@ -32,7 +34,13 @@ export const OPEN_IN_ANOTHER_TAB =
 /** Builds the service scope and the app screen inside it; no service is created and nothing is read. */
 export async function buildAppRoot(landing: ReactNode, host?: NavigatorHost): Promise<AppRoot> {
   debugPrint('APP ROOT HAS STARTED BUILDING...');
-  const scope = createAppScope();
+  // The rest of the table and every route's page come once the first screen is drawn (or a screen
+  // asks for them first), so that the first screen loads only what it draws.
+  const scope = createStartScope().registerLater(() =>
+    Promise.all([import('./service_registrations'), import('./route_pages')]).then(
+      ([table]) => table.registerFeatureServices,
+    ),
+  );
   onOpenInAnotherTab(() => void showWarningToast({ message: OPEN_IN_ANOTHER_TAB }));
   const historyHost = host ?? new BrowserHistoryHost();
   const navigator = createAppNavigator(() => <ConnectivityWrapper child={landing} />, historyHost);

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigator } from './platform/navigation/navigator_view';
-import { useScope, useWatch } from './platform/state/hooks';
+import { useWatch } from './platform/state/hooks';
 import { openStartRoute } from './route_guard';
 import { getScreenControl } from './platform/screen/screen_platform';
 import { getSecureContext } from './platform/secure_context/secure_context_platform';
@@ -36,13 +36,12 @@ export const MIN_LOADER_MS = 3000;
  * secure context gets the one page that says so: the session could not be kept there.
  */
 export function ConnectivityWrapper({ child }: { child: ReactNode }) {
-  const scope = useScope();
   const navigator = useNavigator();
   const auth = useWatch(AuthService);
   const connectivity = useWatch(ConnectivityService);
   const { width, height, isPhone } = useScreenMetrics();
   const [secure] = useState(() => getSecureContext().isSecure());
-  const [gate] = useState(() => new StartupGate(() => scope.get(AuthService).tryAutoLogin(), MIN_LOADER_MS));
+  const [gate] = useState(() => new StartupGate(() => auth.tryAutoLogin(), MIN_LOADER_MS));
   const step = useSyncExternalStore(gate.subscribe, () => gate.step);
 
   const signedIn = Boolean(auth.authUser?.authToken);

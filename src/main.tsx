@@ -30,21 +30,33 @@ function firstScreenShown(container: HTMLElement): Promise<void> {
 }
 
 /**
- * The screens that follow the first one, fetched once that screen is on the page, so that nothing
- * competes with it (or with the loader's wait) for the network, and the next screen still opens
- * without waiting for code. The offline shell is installed after them, so that no file is
- * downloaded twice; the module its registration loads comes in the same batch.
+ * The screens that follow the first one, and the rest of the service table they read, fetched once
+ * that screen is on the page, so that nothing competes with it (or with the loader's wait) for the
+ * network, and the next screen still opens without waiting for code. The offline shell is installed
+ * after them, so that no file is downloaded twice; the module its registration loads comes in the
+ * same batch.
  */
-async function prefetchNextScreens(container: HTMLElement): Promise<void> {
+async function prefetchNextScreens(root: AppRoot, container: HTMLElement): Promise<void> {
   await firstScreenShown(container);
-  const [, , offlineShell] = await Promise.allSettled([
+  const [offlineShell] = await Promise.allSettled([
+    import('./platform/pwa/register_service_worker'),
+    root.scope.whenComplete(),
     import('./widgets/dashboard/user_dashboard'),
     import('./widgets/authenticate/authenticate'),
-    import('./platform/pwa/register_service_worker'),
     import('workbox-window'),
   ]);
   if (offlineShell.status === 'rejected') throw offlineShell.reason;
   offlineShell.value.registerServiceWorker();
+}
+
+/**
+ * A saved session opens on the dashboard once the server has checked it: the dashboard's code and
+ * the rest of the service table are fetched meanwhile, not after.
+ */
+async function prefetchSignedInScreen(root: AppRoot): Promise<void> {
+  const { SecureStorage } = await import('./utils/secure_storage');
+  if (!(await new SecureStorage().contains())) return;
+  await Promise.all([root.scope.whenComplete(), import('./widgets/dashboard/user_dashboard')]);
 }
 
 function main(): void {
@@ -54,7 +66,9 @@ function main(): void {
   const root = startAppRoot();
   // The loader index.html painted is kept as it is: React adopts its nodes instead of replacing them.
   hydrateRoot(container, <MainApp root={root} />);
-  root.then(() => prefetchNextScreens(container)).catch((error: unknown) => debugPrint(error));
+  root
+    .then((ready) => Promise.all([prefetchSignedInScreen(ready), prefetchNextScreens(ready, container)]))
+    .catch((error: unknown) => debugPrint(error));
 }
 
 main();

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OWNER_ONLY_ROUTES, routeAccess, startRoute, type RouteAccess } from './route_guard';
-import { BUILT_ROUTES, ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
+import { BUILT_ROUTES } from './route_pages';
+import { ROUTE_DRAWER_TABS, ROUTE_TITLES } from './routes';
 import { createAppScope } from './service_registrations';
 import { StoresService } from './services/stores/stores_service';
 import { renderScreen } from './testing/render_screen';

@@ -12,14 +12,15 @@ import { ToolsService } from './services/tools/tools_service';
 import { StoreService } from './services/store/store_service';
 import { AuthService } from './services/users/auth_service';
 
+// The first screen's three come first: they are the part of the table it loads.
 const ORDER = [
-  'BarcodeScannerService',
   'ConnectivityService',
+  'DeviceScreenService',
+  'AuthService',
+  'BarcodeScannerService',
   'PlateformService',
   'MiscsService',
   'CounterService',
-  'DeviceScreenService',
-  'AuthService',
   'RecoveryService',
   'ShoppingCartService',
   'NoteBookService',

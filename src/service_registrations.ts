@@ -1,11 +1,9 @@
-import { ServiceScope, type SessionValues } from './platform/state/service_scope';
+import { createStartScope, type AppScope } from './start_services';
 import type { Store } from './models/store';
-import { BarcodeScannerService } from './services/barcode_scanner/barcode_scanner_service';
-import { ConnectivityService } from './services/connectivity/connectivity_service';
-import { PlateformService } from './services/app/plateform_service';
 import { MiscsService } from './services/app/miscs_service';
+import { PlateformService } from './services/app/plateform_service';
+import { BarcodeScannerService } from './services/barcode_scanner/barcode_scanner_service';
 import { CounterService } from './services/counter/counter_service';
-import { DeviceScreenService } from './services/device_screen/device_screen_service';
 import { AuthService } from './services/users/auth_service';
 import { RecoveryService } from './services/users/recovery_service';
 import { ShoppingCartService } from './services/shopping_cart/shopping_cart_service';
@@ -32,20 +30,11 @@ import { IncomeExpenseService } from './services/income_expenses/income_expense_
 import { InventoryService } from './services/inventory/inventory_service';
 import { StoreCardService } from './services/store_card/store_card_service';
 
-export type AppScope = ServiceScope<AuthService>;
-
-function readSession(auth: AuthService): SessionValues {
-  return {
-    token: auth.authUser?.authToken ?? undefined,
-    isStoreUser: auth.isStoreUser,
-    userId: auth.authUser?.id ?? undefined,
-    store: auth.store,
-  };
-}
-
-/** The shared services of the app in their fixed order; nothing is constructed here. */
-export function createAppScope(): AppScope {
-  const scope = new ServiceScope<AuthService>({ type: AuthService, read: readSession });
+/**
+ * The rest of the shared services, after the start's, in their fixed order: the other plain ones,
+ * the cart and the session-following services. Nothing is constructed here.
+ */
+export function registerFeatureServices(scope: AppScope): void {
   // The cart outlives sessions, so it rounds to the digits of whichever store is current.
   const followStoreDigits = (cart: ShoppingCartService): ShoppingCartService => {
     const auth = scope.get(AuthService);
@@ -54,14 +43,11 @@ export function createAppScope(): AppScope {
     auth.addListener(sync);
     return cart;
   };
-  return scope
+  scope
     .register({ kind: 'plain', type: BarcodeScannerService, create: () => new BarcodeScannerService() })
-    .register({ kind: 'plain', type: ConnectivityService, create: () => new ConnectivityService() })
     .register({ kind: 'plain', type: PlateformService, create: () => new PlateformService() })
     .register({ kind: 'plain', type: MiscsService, create: () => new MiscsService() })
     .register({ kind: 'plain', type: CounterService, create: () => new CounterService() })
-    .register({ kind: 'plain', type: DeviceScreenService, create: () => new DeviceScreenService() })
-    .register({ kind: 'plain', type: AuthService, create: () => new AuthService() })
     .register({ kind: 'plain', type: RecoveryService, create: () => new RecoveryService() })
     .register({
       kind: 'cart',
@@ -175,3 +161,11 @@ export function createAppScope(): AppScope {
       create: (s, prev) => new StoreCardService(s.token, s.isStoreUser, prev?.activeStoreCards ?? []),
     });
 }
+
+/** The 31 shared services in their fixed order, all registered at once; nothing is constructed. */
+export function createAppScope(): AppScope {
+  const scope = createStartScope();
+  registerFeatureServices(scope);
+  return scope;
+}
+export type { AppScope } from './start_services';

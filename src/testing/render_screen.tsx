@@ -1,10 +1,16 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { createAppNavigator, ScopedApp } from '../app_root';
 import { MemoryNavigatorHost } from '../platform/navigation/browser_history_host';
 import { overlays } from '../platform/overlays/overlay_host';
 import { createAppScope, type AppScope } from '../service_registrations';
+
+// The app fetches every route's page lazily; tests have them at hand from the start, so that a
+// route opened under fake timers, or in a busy run, draws within the test's wait.
+beforeAll(async () => {
+  await import('../route_pages');
+});
 
 afterEach(() => overlays.closeAll());
 

@@ -45,8 +45,9 @@ describe('the camera scanner view', () => {
   it('completes a one-code scan with the first code read and turns the camera off', async () => {
     renderScreen(<div />);
     const { scanner, state } = fakeCamera([null, null, '4006381333931', 'later']);
-    const code = await act(() => scanner.scanOnce(options));
-    expect(code).toBe('4006381333931');
+    let code: string | undefined;
+    void scanner.scanOnce(options).then((read) => (code = read));
+    await waitFor(() => expect(code).toBe('4006381333931'));
     expect(state.framesRead).toBe(3);
     await waitFor(() => expect(state.stopped).toBe(1));
     expect(screen.queryByRole('dialog', { name: 'Barcode scanner' })).toBeNull();

@@ -1,13 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { showOverlay } from '../overlays/overlay_host';
 import { createBarcodeDetector, type CodeDetector } from './barcode_detection';
 import { openRearCamera, type CameraFeed } from './camera_feed';
-import { CameraScannerView } from './camera_scanner_view';
 import { SCAN_CANCELLED, type CameraScanner, type CameraScanOptions, type CodeSubscription } from './scanner';
 
 export interface CameraScannerParts {
   openFeed: () => Promise<CameraFeed>;
   createDetector: () => Promise<CodeDetector>;
 }
+
+// The view's code comes when the camera first opens: the scanner's service starts with the app.
+const CameraScannerView = lazy(() =>
+  import('./camera_scanner_view').then((m) => ({ default: m.CameraScannerView })),
+);
 
 /** The camera scanner as a full-screen view over the app; the back action closes it as a cancel. */
 export class BrowserCameraScanner implements CameraScanner {
@@ -21,13 +26,15 @@ export class BrowserCameraScanner implements CameraScanner {
   async scanOnce(options: CameraScanOptions): Promise<string> {
     let failure: { error: unknown } | null = null;
     const code = await showOverlay<string>((close) => (
-      <CameraScannerView
-        options={{ ...options, continuous: false }}
-        {...this.parts}
-        onCode={(read) => close(read)}
-        onCancel={() => close(SCAN_CANCELLED)}
-        onFailure={(error) => (failure = { error })}
-      />
+      <Suspense fallback={null}>
+        <CameraScannerView
+          options={{ ...options, continuous: false }}
+          {...this.parts}
+          onCode={(read) => close(read)}
+          onCancel={() => close(SCAN_CANCELLED)}
+          onFailure={(error) => (failure = { error })}
+        />
+      </Suspense>
     ));
     if (failure !== null) throw (failure as { error: unknown }).error;
     return code ?? SCAN_CANCELLED;
@@ -41,15 +48,17 @@ export class BrowserCameraScanner implements CameraScanner {
     void showOverlay<void>((close) => {
       closeView = () => close();
       return (
-        <CameraScannerView
-          options={{ ...options, continuous: true }}
-          {...this.parts}
-          onCode={(code) => {
-            if (!cancelled) onData(code);
-          }}
-          onCancel={() => close()}
-          onFailure={(error) => onError(error)}
-        />
+        <Suspense fallback={null}>
+          <CameraScannerView
+            options={{ ...options, continuous: true }}
+            {...this.parts}
+            onCode={(code) => {
+              if (!cancelled) onData(code);
+            }}
+            onCancel={() => close()}
+            onFailure={(error) => onError(error)}
+          />
+        </Suspense>
       );
     }).then(() => (cancelled = true));
     return {

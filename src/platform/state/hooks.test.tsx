@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ScopeContext, useWatch } from './hooks';
+import { ScopeContext, useRead, useScope, useWatch } from './hooks';
 import { ServiceScope } from './service_scope';
 
 class Session extends ChangeNotifier {
@@ -51,5 +52,50 @@ describe('useWatch', () => {
       session.notifyListeners();
     });
     expect(screen.getByText('abc:0')).toBeTruthy();
+  });
+});
+
+describe('a scope whose later part has not come yet', () => {
+  function LooksUp() {
+    const scope = useScope();
+    return <p>looked up {scope.get(Counter).token}</p>;
+  }
+  function ReadsSession() {
+    return <p>session {useRead(Session).token}</p>;
+  }
+
+  it.each([
+    { view: <View />, shown: 'none:0', waits: 'a view watching one of its services' },
+    { view: <LooksUp />, shown: 'looked up none', waits: 'a view of the whole scope' },
+  ])('suspends $waits until it has come; a view of the first part draws at once', async ({ view, shown }) => {
+    let arrive: () => void = () => undefined;
+    const scope = new ServiceScope<Session>({
+      type: Session,
+      read: (s) => ({ token: s.token, isStoreUser: false, userId: undefined, store: undefined }),
+    })
+      .register({ kind: 'plain', type: Session, create: () => new Session() })
+      .registerLater(
+        () =>
+          new Promise((resolve) => {
+            arrive = () =>
+              resolve((s) => {
+                s.register({ kind: 'session', type: Counter, create: (v) => new Counter(v.token ?? 'none') });
+              });
+          }),
+      );
+    // Awaited: a view that suspends inside a synchronous act never draws again there.
+    await act(
+      async () =>
+        void render(
+          <ScopeContext.Provider value={scope}>
+            <ReadsSession />
+            <Suspense fallback={<p>waiting</p>}>{view}</Suspense>
+          </ScopeContext.Provider>,
+        ),
+    );
+    expect(screen.getByText('session none')).toBeTruthy();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

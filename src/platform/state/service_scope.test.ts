@@ -155,4 +155,69 @@ describe('ServiceScope', () => {
     class Stranger extends ChangeNotifier {}
     expect(() => scope.get(Stranger)).toThrow(/not registered/);
   });
+
+  describe('a table whose later part comes in a chunk of its own', () => {
+    class Later extends Listing {}
+
+    function scopeWithLaterPart(load: () => Promise<(scope: ServiceScope<Session>) => void>) {
+      const scope = new ServiceScope<Session>({
+        type: Session,
+        read: (s): SessionValues => ({
+          token: s.token,
+          isStoreUser: false,
+          userId: undefined,
+          store: undefined,
+        }),
+      });
+      return scope
+        .register({ kind: 'plain', type: Session, create: () => new Session() })
+        .registerLater(load);
+    }
+
+    const registerLater = (scope: ServiceScope<Session>) =>
+      void scope.register({ kind: 'session', type: Later, create: (s) => new Later(s.token, []) });
+
+    it('loads it once, at the first wait for the whole table, and then looks its services up', async () => {
+      const load = vi.fn(async () => registerLater);
+      const scope = scopeWithLaterPart(load);
+      expect(load).not.toHaveBeenCalled();
+      expect(scope.isComplete).toBe(false);
+      expect(scope.has(Later)).toBe(false);
+      expect(() => scope.get(Later)).toThrow(/not registered/);
+      await Promise.all([scope.whenComplete(), scope.whenComplete()]);
+      await scope.whenComplete();
+      expect(load).toHaveBeenCalledOnce();
+      expect(scope.isComplete).toBe(true);
+      expect(scope.registeredTypes).toEqual([Session, Later]);
+      expect(scope.get(Later).items).toEqual([]);
+    });
+
+    it('builds its session services from the session signed in before it came, and replaces them after', async () => {
+      const scope = scopeWithLaterPart(async () => registerLater);
+      scope.get(Session).sign('t1');
+      await scope.whenComplete();
+      expect(scope.get(Later).token).toBe('t1');
+      scope.get(Session).sign('t2');
+      expect(scope.get(Later).token).toBe('t2');
+    });
+
+    it('tries the load again at the next wait when it failed', async () => {
+      const load = vi
+        .fn<() => Promise<typeof registerLater>>()
+        .mockRejectedValueOnce(new Error('chunk not fetched'))
+        .mockResolvedValueOnce(registerLater);
+      const scope = scopeWithLaterPart(load);
+      await expect(scope.whenComplete()).rejects.toThrow('chunk not fetched');
+      expect(scope.isComplete).toBe(false);
+      await scope.whenComplete();
+      expect(scope.has(Later)).toBe(true);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('is complete from the start when there is none', async () => {
+      const { scope } = makeScope();
+      expect(scope.isComplete).toBe(true);
+      await expect(scope.whenComplete()).resolves.toBeUndefined();
+    });
+  });
 });

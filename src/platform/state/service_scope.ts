@@ -46,6 +46,12 @@ export function listRead<T extends ChangeNotifier>(
 
 /** What screens need of a scope: look-ups and subscriptions by service type. */
 export interface ServiceLookup {
+  /** Whether `type` is in the table yet: a service of the table's later part is not until it has come. */
+  has(type: ServiceType<ChangeNotifier>): boolean;
+  /** Whether the whole table is registered. */
+  readonly isComplete: boolean;
+  /** Settles once the whole table is registered, its later part loaded first if it has not been. */
+  whenComplete(): Promise<void>;
   get<T extends ChangeNotifier>(type: ServiceType<T>): T;
   peek<T extends ChangeNotifier>(type: ServiceType<T>): T | undefined;
   subscribe(type: ServiceType<ChangeNotifier>, listener: () => void): () => void;
@@ -65,12 +71,49 @@ interface Slot {
 /**
  * Owns one instance of each shared service. Services are created at their first look-up; the
  * session-following ones are replaced whenever the session source notifies, and their watchers then see
- * the new instance.
+ * the new instance. A later part of the table can come in a chunk of its own (`registerLater`), so
+ * that the first screen loads only the services it draws.
  */
 export class ServiceScope<A extends ChangeNotifier = ChangeNotifier> implements ServiceLookup {
   private readonly slots = new Map<ServiceType<ChangeNotifier>, Slot>();
+  private later: (() => Promise<(scope: this) => void>) | undefined;
+  private completed: Promise<void> | undefined;
 
   constructor(private readonly sessionSource: SessionSource<A>) {}
+
+  /**
+   * The rest of the table: `load` gives the function that registers it, and runs at the first
+   * `whenComplete` (a failed load is tried again at the next).
+   */
+  registerLater(load: () => Promise<(scope: this) => void>): this {
+    if (this.later) throw new Error('the later part of the table is given twice');
+    this.later = load;
+    return this;
+  }
+
+  get isComplete(): boolean {
+    return this.later === undefined;
+  }
+
+  whenComplete(): Promise<void> {
+    const load = this.later;
+    if (!load) return (this.completed ??= Promise.resolve());
+    this.completed ??= load().then(
+      (register) => {
+        register(this);
+        this.later = undefined;
+      },
+      (error: unknown) => {
+        this.completed = undefined;
+        throw error;
+      },
+    );
+    return this.completed;
+  }
+
+  has(type: ServiceType<ChangeNotifier>): boolean {
+    return this.slots.has(type);
+  }
 
   register<T extends ChangeNotifier>(entry: ServiceEntry<T>): this {
     if (this.slots.has(entry.type)) throw new Error(`${entry.type.name} is registered twice`);

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { AppProperties } from '../../app_properties';
 import { useNavigator, useWillPop } from '../../platform/navigation/navigator_view';
 import { useScope } from '../../platform/state/hooks';
@@ -80,7 +80,9 @@ export function Authenticate() {
     request: (auth: AuthService) => Promise<unknown>,
   ): Promise<boolean> => {
     if (busyRef.current) return false;
-    setBusy(true);
+    // The busy screen (every control disabled, the strip running) is drawn after the tap's own
+    // frame: the tap answers at once, and the busy flag refuses a second send meanwhile.
+    startTransition(() => setBusy(true));
     try {
       await addSigninData(scope, formData);
       await request(scope.get(AuthService));

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
@@ -100,25 +100,28 @@ export function GetStarted() {
           ))}
         </Box>
       </Box>
-      <Button
-        variant="contained"
-        disableElevation
+      {/* The contained button drawn on its base: the first screen loads no more of the button kit. */}
+      <ButtonBase
         onClick={() => void navigator.pushNamed('/auth')}
         sx={{
+          typography: 'button',
           // As wide as the sign-in form it opens: the whole width of a phone, not of a tablet.
           width: 'min(95vw, 500px)',
+          minHeight: 48,
           alignSelf: 'center',
           p: '15px',
+          borderRadius: 1,
           fontSize: base,
           fontWeight: 'bold',
           color: '#FFFFFF',
           textTransform: 'none',
           bgcolor: 'secondary.main',
+          transition: (theme) => theme.transitions.create('background-color'),
           '&:hover': { bgcolor: 'secondary.dark' },
         }}
       >
         Get Started Here
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }
