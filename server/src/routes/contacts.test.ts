@@ -14,8 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(server.db, 'DELETE FROM contacts');
+beforeEach(async () => {
+  await execScript(server.db, 'DELETE FROM contacts');
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -111,8 +111,8 @@ describe('contacts routes', () => {
 describe('creating a customer with an eCard', () => {
   const CARDS = '/api/pos/m/store-cards';
 
-  beforeEach(() => {
-    execScript(server.db, 'DELETE FROM store_card_activities; DELETE FROM store_cards');
+  beforeEach(async () => {
+    await execScript(server.db, 'DELETE FROM store_card_activities; DELETE FROM store_cards');
   });
 
   const cardsOf = async (token: string) =>

@@ -27,7 +27,7 @@ beforeAll(async () => {
   contacts.otherAnn = (await createContact(server.db, stores.other, ann)).id;
 });
 afterAll(() => server.close());
-beforeEach(() => execScript(server.db, 'DELETE FROM income_expenses'));
+beforeEach(async () => await execScript(server.db, 'DELETE FROM income_expenses'));
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
   callJson(server, method, path, token, body);

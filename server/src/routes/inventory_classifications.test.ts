@@ -19,8 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(
+beforeEach(async () => {
+  await execScript(
     server.db,
     'DELETE FROM categories; DELETE FROM modifier_groups; DELETE FROM sale_taxes; DELETE FROM items',
   );

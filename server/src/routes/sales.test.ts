@@ -485,15 +485,15 @@ function pick(body: SaleBody) {
 
 describe('one transaction', () => {
   // A real failure at the last write of a sale: the tax book refuses its entries.
-  function failTaxBook() {
-    execScript(
+  async function failTaxBook() {
+    await execScript(
       f.server.db,
       `CREATE TEMP TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
       BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`,
     );
   }
-  function healTaxBook() {
-    execScript(f.server.db, 'DROP TRIGGER IF EXISTS fail_tax_book');
+  async function healTaxBook() {
+    await execScript(f.server.db, 'DROP TRIGGER IF EXISTS fail_tax_book');
   }
 
   it.each([
