@@ -116,3 +116,23 @@ export async function inSavepoint<T>(tx: Tx, name: string, work: () => Promise<T
     throw error;
   }
 }
+
+/** The text of a statement the engines write differently, for the engine behind `db`. */
+export function forDialect(db: Db, texts: { readonly sqlite: string; readonly postgres: string }): string {
+  return texts[dialectOf(db)];
+}
+
+/**
+ * Makes the transactions that take the same `key` run one after another, from here until `tx`
+ * ends: for read-then-write work that several server processes may do at once (a next number, a
+ * limit). SQLite runs one writing transaction at a time already.
+ */
+export async function serialize(tx: Tx, key: string): Promise<void> {
+  if (dialectOf(tx) === 'postgres') await prepared(tx, 'SELECT pg_advisory_xact_lock(hashtext(?))').get(key);
+}
+
+/** Whether `error` is the engine's refusal of a row that a unique key already holds. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
