@@ -161,4 +161,17 @@ describe('creating a customer with an eCard', () => {
     expect((await call('POST', BASE, tokens.fresh, { name: 'S1', isSupplier: true })).status).toBe(201);
     expect((await call('GET', BASE, tokens.fresh)).body.contacts).toHaveLength(16);
   });
+
+  it('gives the last two places for customers to two of the creates asked for at once', async () => {
+    for (let i = 1; i <= 13; i++) {
+      expect((await call('POST', BASE, tokens.fresh, { name: `C${i}`, isCustomer: true })).status).toBe(201);
+    }
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call('POST', BASE, tokens.fresh, { name: `D${i}`, isCustomer: true }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403, 403]);
+    expect((await call('GET', BASE, tokens.fresh)).body.contacts).toHaveLength(15);
+  });
 });

@@ -149,6 +149,14 @@ describe('recording an income or expense', () => {
     await fill(stores.shop, 30);
     await added();
   });
+
+  it('gives the last two places to two of the records asked for at once', async () => {
+    await fill(stores.fresh, 28);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => call('POST', BASE, tokens.fresh, formBody())),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403]);
+  });
 });
 
 describe('cancelling', () => {
