@@ -334,6 +334,17 @@ describe('an eCard sale', () => {
     );
     expect(results.filter((r) => r.res.status === 200)).toHaveLength(4);
     expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(0);
+    // Each payment's entry starts from the balance the one before it left, whatever their order.
+    const entries = (await listStoreCardActivities(f.server.db, f.storeId, card.id)).sort(
+      (a, b) => b.balanceBeforeUnits - a.balanceBeforeUnits,
+    );
+    expect(entries.map((e) => [e.balanceBeforeUnits, e.balanceAfterUnits])).toEqual([
+      [10000, 7500],
+      [7500, 5000],
+      [5000, 2500],
+      [2500, 0],
+      [0, 10000],
+    ]);
   });
 });
 

@@ -82,8 +82,9 @@ class GroupCommit {
 const groups = new WeakMap<Db, GroupCommit>();
 
 /**
- * Runs `work` in a savepoint of the next shared transaction on `db` and settles with its result
- * (or its error) once that transaction is committed. `work` runs its statements on the `tx` it is
+ * Runs `work` in a savepoint of the next shared transaction on `db` (on PostgreSQL, in a
+ * transaction of its own) and settles with its result (or its error) once that transaction is
+ * committed. `work` runs its statements on the `tx` it is
  * given, never on `db` (which the transaction holds). A failure of `work` undoes its own writes
  * only; a failed commit fails every operation of the group.
  */
