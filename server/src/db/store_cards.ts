@@ -226,10 +226,10 @@ export async function listStoreCards(db: Db, storeId: string): Promise<StoreCard
   return rows.map(fromRow);
 }
 
-/** `amountUnits` is the amount applied, never signed: the balances before and after tell the way. */
 /**
- * Writes an activity of `card` that took its balance to `balanceAfterUnits`, as the update that
- * moved the money returned it: another process may have moved the card's money since it was read.
+ * Writes an activity of `card`. `amountUnits` is the amount applied, never signed: the balances
+ * before and after tell the way. They are the balances of the update that moved the money, never
+ * of `card` as it was read: another process may have moved the card's money since.
  */
 async function insertActivity(
   db: Db,
@@ -391,16 +391,17 @@ export function depositToStoreCard(
        updated_at = @now
      WHERE store_id = @store_id AND id = @id
        AND (CAST(@ceiling AS BIGINT) IS NULL OR balance_units + @units <= @ceiling)
-     RETURNING balance_units AS after`,
+     RETURNING balance_units`,
     ).get({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
     if (!moved) return undefined;
-    return insertActivity(tx, storeId, card, info, amountUnits, moved.after - amountUnits, moved.after, now);
+    const after = moved.balance_units;
+    return insertActivity(tx, storeId, card, info, amountUnits, after - amountUnits, after, now);
   });
 }
 
 /** A card's balance as the update that moved its money left it. */
 interface MovedBalance {
-  readonly after: number;
+  readonly balance_units: number;
 }
 
 /** The totals that money taken off a card adds to: a withdrawal, or the payment of a sale. */
@@ -429,10 +430,11 @@ function debitStoreCard(
       `UPDATE store_cards SET balance_units = balance_units - ?, ${total} = ${total} + ?, ${count} = ${count} + 1,
        updated_at = ?
      WHERE store_id = ? AND id = ? AND balance_units >= ?
-     RETURNING balance_units AS after`,
+     RETURNING balance_units`,
     ).get(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
     if (!moved) return undefined;
-    return insertActivity(tx, storeId, card, info, amountUnits, moved.after + amountUnits, moved.after, now);
+    const after = moved.balance_units;
+    return insertActivity(tx, storeId, card, info, amountUnits, after + amountUnits, after, now);
   });
 }
 
@@ -478,10 +480,10 @@ export function refundToStoreCard(
       `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_refund_units = cumulative_refund_units + ?,
        updated_at = ?
      WHERE store_id = ? AND id = ?
-     RETURNING balance_units AS after`,
+     RETURNING balance_units`,
     ).get(amountUnits, amountUnits, now, storeId, card.id);
     // The caller read the card in this transaction, and cards go only with their store.
-    const { after } = moved!;
+    const after = moved!.balance_units;
     return insertActivity(tx, storeId, card, info, amountUnits, after - amountUnits, after, now);
   });
 }

@@ -139,8 +139,9 @@ interface RefundPayment {
 async function refundPaymentOf(tx: Tx, storeId: string, sale: SaleRecord): Promise<RefundPayment> {
   const plain = { paymentType: sale.paymentType, paymentReference: sale.paymentReference, card: undefined };
   if (sale.paymentType !== 'STORE ECARD') return plain;
-  if (sale.storeCardId !== null) await lockStoreCard(tx, sale.storeCardId);
-  const card = sale.storeCardId === null ? undefined : await findStoreCard(tx, storeId, sale.storeCardId);
+  if (sale.storeCardId === null) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
+  await lockStoreCard(tx, sale.storeCardId);
+  const card = await findStoreCard(tx, storeId, sale.storeCardId);
   if (!card) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
   if (card.isClosed) return { paymentType: 'CASH', paymentReference: card.number, card: undefined };
   if (!isUsableCard(card)) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
