@@ -139,6 +139,16 @@ describe('the sales list', () => {
     ]);
   });
 
+  it('writes a figure below 10^-4 in the exponent form SQLite writes', async () => {
+    const { db } = f.server;
+    const context = await saleContextOf(db, (await resolveSession(db, f.tokens.owner))!);
+    const sale = await recordSale(db, context, saleBodyOf([freeLine(1000, 0.00001)]));
+    const { texts } = await saleJSONPage(db, f.storeId, sale.receiptNumber + 1, 1);
+    expect(texts[0]).toContain('"price":1000.0,"discount":0.0,');
+    expect(texts[0]).toContain('"quantity":1.0e-05,');
+    expect(texts[0]).toContain('"unitCount":1.0e-05,');
+  });
+
   it('reads a store page by page, each page below the last', async () => {
     const { db } = f.server;
     const all = await saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 1000);
