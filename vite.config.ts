@@ -82,6 +82,16 @@ export default defineConfig({
           exclude: ['**/node_modules/**', '**/*.zone.test.ts', '**/*.due_zone.test.ts'],
         },
       },
+      // The server again, on a PostgreSQL cluster of its own.
+      {
+        extends: true as const,
+        test: {
+          name: 'server on PostgreSQL',
+          include: ['server/**/*.test.ts'],
+          globalSetup: ['server/src/testing/postgres_setup.ts'],
+          env: { POS_TEST_DATABASE: 'postgres' },
+        },
+      },
       ...['UTC', 'America/New_York'].map((zone) => ({
         extends: true as const,
         test: { name: zone, include: ['src/**/*.zone.test.ts'], pool: 'forks' as const, env: { TZ: zone } },

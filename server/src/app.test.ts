@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDatabase, openDataDir } from './db/database';
+import { closeDatabase, openConfiguredDatabase } from './db/database';
 import { runMigrations } from './db/migrate';
 import { prepared } from './db/statements';
 import { badRequest } from './http_error';
+import { dropTestDatabase } from './testing/test_database';
 import { startTestServer, type TestServer } from './testing/test_server';
 
 describe('API replies', () => {
@@ -207,12 +208,13 @@ describe('migrations at start', () => {
     expect(await prepared(second.db, 'SELECT id FROM schema_migrations').all()).toEqual(applied);
     await second.app.close();
 
-    const db = openDataDir(dataDir);
+    const db = openConfiguredDatabase(second.settings);
     try {
       expect(await runMigrations(db)).toEqual([]);
     } finally {
       await closeDatabase(db);
       rmSync(dataDir, { recursive: true, force: true });
+      await dropTestDatabase(dataDir);
     }
   });
 });

@@ -4,7 +4,7 @@ import './app_context';
 import { requireAnySession, requireOwner, requireStoreUser } from './auth/index';
 import { setPasswordChecks } from './auth/secrets';
 import { limitConnectionsPerAddress, serverTimeouts } from './connections';
-import { closeDatabase, openDataDir, type Db } from './db/database';
+import { closeDatabase, openConfiguredDatabase, type Db } from './db/database';
 import { runMigrations } from './db/migrate';
 import { registerDelivery } from './delivery';
 import { HttpError } from './http_error';
@@ -26,7 +26,10 @@ export interface AppLoggerOptions {
 export interface BuildAppOptions {
   /** An open, migrated database; the caller closes it. */
   readonly db?: Db;
-  /** Without `db`: the folder whose pos.sqlite is opened, migrated and closed with the app. */
+  /**
+   * Without `db`: the folder whose pos.sqlite is opened, migrated and closed with the app (unless
+   * the settings name a PostgreSQL database).
+   */
   readonly dataDir?: string;
   /** Defaults to the documented defaults (not the process environment). */
   readonly settings?: Settings;
@@ -67,7 +70,12 @@ function checkTokenBeforeBody(route: RouteOptions): void {
 export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadSettings({});
   const ownsDb = options.db === undefined;
-  const db = options.db ?? openDataDir(options.dataDir ?? settings.dataDir);
+  const db =
+    options.db ??
+    openConfiguredDatabase({
+      databaseUrl: settings.databaseUrl,
+      dataDir: options.dataDir ?? settings.dataDir,
+    });
 
   setPasswordChecks(settings.passwordChecks);
   const timeouts = serverTimeouts(settings);

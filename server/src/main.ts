@@ -2,7 +2,7 @@
 // this computer and on HTTPS for the shop's phones and tablets.
 import QRCode from 'qrcode';
 import { buildApp } from './app';
-import { closeDatabase, openDataDir, DATABASE_FILE_NAME } from './db/database';
+import { closeDatabase, openConfiguredDatabase, DATABASE_FILE_NAME } from './db/database';
 import { runMigrations } from './db/migrate';
 import { seedDemo, type SeedResult } from './db/seed';
 import { deleteDeadSessions } from './db/sessions';
@@ -49,9 +49,11 @@ async function main(): Promise<void> {
   describeSettings(settings).forEach(say);
   describeTlsSettings(tls).forEach(say);
 
-  const db = openDataDir(settings.dataDir);
+  const db = openConfiguredDatabase(settings);
   const ran = await runMigrations(db);
-  say(`Database ${settings.dataDir}/${DATABASE_FILE_NAME}: ${ran.length} migration(s) run`);
+  const where =
+    settings.databaseUrl === undefined ? `${settings.dataDir}/${DATABASE_FILE_NAME}` : 'PostgreSQL';
+  say(`Database ${where}: ${ran.length} migration(s) run`);
   await deleteDeadSessions(db, nowIso());
   const seed = await seedDemo(db, settings);
 

@@ -10,8 +10,10 @@ export interface Settings {
   readonly port: number;
   /** Interface to listen on. */
   readonly host: string;
-  /** Folder of the SQLite file (absolute). */
+  /** Folder of the SQLite file (absolute), and of the certificates. */
   readonly dataDir: string;
+  /** A postgres:// URL: the database is then PostgreSQL's, not the SQLite file. */
+  readonly databaseUrl: string | undefined;
   /** Folder of the built app that the server hands out (absolute). */
   readonly staticDir: string;
   /** E-mail address of the demo owner account. */
@@ -91,6 +93,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { env: 'PORT', fallback: '8080', meaning: 'TCP port' },
   { env: 'HOST', fallback: '0.0.0.0', meaning: 'interface to listen on' },
   { env: 'DATA_DIR', fallback: './data', meaning: 'folder of the database file pos.sqlite' },
+  { env: 'DATABASE_URL', fallback: 'none', meaning: 'a postgres:// URL: PostgreSQL instead of pos.sqlite' },
   { env: 'STATIC_DIR', fallback: './dist', meaning: 'folder of the built app' },
   { env: 'SEED_DEMO', fallback: 'on', meaning: '"0" or "false" creates no demo data' },
   { env: 'DEMO_EMAIL', fallback: 'demo@venlor.shop', meaning: 'demo owner e-mail' },
@@ -270,6 +273,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port: readPort(env),
     host: read(env, 'HOST') ?? DEFAULTS.host,
     dataDir: path.resolve(cwd, read(env, 'DATA_DIR') ?? DEFAULTS.dataDir),
+    databaseUrl: readDatabaseUrl(env),
     staticDir: path.resolve(cwd, read(env, 'STATIC_DIR') ?? DEFAULTS.staticDir),
     demoEmail,
     demoPassword,
@@ -300,6 +304,27 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ownerUploadBytesPerMinute:
       readCount(env, 'OWNER_UPLOAD_MB_PER_MINUTE', DEFAULTS.ownerUploadMbPerMinute) * MIB,
   };
+}
+
+function readDatabaseUrl(env: Env): string | undefined {
+  const value = read(env, 'DATABASE_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('DATABASE_URL must be a postgres:// URL');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new SettingsError('DATABASE_URL must be a postgres:// URL');
+  return value;
+}
+
+/** The URL as printed: its password replaced. */
+function withoutPassword(value: string): string {
+  const url = new URL(value);
+  if (url.password) url.password = '***';
+  return url.toString();
 }
 
 // No 0/O or 1/l/I: a generated password is read off a terminal and typed in by hand.
@@ -334,6 +359,7 @@ export function describeSettings(settings: Settings): string[] {
     PORT: String(settings.port),
     HOST: settings.host,
     DATA_DIR: settings.dataDir,
+    DATABASE_URL: settings.databaseUrl === undefined ? 'none' : withoutPassword(settings.databaseUrl),
     STATIC_DIR: settings.staticDir,
     SEED_DEMO: settings.seedDemo ? 'on' : 'off',
     DEMO_EMAIL: settings.demoEmail,

@@ -1,7 +1,7 @@
 // Session tokens: 32 random bytes handed to the client as base64url, kept only as their SHA-256.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import { transaction } from '../db/statements';
+import { serialize, transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import { findStoreUser } from '../db/store_users';
 import {
@@ -72,6 +72,7 @@ export function issueSession(db: Db, input: IssueSessionInput): Promise<IssuedSe
   const expiresAt = new Date(now.getTime() + (input.lifetimeMs ?? SESSION_LIFETIME_MS)).toISOString();
   const tokenHash = hashToken(token);
   return transaction(db, async (tx) => {
+    if (input.maxLive !== undefined) await serialize(tx, `sessions of ${input.kind} ${input.userId}`);
     const belongs =
       input.kind === 'owner'
         ? (await findStore(tx, input.userId, input.storeId)) !== undefined

@@ -35,8 +35,8 @@ export function findLiveAccountSession(
 ): Promise<LiveAccountSession | undefined> {
   return prepared<[string, string], LiveAccountSession>(
     db,
-    `SELECT token_hash AS tokenHash, owner_id AS ownerId, device_id AS deviceId,
-            pos_token_hash AS posTokenHash, pos_token_box AS posTokenBox
+    `SELECT token_hash AS "tokenHash", owner_id AS "ownerId", device_id AS "deviceId",
+            pos_token_hash AS "posTokenHash", pos_token_box AS "posTokenBox"
        FROM account_sessions
       WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
   ).get(tokenHash, now);
@@ -61,12 +61,13 @@ export async function endAccountSessionsBeyond(
   const { changes } = await prepared(
     db,
     `UPDATE account_sessions SET revoked_at = @now
-      WHERE token_hash IN (
-        SELECT token_hash FROM account_sessions
-         WHERE owner_id = @owner_id AND revoked_at IS NULL AND expires_at > @now AND token_hash <> @newest
-         ORDER BY created_at DESC
-         LIMIT -1 OFFSET @offset)`,
-  ).run({ now, owner_id: ownerId, newest: newestHash, offset: Math.max(0, keep - 1) });
+      WHERE owner_id = @owner_id AND revoked_at IS NULL AND expires_at > @now AND token_hash <> @newest
+        AND token_hash NOT IN (
+          SELECT token_hash FROM account_sessions
+           WHERE owner_id = @owner_id AND revoked_at IS NULL AND expires_at > @now AND token_hash <> @newest
+           ORDER BY created_at DESC, token_hash DESC
+           LIMIT @others)`,
+  ).run({ now, owner_id: ownerId, newest: newestHash, others: Math.max(0, keep - 1) });
   return changes;
 }
 
@@ -83,7 +84,7 @@ export async function revokeAccountSessionsOfOwner(
   const { changes } = await prepared(
     db,
     `UPDATE account_sessions SET revoked_at = ?
-      WHERE owner_id = ? AND revoked_at IS NULL AND pos_token_hash IS NOT ?`,
+      WHERE owner_id = ? AND revoked_at IS NULL AND pos_token_hash IS DISTINCT FROM ?`,
   ).run(now, ownerId, keepOfPosHash);
   return changes;
 }
@@ -114,15 +115,17 @@ export async function insertPosSessionLink(
 ): Promise<void> {
   await prepared(
     db,
-    `INSERT OR REPLACE INTO pos_session_links (pos_token_hash, account_token_hash, account_token_box)
-     VALUES (?, ?, ?)`,
+    `INSERT INTO pos_session_links (pos_token_hash, account_token_hash, account_token_box)
+     VALUES (?, ?, ?)
+     ON CONFLICT (pos_token_hash) DO UPDATE SET
+       account_token_hash = excluded.account_token_hash, account_token_box = excluded.account_token_box`,
   ).run(posTokenHash, accountTokenHash, accountTokenBox);
 }
 
 export function findPosSessionLink(db: Db, posTokenHash: string): Promise<PosSessionLink | undefined> {
   return prepared<[string], PosSessionLink>(
     db,
-    `SELECT account_token_hash AS accountTokenHash, account_token_box AS accountTokenBox
+    `SELECT account_token_hash AS "accountTokenHash", account_token_box AS "accountTokenBox"
        FROM pos_session_links WHERE pos_token_hash = ?`,
   ).get(posTokenHash);
 }
@@ -174,7 +177,7 @@ export function redeemAccessTicket(
     db,
     `UPDATE access_tickets SET used_at = ?
       WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?
-      RETURNING owner_id AS ownerId, account_token_hash AS accountTokenHash,
-                account_token_box AS accountTokenBox, device_id AS deviceId`,
+      RETURNING owner_id AS "ownerId", account_token_hash AS "accountTokenHash",
+                account_token_box AS "accountTokenBox", device_id AS "deviceId"`,
   ).get(now, ticketHash, now);
 }

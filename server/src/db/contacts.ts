@@ -4,7 +4,7 @@ import { forbidden } from '../http_error';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { newId, nowIso, toFlag } from './records';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 /** What an unverified store may hold of each role; a contact with both roles counts for both. */
@@ -124,6 +124,9 @@ export async function countContacts(db: Db, storeId: string, role: ContactRole):
   ).get(storeId))!.n;
 }
 
+/** The key under which the numbering and the room of a store's contacts are worked out. */
+const contactsKey = (storeId: string) => `contacts of ${storeId}`;
+
 /** Refuses one more contact of `role` in an unverified store that holds the most it may. */
 async function checkRoomFor(db: Db, storeId: string, role: ContactRole): Promise<void> {
   if (await isStoreVerified(db, storeId)) return;
@@ -153,8 +156,10 @@ export async function listContacts(db: Db, storeId: string): Promise<Contact[]> 
  * with 403 "Business verification required" once it holds the most of a role the contact takes.
  */
 export async function createContact(db: Db, storeId: string, data: NewContact): Promise<Contact> {
-  // The room, the next number and the insert are one transaction: two creates never share a number.
+  // The room, the next number and the insert are one transaction, and the store's contact writes
+  // run one at a time from here: two creates never share a number nor both take the last room.
   const id = await transaction(db, async (tx): Promise<string> => {
+    await serialize(tx, contactsKey(storeId));
     if (data.isCustomer) await checkRoomFor(tx, storeId, 'customer');
     if (data.isSupplier) await checkRoomFor(tx, storeId, 'supplier');
     const { next } = (await prepared<[string], { next: number }>(
@@ -229,7 +234,10 @@ export async function setContactRole(
     if (!current) return undefined;
     const has = role === 'customer' ? current.isCustomer : current.isSupplier;
     if (has === on) return current;
-    if (on) await checkRoomFor(tx, storeId, role);
+    if (on) {
+      await serialize(tx, contactsKey(storeId));
+      await checkRoomFor(tx, storeId, role);
+    }
     await prepared<[number, string, string, string]>(
       tx,
       `UPDATE contacts SET ${ROLE_COLUMN[role]} = ?, updated_at = ? WHERE store_id = ? AND id = ?`,

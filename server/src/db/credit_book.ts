@@ -1,7 +1,7 @@
 // The rules of the credit-book routes: opening a credit by hand, payments, closing, re-dating,
 // cancelling and reminders, with their refusals. Each runs in one transaction and re-reads the
-// credit inside it, so two payments racing for the same balance cannot both pass the balance
-// check. The records and their writes are in credits.ts.
+// credit inside it, under the credit's lock, so two payments racing for the same balance cannot
+// both pass the balance check. The records and their writes are in credits.ts.
 import { validateCreditAmount, validatePaymentAmount } from '../../../src/domain/credit_amounts';
 import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import { parseStrictDecimal } from '../../../src/domain/strict_decimal';
@@ -11,12 +11,13 @@ import {
   createCredit,
   findCredit,
   insertCreditReminder,
+  lockCredit,
   markCreditCancelled,
   markCreditPaidOff,
   setCreditDueDate,
   type Credit,
 } from './credits';
-import type { Db } from './database';
+import type { Db, Tx } from './database';
 import { transaction } from './statements';
 
 export const MESSAGE_CREDIT_NOT_FOUND = 'Credit not found';
@@ -48,7 +49,8 @@ export interface CreditActor {
 }
 
 /** A credit of this store that is still open; refuses a missing, paid-off or cancelled one. */
-async function openCredit(tx: Db, storeId: string, creditId: string): Promise<Credit> {
+async function openCredit(tx: Tx, storeId: string, creditId: string): Promise<Credit> {
+  await lockCredit(tx, creditId);
   const credit = await findCredit(tx, storeId, creditId);
   if (!credit) throw notFound(MESSAGE_CREDIT_NOT_FOUND);
   if (credit.isCancelled) throw conflict(MESSAGE_CREDIT_CANCELLED);

@@ -4,11 +4,11 @@
 // rules of the credit-book routes are in credit_book.ts.
 import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
 import { forbidden } from '../http_error';
-import type { Db } from './database';
+import type { Db, Tx } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { newId, nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 /** A pay-later sale is due this many days after it was made. */
@@ -165,6 +165,7 @@ export async function countCredits(db: Db, storeId: string): Promise<number> {
 export function createCredit(db: Db, storeId: string, data: NewCredit): Promise<Credit> {
   // The limit, the count and the next number are read and taken in one transaction.
   return transaction(db, async (tx): Promise<Credit> => {
+    await serialize(tx, `credits:${storeId}`);
     if (
       !(await isStoreVerified(tx, storeId)) &&
       (await countCredits(tx, storeId)) >= UNVERIFIED_CREDIT_LIMIT
@@ -226,6 +227,14 @@ export async function findCreditOfSale(db: Db, storeId: string, saleId: string):
     'SELECT * FROM credits WHERE store_id = ? AND sale_id = ?',
   ).get(storeId, saleId);
   return row && fromRow(row);
+}
+
+/**
+ * Makes the work on credit `creditId` in `tx` wait for any other transaction working on it: its
+ * balance is read, checked and then written. Take it before reading the credit.
+ */
+export function lockCredit(tx: Tx, creditId: string): Promise<void> {
+  return serialize(tx, `credit:${creditId}`);
 }
 
 /** The store's credits, oldest first. */

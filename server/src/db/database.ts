@@ -1,9 +1,18 @@
-// Opens the server's database: a SQLite file, reached through Kysely so that the data layer is
-// written once against an asynchronous connection whatever the engine.
+// Opens the server's database: a SQLite file by default, or a PostgreSQL database, reached
+// through Kysely so that the data layer is written once against an asynchronous connection.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
+import type { Dialect } from './migrations/migration';
 import { startWalCheckpointer } from './wal_checkpointer';
 
 /** The queries are written as SQL text (see statements.ts), so no table types are declared. */
@@ -17,7 +26,8 @@ export const DATABASE_FILE_NAME = 'pos.sqlite';
 type Sqlite = Database.Database;
 
 interface OpenDatabase {
-  readonly sqlite: Sqlite;
+  /** The SQLite connection; none on PostgreSQL. */
+  readonly sqlite?: Sqlite;
   /** Null for an in-memory database. */
   readonly file: string | null;
   readonly stopCheckpoints?: () => Promise<void>;
@@ -72,6 +82,28 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+// Whole numbers of 64 bits (counts, sums, amounts in minor units) are read as numbers, as SQLite
+// gives them: every amount the app stores is far below 2^53.
+const POSTGRES_TYPES = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/** Connections to the PostgreSQL database at `url` (a postgres:// URL), `connections` at most. */
+export function openPostgres(url: string, connections = 10): Db {
+  const pool = new pg.Pool({ connectionString: url, max: connections, types: POSTGRES_TYPES });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  opened.set(db, { file: null });
+  return db;
+}
+
+/** The engine behind `db` (a connection or a transaction). */
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
 /** A read-only connection to an existing database file, for the export workers. */
 export function openReadOnly(file: string): Db {
   const sqlite = new Database(file, { readonly: true, fileMustExist: true });
@@ -87,14 +119,19 @@ export function databaseFileOf(db: Db): string | null {
 }
 
 /**
- * Runs a script of several statements (a schema step) on the connection of `db`. Only for the
+ * Runs a script of several statements (a schema step) on `db`. On SQLite `db` must be the
  * database itself, not a transaction object: inside a transaction on the one SQLite connection,
  * the script still runs within that transaction.
  */
-export function execScript(db: Db, script: string): void {
-  const open = opened.get(db);
-  if (!open) throw new Error('execScript needs a database opened by openDatabase');
-  open.sqlite.exec(script);
+export async function execScript(db: Db, script: string): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    // Without parameters the script goes as one simple query, several statements at once.
+    await db.executeQuery(CompiledQuery.raw(script));
+    return;
+  }
+  const sqlite = opened.get(db)?.sqlite;
+  if (!sqlite) throw new Error('execScript needs a SQLite database opened by openDatabase');
+  sqlite.exec(script);
 }
 
 /**
@@ -112,4 +149,14 @@ export async function closeDatabase(db: Db): Promise<void> {
 /** Opens `dataDir/pos.sqlite`. */
 export function openDataDir(dataDir: string): Db {
   return openDatabase(path.join(dataDir, DATABASE_FILE_NAME));
+}
+
+/** The database the settings name: PostgreSQL at `databaseUrl` when set, else the SQLite file. */
+export function openConfiguredDatabase(settings: {
+  readonly databaseUrl: string | undefined;
+  readonly dataDir: string;
+}): Db {
+  return settings.databaseUrl === undefined
+    ? openDataDir(settings.dataDir)
+    : openPostgres(settings.databaseUrl);
 }

@@ -7,7 +7,7 @@ import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 import { isStoreVerified } from './stores';
 
 export const MESSAGE_TRANSACTION_NOT_FOUND = 'Transaction not found';
@@ -106,11 +106,12 @@ export async function createIncomeExpense(
   data: NewIncomeExpense,
 ): Promise<IncomeExpense> {
   return transaction(db, async (tx): Promise<IncomeExpense> => {
-    if (
-      !(await isStoreVerified(tx, storeId)) &&
-      (await countIncomeExpenses(tx, storeId)) >= UNVERIFIED_INCOME_LIMIT
-    ) {
-      throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+    // An unverified store's records are written one at a time from the count on, so two cannot
+    // both take the last place.
+    if (!(await isStoreVerified(tx, storeId))) {
+      await serialize(tx, `income and expenses of ${storeId}`);
+      if ((await countIncomeExpenses(tx, storeId)) >= UNVERIFIED_INCOME_LIMIT)
+        throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
     const now = data.now ?? nowIso();
     const id = newTimeOrderedId(Date.parse(now));
@@ -154,8 +155,9 @@ export async function cancelIncomeExpense(
     if (record.cancellationDate !== null) return record;
     await prepared<[string, string | null, string, string, string]>(
       tx,
+      // A cancellation made meanwhile by another request stands.
       `UPDATE income_expenses SET cancellation_date = ?, cancelled_by = ?, updated_at = ?
-       WHERE store_id = ? AND id = ?`,
+       WHERE store_id = ? AND id = ? AND cancellation_date IS NULL`,
     ).run(now, cancelledBy, now, storeId, id);
     return (await findIncomeExpense(tx, storeId, id))!;
   });

@@ -1,12 +1,12 @@
 // The store's catalogue items, their variants and pictures.
 import { MAX_QUANTITY } from '../../../src/domain/money';
 import { UNVERIFIED_QUOTAS } from '../../../src/domain/verification_quotas';
-import type { Db } from './database';
+import { dialectOf, type Db } from './database';
 import { checkMoney, MESSAGE_INVALID_QUANTITY } from '../figures';
 import { badRequest, forbidden } from '../http_error';
 import { groupIdsByItem, groupIdsOfItem, removeItemFromModifierGroups } from './modifier_groups';
 import { newId, nowIso, toFlag } from './records';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 import { isStoreVerified, storeDigits } from './stores';
 
 /** Unverified stores may hold this many items. */
@@ -286,10 +286,13 @@ async function checkItemFigures(db: Db, storeId: string, data: ItemData): Promis
  */
 export async function createItem(db: Db, storeId: string, data: ItemData): Promise<Item> {
   await checkItemFigures(db, storeId, data);
-  // The count and the insert are one transaction, so two creates cannot both pass the limit.
+  // The count and the insert are one transaction, and the creates of an unverified store run one
+  // at a time from the count on, so two cannot both pass the limit.
   const id = await transaction(db, async (tx): Promise<string> => {
-    if (!(await isStoreVerified(tx, storeId)) && (await countItems(tx, storeId)) >= UNVERIFIED_ITEM_LIMIT) {
-      throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+    if (!(await isStoreVerified(tx, storeId))) {
+      await serialize(tx, `items of ${storeId}`);
+      if ((await countItems(tx, storeId)) >= UNVERIFIED_ITEM_LIMIT)
+        throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
     const now = nowIso();
     const row: ItemRow = {
@@ -431,6 +434,81 @@ const SOME_ITEMS_SQL = {
   ),
 } as const;
 
+// PostgreSQL writes JSON with spaces and its own numbers, so there the rows are read and the
+// texts written here, byte for byte as SQLite writes them.
+const NAMED_ITEMS = 'IN (SELECT value FROM json_array_elements_text(CAST(? AS json)))';
+const POSTGRES_LIST_SQL = {
+  all: 'SELECT * FROM items WHERE store_id = ? ORDER BY created_at, id',
+  some: `SELECT * FROM items WHERE store_id = ? AND id ${NAMED_ITEMS} ORDER BY created_at, id`,
+  page: `SELECT * FROM items WHERE store_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?`,
+  variants: `SELECT * FROM item_variants WHERE store_id = ? AND item_id ${NAMED_ITEMS} ORDER BY item_id, position`,
+  modifiers: `SELECT item_id, group_id FROM item_modifier_groups WHERE store_id = ? AND item_id ${NAMED_ITEMS}
+    ORDER BY rowid`,
+} as const;
+
+/**
+ * A REAL as SQLite writes it in JSON: a whole number with ".0", exponents below 1e-4 and from
+ * 1e17 on, with two digits at least. (Where SQLite gives 17 digits, this gives the shortest
+ * text of the same number.)
+ */
+export function sqliteRealJson(value: number): string {
+  const size = Math.abs(value);
+  if (size !== 0 && (size < 1e-4 || size >= 1e17)) {
+    const [mantissa = '', exponent = ''] = value.toExponential().split('e');
+    const whole = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
+    return `${whole}e${exponent[0]}${exponent.slice(1).padStart(2, '0')}`;
+  }
+  return Number.isInteger(value) ? `${size === 0 ? 0 : value}.0` : String(value);
+}
+
+const text = (value: string | null) => JSON.stringify(value);
+const flag = (value: number) => (value === 1 ? 'true' : 'false');
+
+/** The text ITEM_LIST_SQL and itemTexts write for the item of `row`. */
+function itemJsonText(row: ItemRow, variants: readonly VariantRow[], groupIds: readonly string[]): string {
+  const variantTexts = variants.map(
+    (v) =>
+      `{"_id":${text(v.id)},"name":${text(v.name)},"code":${text(v.code)},"price":${sqliteRealJson(v.price)}}`,
+  );
+  return (
+    `{"_id":${text(row.id)},"pid":${text(row.pid)},"name":${text(row.name)},"code":${text(row.code)},` +
+    `"description":${text(row.description)},"supplierName":${text(row.supplier_name)},` +
+    `"supplierId":${text(row.supplier_id)},"supplierUnitName":${text(row.supplier_unit_name)},` +
+    `"categoryName":${text(row.category_name)},"categoryId":${text(row.category_id)},"imageURL":null,` +
+    `"imageKey":${text(row.image_key)},"taxes":${row.taxes},"associatedItemId":${text(row.associated_item_id)},` +
+    `"location":${text(row.location)},"color":${text(row.color)},"price":${sqliteRealJson(row.price)},` +
+    `"purchasePrice":${sqliteRealJson(row.purchase_price)},"isTrackable":${flag(row.is_trackable)},` +
+    `"hasDynamicPrice":${flag(row.has_dynamic_price)},"isStockItem":${flag(row.is_stock_item)},` +
+    `"isSoldPerUnit":${flag(row.is_sold_per_unit)},"isFavorite":${flag(row.is_favorite)},` +
+    `"quantity":${sqliteRealJson(row.quantity)},"lowStockQuantity":${sqliteRealJson(row.low_stock_quantity)},` +
+    `"keywords":${row.keywords},"createdAt":${text(row.created_at)},"updatedAt":${text(row.updated_at)},` +
+    `"variants":[${variantTexts.join(',')}],"modifiers":${JSON.stringify(groupIds)}}`
+  );
+}
+
+/** The texts of the item rows, read on PostgreSQL, with their variants and modifier links. */
+async function postgresItemTexts(tx: Db, storeId: string, rows: readonly ItemRow[]): Promise<string[]> {
+  if (rows.length === 0) return [];
+  const params = [storeId, JSON.stringify(rows.map(({ id }) => id))];
+  const variants = groupBy(
+    await prepared<string[], VariantRow>(tx, POSTGRES_LIST_SQL.variants).all(...params),
+    (v) => v.item_id,
+  );
+  const links = groupBy(
+    await prepared<string[], { item_id: string; group_id: string }>(tx, POSTGRES_LIST_SQL.modifiers).all(
+      ...params,
+    ),
+    (link) => link.item_id,
+  );
+  return rows.map((row) =>
+    itemJsonText(
+      row,
+      variants.get(row.id) ?? [],
+      (links.get(row.id) ?? []).map((link) => link.group_id),
+    ),
+  );
+}
+
 /** JSON texts by item id. */
 async function jsonListsByItem(db: Db, sql: string, params: string[]): Promise<Map<string, string>> {
   const rows = await prepared<string[], JsonRow>(db, sql).all(...params);
@@ -457,12 +535,16 @@ async function itemTexts(
  * items of `ids` (those the store still has).
  */
 export async function listItemsJson(db: Db, storeId: string, ids?: readonly string[]): Promise<string> {
-  const sql = ids ? SOME_ITEMS_SQL : ITEM_LIST_SQL;
   const params = ids ? [storeId, JSON.stringify(ids)] : [storeId];
   // One transaction, so the three reads see the same catalogue.
-  const items = await transaction(db, async (tx) =>
-    itemTexts(tx, sql, params, await prepared<string[], JsonRow>(tx, sql.items).all(...params)),
-  );
+  const items = await transaction(db, async (tx) => {
+    if (dialectOf(tx) === 'postgres') {
+      const sql = ids ? POSTGRES_LIST_SQL.some : POSTGRES_LIST_SQL.all;
+      return postgresItemTexts(tx, storeId, await prepared<string[], ItemRow>(tx, sql).all(...params));
+    }
+    const sql = ids ? SOME_ITEMS_SQL : ITEM_LIST_SQL;
+    return itemTexts(tx, sql, params, await prepared<string[], JsonRow>(tx, sql.items).all(...params));
+  });
   return `{"items":[${items.join(',')}]}`;
 }
 
@@ -494,12 +576,14 @@ export async function* streamItemsJson(
     const [lastCreated, lastId] = after;
     // A page and its variants and links are read in one transaction, so they agree.
     const page = await transaction(db, async (tx) => {
-      const rows = await prepared<[string, string, string, number], PageRow>(tx, ITEM_PAGE_SQL).all(
-        storeId,
-        lastCreated,
-        lastId,
-        pageSize,
-      );
+      const pageParams = [storeId, lastCreated, lastId, pageSize] as const;
+      if (dialectOf(tx) === 'postgres') {
+        const rows = await prepared<typeof pageParams, ItemRow>(tx, POSTGRES_LIST_SQL.page).all(
+          ...pageParams,
+        );
+        return { rows, texts: await postgresItemTexts(tx, storeId, rows) };
+      }
+      const rows = await prepared<typeof pageParams, PageRow>(tx, ITEM_PAGE_SQL).all(...pageParams);
       const params = [storeId, JSON.stringify(rows.map(({ id }) => id))];
       return { rows, texts: rows.length > 0 ? await itemTexts(tx, SOME_ITEMS_SQL, params, rows) : [] };
     });

@@ -1,5 +1,5 @@
 // Brings a database up to the current schema, one recorded step at a time.
-import { execScript, type Db } from './database';
+import { dialectOf, execScript, type Db } from './database';
 import { prepared, transaction } from './statements';
 import { nowIso } from './records';
 import { MIGRATIONS, type Migration } from './migrations/index';
@@ -25,7 +25,7 @@ export async function runMigrations(
   migrations: readonly Migration[] = MIGRATIONS,
 ): Promise<number[]> {
   checkOrder(migrations);
-  execScript(
+  await execScript(
     db,
     `CREATE TABLE IF NOT EXISTS schema_migrations (
     id         INTEGER PRIMARY KEY,
@@ -46,11 +46,16 @@ export async function runMigrations(
       throw new MigrationError(`the database has migration ${id}, which this server does not know`);
   }
 
-  const target: SchemaTarget = { exec: async (script) => execScript(db, script) };
+  const dialect = dialectOf(db);
   const ran: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.id)) continue;
     await transaction(db, async (tx) => {
+      // SQLite runs a script on the connection itself, which the transaction holds.
+      const target: SchemaTarget = {
+        dialect,
+        exec: (script) => execScript(dialect === 'sqlite' ? db : tx, script),
+      };
       await migration.up(target);
       await prepared(tx, 'INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
         migration.id,

@@ -267,7 +267,7 @@ export async function setGroupItems(
     );
     const add = prepared<[string, string, string]>(
       tx,
-      'INSERT OR IGNORE INTO item_modifier_groups (store_id, item_id, group_id) VALUES (?, ?, ?)',
+      'INSERT INTO item_modifier_groups (store_id, item_id, group_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     );
     for (const itemId of current) if (!wanted.has(itemId)) await remove.run(storeId, groupId, itemId);
     for (const itemId of wanted) if (!current.has(itemId)) await add.run(storeId, itemId, groupId);

@@ -4,7 +4,7 @@ import type { Db } from './database';
 import { findOwnerById, type Owner } from './owners';
 import { newId, nowIso } from './records';
 import { prepared, transaction } from './statements';
-import { createStore, findStore, listStores, type Store } from './stores';
+import { createStore, findStore, listStores, lockStoresOf, type Store } from './stores';
 
 export interface SignupSettings {
   readonly countryName: string | null;
@@ -20,9 +20,15 @@ export interface SignupSettings {
 export async function saveSignupSettings(db: Db, ownerId: string, settings: SignupSettings): Promise<void> {
   await prepared(
     db,
-    `INSERT OR REPLACE INTO owner_signup_settings (owner_id, country_name, country_code, currency_code,
+    `INSERT INTO owner_signup_settings (owner_id, country_name, country_code, currency_code,
        currency_symbol, currency_native_symbol, currency_decimal_digits, currency_rounding)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (owner_id) DO UPDATE SET
+       country_name = excluded.country_name, country_code = excluded.country_code,
+       currency_code = excluded.currency_code, currency_symbol = excluded.currency_symbol,
+       currency_native_symbol = excluded.currency_native_symbol,
+       currency_decimal_digits = excluded.currency_decimal_digits,
+       currency_rounding = excluded.currency_rounding`,
   ).run(
     ownerId,
     settings.countryName,
@@ -38,9 +44,9 @@ export async function saveSignupSettings(db: Db, ownerId: string, settings: Sign
 export function findSignupSettings(db: Db, ownerId: string): Promise<SignupSettings | undefined> {
   return prepared<[string], SignupSettings>(
     db,
-    `SELECT country_name AS countryName, country_code AS countryCode, currency_code AS currencyCode,
-            currency_symbol AS currencySymbol, currency_native_symbol AS currencyNativeSymbol,
-            currency_decimal_digits AS currencyDecimalDigits, currency_rounding AS currencyRounding
+    `SELECT country_name AS "countryName", country_code AS "countryCode", currency_code AS "currencyCode",
+            currency_symbol AS "currencySymbol", currency_native_symbol AS "currencyNativeSymbol",
+            currency_decimal_digits AS "currencyDecimalDigits", currency_rounding AS "currencyRounding"
        FROM owner_signup_settings WHERE owner_id = ?`,
   ).get(ownerId);
 }
@@ -50,6 +56,7 @@ export const FIRST_STORE_NAME = 'My Store';
 /** Makes the owner's first store from the sign-up's country and currency; a no-op when he has one. */
 export function ensureFirstStore(db: Db, ownerId: string): Promise<Store> {
   return transaction(db, async (tx) => {
+    await lockStoresOf(tx, ownerId);
     const existing = (await listStores(tx, ownerId))[0];
     if (existing) return existing;
     const signup = await findSignupSettings(tx, ownerId);
@@ -71,10 +78,11 @@ export function setCurrentStore(db: Db, ownerId: string, storeId: string): Promi
   return transaction(db, async (tx) => {
     if (!(await findStore(tx, ownerId, storeId)))
       throw new Error(`store ${storeId} is not a store of ${ownerId}`);
-    await prepared(tx, 'INSERT OR REPLACE INTO owner_current_stores (owner_id, store_id) VALUES (?, ?)').run(
-      ownerId,
-      storeId,
-    );
+    await prepared(
+      tx,
+      `INSERT INTO owner_current_stores (owner_id, store_id) VALUES (?, ?)
+       ON CONFLICT (owner_id) DO UPDATE SET store_id = excluded.store_id`,
+    ).run(ownerId, storeId);
   });
 }
 
@@ -82,7 +90,7 @@ export function setCurrentStore(db: Db, ownerId: string, storeId: string): Promi
 export async function currentStoreOf(db: Db, ownerId: string): Promise<Store | undefined> {
   const row = await prepared<[string], { storeId: string }>(
     db,
-    'SELECT store_id AS storeId FROM owner_current_stores WHERE owner_id = ?',
+    'SELECT store_id AS "storeId" FROM owner_current_stores WHERE owner_id = ?',
   ).get(ownerId);
   return (row && (await findStore(db, ownerId, row.storeId))) ?? (await listStores(db, ownerId))[0];
 }
@@ -96,7 +104,7 @@ export interface ProfileChanges {
   readonly passwordHash?: string;
 }
 
-/** Rewrites the owner's profile. Fails with a SQLite constraint error when the e-mail is taken. */
+/** Rewrites the owner's profile. Fails with a unique-key violation when the e-mail is taken. */
 export async function updateOwnerProfile(
   db: Db,
   ownerId: string,
@@ -139,7 +147,7 @@ export async function recordRecoveryRequest(db: Db, request: RecoveryRequest): P
 export function listRecoveryRequests(db: Db): Promise<(RecoveryRequest & { createdAt: string })[]> {
   return prepared<[], RecoveryRequest & { createdAt: string }>(
     db,
-    `SELECT email, owner_id AS ownerId, device_id AS deviceId, service, created_at AS createdAt
+    `SELECT email, owner_id AS "ownerId", device_id AS "deviceId", service, created_at AS "createdAt"
        FROM recovery_requests ORDER BY created_at, rowid`,
   ).all();
 }

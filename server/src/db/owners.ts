@@ -46,7 +46,7 @@ function fromRow(row: OwnerRow): Owner {
   };
 }
 
-/** Creates an owner. Fails with a SQLite constraint error when the e-mail is taken (any case). */
+/** Creates an owner. Fails with a unique-key violation when the e-mail is taken (any case). */
 export async function createOwner(db: Db, data: NewOwner): Promise<Owner> {
   const now = nowIso();
   const row: OwnerRow = {

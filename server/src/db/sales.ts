@@ -3,9 +3,10 @@
 // the cart posted (unit price, quantity, rates), from which every line amount is computed again.
 import { randomBytes } from 'node:crypto';
 import { fromMinorUnits } from '../../../src/domain/money';
-import type { Db } from './database';
+import { dialectOf, type Db, type Tx } from './database';
+import type { Dialect } from './migrations/migration';
 import { nowIso, toFlag } from './records';
-import { prepared, transaction } from './statements';
+import { forDialect, prepared, serialize, transaction } from './statements';
 
 const ID_PROCESS_PART = randomBytes(5).toString('hex');
 let idCounter = randomBytes(3).readUIntBE(0, 3);
@@ -256,7 +257,9 @@ function unitsOf(lines: readonly { readonly quantity: number }[]): number {
   return Number(units.toPrecision(12));
 }
 
-async function nextReceiptNumber(tx: Db, storeId: string): Promise<number> {
+async function nextReceiptNumber(tx: Tx, storeId: string): Promise<number> {
+  // Two processes must not read the same last number: the second waits for the first's commit.
+  await serialize(tx, `receipt:${storeId}`);
   // The unique (store_id, receipt_number) index answers this without a scan.
   const row = await prepared<[string], { last: number | null }>(
     tx,
@@ -274,7 +277,7 @@ export function insertSale(db: Db, storeId: string, sale: NewSale): Promise<Sale
   return transaction(db, (tx) => insertSaleIn(tx, storeId, sale));
 }
 
-async function insertSaleIn(tx: Db, storeId: string, sale: NewSale): Promise<SaleRecord> {
+async function insertSaleIn(tx: Tx, storeId: string, sale: NewSale): Promise<SaleRecord> {
   const id = newTimeOrderedId();
   const receiptNumber = await nextReceiptNumber(tx, storeId);
   const unitCount = unitsOf(sale.items);
@@ -556,40 +559,131 @@ export function toSaleJSON(sale: SaleRecord) {
 
 export type SaleJSON = ReturnType<typeof toSaleJSON>;
 
-// The sales list as JSON text, written by SQLite in one statement: every key of toSaleJSON in
-// its order, the figures as the same doubles (a whole number of minor units over 10^digits is
+// The sales list as JSON text, written by the database in one statement: every key of toSaleJSON
+// in its order, the figures as the same doubles (a whole number of minor units over 10^digits is
 // the double nearest its decimal, as fromMinorUnits gives it). sales_list.test.ts holds the two
-// to the same records.
-const flag = (column: string) => `json(iif(${column} = 1, 'true', 'false'))`;
+// to the same records. SQLite builds the objects with its JSON functions; on PostgreSQL the text
+// is put together piece by piece, in SQLite's compact form with its numbers (see pgReal), so both
+// engines write the same bytes.
+
+/** How a value is written: text or null, a whole number, a double, a 0/1 flag, or JSON text. */
+type JsonKind = 'text' | 'integer' | 'real' | 'flag' | 'json';
+type JsonField = readonly [key: string, expression: string, kind: JsonKind];
+
+/**
+ * A double as SQLite's JSON writes it: PostgreSQL's shortest form, with ".0" on a whole number
+ * (also before an exponent) and no sign on zero. The two choose the exponent form alike up to
+ * 10^15, far above any figure of a sale.
+ */
+const pgReal = (expression: string) =>
+  `regexp_replace(regexp_replace(CAST(${expression} AS DOUBLE PRECISION)::text, '^(-?[0-9]+)(e|$)', '\\1.0\\2'), '^-(0\\.0)$', '\\1')`;
+
+function sqliteValue([, expression, kind]: JsonField): string {
+  if (kind === 'flag') return `json(CASE WHEN ${expression} = 1 THEN 'true' ELSE 'false' END)`;
+  if (kind === 'json') return `json(${expression})`;
+  return expression;
+}
+
+function postgresValue([, expression, kind]: JsonField): string {
+  if (kind === 'flag') return `CASE WHEN ${expression} = 1 THEN 'true' ELSE 'false' END`;
+  if (kind === 'json') return `(${expression})`;
+  const text = kind === 'real' ? pgReal(expression) : `to_json(${expression})::text`;
+  return `COALESCE(${text}, 'null')`;
+}
+
+function jsonObject(db: Db, fields: readonly JsonField[]): string {
+  return forDialect(db, {
+    sqlite: `json_object(${fields.map((field) => `'${field[0]}', ${sqliteValue(field)}`).join(', ')})`,
+    postgres: `('{' || ${fields
+      .map((field, i) => `'${i === 0 ? '' : ','}"${field[0]}":' || ${postgresValue(field)}`)
+      .join(' || ')} || '}')`,
+  });
+}
+
+/** The JSON array of `object` over the rows of `from`, in `order`: "[]" when there are none. */
+function jsonArray(db: Db, object: string, order: string, from: string): string {
+  return forDialect(db, {
+    sqlite: `(SELECT json_group_array(${object} ORDER BY ${order}) ${from})`,
+    postgres: `('[' || COALESCE((SELECT string_agg(${object}, ',' ORDER BY ${order}) ${from}), '') || ']')`,
+  });
+}
+
 const money = (column: string) => `s.${column} / power(10, s.digits)`;
 
-const SALE_LIST_JSON = `
-  SELECT s.receipt_number AS receiptNumber, json_object(
-    '_id', s.id, 'note', s.note, 'customerPhone', s.customer_phone, 'customerName', s.customer_name,
-    'customerEmail', s.customer_email, 'customerId', s.customer_id, 'agentName', s.agent_name,
-    'agentId', s.agent_id, 'receipt', CAST(s.receipt_number AS TEXT), 'paymentType', s.payment_type,
-    'paymentReference', s.payment_reference, 'totalTaxes', ${money('total_taxes_units')},
-    'discount', ${money('discount_units')}, 'subtotal', ${money('subtotal_units')},
-    'totalPaid', ${money('total_paid_units')}, 'discountRate', s.discount_rate, 'itemCount', s.item_count,
-    'unitCount', s.unit_count, 'isCancelled', ${flag('s.is_cancelled')}, 'isRefund', ${flag('s.is_refund')},
-    'isQuickSale', ${flag('s.is_quick_sale')}, 'discountIsFixed', ${flag('s.discount_is_fixed')},
-    'wasRefunded', ${flag('s.was_refunded')}, 'refundQuantity', s.refund_quantity,
-    'cashReceived', ${money('cash_received_units')}, 'changeReturned', ${money('change_returned_units')},
-    'isFromOffline', json('false'), 'useCustomCurrency', json('false'), 'createdAt', s.created_at,
-    'items', json((
-      SELECT json_group_array(json_object(
-        '_id', l.id, 'pid', l.pid, 'name', l.name, 'price', l.price, 'discount', l.discount, 'code', l.code,
-        'hasDynamicPrice', ${flag('l.has_dynamic_price')}, 'taxes', json(l.taxes), 'modifiers', json(l.modifiers),
-        'quantity', l.quantity, 'isCustom', ${flag('l.is_custom')}, 'isSoldPerUnit', ${flag('l.is_sold_per_unit')},
-        'inventoryItem', l.inventory_item, 'variantName', l.variant_name, 'isRefunded', ${flag('l.is_refunded')},
-        'isNonInventoried', ${flag('l.is_non_inventoried')}, 'refundQuantity', l.refund_quantity,
-        'refundReceipt', l.refund_receipt) ORDER BY l.position)
-      FROM sale_items l WHERE l.store_id = s.store_id AND l.sale_id = s.id))
-  ) AS json
+function lineFields(): JsonField[] {
+  return [
+    ['_id', 'l.id', 'text'],
+    ['pid', 'l.pid', 'text'],
+    ['name', 'l.name', 'text'],
+    ['price', 'l.price', 'real'],
+    ['discount', 'l.discount', 'real'],
+    ['code', 'l.code', 'text'],
+    ['hasDynamicPrice', 'l.has_dynamic_price', 'flag'],
+    ['taxes', 'l.taxes', 'json'],
+    ['modifiers', 'l.modifiers', 'json'],
+    ['quantity', 'l.quantity', 'real'],
+    ['isCustom', 'l.is_custom', 'flag'],
+    ['isSoldPerUnit', 'l.is_sold_per_unit', 'flag'],
+    ['inventoryItem', 'l.inventory_item', 'text'],
+    ['variantName', 'l.variant_name', 'text'],
+    ['isRefunded', 'l.is_refunded', 'flag'],
+    ['isNonInventoried', 'l.is_non_inventoried', 'flag'],
+    ['refundQuantity', 'l.refund_quantity', 'real'],
+    ['refundReceipt', 'l.refund_receipt', 'text'],
+  ];
+}
+
+function saleFields(items: string): JsonField[] {
+  return [
+    ['_id', 's.id', 'text'],
+    ['note', 's.note', 'text'],
+    ['customerPhone', 's.customer_phone', 'text'],
+    ['customerName', 's.customer_name', 'text'],
+    ['customerEmail', 's.customer_email', 'text'],
+    ['customerId', 's.customer_id', 'text'],
+    ['agentName', 's.agent_name', 'text'],
+    ['agentId', 's.agent_id', 'text'],
+    ['receipt', 'CAST(s.receipt_number AS TEXT)', 'text'],
+    ['paymentType', 's.payment_type', 'text'],
+    ['paymentReference', 's.payment_reference', 'text'],
+    ['totalTaxes', money('total_taxes_units'), 'real'],
+    ['discount', money('discount_units'), 'real'],
+    ['subtotal', money('subtotal_units'), 'real'],
+    ['totalPaid', money('total_paid_units'), 'real'],
+    ['discountRate', 's.discount_rate', 'integer'],
+    ['itemCount', 's.item_count', 'integer'],
+    ['unitCount', 's.unit_count', 'real'],
+    ['isCancelled', 's.is_cancelled', 'flag'],
+    ['isRefund', 's.is_refund', 'flag'],
+    ['isQuickSale', 's.is_quick_sale', 'flag'],
+    ['discountIsFixed', 's.discount_is_fixed', 'flag'],
+    ['wasRefunded', 's.was_refunded', 'flag'],
+    ['refundQuantity', 's.refund_quantity', 'real'],
+    ['cashReceived', money('cash_received_units'), 'real'],
+    ['changeReturned', money('change_returned_units'), 'real'],
+    ['isFromOffline', "'false'", 'json'],
+    ['useCustomCurrency', "'false'", 'json'],
+    ['createdAt', 's.created_at', 'text'],
+    ['items', items, 'json'],
+  ];
+}
+
+function saleListSql(db: Db): string {
+  const items = jsonArray(
+    db,
+    jsonObject(db, lineFields()),
+    'l.position',
+    'FROM sale_items l WHERE l.store_id = s.store_id AND l.sale_id = s.id',
+  );
+  return `
+  SELECT s.receipt_number AS "receiptNumber", ${jsonObject(db, saleFields(items))} AS json
   FROM sales s
   WHERE s.store_id = ? AND s.receipt_number < ?
   ORDER BY s.receipt_number DESC
   LIMIT ?`;
+}
+
+const SALE_LIST_JSON = new Map<Dialect, string>();
 
 /**
  * Up to `count` sales and refunds of the store with receipt numbers below `before`, newest first,
@@ -601,10 +695,14 @@ export async function saleJSONPage(
   before: number,
   count: number,
 ): Promise<{ texts: string[]; next: number | undefined }> {
-  const rows = await prepared<[string, number, number], { receiptNumber: number; json: string }>(
-    db,
-    SALE_LIST_JSON,
-  ).all(storeId, before, count);
+  const dialect = dialectOf(db);
+  let sql = SALE_LIST_JSON.get(dialect);
+  if (sql === undefined) SALE_LIST_JSON.set(dialect, (sql = saleListSql(db)));
+  const rows = await prepared<[string, number, number], { receiptNumber: number; json: string }>(db, sql).all(
+    storeId,
+    before,
+    count,
+  );
   return {
     texts: rows.map((row) => row.json),
     next: rows.length === count ? rows[rows.length - 1]!.receiptNumber : undefined,

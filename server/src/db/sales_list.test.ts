@@ -113,6 +113,42 @@ describe('the sales list', () => {
     expect(listedSale).toEqual(toSaleJSON((await findSale(db, store.id, listedSale!._id as string))!));
   });
 
+  it('writes the text SQLite writes on every engine: compact, whole figures as doubles', async () => {
+    const { db } = f.server;
+    const context = await saleContextOf(db, (await resolveSession(db, f.tokens.owner))!);
+    const sale = await recordQuickSale(db, context, {
+      note: 'tab\tand "quote"',
+      items: [{ name: 'Café crème', amount: 2 }],
+      isRefund: false,
+      totalPaid: 2,
+    });
+    const { texts } = await saleJSONPage(db, f.storeId, sale.receiptNumber + 1, 1);
+    const line = sale.items[0]!;
+    expect(texts).toEqual([
+      `{"_id":"${sale.id}","note":"tab\\tand \\"quote\\"","customerPhone":null,"customerName":null,` +
+        `"customerEmail":null,"customerId":null,"agentName":${JSON.stringify(sale.agentName)},` +
+        `"agentId":${JSON.stringify(sale.agentId)},"receipt":"${sale.receiptNumber}","paymentType":"CASH",` +
+        `"paymentReference":null,"totalTaxes":0.0,"discount":0.0,"subtotal":2.0,"totalPaid":2.0,` +
+        `"discountRate":0,"itemCount":1,"unitCount":1.0,"isCancelled":false,"isRefund":false,` +
+        `"isQuickSale":true,"discountIsFixed":false,"wasRefunded":false,"refundQuantity":0.0,` +
+        `"cashReceived":2.0,"changeReturned":0.0,"isFromOffline":false,"useCustomCurrency":false,` +
+        `"createdAt":"${sale.createdAt}","items":[{"_id":"${line.id}","pid":null,"name":"Café crème",` +
+        `"price":2.0,"discount":0.0,"code":null,"hasDynamicPrice":false,"taxes":[],"modifiers":[],` +
+        `"quantity":1.0,"isCustom":true,"isSoldPerUnit":true,"inventoryItem":null,"variantName":null,` +
+        `"isRefunded":false,"isNonInventoried":true,"refundQuantity":0.0,"refundReceipt":null}]}`,
+    ]);
+  });
+
+  it('writes a figure below 10^-4 in the exponent form SQLite writes', async () => {
+    const { db } = f.server;
+    const context = await saleContextOf(db, (await resolveSession(db, f.tokens.owner))!);
+    const sale = await recordSale(db, context, saleBodyOf([freeLine(1000, 0.00001)]));
+    const { texts } = await saleJSONPage(db, f.storeId, sale.receiptNumber + 1, 1);
+    expect(texts[0]).toContain('"price":1000.0,"discount":0.0,');
+    expect(texts[0]).toContain('"quantity":1.0e-05,');
+    expect(texts[0]).toContain('"unitCount":1.0e-05,');
+  });
+
   it('reads a store page by page, each page below the last', async () => {
     const { db } = f.server;
     const all = await saleJSONPage(db, f.storeId, Number.MAX_SAFE_INTEGER, 1000);

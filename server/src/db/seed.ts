@@ -7,7 +7,7 @@ import { seedDemoCatalogue } from './demo_catalogue';
 import { seedDemoNotifications } from './demo_notifications';
 import { createOwner, findOwnerByEmail } from './owners';
 import { createStore, type Store } from './stores';
-import { transaction } from './statements';
+import { serialize, transaction } from './statements';
 import { createStoreUser } from './store_users';
 
 export const DEMO_STORE_NAME = 'Demo Corner Shop';
@@ -51,7 +51,9 @@ export async function seedDemo(
   const [passwordHash, passcodeHash] = await Promise.all([hashSecret(password), hashSecret(passcode)]);
 
   const seed = await transaction(db, async (tx) => {
-    // Looked up again in the transaction that creates it: two starts may race to seed.
+    // Looked up again in the transaction that creates it, one start at a time: two starts may
+    // race to seed.
+    await serialize(tx, 'demo seed');
     if (await findOwnerByEmail(tx, settings.demoEmail)) return undefined;
     const owner = await createOwner(tx, {
       email: settings.demoEmail,

@@ -46,7 +46,7 @@ export async function insertSession(db: Db, session: SessionRecord): Promise<voi
 export function findLiveSession(db: Db, tokenHash: string, now: string): Promise<LiveSession | undefined> {
   return prepared<[string, string], LiveSession>(
     db,
-    `SELECT s.kind AS kind, s.user_id AS userId, s.store_id AS storeId, st.owner_id AS ownerId, s.device_id AS deviceId
+    `SELECT s.kind AS kind, s.user_id AS "userId", s.store_id AS "storeId", st.owner_id AS "ownerId", s.device_id AS "deviceId"
        FROM sessions s
        JOIN stores st ON st.id = s.store_id
       WHERE s.token_hash = ?
@@ -71,8 +71,9 @@ export async function revokeSessionByHash(db: Db, tokenHash: string, now: string
 export async function endSessionAt(db: Db, tokenHash: string, expiresAt: string): Promise<boolean> {
   const { changes } = await prepared(
     db,
-    `UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND revoked_at IS NULL`,
-  ).run(expiresAt, tokenHash);
+    `UPDATE sessions SET expires_at = CASE WHEN expires_at < @at THEN expires_at ELSE @at END
+      WHERE token_hash = @token_hash AND revoked_at IS NULL`,
+  ).run({ at: expiresAt, token_hash: tokenHash });
   return changes > 0;
 }
 
@@ -103,18 +104,20 @@ export async function endSessionsBeyond(
   const { changes } = await prepared(
     db,
     `UPDATE sessions SET revoked_at = @now
-      WHERE token_hash IN (
-        SELECT token_hash FROM sessions
-         WHERE kind = @kind AND user_id = @user_id AND revoked_at IS NULL AND expires_at > @now
-           AND token_hash <> @token_hash
-         ORDER BY created_at DESC
-         LIMIT -1 OFFSET @offset)`,
+      WHERE kind = @kind AND user_id = @user_id AND revoked_at IS NULL AND expires_at > @now
+        AND token_hash <> @token_hash
+        AND token_hash NOT IN (
+          SELECT token_hash FROM sessions
+           WHERE kind = @kind AND user_id = @user_id AND revoked_at IS NULL AND expires_at > @now
+             AND token_hash <> @token_hash
+           ORDER BY created_at DESC, token_hash DESC
+           LIMIT @others)`,
   ).run({
     now,
     kind: session.kind,
     user_id: session.userId,
     token_hash: session.tokenHash,
-    offset: Math.max(0, keep - 1),
+    others: Math.max(0, keep - 1),
   });
   return changes;
 }

@@ -29,7 +29,7 @@ export function recordFailures(
       `INSERT INTO store_device_sign_in_failures (store_id, device_id, badge, failures, last_failed_at)
        VALUES (?, ?, ?, 1, ?)
        ON CONFLICT (store_id, device_id, badge)
-         DO UPDATE SET failures = failures + 1, last_failed_at = excluded.last_failed_at
+         DO UPDATE SET failures = store_device_sign_in_failures.failures + 1, last_failed_at = excluded.last_failed_at
        RETURNING failures`,
     );
     const counts = new Map<string, number>();

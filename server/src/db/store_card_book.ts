@@ -17,13 +17,14 @@ import { blankToNull } from '../texts';
 import type { Db } from './database';
 import { MESSAGE_VERIFICATION_REQUIRED } from './items';
 import { nowIso } from './records';
-import { transaction } from './statements';
+import { serialize, transaction } from './statements';
 import {
   changeStoreCardState,
   countStoreCards,
   createStoreCard,
   depositToStoreCard,
   findStoreCard,
+  lockStoreCard,
   withdrawFromStoreCard,
   type ActivityInfo,
   type StoreCard,
@@ -87,6 +88,7 @@ export async function openStoreCard(
   }
   // The count and the new card are one transaction, so racing opens cannot pass the limit together.
   return transaction(db, async (tx): Promise<StoreCard> => {
+    await serialize(tx, `store_cards:${storeId}`);
     if (!store.isVerified && (await countStoreCards(tx, storeId)) >= UNVERIFIED_STORE_CARD_LIMIT) {
       throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
     }
@@ -125,7 +127,9 @@ async function deposit(
 ): Promise<void> {
   const units = amountUnitsOf(card, input.amount);
   const info = moneyEntry(TITLE_DEPOSIT, input);
-  if (!(await depositToStoreCard(tx, storeId, card, units, info, now, balanceCeilingUnits(card.digits)))) {
+  // An amount above the ceiling never fits, and is refused before it reaches a 64-bit column.
+  const ceiling = balanceCeilingUnits(card.digits);
+  if (units > ceiling || !(await depositToStoreCard(tx, storeId, card, units, info, now, ceiling))) {
     throw conflict(maximumBalanceMessage(store.record));
   }
 }
@@ -139,7 +143,11 @@ async function withdraw(
   now: string,
 ): Promise<void> {
   const units = amountUnitsOf(card, input.amount);
-  if (!(await withdrawFromStoreCard(tx, storeId, card, units, moneyEntry(TITLE_WITHDRAWAL, input), now))) {
+  // No balance is above the ceiling: a larger amount is refused before it reaches a 64-bit column.
+  const covered =
+    units <= balanceCeilingUnits(card.digits) &&
+    (await withdrawFromStoreCard(tx, storeId, card, units, moneyEntry(TITLE_WITHDRAWAL, input), now));
+  if (!covered) {
     const current = (await findStoreCard(tx, storeId, card.id))!;
     throw conflict(maximumAmountMessage(store.record, fromMinorUnits(current.balanceUnits, current.digits)));
   }
@@ -158,6 +166,7 @@ export function runStoreCardAction(
   input: CardActionInput,
 ): Promise<StoreCard> {
   return transaction(db, async (tx): Promise<StoreCard> => {
+    await lockStoreCard(tx, cardId);
     const card = await findStoreCard(tx, storeId, cardId);
     if (!card) throw notFound(MESSAGE_CARD_NOT_FOUND);
     if (card.isClosed) throw conflict(MESSAGE_CARD_CLOSED);

@@ -5,10 +5,10 @@
 // pass, whatever reads came before. The rules of the card routes are in store_card_book.ts.
 import { randomInt } from 'node:crypto';
 import { fromMinorUnits, toMinorUnits } from '../../../src/domain/money';
-import type { Db } from './database';
+import type { Db, Tx } from './database';
 import { nowIso, toFlag } from './records';
 import { newTimeOrderedId } from './sales';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 
 export const STORE_CARD_NUMBER_LENGTH = 14;
 
@@ -226,13 +226,18 @@ export async function listStoreCards(db: Db, storeId: string): Promise<StoreCard
   return rows.map(fromRow);
 }
 
-/** `amountUnits` is the amount applied, never signed: the balances before and after tell the way. */
+/**
+ * Writes an activity of `card`. `amountUnits` is the amount applied, never signed: the balances
+ * before and after tell the way. They are the balances of the update that moved the money, never
+ * of `card` as it was read: another process may have moved the card's money since.
+ */
 async function insertActivity(
   db: Db,
   storeId: string,
   card: StoreCard,
   info: ActivityInfo,
   amountUnits: number,
+  balanceBeforeUnits: number,
   balanceAfterUnits: number,
   now: string,
 ): Promise<StoreCardActivity> {
@@ -249,7 +254,7 @@ async function insertActivity(
     balance_affected: toFlag(amountUnits !== 0),
     digits: card.digits,
     amount_units: amountUnits,
-    balance_before_units: card.balanceUnits,
+    balance_before_units: balanceBeforeUnits,
     balance_after_units: balanceAfterUnits,
     created_at: now,
   };
@@ -263,6 +268,14 @@ async function insertActivity(
        @created_at)`,
   ).run(row);
   return activityFromRow(row);
+}
+
+/**
+ * Makes the work on card `cardId` in `tx` wait for any other transaction working on it: its state
+ * and balance are read, checked and then written. Take it before reading the card.
+ */
+export function lockStoreCard(tx: Tx, cardId: string): Promise<void> {
+  return serialize(tx, `store_card:${cardId}`);
 }
 
 /** Opens a card with a new 14-digit number, unique over every store, and its first deposit. */
@@ -351,8 +364,8 @@ export function changeStoreCardState(
   now: string = nowIso(),
 ): Promise<StoreCardActivity> {
   return transaction(db, async (tx) => {
-    await setStoreCardState(tx, storeId, card.id, state);
-    return insertActivity(tx, storeId, card, info, 0, card.balanceUnits, now);
+    const changed = (await setStoreCardState(tx, storeId, card.id, state)) ?? card;
+    return insertActivity(tx, storeId, card, info, 0, changed.balanceUnits, changed.balanceUnits, now);
   });
 }
 
@@ -370,16 +383,25 @@ export function depositToStoreCard(
   ceilingUnits: number | null = null,
 ): Promise<StoreCardActivity | undefined> {
   return transaction(db, async (tx) => {
-    const result = await prepared<[Record<string, unknown>]>(
+    // The ceiling's type is given: PostgreSQL cannot tell the type of a parameter only tested for NULL.
+    const moved = await prepared<[Record<string, unknown>], MovedBalance>(
       tx,
       `UPDATE store_cards SET balance_units = balance_units + @units,
        cumulative_deposit_units = cumulative_deposit_units + @units, deposit_count = deposit_count + 1,
        updated_at = @now
-     WHERE store_id = @store_id AND id = @id AND (@ceiling IS NULL OR balance_units + @units <= @ceiling)`,
-    ).run({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
-    if (result.changes === 0) return undefined;
-    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+     WHERE store_id = @store_id AND id = @id
+       AND (CAST(@ceiling AS BIGINT) IS NULL OR balance_units + @units <= @ceiling)
+     RETURNING balance_units`,
+    ).get({ units: amountUnits, now, store_id: storeId, id: card.id, ceiling: ceilingUnits });
+    if (!moved) return undefined;
+    const after = moved.balance_units;
+    return insertActivity(tx, storeId, card, info, amountUnits, after - amountUnits, after, now);
   });
+}
+
+/** A card's balance as the update that moved its money left it. */
+interface MovedBalance {
+  readonly balance_units: number;
 }
 
 /** The totals that money taken off a card adds to: a withdrawal, or the payment of a sale. */
@@ -403,14 +425,16 @@ function debitStoreCard(
 ): Promise<StoreCardActivity | undefined> {
   const { total, count } = DEBIT_COLUMNS[kind];
   return transaction(db, async (tx) => {
-    const result = await prepared<[number, number, string, string, string, number]>(
+    const moved = await prepared<[number, number, string, string, string, number], MovedBalance>(
       tx,
       `UPDATE store_cards SET balance_units = balance_units - ?, ${total} = ${total} + ?, ${count} = ${count} + 1,
        updated_at = ?
-     WHERE store_id = ? AND id = ? AND balance_units >= ?`,
-    ).run(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
-    if (result.changes === 0) return undefined;
-    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits - amountUnits, now);
+     WHERE store_id = ? AND id = ? AND balance_units >= ?
+     RETURNING balance_units`,
+    ).get(amountUnits, amountUnits, now, storeId, card.id, amountUnits);
+    if (!moved) return undefined;
+    const after = moved.balance_units;
+    return insertActivity(tx, storeId, card, info, amountUnits, after + amountUnits, after, now);
   });
 }
 
@@ -451,13 +475,16 @@ export function refundToStoreCard(
   now: string = nowIso(),
 ): Promise<StoreCardActivity> {
   return transaction(db, async (tx) => {
-    await prepared<[number, number, string, string, string]>(
+    const moved = await prepared<[number, number, string, string, string], MovedBalance>(
       tx,
       `UPDATE store_cards SET balance_units = balance_units + ?, cumulative_refund_units = cumulative_refund_units + ?,
        updated_at = ?
-     WHERE store_id = ? AND id = ?`,
-    ).run(amountUnits, amountUnits, now, storeId, card.id);
-    return insertActivity(tx, storeId, card, info, amountUnits, card.balanceUnits + amountUnits, now);
+     WHERE store_id = ? AND id = ?
+     RETURNING balance_units`,
+    ).get(amountUnits, amountUnits, now, storeId, card.id);
+    // The caller read the card in this transaction, and cards go only with their store.
+    const after = moved!.balance_units;
+    return insertActivity(tx, storeId, card, info, amountUnits, after - amountUnits, after, now);
   });
 }
 

@@ -171,7 +171,7 @@ export function deleteStoreDevice(db: Db, storeId: string, id: string): Promise<
 export async function storesOfDevice(db: Db, deviceId: string): Promise<string[]> {
   const rows = await prepared<[string], { storeId: string }>(
     db,
-    'SELECT store_id AS storeId FROM store_devices WHERE device_id = ? ORDER BY created_at, id',
+    'SELECT store_id AS "storeId" FROM store_devices WHERE device_id = ? ORDER BY created_at, id',
   ).all(deviceId);
   return rows.map((r) => r.storeId);
 }
@@ -180,7 +180,7 @@ export async function storesOfDevice(db: Db, deviceId: string): Promise<string[]
 export async function ownerOfStore(db: Db, storeId: string): Promise<string | undefined> {
   const row = await prepared<[string], { ownerId: string }>(
     db,
-    'SELECT owner_id AS ownerId FROM stores WHERE id = ?',
+    'SELECT owner_id AS "ownerId" FROM stores WHERE id = ?',
   ).get(storeId);
   return row?.ownerId;
 }
@@ -208,7 +208,8 @@ export interface PairingCodeRecord {
 export async function insertPairingCode(db: Db, storeId: string, code: PairingCodeRecord): Promise<boolean> {
   const { changes } = await prepared(
     db,
-    `INSERT OR IGNORE INTO pairing_codes (code_hash, store_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+    `INSERT INTO pairing_codes (code_hash, store_id, created_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO NOTHING`,
   ).run(code.codeHash, storeId, code.createdAt, code.expiresAt);
   return changes > 0;
 }
@@ -227,6 +228,6 @@ export function redeemPairingCode(
     db,
     `UPDATE pairing_codes SET used_at = ?, device_id = ?
       WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?
-      RETURNING store_id AS storeId`,
+      RETURNING store_id AS "storeId"`,
   ).get(now, deviceId, codeHash, now);
 }

@@ -58,7 +58,7 @@ function fromRow(row: StoreUserRow): StoreUser {
   };
 }
 
-/** Creates a store user. Fails with a SQLite constraint error when the badge is taken in that store. */
+/** Creates a store user. Fails with a unique-key violation when the badge is taken in that store. */
 export async function createStoreUser(db: Db, storeId: string, data: NewStoreUser): Promise<StoreUser> {
   const now = nowIso();
   const row: StoreUserRow = {
@@ -117,7 +117,7 @@ export async function listStoreUsersOfOwner(db: Db, ownerId: string): Promise<St
   const rows = await prepared<[string], StoreUserRow>(
     db,
     `SELECT su.* FROM store_users su JOIN stores st ON st.id = su.store_id
-      WHERE st.owner_id = ? ORDER BY su.name COLLATE NOCASE, su.id`,
+      WHERE st.owner_id = ? ORDER BY lower(su.name), su.id`,
   ).all(ownerId);
   return rows.map(fromRow);
 }

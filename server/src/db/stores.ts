@@ -1,7 +1,7 @@
 // Stores of an owner, with the money format and receipt settings the app reads from them.
-import type { Db } from './database';
+import type { Db, Tx } from './database';
 import { newId, nowIso, toFlag } from './records';
-import { prepared, transaction } from './statements';
+import { prepared, serialize, transaction } from './statements';
 
 export interface Store {
   readonly id: string;
@@ -102,11 +102,20 @@ function fromRow(row: StoreRow): Store {
   };
 }
 
+/**
+ * Makes the transactions that count, number or make the owner's stores run one after another
+ * until `tx` ends, so that what one read of his stores decided still holds when it writes.
+ */
+export function lockStoresOf(tx: Tx, ownerId: string): Promise<void> {
+  return serialize(tx, `stores of ${ownerId}`);
+}
+
 /** Creates a store of `ownerId` with the next store number of that owner. */
 export async function createStore(db: Db, ownerId: string, data: NewStore): Promise<Store> {
   const now = nowIso();
   // The next number is read and taken in one transaction: two stores made at once get two numbers.
   const row = await transaction(db, async (tx): Promise<StoreRow> => {
+    await lockStoresOf(tx, ownerId);
     const { next } = (await prepared<[string], { next: number }>(
       tx,
       'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM stores WHERE owner_id = ?',

@@ -11,7 +11,7 @@ describe('background WAL checkpoints', () => {
   it('keep the write-ahead log from growing while the serving connection never checkpoints', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'pos-wal-')), 'pos.sqlite');
     const db = openDatabase(file);
-    execScript(db, 'CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)');
+    await execScript(db, 'CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)');
     const batch = () =>
       transaction(db, async (tx) => {
         const insert = prepared(tx, 'INSERT INTO blobs (data) VALUES (?)');

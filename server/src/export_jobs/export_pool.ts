@@ -54,7 +54,8 @@ export function exportPool(app: FastifyInstance): ExportPool {
     }));
 
   async function build(job: ExportJob): Promise<Uint8Array> {
-    // An in-memory database (some tests) has no file a worker could open.
+    // An in-memory database (some tests) or PostgreSQL has no file a worker could open: the export
+    // is then built on this thread.
     const databaseFile = databaseFileOf(app.db);
     if (databaseFile === null) return buildExportFile(app.db, job);
     const task: ExportTask = { databaseFile, job };

@@ -31,10 +31,10 @@ export async function salesInPeriod(
 ): Promise<SaleExportRecord[]> {
   const rows = await prepared<[string, string, string], SaleExportRow>(
     db,
-    `SELECT receipt_number AS receiptNumber, created_at AS createdAt, is_refund AS isRefund,
-       customer_name AS customerName, payment_type AS paymentType, item_count AS itemCount, digits,
-       subtotal_units AS subtotalUnits, total_taxes_units AS totalTaxesUnits, discount_units AS discountUnits,
-       total_paid_units AS totalPaidUnits, agent_name AS agentName
+    `SELECT receipt_number AS "receiptNumber", created_at AS "createdAt", is_refund AS "isRefund",
+       customer_name AS "customerName", payment_type AS "paymentType", item_count AS "itemCount", digits,
+       subtotal_units AS "subtotalUnits", total_taxes_units AS "totalTaxesUnits", discount_units AS "discountUnits",
+       total_paid_units AS "totalPaidUnits", agent_name AS "agentName"
      FROM sales WHERE store_id = ? AND created_at >= ? AND created_at < ?
      ORDER BY created_at, receipt_number`,
   ).all(storeId, from, until);
@@ -61,8 +61,8 @@ export async function taxEntriesInPeriod(
 ): Promise<TaxExportRecord[]> {
   return prepared<[string, string, string, string], TaxExportRecord>(
     db,
-    `SELECT created_at AS createdAt, transaction_type AS transactionType,
-       transaction_number AS transactionNumber, tax_rate AS taxRate, digits, amount_units AS amountUnits
+    `SELECT created_at AS "createdAt", transaction_type AS "transactionType",
+       transaction_number AS "transactionNumber", tax_rate AS "taxRate", digits, amount_units AS "amountUnits"
      FROM tax_book_entries WHERE store_id = ? AND tax_id = ? AND created_at >= ? AND created_at < ?
      ORDER BY created_at, id`,
   ).all(storeId, taxId, from, until);
@@ -85,9 +85,9 @@ export interface CardActivityExportRecord {
 export async function cardActivities(db: Db, storeId: string): Promise<CardActivityExportRecord[]> {
   return prepared<[string], CardActivityExportRecord>(
     db,
-    `SELECT a.created_at AS createdAt, c.number AS cardNumber, c.customer_name AS customerName, a.title,
-       a.reference, a.agent_name AS agentName, a.digits, a.amount_units AS amountUnits,
-       a.balance_before_units AS balanceBeforeUnits, a.balance_after_units AS balanceAfterUnits
+    `SELECT a.created_at AS "createdAt", c.number AS "cardNumber", c.customer_name AS "customerName", a.title,
+       a.reference, a.agent_name AS "agentName", a.digits, a.amount_units AS "amountUnits",
+       a.balance_before_units AS "balanceBeforeUnits", a.balance_after_units AS "balanceAfterUnits"
      FROM store_card_activities a JOIN store_cards c ON c.id = a.card_id AND c.store_id = a.store_id
      WHERE a.store_id = ?
      ORDER BY a.created_at, a.id`,

@@ -1,6 +1,8 @@
 // Requests of one account sent at once, against a database on which every statement lets the
 // other requests run before it answers, as a database server does: what a request reads and then
-// writes must hold however the requests interleave.
+// writes must hold however the requests interleave. On PostgreSQL the requests run on connections
+// of their own, as several server processes would.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -8,7 +10,7 @@ import type { KyselyPlugin } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { hashSecret } from '../auth/index';
-import { closeDatabase, openDatabase, type Db } from '../db/database';
+import { closeDatabase, openDatabase, openPostgres, type Db } from '../db/database';
 import { runMigrations } from '../db/migrate';
 import { createOwner } from '../db/owners';
 import { prepared } from '../db/statements';
@@ -17,6 +19,7 @@ import { createStore, listStores } from '../db/stores';
 import { createStoreUser } from '../db/store_users';
 import { loadSettings } from '../settings';
 import { createStoreFixture, type Json, type StoreIds, type StoreTokens } from '../testing/store_fixture';
+import { dropTestDatabase, testDatabaseUrl } from '../testing/test_database';
 import { ACCOUNTS_BASE, POS_BASE, STORE_USER_BASE } from './bases';
 import { ROUTE_MODULES } from './index';
 import {
@@ -37,6 +40,7 @@ const yieldAfterEachStatement: KyselyPlugin = {
   },
 };
 
+let dataDir: string;
 let root: Db;
 let db: Db;
 let app: FastifyInstance;
@@ -44,7 +48,9 @@ let stores: StoreIds;
 let tokens: StoreTokens;
 
 beforeEach(async () => {
-  root = openDatabase(':memory:');
+  dataDir = mkdtempSync(path.join(tmpdir(), 'pos-race-test-'));
+  const url = await testDatabaseUrl(dataDir);
+  root = url === undefined ? openDatabase(':memory:') : openPostgres(url);
   await runMigrations(root);
   db = root.withPlugin(yieldAfterEachStatement);
   const settings = loadSettings({
@@ -68,6 +74,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
   await closeDatabase(root);
+  await dropTestDatabase(dataDir);
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function call(method: string, url: string, token?: string, body?: unknown) {

@@ -14,8 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(server.db, 'DELETE FROM contacts');
+beforeEach(async () => {
+  await execScript(server.db, 'DELETE FROM contacts');
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -111,8 +111,8 @@ describe('contacts routes', () => {
 describe('creating a customer with an eCard', () => {
   const CARDS = '/api/pos/m/store-cards';
 
-  beforeEach(() => {
-    execScript(server.db, 'DELETE FROM store_card_activities; DELETE FROM store_cards');
+  beforeEach(async () => {
+    await execScript(server.db, 'DELETE FROM store_card_activities; DELETE FROM store_cards');
   });
 
   const cardsOf = async (token: string) =>
@@ -160,5 +160,18 @@ describe('creating a customer with an eCard', () => {
     // Suppliers are counted on their own.
     expect((await call('POST', BASE, tokens.fresh, { name: 'S1', isSupplier: true })).status).toBe(201);
     expect((await call('GET', BASE, tokens.fresh)).body.contacts).toHaveLength(16);
+  });
+
+  it('gives the last two places for customers to two of the creates asked for at once', async () => {
+    for (let i = 1; i <= 13; i++) {
+      expect((await call('POST', BASE, tokens.fresh, { name: `C${i}`, isCustomer: true })).status).toBe(201);
+    }
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call('POST', BASE, tokens.fresh, { name: `D${i}`, isCustomer: true }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403, 403]);
+    expect((await call('GET', BASE, tokens.fresh)).body.contacts).toHaveLength(15);
   });
 });

@@ -41,8 +41,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+beforeEach(async () => {
+  await execScript(
+    server.db,
+    'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits',
+  );
 });
 
 const call = (method: string, path: string, token?: string, body?: unknown) =>
@@ -452,7 +455,7 @@ describe('owner-only actions', () => {
     });
     const [after] = (await call('GET', BASE, tokens.owner)).body.credits as Json[];
     expect(after).toMatchObject({ isCancelled: false, saleId: 'sale-1' });
-    execScript(server.db, "DELETE FROM credits; DELETE FROM sales WHERE id = 'sale-1'");
+    await execScript(server.db, "DELETE FROM credits; DELETE FROM sales WHERE id = 'sale-1'");
   });
 
   it('records a reminder without changing the credit', async () => {

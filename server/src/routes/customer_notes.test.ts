@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  execScript(server.db, 'DELETE FROM customer_notes; DELETE FROM contacts');
+  await execScript(server.db, 'DELETE FROM customer_notes; DELETE FROM contacts');
   const customer = async (storeId: string, name: string) =>
     (await createContact(server.db, storeId, { name, isCustomer: true, isSupplier: false })).id;
   customers.jane = await customer(stores.shop, 'Jane Doe');

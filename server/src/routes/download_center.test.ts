@@ -54,12 +54,13 @@ beforeAll(async () => {
   fixture = await startStoreFixture({ OWNER_EXPORTS: '1000' });
   const { db } = fixture.server;
   taxId = (await createSaleTax(db, fixture.stores.shop, { code: 'ST1', name: 'Sales Tax', taxRate: 20 })).id;
-  foreignTaxId = (await createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 })).id;
+  foreignTaxId = (await createSaleTax(db, fixture.stores.other, { code: 'X', name: 'Theirs', taxRate: 5 }))
+    .id;
 });
 afterAll(() => fixture.server.close());
 
-beforeEach(() => {
-  execScript(
+beforeEach(async () => {
+  await execScript(
     fixture.server.db,
     `
     DELETE FROM sales; DELETE FROM tax_book_entries; DELETE FROM income_expenses; DELETE FROM contacts;
@@ -401,7 +402,12 @@ describe('figures and totals', () => {
     const record = (title: string, amountUnits: number, isIncome: boolean) =>
       incomeRecord(title, amountUnits, isIncome, '2024-03-01T23:00:00.000Z');
     await record('Tips', 8000, true);
-    await cancelIncomeExpense(db, fixture.stores.shop, (await record('Refunded deposit', 5000, true)).id, 'Olga');
+    await cancelIncomeExpense(
+      db,
+      fixture.stores.shop,
+      (await record('Refunded deposit', 5000, true)).id,
+      'Olga',
+    );
     await record('Rent', 10000, false);
     const records = await csvRecords('/income-expenses', { contentType });
     expect(totalsOf(records)).toEqual(totals);
@@ -412,13 +418,15 @@ describe('figures and totals', () => {
   it('credit groups: "Late" is past due, neither paid off nor cancelled', async () => {
     const { db } = fixture.server;
     const credit = async (name: string, days: number) =>
-      (await createCredit(db, fixture.stores.shop, {
-        customerId: null,
-        customerName: name,
-        digits: 2,
-        amountUnits: 1000,
-        dueDate: new Date(Date.now() + days * 86_400_000).toISOString(),
-      })).id;
+      (
+        await createCredit(db, fixture.stores.shop, {
+          customerId: null,
+          customerName: name,
+          digits: 2,
+          amountUnits: 1000,
+          dueDate: new Date(Date.now() + days * 86_400_000).toISOString(),
+        })
+      ).id;
     await credit('Due later', 5);
     await credit('Late', -5);
     await markCreditPaidOff(db, fixture.stores.shop, await credit('Paid late', -5));
@@ -439,7 +447,14 @@ describe('figures and totals', () => {
       customerName: 'Anna',
       digits: 2,
     });
-    await depositToStoreCard(db, fixture.stores.shop, card, 2500, { title: 'Deposit' }, '2024-03-05T10:00:00.000Z');
+    await depositToStoreCard(
+      db,
+      fixture.stores.shop,
+      card,
+      2500,
+      { title: 'Deposit' },
+      '2024-03-05T10:00:00.000Z',
+    );
     const records = await csvRecords('/ecard-records', { contentType: 'Activity Logs' });
     const deposit = records.find((r) => r[3] === 'Deposit')!;
     expect([deposit[0], deposit[2], deposit[4], deposit[5], deposit[6]]).toEqual([
@@ -494,7 +509,9 @@ describe('totals that agree with the reports screen', () => {
     await cancelIncomeExpense(db, fixture.stores.shop, (await record('Void', 9999, false)).id, 'Olga');
     await record('Rent', 505, false);
     const card = incomeFigures(
-      (await listIncomeExpenses(db, fixture.stores.shop)).map((r) => IncomeExpense.fromJSON(toIncomeExpenseJSON(r))),
+      (await listIncomeExpenses(db, fixture.stores.shop)).map((r) =>
+        IncomeExpense.fromJSON(toIncomeExpenseJSON(r)),
+      ),
     );
     const totals = await csvTotals('/income-expenses', { contentType: 'Income & Expenses' });
     expect([totals['Total Income'], totals['Total Expenses'], totals['Net Total'], totals.Cancelled]).toEqual(
@@ -510,7 +527,9 @@ describe('totals that agree with the reports screen', () => {
     await createItem(db, fixture.stores.shop, { name: 'Tea', price: 2, isTrackable: true, quantity: 0 });
     await createItem(db, fixture.stores.shop, { name: 'Cake', price: 3, isTrackable: true, quantity: 4 });
     await createItem(db, fixture.stores.shop, { name: 'Service', price: 9 });
-    const items = (await listItems(db, fixture.stores.shop)).map((item) => InventoryItem.fromJSON(toItemJSON(item)));
+    const items = (await listItems(db, fixture.stores.shop)).map((item) =>
+      InventoryItem.fromJSON(toItemJSON(item)),
+    );
     const card = inventoryFigures(items, [], 0, 0);
     expect(card.outOfStock).toBe(1);
     expect(await csvTotals('/inventory-items', {})).toEqual({
@@ -582,7 +601,12 @@ describe('the inventory file', () => {
       isSupplier: true,
     });
     const name = 'Sparkling Lemonade 330 ml with elderflower and a twist of lime';
-    await createItem(db, fixture.stores.shop, { name, code: '2000000000017', price: 2.5, supplierId: supplier.id });
+    await createItem(db, fixture.stores.shop, {
+      name,
+      code: '2000000000017',
+      price: 2.5,
+      supplierId: supplier.id,
+    });
     const [row] = tableRows(await csvRecords('/inventory-items', {}));
     expect([row![0], row![1], row![11]]).toEqual([name, '2000000000017', 'Fizz & Co']);
     const pdf = (await pdfText((await post('/inventory-items', bodyOf({}))).bytes)).replace(/\s+/g, ' ');
@@ -685,7 +709,11 @@ describe('the files themselves', () => {
   it('repeats the column titles and counts the pages on every page', async () => {
     const { db } = fixture.server;
     for (let i = 1; i <= 70; i++)
-      await createContact(db, fixture.stores.shop, { name: `Contact ${i}`, isCustomer: true, isSupplier: false });
+      await createContact(db, fixture.stores.shop, {
+        name: `Contact ${i}`,
+        isCustomer: true,
+        isSupplier: false,
+      });
     const pages = await pdfPages((await post('/contact-book', bodyOf({ group: 'Customer' }))).bytes);
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((page, i) => {
@@ -703,7 +731,10 @@ describe('the files themselves', () => {
 
   it.each(EXPORTS)('%s: every CSV row has the cells of the column titles', async (path, extra) => {
     const { db } = fixture.server;
-    await insertRecordedSale(db, fixture.stores.shop, { createdAt: '2024-03-10T10:00:00.000Z', totalPaid: 5 });
+    await insertRecordedSale(db, fixture.stores.shop, {
+      createdAt: '2024-03-10T10:00:00.000Z',
+      totalPaid: 5,
+    });
     await createContact(db, fixture.stores.shop, { name: 'Ann, "A"', isCustomer: true, isSupplier: true });
     const records = await csvRecords(path, extra);
     expect(totalsRow(records)).toBeGreaterThan(0);

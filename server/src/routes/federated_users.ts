@@ -12,7 +12,7 @@ import { recordRecoveryRequest, saveSignupSettings, updateOwnerProfile } from '.
 import { createOwner, findOwnerByEmail, findOwnerById, toOwnerJSON } from '../db/owners';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/records';
-import { transaction } from '../db/statements';
+import { isUniqueViolation, serialize, transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import { badRequest, conflict, unauthorized } from '../http_error';
 import { ownerSignInLimit } from '../rate_limits';
@@ -56,10 +56,6 @@ const deviceKeys = {
 
 function checkNewPassword(password: string): void {
   if (password.trim().length < MIN_PASSWORD) throw badRequest(MESSAGE_PASSWORD_TOO_SHORT);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE/.test(error.message);
 }
 
 interface LoginBody {
@@ -138,6 +134,7 @@ export const federatedUsersRoutes: FastifyPluginAsync = async (app) => {
       // The new session and the end of the oldest beyond the cap are one transaction, so sign-ins
       // at once cannot leave the account more live sessions than the cap.
       await transaction(db, async (tx) => {
+        await serialize(tx, `account sessions of ${owner.id}`);
         await insertAccountSession(tx, {
           tokenHash: hashToken(accountToken),
           ownerId: owner.id,

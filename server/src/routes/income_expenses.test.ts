@@ -27,7 +27,7 @@ beforeAll(async () => {
   contacts.otherAnn = (await createContact(server.db, stores.other, ann)).id;
 });
 afterAll(() => server.close());
-beforeEach(() => execScript(server.db, 'DELETE FROM income_expenses'));
+beforeEach(async () => await execScript(server.db, 'DELETE FROM income_expenses'));
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
   callJson(server, method, path, token, body);
@@ -148,6 +148,14 @@ describe('recording an income or expense', () => {
     // A verified store has no such limit.
     await fill(stores.shop, 30);
     await added();
+  });
+
+  it('gives the last two places to two of the records asked for at once', async () => {
+    await fill(stores.fresh, 28);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => call('POST', BASE, tokens.fresh, formBody())),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403]);
   });
 });
 

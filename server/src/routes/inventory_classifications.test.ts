@@ -19,8 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(
+beforeEach(async () => {
+  await execScript(
     server.db,
     'DELETE FROM categories; DELETE FROM modifier_groups; DELETE FROM sale_taxes; DELETE FROM items',
   );
@@ -175,12 +175,14 @@ describe('sessions', () => {
   });
 });
 
+const LIMITED_RECORDS = [
+  ['categories', 10, categoryBody],
+  ['modifiers', 5, groupBody],
+  ['sale-taxes', 5, taxBody],
+] as const;
+
 describe('record limits of unverified stores', () => {
-  it.each([
-    ['categories', 10, categoryBody],
-    ['modifiers', 5, groupBody],
-    ['sale-taxes', 5, taxBody],
-  ] as const)('holds %s to %i', async (path, limit, body) => {
+  it.each(LIMITED_RECORDS)('holds %s to %i', async (path, limit, body) => {
     for (let i = 0; i < limit; i++) {
       expect((await call('POST', `${BASE}/${path}`, tokens.fresh, body)).status).toBe(201);
     }
@@ -193,6 +195,19 @@ describe('record limits of unverified stores', () => {
       expect((await call('POST', `${BASE}/${path}`, tokens.owner, body)).status).toBe(201);
     }
   });
+
+  it.each(LIMITED_RECORDS)(
+    'holds %s to %i when the last places are asked for at once',
+    async (path, limit, body) => {
+      for (let i = 0; i < limit - 2; i++) {
+        expect((await call('POST', `${BASE}/${path}`, tokens.fresh, body)).status).toBe(201);
+      }
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => call('POST', `${BASE}/${path}`, tokens.fresh, body)),
+      );
+      expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403, 403]);
+    },
+  );
 
   it('counts archived sale taxes', async () => {
     for (let i = 0; i < 5; i++)

@@ -13,8 +13,8 @@ import {
   toCategoryJSON,
   updateCategory,
 } from '../db/categories';
-import type { Db } from '../db/database';
-import { transaction } from '../db/statements';
+import type { Db, Tx } from '../db/database';
+import { serialize, transaction } from '../db/statements';
 import {
   MESSAGE_VERIFICATION_REQUIRED,
   clearCategoryFromItems,
@@ -209,15 +209,20 @@ function argb(color: string | undefined): string | undefined {
   return color === undefined ? undefined : color.toLowerCase().padStart(8, '0');
 }
 
-/** Refuses a new record of an unverified store that already holds `limit` of them. */
+/**
+ * Refuses a new record of an unverified store that already holds `limit` of them. The creates of
+ * one kind of record of a store run one at a time from the count on, so two cannot both pass.
+ */
 async function checkLimit(
-  db: Db,
+  tx: Tx,
   storeId: string,
+  records: string,
   count: (db: Db, storeId: string) => Promise<number>,
   limit: number,
 ): Promise<void> {
-  if (await isStoreVerified(db, storeId)) return;
-  if ((await count(db, storeId)) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
+  if (await isStoreVerified(tx, storeId)) return;
+  await serialize(tx, `${records} of ${storeId}`);
+  if ((await count(tx, storeId)) >= limit) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);
 }
 
 function categoryInput(body: CategoryBody) {
@@ -261,18 +266,20 @@ function modifierGroupInput(body: ModifierGroupBody, digits: number): ModifierGr
  * none may end up with more than the maximum number of groups.
  */
 async function checkedItemIds(
-  db: Db,
+  tx: Tx,
   storeId: string,
   groupId: string | null,
   itemIds: readonly string[],
 ): Promise<string[]> {
   const unique = [...new Set(itemIds)];
-  const existing = await existingItemIds(db, storeId, unique);
+  const existing = await existingItemIds(tx, storeId, unique);
   if (unique.some((id) => !existing.has(id))) throw badRequest(MESSAGE_ITEM_NOT_FOUND);
-  const over = await itemsOverGroupLimit(db, storeId, groupId, unique);
+  // Links of two groups written at once could otherwise both give an item one group too many.
+  await serialize(tx, `modifier links of ${storeId}`);
+  const over = await itemsOverGroupLimit(tx, storeId, groupId, unique);
   if (over.length > 0) {
     const names: string[] = [];
-    for (const id of over) names.push((await findItem(db, storeId, id))?.name ?? id);
+    for (const id of over) names.push((await findItem(tx, storeId, id))?.name ?? id);
     throw conflict(`An item can carry at most ${MAX_GROUPS_PER_ITEM} modifier groups: ${names.join(', ')}`);
   }
   return unique;
@@ -309,7 +316,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = categoryInput(request.body);
       const category = await transaction(db, async (tx) => {
-        await checkLimit(tx, storeId, countCategories, UNVERIFIED_LIMITS.categories);
+        await checkLimit(tx, storeId, 'categories', countCategories, UNVERIFIED_LIMITS.categories);
         return createCategory(tx, storeId, input);
       });
       return reply.code(201).send({ category: toCategoryJSON(category) });
@@ -386,7 +393,13 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = modifierGroupInput(request.body, await storeDigits(db, storeId));
       const modifier = await transaction(db, async (tx) => {
-        await checkLimit(tx, storeId, countModifierGroups, UNVERIFIED_LIMITS.modifierGroups);
+        await checkLimit(
+          tx,
+          storeId,
+          'modifier groups',
+          countModifierGroups,
+          UNVERIFIED_LIMITS.modifierGroups,
+        );
         const itemIds = await checkedItemIds(tx, storeId, null, request.body.itemIds ?? []);
         const group = await createModifierGroup(tx, storeId, input);
         await setGroupItems(tx, storeId, group.id, itemIds);
@@ -463,7 +476,7 @@ export const inventoryClassificationsRoutes: FastifyPluginAsync = async (app) =>
       const { storeId } = sessionOf(request);
       const input = saleTaxInput(request.body);
       const tax = await transaction(db, async (tx) => {
-        await checkLimit(tx, storeId, countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
+        await checkLimit(tx, storeId, 'sale taxes', countSaleTaxes, UNVERIFIED_LIMITS.saleTaxes);
         return createSaleTax(tx, storeId, input);
       });
       return reply.code(201).send({ saleTax: toSaleTaxJSON(tax) });

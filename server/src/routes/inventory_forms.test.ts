@@ -306,6 +306,14 @@ describe('POST /inventory/v2', () => {
     const res = await create([['name', 'One more']], tokens.fresh);
     expect(res).toEqual({ status: 403, body: { message: MESSAGE_VERIFICATION_REQUIRED } });
   });
+
+  it('gives the last two places of the quota to two of the items asked for at once', async () => {
+    for (let i = 0; i < 28; i++) await createItem(server.db, stores.fresh, { name: `Item ${i}` });
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => create([['name', `Rush ${i}`]], tokens.fresh)),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 201, 403, 403, 403]);
+  });
 });
 
 describe('PUT /inventory/v2/:id', () => {

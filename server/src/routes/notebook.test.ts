@@ -20,7 +20,7 @@ beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
-beforeEach(() => execScript(server.db, 'DELETE FROM notes'));
+beforeEach(async () => await execScript(server.db, 'DELETE FROM notes'));
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
   callJson(server, method, path, token, body);

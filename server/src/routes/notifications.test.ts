@@ -21,7 +21,7 @@ beforeAll(async () => {
   ({ server, stores, tokens } = await startStoreFixture());
 });
 afterAll(() => server.close());
-beforeEach(() => execScript(server.db, 'DELETE FROM notifications'));
+beforeEach(async () => await execScript(server.db, 'DELETE FROM notifications'));
 
 const ownerOf = async (storeId: string) =>
   (await prepared<[string], { owner_id: string }>(server.db, 'SELECT owner_id FROM stores WHERE id = ?').get(

@@ -1,3 +1,4 @@
+// cspell:words plpgsql
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Sale } from '../../../src/models/sale';
 import { lineAmounts } from '../../../src/domain/money';
@@ -6,7 +7,7 @@ import { findCreditOfSale, listCreditPayments, toCreditJSON } from '../db/credit
 import { findItem } from '../db/items';
 import { execScript } from '../db/database';
 import { countSaleShares } from '../db/sales';
-import { prepared } from '../db/statements';
+import { forDialect, prepared } from '../db/statements';
 import {
   createStoreCard,
   findStoreCard,
@@ -333,6 +334,17 @@ describe('an eCard sale', () => {
     );
     expect(results.filter((r) => r.res.status === 200)).toHaveLength(4);
     expect((await findStoreCard(f.server.db, f.storeId, card.id))!.balanceUnits).toBe(0);
+    // Each payment's entry starts from the balance the one before it left, whatever their order.
+    const entries = (await listStoreCardActivities(f.server.db, f.storeId, card.id)).sort(
+      (a, b) => b.balanceBeforeUnits - a.balanceBeforeUnits,
+    );
+    expect(entries.map((e) => [e.balanceBeforeUnits, e.balanceAfterUnits])).toEqual([
+      [10000, 7500],
+      [7500, 5000],
+      [5000, 2500],
+      [2500, 0],
+      [0, 10000],
+    ]);
   });
 });
 
@@ -485,15 +497,30 @@ function pick(body: SaleBody) {
 
 describe('one transaction', () => {
   // A real failure at the last write of a sale: the tax book refuses its entries.
-  function failTaxBook() {
-    execScript(
-      f.server.db,
-      `CREATE TEMP TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
-      BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`,
+  async function failTaxBook() {
+    const { db } = f.server;
+    await execScript(
+      db,
+      forDialect(db, {
+        sqlite: `CREATE TEMP TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
+          BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`,
+        postgres: `CREATE FUNCTION fail_tax_book() RETURNS trigger LANGUAGE plpgsql
+            AS $$BEGIN RAISE EXCEPTION 'disk on fire'; END$$;
+          CREATE TRIGGER fail_tax_book BEFORE INSERT ON tax_book_entries
+            FOR EACH ROW EXECUTE FUNCTION fail_tax_book()`,
+      }),
     );
   }
-  function healTaxBook() {
-    execScript(f.server.db, 'DROP TRIGGER IF EXISTS fail_tax_book');
+  async function healTaxBook() {
+    const { db } = f.server;
+    await execScript(
+      db,
+      forDialect(db, {
+        sqlite: 'DROP TRIGGER IF EXISTS fail_tax_book',
+        postgres: `DROP TRIGGER IF EXISTS fail_tax_book ON tax_book_entries;
+          DROP FUNCTION IF EXISTS fail_tax_book()`,
+      }),
+    );
   }
 
   it.each([
@@ -509,13 +536,13 @@ describe('one transaction', () => {
   ])('a failure midway through %s leaves nothing behind', async (_, bodyOf) => {
     const card = await newCard(500);
     const before = await recordsSnapshot(f.server);
-    failTaxBook();
+    await failTaxBook();
     try {
       const { res, json } = await postSale(bodyOf(card), { key: crypto.randomUUID() });
       expect(res.status).toBe(500);
       expect(json).toEqual({ message: 'Internal server error' });
     } finally {
-      healTaxBook();
+      await healTaxBook();
     }
     expect(await recordsSnapshot(f.server)).toEqual(before);
   });

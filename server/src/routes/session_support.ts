@@ -23,7 +23,7 @@ import type { Db } from '../db/database';
 import { toOwnerJSON, type Owner } from '../db/owners';
 import { nowIso } from '../db/records';
 import { endSessionAt, findLiveSession, revokeSessionByHash } from '../db/sessions';
-import { transaction } from '../db/statements';
+import { serialize, transaction } from '../db/statements';
 import { toStoreJSON, type Store } from '../db/stores';
 import { unauthorized } from '../http_error';
 import { storeJsonSchema } from './stores';
@@ -106,6 +106,7 @@ export function moveOwnerSession(
   // One transaction: two refreshes of one old token at once give one new token, not two.
   return transaction(db, async (tx) => {
     const posHash = hashToken(posToken);
+    await serialize(tx, `move of ${posHash}`);
     const link = await findPosSessionLink(tx, posHash);
     const accountToken = link && openToken(posToken, SEAL_ACCOUNT_IN_POS, link.accountTokenBox);
     const account =

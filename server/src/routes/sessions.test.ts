@@ -223,10 +223,10 @@ describe('owner sign-in', () => {
   it('refreshing the old token again inside the grace mints no more sessions', async () => {
     const { token } = await ownerSignIn();
     const live = async () =>
-      (await prepared<[string], { n: number }>(
+      (await prepared<[string, string], { n: number }>(
         server.db,
-        "SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
-      ).get(demo.ownerId))!.n;
+        'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
+      ).get(demo.ownerId, new Date().toISOString()))!.n;
     const before = await live();
     await setCurrentStore(server.db, demo.ownerId, demo.other.id);
     try {

@@ -35,8 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  execScript(
+beforeEach(async () => {
+  await execScript(
     server.db,
     'DELETE FROM store_card_activities; DELETE FROM sale_items; DELETE FROM sales; DELETE FROM store_cards',
   );
@@ -212,7 +212,7 @@ describe('listing and reading cards', () => {
       description: 'Cash back',
       agentName: 'Olga Owner',
     });
-    expect(() => execScript(server.db, 'UPDATE store_card_activities SET amount_units = 0')).toThrow(
+    await expect(execScript(server.db, 'UPDATE store_card_activities SET amount_units = 0')).rejects.toThrow(
       /immutable/,
     );
   });

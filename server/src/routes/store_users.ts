@@ -10,7 +10,7 @@ import {
   validateStoreUserPhone,
 } from '../../../src/domain/store_user_rules';
 import { hashSecret, requireOwner, revokeAllSessions, sessionOf } from '../auth/index';
-import { transaction } from '../db/statements';
+import { serialize, transaction } from '../db/statements';
 import { findStore } from '../db/stores';
 import {
   createStoreUser,
@@ -132,7 +132,8 @@ export const storeUsersRoutes: FastifyPluginAsync = async (app) => {
       const badge = body.badge.trim();
       const passcodeHash = await hashSecret(body.passcode!.trim());
       const created = await transaction(db, async (tx) => {
-        // Checked again after the hashing's wait, inside the write.
+        // Checked again after the hashing's wait, inside the write, one creation of the owner at a time.
+        await serialize(tx, `badges of ${ownerId}`);
         if (await isBadgeTakenByOwner(tx, ownerId, badge)) throw conflict(MESSAGE_BADGE_TAKEN);
         return createStoreUser(tx, store.id, {
           name: body.name.trim(),

@@ -10,7 +10,7 @@ import { requireOwner, sessionOf } from '../auth/index';
 import { MESSAGE_VERIFICATION_REQUIRED } from '../db/items';
 import { setCurrentStore } from '../db/owner_accounts';
 import { transaction } from '../db/statements';
-import { createStore, findStore, listStores, toStoreJSON } from '../db/stores';
+import { createStore, findStore, listStores, lockStoresOf, toStoreJSON } from '../db/stores';
 import { badRequest, forbidden, notFound } from '../http_error';
 import { EMAIL_SHAPE } from '../texts';
 import { idParams, listReply, oneReply, type IdRequest } from './schemas';
@@ -127,6 +127,7 @@ export const storesRoutes: FastifyPluginAsync = async (app) => {
       if (refusal) throw badRequest(refusal);
       // The count and the new store are one transaction: stores made at once stay within the limit.
       const created = await transaction(db, async (tx) => {
+        await lockStoresOf(tx, ownerId);
         const current = (await findStore(tx, ownerId, storeId))!;
         // Further stores come with a verified business only, and never more than the limit.
         if (!current.isVerified) throw forbidden(MESSAGE_VERIFICATION_REQUIRED);

@@ -4,7 +4,7 @@
 import type { Db } from '../db/database';
 import { findModifierGroup, type Modifier, type ModifierGroup } from '../db/modifier_groups';
 import { findSaleTax, type SaleTax } from '../db/sale_taxes';
-import { prepared } from '../db/statements';
+import { forDialect, prepared } from '../db/statements';
 
 /** What a sale line needs of its item. */
 export interface CatalogueItem {
@@ -33,13 +33,17 @@ export class SaleCatalogue {
     const catalogue = new SaleCatalogue(db, storeId);
     if (itemIds.length === 0) return catalogue;
     const ids = JSON.stringify([...new Set(itemIds)]);
+    // The ids go as one JSON array, whatever their number.
+    const idList = forDialect(db, {
+      sqlite: 'SELECT value FROM json_each(?)',
+      postgres: 'SELECT json_array_elements_text(CAST(? AS JSON))',
+    });
     const rows = await prepared<
       [string, string],
       { id: string; name: string; price: number; has_dynamic_price: number; is_trackable: number }
     >(
       db,
-      'SELECT id, name, price, has_dynamic_price, is_trackable FROM items ' +
-        'WHERE store_id = ? AND id IN (SELECT value FROM json_each(?))',
+      `SELECT id, name, price, has_dynamic_price, is_trackable FROM items WHERE store_id = ? AND id IN (${idList})`,
     ).all(storeId, ids);
     for (const row of rows) {
       catalogue.items.set(row.id, {
@@ -52,8 +56,7 @@ export class SaleCatalogue {
     }
     const variantRows = await prepared<[string, string], { item_id: string; name: string; price: number }>(
       db,
-      'SELECT item_id, name, price FROM item_variants ' +
-        'WHERE store_id = ? AND item_id IN (SELECT value FROM json_each(?))',
+      `SELECT item_id, name, price FROM item_variants WHERE store_id = ? AND item_id IN (${idList})`,
     ).all(storeId, ids);
     for (const row of variantRows) {
       let byName = catalogue.variants.get(row.item_id);

@@ -11,11 +11,11 @@ let db: Db;
 /** A second connection to the same file: it sees only what was committed. */
 let reader: Db;
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'pos-group-commit-'));
   const file = path.join(dir, 'test.sqlite');
   db = openDatabase(file);
-  execScript(db, 'CREATE TABLE t (v INTEGER NOT NULL CHECK (v >= 0))');
+  await execScript(db, 'CREATE TABLE t (v INTEGER NOT NULL CHECK (v >= 0))');
   reader = openDatabase(file);
 });
 afterEach(async () => {

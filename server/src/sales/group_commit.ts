@@ -2,7 +2,7 @@
 // now and then a checkpoint that waits for the disk), so the operations that arrive in the same
 // turn of the event loop share one transaction: each runs in a savepoint of its own, all or
 // nothing as before, and every caller is answered only once the shared transaction is committed.
-import type { Db, Tx } from '../db/database';
+import { dialectOf, type Db, type Tx } from '../db/database';
 import { inSavepoint, prepared, transaction } from '../db/statements';
 
 interface Job {
@@ -82,12 +82,17 @@ class GroupCommit {
 const groups = new WeakMap<Db, GroupCommit>();
 
 /**
- * Runs `work` in a savepoint of the next shared transaction on `db` and settles with its result
- * (or its error) once that transaction is committed. `work` runs its statements on the `tx` it is
+ * Runs `work` in a savepoint of the next shared transaction on `db` (on PostgreSQL, in a
+ * transaction of its own) and settles with its result (or its error) once that transaction is
+ * committed. `work` runs its statements on the `tx` it is
  * given, never on `db` (which the transaction holds). A failure of `work` undoes its own writes
  * only; a failed commit fails every operation of the group.
  */
 export function inGroupCommit<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  // Sharing commits pays on SQLite, whose one writer commits one transaction at a time. PostgreSQL
+  // commits the transactions of its many connections side by side; a shared one would instead
+  // put every operation on one connection, and make each wait for the locks of the others.
+  if (dialectOf(db) === 'postgres') return transaction(db, work);
   let group = groups.get(db);
   if (!group) {
     group = new GroupCommit(db);

@@ -1,6 +1,7 @@
 // One state-changing operation in one transaction, answered once per Idempotency-Key: the reply
 // is stored with the work it did, and the same key again gets that reply without new work.
-import type { Db } from '../db/database';
+import type { Tx } from '../db/database';
+import { serialize } from '../db/statements';
 import { IDEMPOTENCY_KEY_SHAPE, findStoredReply, requestFingerprint, storeReply } from '../db/idempotency';
 import { HttpError, badRequest } from '../http_error';
 import { MESSAGE_BAD_IDEMPOTENCY_KEY, MESSAGE_KEY_REUSED } from './messages';
@@ -32,7 +33,7 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
  * a new reply is stored in the transaction of the work, so a failure keeps neither.
  */
 export async function runIdempotent(
-  tx: Db,
+  tx: Tx,
   storeId: string,
   key: string | undefined,
   operation: string,
@@ -43,6 +44,9 @@ export async function runIdempotent(
   if (!tx.isTransaction) throw new Error('runIdempotent needs a transaction');
   if (key === undefined) return { replyText: JSON.stringify(await work()), statusCode, replayed: false };
   const fingerprint = requestFingerprint(operation, body);
+  // A second process with the same key waits here until the first has stored its reply (or
+  // failed), and then finds it: one key records one operation.
+  await serialize(tx, `idempotency:${storeId}:${key}`);
   const stored = await findStoredReply(tx, storeId, key);
   if (stored) {
     if (stored.fingerprint !== fingerprint) throw new HttpError(422, MESSAGE_KEY_REUSED);

@@ -11,10 +11,10 @@ import {
   type RefundFigures,
   type RefundLine,
 } from '../../../src/domain/money';
-import { findCreditOfSale, lowerCreditByRefund } from '../db/credits';
-import type { Db } from '../db/database';
+import { findCredit, findCreditOfSale, lockCredit, lowerCreditByRefund } from '../db/credits';
+import type { Db, Tx } from '../db/database';
 import { nowIso } from '../db/records';
-import { transaction } from '../db/statements';
+import { serialize, transaction } from '../db/statements';
 import {
   addLineRefund,
   addSaleRefund,
@@ -25,7 +25,13 @@ import {
   type SaleLine,
   type SaleRecord,
 } from '../db/sales';
-import { findStoreCard, isUsableCard, refundToStoreCard, type StoreCard } from '../db/store_cards';
+import {
+  findStoreCard,
+  isUsableCard,
+  lockStoreCard,
+  refundToStoreCard,
+  type StoreCard,
+} from '../db/store_cards';
 import { badRequest, notFound } from '../http_error';
 import type { SaleContext } from './context';
 import {
@@ -130,14 +136,24 @@ interface RefundPayment {
  * back; a closed card never opens again, so the money goes back in cash; a card that is inactive
  * or locked (states that change) refuses the refund until it is usable again.
  */
-async function refundPaymentOf(tx: Db, storeId: string, sale: SaleRecord): Promise<RefundPayment> {
+async function refundPaymentOf(tx: Tx, storeId: string, sale: SaleRecord): Promise<RefundPayment> {
   const plain = { paymentType: sale.paymentType, paymentReference: sale.paymentReference, card: undefined };
   if (sale.paymentType !== 'STORE ECARD') return plain;
-  const card = sale.storeCardId === null ? undefined : await findStoreCard(tx, storeId, sale.storeCardId);
+  if (sale.storeCardId === null) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
+  await lockStoreCard(tx, sale.storeCardId);
+  const card = await findStoreCard(tx, storeId, sale.storeCardId);
   if (!card) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
   if (card.isClosed) return { paymentType: 'CASH', paymentReference: card.number, card: undefined };
   if (!isUsableCard(card)) throw badRequest(MESSAGE_CARD_UNAVAILABLE);
   return { ...plain, card };
+}
+
+/** The credit a pay-later sale opened, read under its lock: a payment may be on its way. */
+async function lockedCreditOfSale(tx: Tx, storeId: string, saleId: string) {
+  const credit = await findCreditOfSale(tx, storeId, saleId);
+  if (!credit) return undefined;
+  await lockCredit(tx, credit.id);
+  return findCredit(tx, storeId, credit.id);
 }
 
 /**
@@ -156,12 +172,14 @@ export function recordReturn(
 }
 
 async function recordReturnIn(
-  tx: Db,
+  tx: Tx,
   context: SaleContext,
   saleId: string,
   body: ReturnBody,
 ): Promise<SaleRecord> {
   const { storeId } = context;
+  // What is left to refund of the sale is read, checked and then counted down.
+  await serialize(tx, `sale:${saleId}`);
   const sale = await findSale(tx, storeId, saleId);
   if (!sale) throw notFound(MESSAGE_SALE_NOT_FOUND);
   if (sale.isRefund) throw badRequest(MESSAGE_REFUND_OF_REFUND);
@@ -186,7 +204,8 @@ async function recordReturnIn(
   const taxUnits = toMinorUnits(figures.totalTaxes, digits);
   const netUnits = toMinorUnits(figures.netRefund, digits);
   const createdAt = nowIso();
-  const credit = sale.paymentType === 'PAY LATER' ? await findCreditOfSale(tx, storeId, sale.id) : undefined;
+  const credit =
+    sale.paymentType === 'PAY LATER' ? await lockedCreditOfSale(tx, storeId, sale.id) : undefined;
   const givenBackUnits = credit
     ? await lowerCreditByRefund(tx, storeId, credit, { digits, amountUnits: netUnits, taxUnits }, createdAt)
     : 0;

@@ -7,6 +7,7 @@ import { buildApp, type AppLoggerOptions } from '../app';
 import type { Db } from '../db/database';
 import type { RouteModule } from '../routes/index';
 import { loadSettings, type Settings } from '../settings';
+import { dropTestDatabase, testDatabaseUrl } from './test_database';
 
 export interface TestServerOptions {
   /** Extra environment for the settings (DATA_DIR is always the fresh folder). */
@@ -33,10 +34,12 @@ export interface TestServer {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'pos-server-test-'));
+  const databaseUrl = await testDatabaseUrl(dataDir);
   const settings = loadSettings({
     STATIC_DIR: options.staticDir ?? path.join(dataDir, 'no-static-files'),
     ...options.env,
     DATA_DIR: dataDir,
+    ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
   });
   const app = buildApp({ dataDir, settings, logger: options.logger ?? false, routes: options.routes });
   options.setup?.(app);
@@ -51,7 +54,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     baseUrl: `http://127.0.0.1:${address.port}`,
     async close() {
       await app.close();
-      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropTestDatabase(dataDir);
+      }
     },
   };
 }

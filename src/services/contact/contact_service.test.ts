@@ -41,9 +41,9 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM contacts');
+  await execScript(server.db, 'DELETE FROM contacts');
   requests.length = 0;
 });
 

@@ -66,9 +66,12 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+  await execScript(
+    server.db,
+    'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits',
+  );
   requests.length = 0;
   replacements.clear();
 });

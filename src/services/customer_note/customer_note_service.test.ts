@@ -49,9 +49,9 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM customer_notes');
+  await execScript(server.db, 'DELETE FROM customer_notes');
   requests.length = 0;
   dropKey = null;
 });

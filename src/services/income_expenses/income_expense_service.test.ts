@@ -46,9 +46,9 @@ afterAll(async () => {
   ApiEndpoints.configureHosts({});
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM income_expenses');
+  await execScript(server.db, 'DELETE FROM income_expenses');
   requests.length = 0;
   replacements.clear();
 });

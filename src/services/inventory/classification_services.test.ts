@@ -98,7 +98,7 @@ describe.each(SUBJECTS)('%s', (_, subject) => {
 
   beforeEach(async () => {
     const { db } = stand.server;
-    execScript(db, 'DELETE FROM modifier_groups; DELETE FROM categories; DELETE FROM sale_taxes');
+    await execScript(db, 'DELETE FROM modifier_groups; DELETE FROM categories; DELETE FROM sale_taxes');
     for (const name of ['banana', 'Apple', 'cherry']) await subject.seed(db, stand.storeId, name);
     stand.requests.length = 0;
   });

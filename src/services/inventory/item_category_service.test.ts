@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 
 beforeEach(async () => {
-  execScript(stand.server.db, 'DELETE FROM categories');
+  await execScript(stand.server.db, 'DELETE FROM categories');
   for (const name of ['banana', 'Apple', 'cherry'])
     await createCategory(stand.server.db, stand.storeId, { name });
 });

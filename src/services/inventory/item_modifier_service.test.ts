@@ -20,8 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => stand.close());
 
-beforeEach(() => {
-  execScript(stand.server.db, 'DELETE FROM modifier_groups');
+beforeEach(async () => {
+  await execScript(stand.server.db, 'DELETE FROM modifier_groups');
 });
 
 const owner = () => new ItemModifierService(stand.tokens.owner, false);

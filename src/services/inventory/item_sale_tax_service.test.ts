@@ -12,8 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => stand.close());
 
-beforeEach(() => {
-  execScript(stand.server.db, 'DELETE FROM sale_taxes');
+beforeEach(async () => {
+  await execScript(stand.server.db, 'DELETE FROM sale_taxes');
 });
 
 const owner = () => new ItemSaleTaxService(stand.tokens.owner, false);

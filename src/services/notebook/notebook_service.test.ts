@@ -40,9 +40,9 @@ afterAll(async () => {
   ApiEndpoints.configureHosts({});
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM notes');
+  await execScript(server.db, 'DELETE FROM notes');
   requests.length = 0;
   replacements.clear();
 });

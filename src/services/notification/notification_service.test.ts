@@ -45,9 +45,9 @@ afterAll(async () => {
   ApiEndpoints.configureHosts({});
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(server.db, 'DELETE FROM notifications');
+  await execScript(server.db, 'DELETE FROM notifications');
   requests.length = 0;
   replacements.clear();
 });

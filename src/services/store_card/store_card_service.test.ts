@@ -82,9 +82,9 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   ApiEndpoints.configureHosts({ posApi: server.baseUrl });
-  execScript(
+  await execScript(
     server.db,
     'DELETE FROM store_card_activities; DELETE FROM sale_items; DELETE FROM sales; DELETE FROM store_cards',
   );

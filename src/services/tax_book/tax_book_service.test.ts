@@ -53,7 +53,7 @@ afterAll(async () => {
 beforeEach(async () => {
   requests.length = 0;
   replacements.clear();
-  execScript(server.db, 'DELETE FROM tax_book_entries');
+  await execScript(server.db, 'DELETE FROM tax_book_entries');
   // Written newest first, as a late writer could: the book reads oldest first all the same.
   await insertTaxBookEntries(server.db, f.stores.shop, [
     taxBookEntry({ transactionNumber: '1003', createdAt: '2024-03-04T09:00:00.000Z', amountUnits: 300 }),

@@ -64,9 +64,9 @@ export function startContactsStandIn(): ContactsStandIn {
     axios.defaults.adapter = 'http';
     setConnectivitySource(new FakeConnectivitySource('wifi'));
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     ApiEndpoints.configureHosts({ posApi: holder.server.baseUrl });
-    execScript(
+    await execScript(
       holder.server.db,
       'DELETE FROM customer_notes; DELETE FROM store_card_activities; DELETE FROM store_cards; DELETE FROM contacts',
     );

@@ -208,7 +208,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
     // Everything typed is still there.
     expect((field('Contact Name *') as HTMLInputElement).value).toBe('Jane Doe');
     toggleCard('Billing');
-    execScript(standIn.server.db, 'DELETE FROM contacts');
+    await execScript(standIn.server.db, 'DELETE FROM contacts');
     add();
     await screen.findByText('Customer added');
     const [, second] = posts() as [string, Record<string, unknown>][];
@@ -289,7 +289,7 @@ describe('NewCustomerForm and NewSupplierForm', () => {
     add();
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
-    execScript(standIn.server.db, 'DELETE FROM contacts');
+    await execScript(standIn.server.db, 'DELETE FROM contacts');
     const held = standIn.holds.holdNext('POST', '/api/pos/m/contacts');
     add();
     await held.handled;

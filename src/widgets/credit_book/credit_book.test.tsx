@@ -14,8 +14,11 @@ import { CreditBook } from './credit_book';
 const standIn = startStandIn(startStoreFixture);
 const f = () => standIn.fixture;
 
-beforeEach(() => {
-  execScript(f().server.db, 'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits');
+beforeEach(async () => {
+  await execScript(
+    f().server.db,
+    'DELETE FROM credit_reminders; DELETE FROM credit_payments; DELETE FROM credits',
+  );
 });
 
 /** A call to the stand-in beside the app (the page's fetch would refuse its origin). */

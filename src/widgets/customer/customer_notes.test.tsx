@@ -84,7 +84,7 @@ describe('CustomerNotes', () => {
     const { load } = await openNotes({ notes: [{ title: 'Birthday', content: 'Likes the blue paper' }] });
     load.release();
     const list = await screen.findByRole('list', { name: 'Notes' });
-    execScript(standIn.server.db, 'DELETE FROM customer_notes');
+    await execScript(standIn.server.db, 'DELETE FROM customer_notes');
     fireEvent.click(within(list).getByText('Birthday'));
     fireEvent.click(screen.getByRole('button', { name: 'Archive' }));
     expect(await screen.findByText('Note not found')).toBeTruthy();

@@ -26,7 +26,7 @@ describe('the sign-in limits step', () => {
       await createStore(db, owner.id, { name: 'B' }),
     ];
     for (const store of stores) await upsertStoreDevice(db, store.id, { deviceId: 'till' });
-    execScript(
+    await execScript(
       db,
       `INSERT INTO store_user_sign_in_failures (device_id, badge, failures, last_failed_at)
        VALUES ('till', '1001', 10, '2024-01-01T00:00:00.000Z'), ('gone', '1001', 3, '2024-01-01T00:00:00.000Z')`,
@@ -64,7 +64,9 @@ describe('the sign-in limits step', () => {
     ).map((row) => (row as { code: string }).code);
     expect(codes).toEqual(['used', 'code-4', 'code-5', 'code-6', 'code-7', 'code-8']);
     expect(codes).toHaveLength(LIVE_PAIRING_CODES + 1);
-    expect(await prepared(db, "SELECT COUNT(*) AS n FROM pairing_codes WHERE code_hash = 'other'").get()).toEqual({
+    expect(
+      await prepared(db, "SELECT COUNT(*) AS n FROM pairing_codes WHERE code_hash = 'other'").get(),
+    ).toEqual({
       n: 1,
     });
   });

@@ -2,10 +2,19 @@
 // place, so the table is rebuilt with its rows.
 import type { Migration } from './migration';
 
+// PostgreSQL replaces the check in place.
+const POSTGRES = `
+  ALTER TABLE pictures
+    DROP CONSTRAINT pictures_content_type_check,
+    ADD CONSTRAINT pictures_content_type_check
+      CHECK (content_type IN ('image/jpeg', 'image/png', 'image/webp'));
+`;
+
 export const webpPicturesMigration: Migration = {
   id: 15,
   name: 'webp pictures',
   async up(db) {
+    if (db.dialect === 'postgres') return db.exec(POSTGRES);
     await db.exec(`
       CREATE TABLE pictures_next (
         key          TEXT PRIMARY KEY,

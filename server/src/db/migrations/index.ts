@@ -1,5 +1,6 @@
 // Every schema step, in order. A feature adds its steps in its own file and one line here;
-// a released step is never edited, only followed by a new one.
+// a released step is never edited, only followed by a new one. A step whose SQL differs between
+// the engines gives PostgreSQL its own script (see `db.dialect`).
 import { accountsMigration } from './001_accounts';
 import { sessionsMigration } from './002_sessions';
 import { classificationsMigration } from './003_classifications';

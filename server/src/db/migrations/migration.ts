@@ -1,5 +1,9 @@
-/** What a schema step may do: run a script of statements. */
+/** The engines the schema is written for. */
+export type Dialect = 'sqlite' | 'postgres';
+
+/** What a schema step may do: run a script of statements in the engine's own dialect. */
 export interface SchemaTarget {
+  readonly dialect: Dialect;
   exec(script: string): Promise<void>;
 }
 
