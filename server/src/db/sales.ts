@@ -257,9 +257,21 @@ function unitsOf(lines: readonly { readonly quantity: number }[]): number {
   return Number(units.toPrecision(12));
 }
 
+const receiptKey = (storeId: string) => `receipt:${storeId}`;
+
+/**
+ * The time of a sale or refund about to be recorded in `tx`, taken once the store's receipt
+ * numbers are the transaction's own: receipt numbers then grow with the times, whichever of two
+ * processes records first.
+ */
+export async function saleTime(tx: Tx, storeId: string): Promise<string> {
+  await serialize(tx, receiptKey(storeId));
+  return nowIso();
+}
+
 async function nextReceiptNumber(tx: Tx, storeId: string): Promise<number> {
   // Two processes must not read the same last number: the second waits for the first's commit.
-  await serialize(tx, `receipt:${storeId}`);
+  await serialize(tx, receiptKey(storeId));
   // The unique (store_id, receipt_number) index answers this without a scan.
   const row = await prepared<[string], { last: number | null }>(
     tx,

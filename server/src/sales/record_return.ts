@@ -13,7 +13,6 @@ import {
 } from '../../../src/domain/money';
 import { findCredit, findCreditOfSale, lockCredit, lowerCreditByRefund } from '../db/credits';
 import type { Db, Tx } from '../db/database';
-import { nowIso } from '../db/records';
 import { serialize, transaction } from '../db/statements';
 import {
   addLineRefund,
@@ -21,6 +20,7 @@ import {
   findSale,
   insertSale,
   receiptOf,
+  saleTime,
   type PaymentType,
   type SaleLine,
   type SaleRecord,
@@ -203,7 +203,7 @@ async function recordReturnIn(
   const subtotalUnits = toMinorUnits(figures.subtotal, digits);
   const taxUnits = toMinorUnits(figures.totalTaxes, digits);
   const netUnits = toMinorUnits(figures.netRefund, digits);
-  const createdAt = nowIso();
+  const createdAt = await saleTime(tx, storeId);
   const credit =
     sale.paymentType === 'PAY LATER' ? await lockedCreditOfSale(tx, storeId, sale.id) : undefined;
   const givenBackUnits = credit

@@ -13,14 +13,14 @@ import {
   type OrderTotals,
 } from '../../../src/domain/money';
 import { findContact } from '../db/contacts';
-import type { Db } from '../db/database';
+import type { Db, Tx } from '../db/database';
 import { createCredit, payLaterDueDate } from '../db/credits';
-import { nowIso } from '../db/records';
 import { transaction } from '../db/statements';
 import {
   PAYMENT_TYPES,
   insertSale,
   receiptOf,
+  saleTime,
   type NewSaleLine,
   type PaymentType,
   type SaleRecord,
@@ -199,7 +199,7 @@ export function recordSale(db: Db, context: SaleContext, body: SaleBody): Promis
   return transaction(db, (tx) => recordSaleIn(tx, context, body));
 }
 
-async function recordSaleIn(tx: Db, context: SaleContext, body: SaleBody): Promise<SaleRecord> {
+async function recordSaleIn(tx: Tx, context: SaleContext, body: SaleBody): Promise<SaleRecord> {
   const { storeId, digits } = context;
   if (body.items.length === 0) throw badRequest(MESSAGE_NO_ITEMS);
   if (!isPaymentType(body.paymentType)) throw badRequest(MESSAGE_UNKNOWN_PAYMENT_TYPE);
@@ -252,7 +252,7 @@ async function recordSaleIn(tx: Db, context: SaleContext, body: SaleBody): Promi
     throw badRequest(MESSAGE_NOT_ENOUGH_FUNDS);
   }
 
-  const createdAt = nowIso();
+  const createdAt = await saleTime(tx, storeId);
   const sale = await insertSale(tx, storeId, {
     digits,
     note: body.note ?? null,
@@ -356,32 +356,34 @@ export async function recordQuickSale(
   if (!sameFigure(body.totalPaid, totals.grandTotal, digits)) throw badRequest(MESSAGE_TOTALS_MISMATCH);
   const totalUnits = toMinorUnits(totals.grandTotal, digits);
   const isRefund = body.isRefund === true;
-  return insertSale(db, storeId, {
-    digits,
-    note: body.note ?? null,
-    customerId: null,
-    customerName: null,
-    customerPhone: null,
-    customerEmail: null,
-    agentId: context.agentId,
-    agentName: context.agentName,
-    paymentType: 'CASH',
-    paymentReference: null,
-    storeCardId: null,
-    subtotalUnits: totalUnits,
-    totalTaxesUnits: 0,
-    discountUnits: 0,
-    totalPaidUnits: totalUnits,
-    discountRate: 0,
-    discountIsFixed: false,
-    cashReceivedUnits: isRefund ? 0 : totalUnits,
-    changeReturnedUnits: 0,
-    isRefund,
-    isQuickSale: true,
-    refundOf: null,
-    createdAt: nowIso(),
-    items: lines,
-  });
+  return transaction(db, async (tx) =>
+    insertSale(tx, storeId, {
+      digits,
+      note: body.note ?? null,
+      customerId: null,
+      customerName: null,
+      customerPhone: null,
+      customerEmail: null,
+      agentId: context.agentId,
+      agentName: context.agentName,
+      paymentType: 'CASH',
+      paymentReference: null,
+      storeCardId: null,
+      subtotalUnits: totalUnits,
+      totalTaxesUnits: 0,
+      discountUnits: 0,
+      totalPaidUnits: totalUnits,
+      discountRate: 0,
+      discountIsFixed: false,
+      cashReceivedUnits: isRefund ? 0 : totalUnits,
+      changeReturnedUnits: 0,
+      isRefund,
+      isQuickSale: true,
+      refundOf: null,
+      createdAt: await saleTime(tx, storeId),
+      items: lines,
+    }),
+  );
 }
 
 /** The exact amounts of a stored line, for the given quantity of it. */
