@@ -14,7 +14,6 @@ import Database, { type Statement } from 'better-sqlite3';
 import { resolveSession } from '../server/src/auth/index';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { prepared, transaction } from '../server/src/db/statements';
-import { createStoreCard } from '../server/src/db/store_cards';
 import { saleContextOf } from '../server/src/sales/context';
 import { recordSale } from '../server/src/sales/record_sale';
 import {
@@ -25,12 +24,19 @@ import {
   type SalesFixture,
 } from '../server/src/sales/sales_fixture';
 import { percentile } from './bench_utils';
+import {
+  BUDGET_P99_MS,
+  BUDGET_SALES_PER_SECOND,
+  CLIENTS,
+  MEASURED_SALES,
+  WARM_UP_SALES,
+  loadFigures,
+  p99Verdict,
+  rateVerdict,
+  runClients,
+  saleBodies,
+} from './sales_clients';
 
-const CLIENTS = 20;
-const WARM_UP_SALES = 400;
-const MEASURED_SALES = 6000;
-const BUDGET_SALES_PER_SECOND = 500;
-const BUDGET_P99_MS = 50;
 const LISTED_SALES = 4000;
 const LIST_RUNS = 10;
 /** Another store's request waits at most this long behind a list being read. */
@@ -39,86 +45,6 @@ const BUDGET_WAIT_MS = 50;
 const GOAL_LIMIT_SHARE = 0.6;
 /** The share measured before the sales path was made faster. */
 const EARLIER_LIMIT_SHARE = 0.39;
-
-async function bodies(f: SalesFixture): Promise<unknown[]> {
-  const card = await createStoreCard(f.server.db, f.storeId, {
-    customerId: f.customer.id,
-    customerName: f.customer.name,
-    digits: 2,
-    deposit: 1e9,
-  });
-  const lines = [
-    lineOf(f.cola, { quantity: 2 }),
-    lineOf(f.cheese, { quantity: 0.35, modifiers: [f.extra(1.5)] }),
-    lineOf(f.service),
-  ];
-  return [
-    ...Array.from({ length: 8 }, () => saleBodyOf(lines)),
-    saleBodyOf(lines, { paymentType: 'PAY LATER', customerId: f.customer.id }),
-    saleBodyOf(lines, { paymentType: 'STORE ECARD', storeCardId: card.id, storeCardNumber: card.number }),
-  ];
-}
-
-// The clients run in a worker thread of their own, as separate tills would: the server's event
-// loop then spends its time on the server alone. Plain JavaScript, so the worker needs no loader.
-const CLIENT_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { performance } = require('node:perf_hooks');
-const { url, token, bodies, sales, clients } = workerData;
-(async () => {
-  const latencies = [];
-  let next = 0;
-  let failures = 0;
-  const client = async () => {
-    while (next < sales) {
-      const body = bodies[next++ % bodies.length];
-      const start = performance.now();
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: {
-          authorization: 'Bearer ' + token,
-          'content-type': 'application/json',
-          'idempotency-key': crypto.randomUUID(),
-        },
-        body,
-      });
-      await res.arrayBuffer();
-      latencies.push(performance.now() - start);
-      if (res.status !== 200) failures++;
-    }
-  };
-  const start = performance.now();
-  await Promise.all(Array.from({ length: clients }, client));
-  parentPort.postMessage({ latencies, failures, seconds: (performance.now() - start) / 1000 });
-})();
-`;
-
-interface ClientResult {
-  readonly latencies: number[];
-  readonly failures: number;
-  readonly seconds: number;
-}
-
-function runClients(f: SalesFixture, sales: number, payloads: unknown[]): Promise<ClientResult> {
-  const worker = new Worker(CLIENT_SOURCE, {
-    eval: true,
-    workerData: {
-      url: `${f.server.baseUrl}${OWNER_SALES}`,
-      token: f.tokens.owner,
-      bodies: payloads.map((body) => JSON.stringify(body)),
-      sales,
-      clients: CLIENTS,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (result: ClientResult) => {
-      void worker.terminate();
-      if (result.failures > 0) console.warn(`${result.failures} sales were refused`);
-      resolve(result);
-    });
-    worker.once('error', reject);
-  });
-}
 
 // The list's client and another store's client, in a worker of their own like the tills above.
 const LIST_CLIENT_SOURCE = `
@@ -323,24 +249,24 @@ export default async function run(): Promise<void> {
   const f = await startSalesFixture();
   try {
     await prepared(f.server.db, 'UPDATE items SET quantity = 1e9').run();
-    const payloads = await bodies(f);
-    await runClients(f, WARM_UP_SALES, payloads);
+    const payloads = await saleBodies({ ...f, db: f.server.db });
+    const tills = (sales: number) => runClients([f.server.baseUrl], f.tokens.owner, sales, payloads);
+    await tills(WARM_UP_SALES);
     const writes = await salesWrites(f, payloads);
-    const { latencies, seconds } = await runClients(f, MEASURED_SALES, payloads);
-    latencies.sort((a, b) => a - b);
-    const rate = latencies.length / seconds;
-    const p99 = percentile(latencies, 99);
-    console.info(`${latencies.length} sales by ${CLIENTS} concurrent clients in ${seconds.toFixed(2)} s`);
+    const figures = loadFigures(await tills(MEASURED_SALES));
     console.info(
-      `throughput ${rate.toFixed(0)} sales/s (budget >= ${BUDGET_SALES_PER_SECOND}) ${rate >= BUDGET_SALES_PER_SECOND ? 'ok' : 'UNDER BUDGET'}`,
+      `${figures.sales} sales by ${CLIENTS} concurrent clients in ${figures.seconds.toFixed(2)} s`,
     );
     console.info(
-      `latency ms  p50 ${percentile(latencies, 50).toFixed(2)}  p95 ${percentile(latencies, 95).toFixed(2)}  ` +
-        `p99 ${p99.toFixed(2)} (budget < ${BUDGET_P99_MS}) ${p99 < BUDGET_P99_MS ? 'ok' : 'OVER BUDGET'}  ` +
-        `max ${latencies[latencies.length - 1]!.toFixed(2)}`,
+      `throughput ${figures.rate.toFixed(0)} sales/s (budget >= ${BUDGET_SALES_PER_SECOND}) ${rateVerdict(figures)}`,
+    );
+    console.info(
+      `latency ms  p50 ${figures.p50.toFixed(2)}  p95 ${figures.p95.toFixed(2)}  ` +
+        `p99 ${figures.p99.toFixed(2)} (budget < ${BUDGET_P99_MS}) ${p99Verdict(figures)}  ` +
+        `max ${figures.max.toFixed(2)}`,
     );
     const limit = await writeLimit(f, writes, MEASURED_SALES);
-    const share = rate / limit;
+    const share = figures.rate / limit;
     console.info(
       `SQLite write limit for the same writes (${writes.map((w) => w.length).join('/')} statements a sale, ` +
         `one transaction each): ${limit.toFixed(0)} sales/s`,

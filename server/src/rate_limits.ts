@@ -10,6 +10,8 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { dialectOf } from './db/database';
+import { databaseLimitStore } from './db/request_limits';
 import { MESSAGE_TOO_MANY_ATTEMPTS, tooManyAttempts } from './http_error';
 import { ACCOUNTS_BASE, POS_BASE, PUBLIC_BASE, STORE_USER_BASE } from './routes/bases';
 
@@ -45,7 +47,10 @@ export const rateLimits = fp(async (app: FastifyInstance) => {
   });
   await app.register(fastifyRateLimit, {
     global: false,
-    // Enough room for the addresses of a flood; the oldest fall out first.
+    // Several server processes may share a PostgreSQL database, so its limits are counted there;
+    // a SQLite database has one process, whose memory counts them without a write per request.
+    ...(dialectOf(app.db) === 'postgres' ? { store: databaseLimitStore(app.db) } : {}),
+    // Enough room in memory for the addresses of a flood; the oldest fall out first.
     cache: 100_000,
     errorResponseBuilder: () => tooMany(),
   });
@@ -58,12 +63,19 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
  * times as many in an hour. The wait after the first tier is full is short; it grows to the end
  * of the hour as failures go on, and every tier empties by itself: nobody is locked out for good.
  */
-function tiers(app: FastifyInstance, failures: number, key: (request: FastifyRequest) => string): Limiter[] {
+function tiers(
+  app: FastifyInstance,
+  name: string,
+  failures: number,
+  key: (request: FastifyRequest) => string,
+): Limiter[] {
+  // Named, so that the limiters of one window never count each other's keys in the database.
+  const keyGenerator = (request: FastifyRequest) => `sign-in ${name} ${key(request)}`;
   return [
     [failures, MINUTE],
     [2 * failures, QUARTER_HOUR],
     [4 * failures, HOUR],
-  ].map(([max, timeWindow]) => app.createRateLimit({ max, timeWindow, keyGenerator: key }));
+  ].map(([max, timeWindow]) => app.createRateLimit({ max, timeWindow, keyGenerator }));
 }
 
 /** An owner sign-in let through the limit; say how it ended. */
@@ -82,9 +94,9 @@ export function ownerSignInLimit(
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<SignInAttempt> {
   const { signInFailures, addressSignInFailures, accountSignInFailures } = app.settings;
   const emailKey = (request: FastifyRequest) => emailOf(request).trim().toLowerCase();
-  const account = tiers(app, signInFailures, (request) => `${emailKey(request)} ${request.ip}`);
-  const address = tiers(app, addressSignInFailures, (request) => request.ip);
-  const everywhere = tiers(app, accountSignInFailures, (request) => `${emailKey(request)} *`);
+  const account = tiers(app, 'account', signInFailures, (request) => `${emailKey(request)} ${request.ip}`);
+  const address = tiers(app, 'address', addressSignInFailures, (request) => request.ip);
+  const everywhere = tiers(app, 'everywhere', accountSignInFailures, (request) => `${emailKey(request)} *`);
   const all = [...account, ...address, ...everywhere];
   type Counted = Awaited<ReturnType<Limiter>>;
   const waitOf = (result: Counted) => (!result.isAllowed && result.isExceeded ? result.ttlInSeconds : 0);

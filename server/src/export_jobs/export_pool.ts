@@ -33,11 +33,14 @@ function chunksOf(bytes: Uint8Array): Readable {
 export function exportPool(app: FastifyInstance): ExportPool {
   const { exportWorkers, ownerExports } = app.settings;
   let pool: Piscina | undefined;
+  // The owners with an export under way in this process: it keeps one owner from filling this
+  // process's threads. The exports per quarter hour are counted for all processes together.
   const running = new Set<string>();
   const perOwner = app.createRateLimit({
     max: ownerExports,
     timeWindow: QUARTER_HOUR,
-    keyGenerator: (request) => sessionOf(request).ownerId,
+    // Named, as every limiter's keys (see `databaseLimitStore`).
+    keyGenerator: (request) => `export ${sessionOf(request).ownerId}`,
   });
   app.addHook('onClose', async () => {
     await pool?.destroy();

@@ -18,6 +18,7 @@ import { storeAdministrationMigration } from './020_store_administration';
 import { booksMigration } from './021_books';
 import { notificationsQrSessionsMigration } from './023_notifications_qr_sessions';
 import { listRevisionsMigration } from './030_list_revisions';
+import { requestLimitsMigration } from './031_request_limits';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -40,4 +41,5 @@ export const MIGRATIONS: readonly Migration[] = [
   booksMigration,
   notificationsQrSessionsMigration,
   listRevisionsMigration,
+  requestLimitsMigration,
 ];
