@@ -94,6 +94,9 @@ const POSTGRES_TYPES = {
 /** Connections to the PostgreSQL database at `url` (a postgres:// URL), `connections` at most. */
 export function openPostgres(url: string, connections = 10): Db {
   const pool = new pg.Pool({ connectionString: url, max: connections, types: POSTGRES_TYPES });
+  // An idle connection the database ended (a restart, a failover, a dropped test database) leaves
+  // the pool, and the next query opens a new one: said, not fatal.
+  pool.on('error', (error) => console.warn(`PostgreSQL ended an idle connection: ${error.message}`));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   opened.set(db, { file: null });
   return db;

@@ -8,8 +8,9 @@ import { createModifierGroup, type ModifierGroup } from '../db/modifier_groups';
 import { createSaleTax, type SaleTax } from '../db/sale_taxes';
 import { prepared } from '../db/statements';
 import { createStoreCard, type StoreCard } from '../db/store_cards';
-import { startStoreFixture } from '../testing/store_fixture';
-import type { TestServer } from '../testing/test_server';
+import type { Db } from '../db/database';
+import { createStoreFixture } from '../testing/store_fixture';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import type { SaleBody, SaleLineBody, SaleModifierBody } from './record_sale';
 
 export const OWNER_SALES = '/api/pos/m/sales';
@@ -45,8 +46,13 @@ export interface SalesFixture {
 export const EXTRA_AMOUNTS = [5, -5, 1.5, 2.5, -1] as const;
 
 export async function startSalesFixture(): Promise<SalesFixture> {
-  const { server, stores, tokens } = await startStoreFixture();
-  const { db } = server;
+  const server = await startTestServer();
+  return { server, ...(await createSalesFixture(server.db)), close: () => server.close() };
+}
+
+/** The fixture's stores and records, made in `db`. */
+export async function createSalesFixture(db: Db): Promise<Omit<SalesFixture, 'server' | 'close'>> {
+  const { stores, tokens } = await createStoreFixture(db);
   const storeId = stores.shop;
 
   const vat = await createSaleTax(db, storeId, {
@@ -131,7 +137,6 @@ export async function startSalesFixture(): Promise<SalesFixture> {
   });
 
   return {
-    server,
     storeId,
     tokens: { owner: tokens.owner, storeUser: tokens.storeUser, otherOwner: tokens.other },
     taxes: { vat, levy },
@@ -145,7 +150,6 @@ export async function startSalesFixture(): Promise<SalesFixture> {
     foreignItem,
     foreignCard,
     foreignCustomer,
-    close: () => server.close(),
   };
 }
 

@@ -40,6 +40,15 @@ function installPostgres(): string {
   return found;
 }
 
+function userExists(name: string): boolean {
+  try {
+    execFileSync('id', ['-u', name], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface PostgresCluster {
   /** A postgres:// URL of database `name` on the cluster, as its superuser. */
   urlOf(name: string): string;
@@ -51,16 +60,18 @@ export function startPostgresCluster(): PostgresCluster {
   const bin = postgresBinaries() ?? installPostgres();
   const dir = mkdtempSync(path.join(tmpdir(), 'pos-pg-'));
   const dataDir = path.join(dir, 'data');
-  // initdb refuses to run as root: the cluster then belongs to the postgres user.
+  // initdb refuses to run as root: the cluster then belongs to the postgres user (Debian's package
+  // makes it), or to nobody where the programs came without it.
   const asRoot = userInfo().uid === 0;
-  if (asRoot) {
-    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
-    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
+  const owner = asRoot ? (userExists('postgres') ? 'postgres' : 'nobody') : undefined;
+  if (owner !== undefined) {
+    const uid = Number(execFileSync('id', ['-u', owner]).toString().trim());
+    const gid = Number(execFileSync('id', ['-g', owner]).toString().trim());
     chownSync(dir, uid, gid);
   }
   const run = (program: string, args: string[]) =>
-    asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args], { stdio: 'pipe' })
+    owner !== undefined
+      ? execFileSync('runuser', ['-u', owner, '--', path.join(bin, program), ...args], { stdio: 'pipe' })
       : execFileSync(path.join(bin, program), args, { stdio: 'pipe' });
   run('initdb', ['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '-N']);
   // A throwaway cluster needs no durability: no waits for the disk.
