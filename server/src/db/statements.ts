@@ -25,17 +25,15 @@ function positionalSql(sql: string): PositionalSql {
   let found = positional.get(sql);
   if (!found) {
     const names: string[] = [];
-    let count = 0;
-    const rewrite = (placeholder: () => string) =>
-      sql.replace(TOKENS, (token, name: string | undefined, mark: string | undefined) =>
-        name === undefined && mark === undefined ? token : placeholder(),
-      );
     const sqlite = sql.replace(TOKENS, (token, name: string | undefined) => {
       if (name === undefined) return token;
       names.push(name);
       return '?';
     });
-    const postgres = rewrite(() => `$${++count}`);
+    let count = 0;
+    const postgres = sql.replace(TOKENS, (token, name: string | undefined, mark: string | undefined) =>
+      name === undefined && mark === undefined ? token : `$${++count}`,
+    );
     found = { sqlite, postgres, names: names.length > 0 ? names : null };
     positional.set(sql, found);
   }
